@@ -1,0 +1,114 @@
+// The one JSON request function and its code policy.
+import type { ApiEnvelope } from '@qf/contract'
+import { API_VERSION, BASE_URL, TOKEN_KEY } from '@/config'
+import { httpRequest } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { useUserStore } from '@/store/modules/user'
+
+export interface LoadingFlag {
+  that: Record<string, unknown>
+  loading: string
+}
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  loading?: LoadingFlag
+  toastLoading?: boolean
+  toastLoadingText?: string
+}
+
+/** A refusal by the server: the envelope (or an empty record) is the reason. */
+export class ApiError extends Error {
+  constructor(
+    readonly body: Partial<ApiEnvelope>,
+    readonly status: number,
+  ) {
+    super(typeof body.msg === 'string' && body.msg ? body.msg : 'request refused')
+  }
+}
+
+export function fixedHeaders(extra?: Record<string, string>): Record<string, string> {
+  const h: Record<string, string> = {
+    'Content-Type': 'application/json;charset=UTF-8',
+    'X-Requested-With': 'XMLHttpRequest',
+  }
+  const token = getStorageSync<unknown>(TOKEN_KEY)
+  if (typeof token === 'string' && token !== '') h.Authorization = token
+  return { ...h, ...(extra ?? {}) }
+}
+
+export function startLoading(o: Pick<RequestOptions, 'loading' | 'toastLoading' | 'toastLoadingText'>): () => void {
+  if (o.loading) o.loading.that[o.loading.loading] = true
+  if (o.toastLoading) showLoading(o.toastLoadingText || '请求中')
+  return () => {
+    if (o.toastLoading) hideLoading()
+    if (o.loading) o.loading.that[o.loading.loading] = false
+  }
+}
+
+/** Parses an answer text; anything that is not a JSON object counts as no body. */
+export function parseBody(text: string): Partial<ApiEnvelope> | null {
+  if (!text) return null
+  try {
+    const v: unknown = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<ApiEnvelope>) : null
+  } catch {
+    return null
+  }
+}
+
+const isSuccess = (code: unknown): boolean => code == 0 || code == 200
+
+/** The app-wide reactions to a code; returns whether the call succeeded. */
+function applyCodePolicy(body: Partial<ApiEnvelope>): boolean {
+  const code = body.code
+  if (isSuccess(code)) return true
+  if (code == 401) {
+    toast('您未登录，请先登录')
+    useUserStore().resetUserInfo()
+    void navigateTo({ url: '/pages/login/safeLogin' })
+  } else if (code == 403) {
+    toast('暂无权限')
+  } else if (code == 501) {
+    void showModal({ title: '提示', content: '岗位已下架', cancelText: '取消', confirmText: '确定' }).then(() =>
+      switchTab('/pages/index/index'),
+    )
+  } else if (typeof body.msg === 'string' && body.msg !== '') {
+    toast(body.msg)
+  }
+  return false
+}
+
+export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Promise<E> {
+  const done = startLoading(options)
+  let res
+  try {
+    res = await httpRequest({
+      url: BASE_URL + API_VERSION + options.url,
+      method: options.method ?? 'GET',
+      headers: fixedHeaders(options.header),
+      data: options.data,
+    })
+  } catch (err) {
+    done() // transport failure: silent
+    throw err
+  }
+  done()
+  const body = parseBody(res.text)
+  if (res.status !== 200) {
+    toast('请求失败，请稍后再试')
+    // a refusal inside an error answer still has its effects; success changes nothing
+    if (body && 'code' in body && !isSuccess(body.code)) applyCodePolicy(body)
+    throw new ApiError(body ?? {}, res.status)
+  }
+  if (!body) {
+    // status 200 without an envelope: the server broke its contract
+    throw new ApiError({}, res.status)
+  }
+  if (applyCodePolicy(body)) return body as E
+  throw new ApiError(body, res.status)
+}

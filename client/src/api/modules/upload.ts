@@ -1,0 +1,50 @@
+// Picking images by camera or album and uploading them one by one.
+import type { ApiEnvelope } from '@qf/contract'
+import { device, type PickedFile } from '@/platform/device'
+import { apiUpload } from '../upload'
+
+export interface IdCardScan {
+  url: string
+  realName: string
+  nation: string
+  idNum: string
+  address: string
+}
+export interface BankCardScan {
+  url: string
+  bankName: string
+  cardNum: string
+}
+
+type UploadArg = { data?: Record<string, string>; filePath: string; file?: Blob }
+const upload = <T>(url: string) => (arg: UploadArg) =>
+  apiUpload<ApiEnvelope<T>>({ url, data: arg.data ?? {}, filePath: arg.filePath, file: arg.file, toastLoading: true, toastLoadingText: '上传中' })
+
+export const uploadImgOne = upload<string>('/mapi/upload/img')
+export const uploadIdCardImgOne = upload<IdCardScan>('/mapi/upload/idCard')
+export const uploadBankCardImgOne = upload<BankCardScan>('/mapi/upload/bankcard')
+
+const source = (index: unknown): 'camera' | 'album' => (index === 0 ? 'camera' : 'album')
+const fileArg = (f: PickedFile): UploadArg => ({ data: {}, filePath: f.path, file: f.blob })
+
+/** One address when `count` is 1, else the list, in pick order. */
+export async function chooseImg(arg: { data?: { count?: number; index?: number } } = {}): Promise<string | string[]> {
+  const count = arg.data?.count ?? 1
+  const files = await device.chooseImages({ count, source: source(arg.data?.index) })
+  const urls: string[] = []
+  for (const f of files) {
+    const res = await uploadImgOne(fileArg(f))
+    urls.push(String(res.data ?? ''))
+  }
+  return count === 1 ? urls[0] : urls
+}
+
+export async function chooseIdCardImg(index?: number): Promise<ApiEnvelope<IdCardScan>> {
+  const [f] = await device.chooseImages({ count: 1, source: source(index) })
+  return uploadIdCardImgOne(fileArg(f))
+}
+
+export async function chooseBankCardImg(index?: number): Promise<ApiEnvelope<BankCardScan>> {
+  const [f] = await device.chooseImages({ count: 1, source: source(index) })
+  return uploadBankCardImgOne(fileArg(f))
+}

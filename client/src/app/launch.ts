@@ -1,0 +1,49 @@
+// App launch: the privacy gate, the menu-button rectangle, the first screen,
+// and the foreground/background steps.
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { device, onAppHide, onAppShow, watchAppState } from '@/platform/device'
+import { parseUrl, reLaunch, routeDef, getEntryRoute, buildUrl } from '@/platform/navigation'
+import { useAppStore, type SysInfo } from '@/store/modules/app'
+import { chatToBackground, chatToForeground } from '@/mixins/chatLink'
+
+export const CONSENT_KEY = 'privacyConsent'
+
+export function hasConsent(): boolean {
+  return getStorageSync(CONSENT_KEY) === true
+}
+export function recordConsent(accepted: boolean): void {
+  setStorageSync(CONSENT_KEY, accepted)
+}
+
+/** The web has no system menu button: a rectangle where one would sit. */
+export function readMenuButton(): SysInfo {
+  const top = Math.max(8, Math.round(window.visualViewport?.offsetTop ?? 0) + 8)
+  return { menuButtonHeight: 32, menuButtonTop: top, menuButtonWidth: 87 }
+}
+
+/**
+ * The first screen: a route in the address bar opens that screen (a shared
+ * link or a reload), anything else opens the entry screen.
+ */
+export function initialUrl(pathname: string, search: string): string {
+  const { route, query } = parseUrl(pathname + search)
+  if (route && routeDef(route)) return buildUrl(route, query)
+  return '/' + getEntryRoute()
+}
+
+let started = false
+export async function launch(): Promise<void> {
+  useAppStore().update({ key: 'sysInfo', value: readMenuButton() })
+  await reLaunch(initialUrl(location.pathname, location.search))
+  if (!started) {
+    started = true
+    watchAppState()
+    onAppShow(() => void chatToForeground())
+    onAppHide(() => void chatToBackground())
+  }
+  void chatToForeground()
+}
+
+export function quitApp(): void {
+  device.quit()
+}

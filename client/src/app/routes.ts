@@ -1,0 +1,114 @@
+// The route table as data. A route's screen is the file at its path
+// (`pages/sign/detail` -> pages/sign/detail.vue or pages/sign/detail/index.vue),
+// loaded lazily on first open.
+import type { Component } from 'vue'
+import type { RouteDef, RouteFlags } from './routeTypes'
+import index1 from '@/static/icon/tabbar/index1.svg'
+import index2 from '@/static/icon/tabbar/index2.svg'
+import sign1 from '@/static/icon/tabbar/sign1.svg'
+import sign2 from '@/static/icon/tabbar/sign2.svg'
+import message1 from '@/static/icon/tabbar/message1.svg'
+import message2 from '@/static/icon/tabbar/message2.svg'
+import user1 from '@/static/icon/tabbar/user1.svg'
+import user2 from '@/static/icon/tabbar/user2.svg'
+
+type Row = [path: string, title: string | null, flags: string]
+
+/** Every route, its title (null = none, "" = set at run time) and flags. */
+export const ROUTE_TABLE: readonly Row[] = [
+  ['pages/start/start', null, 'QC'],
+  ['pages/start/err', null, 'C'],
+  ['pages/index/index', null, 'QTCP'],
+  ['pages/sign/sign', '报名记录', 'QT'],
+  ['pages/sign/lockAddress', '面试签到', ''],
+  ['pages/sign/detail', '', ''],
+  ['pages/message/message', '消息列表', 'QTP'],
+  ['pages/message/chat', '聊天', ''],
+  ['pages/user/user', null, 'QTC'],
+  ['pages/login/login', null, 'C'],
+  ['pages/index/companyCert', '公司资质', ''],
+  ['pages/webView/web', '', ''],
+  ['pages/login/safeLogin', '', 'C'],
+  ['pages/message/noticeDetail', '', 'P'],
+  ['pages_user/resume/index', '个人简历', ''],
+  ['pages_user/resume/historyAdd', '添加工作经历', ''],
+  ['pages_user/resume/inspectionAdd', '体检证明', ''],
+  ['pages_user/resume/certAdd', '技能证书', ''],
+  ['pages_user/resume/userEdit', '个人资料', ''],
+  ['pages_user/counsellor/index', '我的辅导员', ''],
+  ['pages_user/myEvaluate/index', '我的评价', ''],
+  ['pages_user/xieyi/service', '隐私政策', ''],
+  ['pages_user/xieyi/privacy', '保密协议', ''],
+  ['pages_user/share/index', null, 'C'],
+  ['pages_user/myTeam/index', null, 'C'],
+  ['pages_user/myAdviser/index', null, 'C'],
+  ['pages_user/myTeam/userDetail', null, 'C'],
+  ['pages_user/myTeam/addMember', '添加成员', ''],
+  ['pages_user/myProfit/index', '我的收益', ''],
+  ['pages_user/myWallet/index', '我的钱包', ''],
+  ['pages_user/myWallet/recordList', '收支明细', ''],
+  ['pages_user/myWallet/withdrawList', '提现记录', ''],
+  ['pages_user/myWallet/recordDetail', '收支明细详情', ''],
+  ['pages_user/mySubsidy/index', '补贴明细', ''],
+  ['pages_user/realAuth/index', '实名认证', ''],
+  ['pages_user/bankCard/index', '银行卡', ''],
+  ['pages_user/bankCard/add', '添加银行卡', ''],
+  ['pages_user/withdraw/add', '提现', ''],
+  ['pages_user/myStudy/index', null, 'C'],
+  ['pages_user/myStudy/detail', '课程详情', ''],
+  ['pages_user/myStudy/myCourseList', '我的学习', ''],
+  ['pages_user/myStudy/courseList', '课程列表', ''],
+  ['pages_user/feedback/index', null, 'C'],
+  ['pages_user/feedback/result', '意见反馈', ''],
+  ['pages_user/cooperate/index', null, 'C'],
+  ['pages_user/cooperate/result', '商务合作', ''],
+  ['pages_user/setting/index', '系统设置', ''],
+  ['pages_user/myCollect/index', '我的收藏', ''],
+  ['pages_user/report/index', '举报记录', ''],
+  ['pages_user/report/add', '举报投诉', ''],
+  ['pages_user/report/result', '举报投诉', ''],
+  ['pages_user/report/detail', '举报详情', ''],
+  ['pages_user/job/detail', null, 'C'],
+  ['pages_user/job/list', '岗位搜索', ''],
+  ['pages_user/job/search', '岗位搜索', ''],
+  ['pages_select/select/city', '选择城市', ''],
+  ['pages_select/select/condition', '筛选岗位', ''],
+]
+
+export const ENTRY_ROUTE = 'pages/start/start'
+export const HOME_ROUTE = 'pages/index/index'
+export const APP_NAME = '晴帆工作'
+export const DEFAULT_TITLE = '晴帆工作网'
+
+export const TAB_BAR = [
+  { route: 'pages/index/index', text: '首页', icon: index1, activeIcon: index2 },
+  { route: 'pages/sign/sign', text: '报名', icon: sign1, activeIcon: sign2 },
+  { route: 'pages/message/message', text: '消息', icon: message1, activeIcon: message2 },
+  { route: 'pages/user/user', text: '我的', icon: user1, activeIcon: user2 },
+] as const
+
+/** Index of the message tab, whose badge follows the unread count. */
+export const MESSAGE_TAB_INDEX = 2
+
+export function parseFlags(text: string): RouteFlags {
+  return { Q: text.includes('Q'), T: text.includes('T'), C: text.includes('C'), P: text.includes('P') }
+}
+
+type Loader = () => Promise<{ default: Component }>
+const screens = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '../pages_user/**/*.vue',
+  '../pages_select/**/*.vue',
+  '!**/components/**',
+])
+
+function loaderFor(path: string, title: string | null): Loader {
+  const own = screens['../' + path + '.vue'] ?? screens['../' + path + '/index.vue']
+  if (own) return own
+  // a screen that a later release builds: its title on a plain page
+  return () => import('./PlainScreen.vue').then((m) => ({ default: m.plainScreen(title ?? DEFAULT_TITLE) }))
+}
+
+export function buildRoutes(): RouteDef[] {
+  return ROUTE_TABLE.map(([path, title, flags]) => ({ path, title, flags: parseFlags(flags), load: loaderFor(path, title) }))
+}

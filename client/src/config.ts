@@ -1,0 +1,29 @@
+// Build settings, fed by Vite env variables (VITE_*). Defaults are the ones the
+// embedded stand-in server answers to, so a plain build works on one machine.
+const env = import.meta.env
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)['VITE_' + name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+export const BASE_URL = setting('BASE_URL', '')
+export const API_VERSION = setting('API_VERSION', '/api')
+export const TOKEN_KEY = setting('TOKEN_KEY', 'qf-token')
+export const STORE_KEY = setting('STORE_KEY', 'qf-store')
+/** The image server and its fixed images. */
+export const IMAGE_BASE = setting('IMAGE_BASE', BASE_URL + '/img')
+export const defaultAvatar = setting('DEFAULT_AVATAR', IMAGE_BASE + '/default-avatar.svg')
+export const networkErrorImage = setting('NETWORK_ERROR_IMAGE', IMAGE_BASE + '/network-error.svg')
+/** The chat service: its address (empty = same origin) and application id. */
+export const CHAT_URL = setting('CHAT_URL', '')
+export const CHAT_APP_ID = Number(setting('CHAT_APP_ID', '1400000001'))
+/** The platform's web pages. */
+export const PRIVACY_POLICY_URL = setting('PRIVACY_POLICY_URL', '/web/privacy.html')
+export const USER_AGREEMENT_URL = setting('USER_AGREEMENT_URL', '/web/agreement.html')
+export const DOWNLOAD_PAGE_URL = setting('DOWNLOAD_PAGE_URL', 'https://qingfan.work/download')
+export const APP_STORE_URL = setting('APP_STORE_URL', 'https://apps.apple.com/cn/app/id0000000000')
+/** The phone number whose long press opens the hidden password sign-in. */
+export const HIDDEN_LOGIN_PHONE = setting('HIDDEN_LOGIN_PHONE', '400-800-1234')
+/** The version every store-review check sends. */
+export const APP_VERSION = '1.1.21'

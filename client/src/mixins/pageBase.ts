@@ -1,0 +1,53 @@
+// What every screen carries: the session views, the sign-in test and the
+// chat operations.
+import { computed, type ComputedRef } from 'vue'
+import type { UserInfo } from '@qf/contract'
+import { useUserStore } from '@/store/modules/user'
+import { useChatStore, type ChatState } from '@/store/modules/chat'
+import { showModal } from '@/platform/ui'
+import { navigateTo } from '@/platform/navigation'
+import * as chat from './chatLink'
+
+/** Signed in: a token and a complete user record (`userName`). */
+export function isSignedIn(): boolean {
+  const user = useUserStore()
+  return !!user.token && !!user.userInfo?.userName
+}
+
+export function checkLogin(options: { toast?: boolean } = {}): boolean {
+  const ok = isSignedIn()
+  if (!ok && options.toast) {
+    void showModal({ title: '提示', content: '您未登录，请先登录', cancelText: '取消', confirmText: '确定' }).then((r) => {
+      if (r.confirm) void navigateTo({ url: '/pages/login/login' })
+    })
+  }
+  return ok
+}
+
+export interface PageBase {
+  userInfo: ComputedRef<UserInfo>
+  token: ComputedRef<string>
+  checkLogin: typeof checkLogin
+  updateChat: <K extends keyof ChatState>(arg: { key: K; value: ChatState[K] }) => void
+  onSdkReady: typeof chat.onSdkReady
+  getUnreadDot: typeof chat.getUnreadDot
+  onUnreadDotUpdate: typeof chat.onUnreadDotUpdate
+  onConversationListUpdate: typeof chat.onConversationListUpdate
+  getConversationList: typeof chat.getConversationList
+}
+
+export function usePageBase(): PageBase {
+  const user = useUserStore()
+  const chatStore = useChatStore()
+  return {
+    userInfo: computed(() => user.userInfo),
+    token: computed(() => user.token),
+    checkLogin,
+    updateChat: (arg) => chatStore.update(arg),
+    onSdkReady: chat.onSdkReady,
+    getUnreadDot: chat.getUnreadDot,
+    onUnreadDotUpdate: chat.onUnreadDotUpdate,
+    onConversationListUpdate: chat.onConversationListUpdate,
+    getConversationList: chat.getConversationList,
+  }
+}

@@ -1,0 +1,201 @@
+// Device services behind one small adapter. The web adapter is the default;
+// on the phone, Capacitor plugins stand in (loaded lazily so the web build
+// does not carry them on the first screen). Tests replace the adapter.
+import { Capacitor } from '@capacitor/core'
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+export interface PickedFile {
+  /** An address the upload can read (blob: or file:). */
+  path: string
+  blob?: Blob
+  name?: string
+}
+
+export interface DeviceImpl {
+  platform(): 'android' | 'ios' | 'web'
+  appVersion(): Promise<string>
+  networkType(): Promise<NetworkType>
+  quit(): void
+  openExternal(url: string): void
+  /** Rejects when the user cancels. */
+  chooseImages(opts: { count: number; source: 'camera' | 'album' }): Promise<PickedFile[]>
+  /** WGS-84 position; rejects when unavailable or refused. */
+  position(): Promise<{ latitude: number; longitude: number }>
+  phoneCall(number: string): void
+  setClipboard(text: string): Promise<void>
+  /** The system share; rejects when there is none. */
+  share(opts: { title?: string; text?: string; url?: string; files?: string[] }): Promise<void>
+  saveImage(url: string, name: string): Promise<void>
+  openMap(opts: { latitude: number; longitude: number; name?: string; address?: string }): void
+}
+
+function pickFilesOnWeb(count: number, source: 'camera' | 'album'): Promise<PickedFile[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    if (count > 1) input.multiple = true
+    if (source === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    input.addEventListener('change', () => {
+      settled = true
+      const files = Array.from(input.files ?? []).slice(0, count)
+      input.remove()
+      if (files.length === 0) reject(new Error('cancel'))
+      else resolve(files.map((f) => ({ path: URL.createObjectURL(f), blob: f, name: f.name })))
+    })
+    input.addEventListener('cancel', () => {
+      if (settled) return
+      settled = true
+      input.remove()
+      reject(new Error('cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+const webDevice: DeviceImpl = {
+  platform: () => {
+    const p = Capacitor.getPlatform()
+    return p === 'android' || p === 'ios' ? p : 'web'
+  },
+  async appVersion() {
+    if (Capacitor.isNativePlatform()) {
+      const { App } = await import('@capacitor/app')
+      return (await App.getInfo()).version
+    }
+    return '1.1.21'
+  },
+  async networkType() {
+    if (Capacitor.isNativePlatform()) {
+      const { Network } = await import('@capacitor/network')
+      const s = await Network.getStatus()
+      if (!s.connected) return 'none'
+      return s.connectionType === 'wifi' ? 'wifi' : s.connectionType === 'cellular' ? '4g' : 'unknown'
+    }
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
+    return 'unknown'
+  },
+  quit() {
+    if (Capacitor.isNativePlatform()) {
+      void import('@capacitor/app').then(({ App }) => App.exitApp())
+    } else {
+      window.close()
+    }
+  },
+  openExternal(url) {
+    window.open(url, '_blank', 'noopener')
+  },
+  async chooseImages({ count, source }) {
+    if (Capacitor.isNativePlatform()) {
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
+      if (source === 'camera') {
+        const p = await Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Camera, quality: 80 })
+        return [{ path: p.webPath ?? p.path ?? '' }]
+      }
+      const r = await Camera.pickImages({ limit: count, quality: 80 })
+      if (r.photos.length === 0) throw new Error('cancel')
+      return r.photos.slice(0, count).map((p) => ({ path: p.webPath }))
+    }
+    return pickFilesOnWeb(count, source)
+  },
+  async position() {
+    if (Capacitor.isNativePlatform()) {
+      const { Geolocation } = await import('@capacitor/geolocation')
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000 })
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude }
+    }
+    return new Promise((resolve, reject) => {
+      if (!navigator.geolocation) return reject(new Error('no geolocation'))
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => reject(new Error(e.message || 'position refused')),
+        { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+      )
+    })
+  },
+  phoneCall(number) {
+    window.location.href = 'tel:' + encodeURIComponent(number)
+  },
+  async setClipboard(text) {
+    if (Capacitor.isNativePlatform()) {
+      const { Clipboard } = await import('@capacitor/clipboard')
+      await Clipboard.write({ string: text })
+      return
+    }
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      return
+    }
+    const ta = document.createElement('textarea')
+    ta.value = text
+    document.body.appendChild(ta)
+    ta.select()
+    const ok = document.execCommand('copy')
+    ta.remove()
+    if (!ok) throw new Error('copy refused')
+  },
+  async share(opts) {
+    if (Capacitor.isNativePlatform()) {
+      const { Share } = await import('@capacitor/share')
+      await Share.share(opts)
+      return
+    }
+    if (!navigator.share) throw new Error('no system share')
+    await navigator.share({ title: opts.title, text: opts.text, url: opts.url })
+  },
+  async saveImage(url, name) {
+    const a = document.createElement('a')
+    a.href = url
+    a.download = name
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+  },
+  openMap({ latitude, longitude, name }) {
+    const label = encodeURIComponent(name ?? '')
+    const url =
+      webDevice.platform() === 'web'
+        ? `https://uri.amap.com/marker?position=${longitude},${latitude}&name=${label}&coordinate=gaode`
+        : `geo:${latitude},${longitude}?q=${latitude},${longitude}(${label})`
+    window.open(url, '_blank', 'noopener')
+  },
+}
+
+let impl: DeviceImpl = webDevice
+
+export function setDevice(next: Partial<DeviceImpl> | null): void {
+  impl = next ? { ...webDevice, ...next } : webDevice
+}
+export const device = new Proxy({} as DeviceImpl, {
+  get: (_t, key: keyof DeviceImpl) => impl[key],
+})
+
+// ---- app foreground / background ----
+type Listener = () => void
+const showListeners: Listener[] = []
+const hideListeners: Listener[] = []
+export function onAppShow(fn: Listener): void {
+  showListeners.push(fn)
+}
+export function onAppHide(fn: Listener): void {
+  hideListeners.push(fn)
+}
+export function emitAppShow(): void {
+  for (const fn of showListeners) fn()
+}
+export function emitAppHide(): void {
+  for (const fn of hideListeners) fn()
+}
+export function watchAppState(): void {
+  if (Capacitor.isNativePlatform()) {
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('appStateChange', (s) => (s.isActive ? emitAppShow() : emitAppHide())),
+    )
+    return
+  }
+  document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? emitAppShow() : emitAppHide()))
+}

@@ -1,0 +1,54 @@
+// The transport under the request layer: fetch with a 60000 ms time-out and
+// cookies kept (credentials: include).
+export const NETWORK_TIMEOUT = 60000
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** GET: query parameters; POST: JSON body. */
+  data?: Record<string, unknown>
+  /** Multipart form instead of JSON. */
+  form?: FormData
+}
+export interface HttpResponse {
+  status: number
+  text: string
+}
+
+/** Query text for a GET; lists are comma-joined, empty values dropped only when undefined/null. */
+export function toQuery(data: Record<string, unknown> | undefined): string {
+  if (!data) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text))
+  }
+  return parts.join('&')
+}
+
+export async function httpRequest(req: HttpRequest, timeout = NETWORK_TIMEOUT): Promise<HttpResponse> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(new Error('timeout')), timeout)
+  try {
+    let url = req.url
+    const init: RequestInit = { method: req.method, headers: { ...req.headers }, credentials: 'include', signal: ctrl.signal }
+    if (req.form) {
+      // the multipart body carries its own content type
+      const h = init.headers as Record<string, string>
+      for (const k of Object.keys(h)) if (k.toLowerCase() === 'content-type') delete h[k]
+      init.body = req.form
+    } else if (req.method === 'GET') {
+      const q = toQuery(req.data)
+      if (q) url += (url.includes('?') ? '&' : '?') + q
+    } else {
+      init.body = JSON.stringify(req.data ?? {})
+    }
+    const res = await fetch(url, init)
+    const text = await res.text()
+    return { status: res.status, text }
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,0 +1,116 @@
+// Toasts, dialogs, the loading indicator and action sheets. Screens call these,
+// never Vant's services directly, so tests can swap in a recorder (setUi).
+import { showToast, showDialog, showConfirmDialog, showLoadingToast, closeToast, showImagePreview } from 'vant'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UiImpl {
+  toast(text: string, opts?: { icon?: 'success' | 'fail' | 'none'; duration?: number }): void
+  modal(opts: ModalOptions): Promise<ModalResult>
+  showLoading(text: string): void
+  hideLoading(): void
+  actionSheet(items: string[], opts?: { title?: string; cancelText?: string }): Promise<number | null>
+  previewImage(urls: string[], current?: number): void
+}
+
+let loadingShown = false
+
+const vantUi: UiImpl = {
+  toast(text, opts) {
+    if (loadingShown) {
+      // Vant has one toast layer: a message replaces the indicator
+      loadingShown = false
+    }
+    const type = opts?.icon === 'success' ? 'success' : opts?.icon === 'fail' ? 'fail' : 'text'
+    showToast({ message: text, type, duration: opts?.duration ?? 2000, wordBreak: 'break-word' })
+  },
+  async modal(opts) {
+    const base = {
+      title: opts.title,
+      message: opts.content ?? '',
+      confirmButtonText: opts.confirmText ?? '确定',
+      confirmButtonColor: '#1f6fff',
+    }
+    try {
+      if (opts.showCancel === false) await showDialog(base)
+      else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+      return { confirm: true, cancel: false }
+    } catch {
+      // Vant rejects on cancel: that is an answer, not an error
+      return { confirm: false, cancel: true }
+    }
+  },
+  showLoading(text) {
+    loadingShown = true
+    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  },
+  hideLoading() {
+    if (!loadingShown) return
+    loadingShown = false
+    closeToast()
+  },
+  actionSheet(items, opts) {
+    return new Promise((resolve) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let answered = false
+      const done = (index: number | null) => {
+        if (answered) return
+        answered = true
+        show.value = false
+        resolve(index)
+        setTimeout(() => {
+          app.unmount()
+          host.remove()
+        }, 300)
+      }
+      const app = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            title: opts?.title,
+            actions: items.map((name) => ({ name })),
+            cancelText: opts?.cancelText ?? '取消',
+            closeOnClickAction: true,
+            'onUpdate:show': (v: boolean) => {
+              if (!v) done(null)
+            },
+            onSelect: (_a: unknown, index: number) => done(index),
+            onCancel: () => done(null),
+          }),
+      })
+      app.mount(host)
+    })
+  },
+  previewImage(urls, current = 0) {
+    showImagePreview({ images: urls, startPosition: current })
+  },
+}
+
+let impl: UiImpl = vantUi
+
+/** Swap the implementation (component tests record what a screen shows). */
+export function setUi(next: UiImpl | null): void {
+  impl = next ?? vantUi
+}
+
+export const toast = (text: string, opts?: Parameters<UiImpl['toast']>[1]): void => impl.toast(text, opts)
+export const showModal = (opts: ModalOptions): Promise<ModalResult> => impl.modal(opts)
+export const showLoading = (text = '加载中'): void => impl.showLoading(text)
+export const hideLoading = (): void => impl.hideLoading()
+export const showActionSheet = (items: string[], opts?: { title?: string; cancelText?: string }): Promise<number | null> =>
+  impl.actionSheet(items, opts)
+export const previewImage = (urls: string[], current?: number): void => impl.previewImage(urls, current)

@@ -1,0 +1,79 @@
+import { defineStore } from 'pinia'
+import type { UserInfo } from '@qf/contract'
+import { TOKEN_KEY, defaultAvatar } from '@/config'
+import { setStorageSync } from '@/platform/storage'
+import { restoreSlice, setStoredSlice } from '../persist'
+import { getMyUserInfo } from '@/api/modules/user'
+
+export interface ImLoginInfo {
+  userSig: string
+  userID: string
+  imLogin: boolean
+}
+export interface UserState {
+  token: string
+  userInfo: UserInfo
+  imLoginInfo: ImLoginInfo
+  shareUserId: string
+}
+
+export const userInfoDefaults = (): UserInfo => ({ userId: null, phonenumber: '', nickname: '', avatar: defaultAvatar })
+
+export const userDefaults = (): UserState => ({
+  token: '',
+  userInfo: userInfoDefaults(),
+  imLoginInfo: { userSig: '', userID: '', imLogin: false },
+  shareUserId: '',
+})
+
+const empty = (v: unknown): boolean => v === undefined || v === null || v === ''
+
+/** The server's user record with the app's defaults for empty fields. */
+export function userInfoFromServer(d: Record<string, unknown>): UserInfo {
+  const or = (v: unknown, fallback: string): unknown => (empty(v) ? fallback : v)
+  return {
+    userId: d.userId as UserInfo['userId'],
+    avatar: or(d.avatar, defaultAvatar) as string,
+    nickName: d.nickName as string,
+    userName: d.userName as string,
+    phonenumber: d.phonenumber as string,
+    workStatus: or(d.workStatus, '1') as string,
+    workStatusDisplay: or(d.workStatusDisplay, '求职中') as string,
+    level: or(d.level, '0') as string,
+    levelName: or(d.levelName, '晴帆求职者') as string,
+    checkStatus: or(d.checkStatus, '0') as string,
+    checkStatusDisplay: or(d.checkStatusDisplay, '未实名') as string,
+    promotionCode: or(d.promotionCode, '') as string,
+  }
+}
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => restoreSlice('user', userDefaults()),
+  actions: {
+    update<K extends keyof UserState>(arg: { key: K; value: UserState[K] }): void {
+      let value = arg.value
+      if (arg.key === 'userInfo') {
+        const copy = { ...(value as UserInfo) }
+        if (empty(copy.avatar)) copy.avatar = defaultAvatar
+        value = copy as UserState[K]
+      }
+      (this.$state as unknown as Record<string, unknown>)[arg.key] = value
+      setStoredSlice('user', this.$state)
+    },
+    resetUserInfo(): void {
+      this.userInfo = userInfoDefaults()
+      this.token = ''
+      setStorageSync(TOKEN_KEY, '')
+      setStoredSlice('user', this.$state)
+    },
+    async updateUserInfo(): Promise<void> {
+      try {
+        const res = await getMyUserInfo()
+        const d = res.data
+        if (d && typeof d === 'object') this.update({ key: 'userInfo', value: userInfoFromServer(d as Record<string, unknown>) })
+      } catch (err) {
+        console.warn('updateUserInfo failed', err instanceof Error ? err.message : err)
+      }
+    },
+  },
+})

@@ -1,0 +1,94 @@
+// Starts the stand-in server (with the built app) on a free port with a
+// temporary data folder.
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+export const DEMO_CODE = '123456'
+export const DEMO_SEEKER = { phone: '13800138000', password: 'qf123456' }
+
+export interface RunningServer {
+  url: string
+  port: number
+  dataDir: string
+  /** Stops the process (the data folder stays, for a restart). */
+  stop(): Promise<void>
+  /** Stops and starts again on the same port and data. */
+  restart(): Promise<void>
+  /** Runs the operator command line against this server's data. */
+  platform(...args: string[]): Promise<string>
+  output: string[]
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port
+      s.close(() => resolve(port))
+    })
+    s.on('error', reject)
+  })
+}
+
+async function waitUp(url: string, child: ChildProcess, output: string[]): Promise<void> {
+  const until = Date.now() + 30000
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error('server exited:\n' + output.join(''))
+    try {
+      const res = await fetch(url + '/api/mapi/app/audit/status?version=0')
+      if (res.status < 500) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150))
+  }
+  throw new Error('server did not start:\n' + output.join(''))
+}
+
+export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  if (!fs.existsSync(path.join(root, 'client/dist/index.html'))) throw new Error('build the app first: npm run build')
+  const port = await freePort()
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-e2e-'))
+  const url = `http://127.0.0.1:${port}`
+  const output: string[] = []
+  const fullEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_DEMO_CODE: DEMO_CODE, ...env }
+  let child: ChildProcess
+  const launch = async () => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: path.join(root, 'server'), env: fullEnv, stdio: ['ignore', 'pipe', 'pipe'] })
+    child.stdout?.on('data', (d) => output.push(String(d)))
+    child.stderr?.on('data', (d) => output.push(String(d)))
+    await waitUp(url, child, output)
+  }
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (!child || child.exitCode !== null) return resolve()
+      child.once('exit', () => resolve())
+      child.kill('SIGTERM')
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref()
+    })
+  await launch()
+  return {
+    url,
+    port,
+    dataDir,
+    output,
+    stop,
+    restart: async () => {
+      await stop()
+      await launch()
+    },
+    platform: (...args) =>
+      new Promise((resolve, reject) => {
+        const p = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], { cwd: path.join(root, 'server'), env: fullEnv })
+        let out = ''
+        p.stdout.on('data', (d) => (out += d))
+        p.stderr.on('data', (d) => (out += d))
+        p.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(out))))
+      }),
+  }
+}

@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context'
+
+export interface Command {
+  usage: string
+  run(ctx: Ctx, args: string[], app: FastifyInstance): Promise<string | void>
+}
+
+export const commands: Record<string, Command> = {
+  routes: {
+    usage: 'list every route the server answers',
+    async run(_ctx, _args, app) {
+      await app.ready()
+      return app.printRoutes({ commonPrefix: false })
+    },
+  },
+}

@@ -1,0 +1,67 @@
+// Settings, read once from the environment.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+export interface ServerConfig {
+  host: string
+  port: number
+  /** Folder of the database and the uploads; ":memory:" keeps everything in memory (tests). */
+  dataDir: string
+  /** When set, every text-message code equals it (demo only). */
+  smsDemoCode: string
+  /** Secret of the chat signatures. */
+  chatSecret: string
+  /** Chat signature lifetime, seconds. */
+  chatSigTtl: number
+  /** The built app, served at "/" when present. */
+  clientDir: string
+  assetsDir: string
+  /** Versions and store review. */
+  appVersion: { android: { version: string; updateDesc: string; downloadUrl: string }; ios: { version: string; updateDesc: string; downloadUrl: string } }
+  auditVersion: string
+  /** Seed a new database with demo data. */
+  seed: boolean
+  /** Demo seeker's password (printed by npm start). */
+  demoPassword: string
+  logger: boolean
+  /** Upload size bound, bytes. */
+  uploadLimit: number
+  /** Public address of this server, for links put into pictures (share codes). */
+  publicUrl: string
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const port = Number(env.PORT ?? 8080)
+  const host = env.HOST ?? '127.0.0.1'
+  return {
+    host,
+    port,
+    dataDir: env.DATA_DIR ?? path.resolve(process.cwd(), 'data'),
+    smsDemoCode: env.SMS_DEMO_CODE ?? '',
+    chatSecret: env.CHAT_SECRET ?? 'qf-dev-chat-secret-change-me',
+    chatSigTtl: Number(env.CHAT_SIG_TTL ?? 7 * 24 * 3600),
+    clientDir: env.CLIENT_DIR ?? path.resolve(here, '../../client/dist'),
+    assetsDir: path.resolve(here, '../assets'),
+    appVersion: {
+      android: {
+        version: env.ANDROID_VERSION ?? '1.1.21',
+        updateDesc: env.ANDROID_UPDATE_DESC ?? '修复已知问题，提升使用体验',
+        downloadUrl: env.ANDROID_DOWNLOAD_URL ?? 'https://qingfan.work/download/qingfan.apk',
+      },
+      ios: {
+        version: env.IOS_VERSION ?? '1.1.21',
+        updateDesc: env.IOS_UPDATE_DESC ?? '修复已知问题，提升使用体验',
+        downloadUrl: env.IOS_DOWNLOAD_URL ?? 'https://apps.apple.com/cn/app/id0000000000',
+      },
+    },
+    auditVersion: env.AUDIT_VERSION ?? '',
+    seed: env.SEED !== '0',
+    demoPassword: env.DEMO_PASSWORD ?? 'qf123456',
+    logger: env.LOG === '1',
+    uploadLimit: Number(env.UPLOAD_LIMIT ?? 5 * 1024 * 1024),
+    publicUrl: env.PUBLIC_URL ?? `http://${host}:${port}`,
+    ...overrides,
+  }
+}

@@ -1,0 +1,63 @@
+import type { Generated } from 'kysely'
+
+/** Seekers, advisers, counsellors and team members are all users. */
+export interface UserTable {
+  id: Generated<number>
+  phonenumber: string
+  /** Set once the user has a complete account (the app tests this field). */
+  user_name: Generated<string>
+  nick_name: Generated<string>
+  real_name: Generated<string>
+  avatar: Generated<string>
+  password_hash: Generated<string | null>
+  /** "00" seeker, "02", "03" may add team members and withdraw. */
+  user_type: Generated<string>
+  /** seeker | adviser | counsellor | staff */
+  role: Generated<string>
+  level: Generated<string>
+  level_name: Generated<string>
+  work_status: Generated<string>
+  check_status: Generated<string>
+  promotion_code: Generated<string>
+  /** The user whose invitation brought this one (user id as text). */
+  share_user_id: Generated<string>
+  /** The promotion code entered at registration. */
+  used_promotion_code: Generated<string>
+  gender: Generated<string>
+  age: Generated<number | null>
+  created_at: Generated<string>
+}
+
+export interface SessionTable {
+  token_hash: string
+  user_id: number
+  expires_at: number
+  created_at: number
+}
+
+export interface SmsCodeTable {
+  id: Generated<number>
+  phone: string
+  code_hash: string
+  ip: string
+  expires_at: number
+  attempts: number
+  used: number
+  created_at: number
+}
+
+export interface UploadTable {
+  id: Generated<number>
+  user_id: number
+  file_name: string
+  mime: string
+  size: number
+  created_at: number
+}
+
+export interface CoreTables {
+  users: UserTable
+  sessions: SessionTable
+  sms_codes: SmsCodeTable
+  uploads: UploadTable
+}

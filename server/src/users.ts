@@ -1,0 +1,71 @@
+// The user record as the app reads it.
+import type { Selectable } from 'kysely'
+import type { UserTable } from './db/tables/core'
+import type { Db } from './db/types'
+import { Refusal } from './http/envelope'
+
+export type UserRow = Selectable<UserTable>
+
+const WORK_STATUS: Record<string, string> = { '0': '已入职', '1': '求职中', '2': '暂不找工作' }
+const CHECK_STATUS: Record<string, string> = { '0': '未实名', '1': '已实名', '2': '审核中' }
+export const LEVEL_NAMES: Record<string, string> = { '0': '晴帆求职者', '1': '晴帆推荐官', '2': '晴帆合伙人', '3': '晴帆城市合伙人' }
+
+export function userRecord(u: UserRow): Record<string, unknown> {
+  return {
+    userId: u.id,
+    userName: u.user_name,
+    nickName: u.nick_name,
+    realName: u.real_name,
+    phonenumber: u.phonenumber,
+    avatar: u.avatar,
+    userType: u.user_type,
+    workStatus: u.work_status,
+    workStatusDisplay: WORK_STATUS[u.work_status] ?? '',
+    level: u.level,
+    levelName: u.level_name || LEVEL_NAMES[u.level] || '',
+    checkStatus: u.check_status,
+    checkStatusDisplay: CHECK_STATUS[u.check_status] ?? '',
+    promotionCode: u.promotion_code,
+    sex: u.gender,
+    createTime: u.created_at,
+  }
+}
+
+export async function getUser(db: Db, id: number): Promise<UserRow> {
+  const u = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()
+  if (!u) throw new Refusal('登录状态已过期，请重新登录', 401)
+  return u
+}
+
+export const PHONE = /^1[3-9]\d{9}$/
+
+export function promotionCodeFor(id: number): string {
+  return 'QF' + String(id * 7919 + 100000).slice(-6)
+}
+
+/** An unknown number registers as a new seeker. */
+export async function findOrRegister(
+  db: Db,
+  phone: string,
+  invite: { shareUserId?: string; promotionCode?: string } = {},
+): Promise<UserRow> {
+  const found = await db.selectFrom('users').selectAll().where('phonenumber', '=', phone).executeTakeFirst()
+  if (found) return found
+  const shareUserId = invite.shareUserId && /^\d{1,12}$/.test(invite.shareUserId) ? invite.shareUserId : ''
+  const inserted = await db
+    .insertInto('users')
+    .values({
+      phonenumber: phone,
+      user_name: phone,
+      nick_name: '晴帆用户' + phone.slice(-4),
+      avatar: '',
+      user_type: '00',
+      role: 'seeker',
+      share_user_id: shareUserId,
+      used_promotion_code: (invite.promotionCode ?? '').slice(0, 32),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await db.updateTable('users').set({ promotion_code: promotionCodeFor(inserted.id) }).where('id', '=', inserted.id).execute()
+  return (await db.selectFrom('users').selectAll().where('id', '=', inserted.id).executeTakeFirst()) as UserRow
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { build } from './helpers'
+import { verifyUserSig } from '../src/chat/sign'
+import { MAX_ATTEMPTS } from '../src/sms/codes'
+
+describe('text-message sign-in', () => {
+  it('registers an unknown number with the invitation and signs it in', async () => {
+    const s = await build()
+    expect(await s.get('/api/mapi/adviser/sms/send?phonenumber=13711112222&isCheck=0')).toMatchObject({ code: 200 })
+    const res = await s.get('/api/mapi/login/sms/code?phone=13711112222&code=246810&shareUserId=1&promotionCode=QF1')
+    expect(res.code).toBe(200)
+    expect(res.token).toMatch(/^[0-9a-f]{64}$/)
+    expect(res.user).toMatchObject({ phonenumber: '13711112222', userName: '13711112222' })
+    const row = await s.ctx.db.selectFrom('users').selectAll().where('phonenumber', '=', '13711112222').executeTakeFirstOrThrow()
+    expect([row.share_user_id, row.used_promotion_code]).toEqual(['1', 'QF1'])
+    expect((await s.get('/api/mapi/user/info', res.token)).data).toMatchObject({ phonenumber: '13711112222' })
+  })
+
+  it('bounds resends and wrong guesses', async () => {
+    const s = await build({ smsDemoCode: '' })
+    await s.get('/api/mapi/adviser/sms/send?phonenumber=13711113333&isCheck=0')
+    expect((await s.get('/api/mapi/adviser/sms/send?phonenumber=13711113333&isCheck=0')).code).toBe(500)
+    const sent = s.sms.outbox.at(-1)?.text.match(/\d{6}/)?.[0]
+    for (let i = 0; i < MAX_ATTEMPTS; i++) {
+      const wrong = String((Number(sent) + 1 + i) % 1000000).padStart(6, '0')
+      expect((await s.get(`/api/mapi/login/sms/code?phone=13711113333&code=${wrong}`)).code).toBe(500)
+    }
+    // the right code no longer helps once the attempts are spent
+    expect((await s.get(`/api/mapi/login/sms/code?phone=13711113333&code=${sent}`)).msg).toBe('验证码错误次数过多，请重新获取')
+  })
+
+  it.each([
+    ['wrong code', '13711114444', '000000'],
+    ['bad number', '1234', '246810'],
+  ])('refuses a %s with a message', async (_name, phone, code) => {
+    const s = await build()
+    await s.get(`/api/mapi/adviser/sms/send?phonenumber=13711114444&isCheck=0`)
+    const res = await s.get(`/api/mapi/login/sms/code?phone=${phone}&code=${code}`)
+    expect(res.code).toBe(500)
+    expect(res.msg).toBeTruthy()
+    expect(res.token).toBeUndefined()
+  })
+})
+
+describe('sessions', () => {
+  it('password sign-in gives a working session; a wrong password does not', async () => {
+    const s = await build()
+    const bad = await s.post('/api/login', { username: '13800138000', password: 'nope' })
+    expect(bad.code).toBe(500)
+    const good = await s.post('/api/login', { username: '13800138000', password: 'qf123456', source: 'app' })
+    expect(good.code).toBe(200)
+    expect((await s.get('/api/mapi/user/info', good.token)).code).toBe(200)
+  })
+
+  it.each([[undefined], ['garbage'], ['0'.repeat(64)]])('answers 401 without a valid token (%s)', async (token) => {
+    const s = await build()
+    expect((await s.get('/api/mapi/user/info', token)).code).toBe(401)
+  })
+
+  it('issues a chat signature for the user’s own phone number', async () => {
+    const s = await build()
+    const token = await s.login()
+    const res = await s.get('/api/wapi/weChat/genUserSig', token)
+    expect(res.data.imUserId).toBe('13800138000')
+    expect(verifyUserSig(s.ctx.config.chatSecret, '13800138000', res.data.userSig)).toBe(true)
+    expect(verifyUserSig(s.ctx.config.chatSecret, '13900000001', res.data.userSig)).toBe(false)
+    expect(verifyUserSig('other-secret', '13800138000', res.data.userSig)).toBe(false)
+  })
+})
+
+describe('uploads', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
+  const form = (buf: Buffer, name = 'a.png') => {
+    const boundary = 'qfboundary'
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`),
+      buf,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    return { body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  }
+
+  it('stores an image and serves it back; refuses what is not an image', async () => {
+    const s = await build()
+    const token = await s.login()
+    const up = form(png)
+    const res = JSON.parse((await s.inject({ method: 'POST', url: '/api/mapi/upload/img', payload: up.body, headers: { ...up.headers, authorization: token } })).body)
+    expect(res.code).toBe(200)
+    const file = await s.inject({ method: 'GET', url: res.data })
+    expect(file.headers['content-type']).toBe('image/png')
+    const fake = form(Buffer.from('<script>alert(1)</script>'), 'x.png')
+    const refused = JSON.parse((await s.inject({ method: 'POST', url: '/api/mapi/upload/img', payload: fake.body, headers: { ...fake.headers, authorization: token } })).body)
+    expect(refused.code).toBe(500)
+    const anon = JSON.parse((await s.inject({ method: 'POST', url: '/api/mapi/upload/img', payload: up.body, headers: up.headers })).body)
+    expect(anon.code).toBe(401)
+  })
+})

@@ -1,0 +1,50 @@
+// build(): the real app on an in-memory database, migrated and seeded.
+import { afterEach } from 'vitest'
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { buildServer } from '../src/app'
+import { loadConfig, type ServerConfig } from '../src/config'
+import { ConsoleGateway } from '../src/sms/gateway'
+import type { Ctx } from '../src/context'
+import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
+
+export interface TestServer {
+  app: FastifyInstance
+  ctx: Ctx
+  sms: ConsoleGateway
+  /** A session token for the phone number (registered when new). */
+  login(phone?: string): Promise<string>
+  /** GET/POST through inject, answering the parsed body. */
+  get(url: string, token?: string): Promise<Record<string, any>>
+  post(url: string, body: unknown, token?: string): Promise<Record<string, any>>
+  inject(opts: InjectOptions): ReturnType<FastifyInstance['inject']>
+}
+
+const open: FastifyInstance[] = []
+afterEach(async () => {
+  while (open.length) await open.pop()?.close()
+})
+
+export async function build(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const config = loadConfig({}, { dataDir: ':memory:', smsDemoCode: '246810', clientDir: '/nonexistent', ...overrides })
+  const sms = new ConsoleGateway(false)
+  const { app, ctx } = await buildServer(config, { sms })
+  open.push(app)
+  const parse = (res: { body: string }) => JSON.parse(res.body) as Record<string, any>
+  const auth = (token?: string) => (token ? { authorization: token } : {})
+  const s: TestServer = {
+    app,
+    ctx,
+    sms,
+    inject: (opts) => app.inject(opts),
+    get: async (url, token) => parse(await app.inject({ method: 'GET', url, headers: auth(token) })),
+    post: async (url, body, token) => parse(await app.inject({ method: 'POST', url, payload: body as object, headers: auth(token) })),
+    async login(phone = DEMO_SEEKER_PHONE) {
+      // sessions are made directly: the text-message limits are tested on their own
+      const { findOrRegister } = await import('../src/users')
+      const { createSession } = await import('../src/http/auth')
+      const user = await findOrRegister(ctx.db, phone)
+      return createSession(ctx.db, user.id)
+    },
+  }
+  return s
+}
