@@ -51,12 +51,14 @@ async function waitUp(url: string, child: ChildProcess, output: string[]): Promi
 }
 
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  if (!fs.existsSync(path.join(root, 'client/dist/index.html'))) throw new Error('build the app first: npm run build')
+  // CLIENT_DIR: a build of one's own (parallel work must not share client/dist)
+  const clientDir = process.env.CLIENT_DIR ?? path.join(root, 'client/dist')
+  if (!fs.existsSync(path.join(clientDir, 'index.html'))) throw new Error('build the app first: npm run build')
   const port = await freePort()
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-e2e-'))
   const url = `http://127.0.0.1:${port}`
   const output: string[] = []
-  const fullEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_DEMO_CODE: DEMO_CODE, ...env }
+  const fullEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_DEMO_CODE: DEMO_CODE, CLIENT_DIR: clientDir, ...env }
   let child: ChildProcess
   const launch = async () => {
     child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: path.join(root, 'server'), env: fullEnv, stdio: ['ignore', 'pipe', 'pipe'] })

@@ -66,6 +66,21 @@ export async function findOrRegister(
     })
     .returning('id')
     .executeTakeFirstOrThrow()
-  await db.updateTable('users').set({ promotion_code: promotionCodeFor(inserted.id) }).where('id', '=', inserted.id).execute()
+  // a new seeker gets the adviser with the fewest seekers, and the counsellor
+  const adviser = await db
+    .selectFrom('users as a')
+    .leftJoin('users as s', 's.adviser_user_id', 'a.id')
+    .select(['a.id', (eb) => eb.fn.count<number>('s.id').as('n')])
+    .where('a.role', '=', 'adviser')
+    .groupBy('a.id')
+    .orderBy('n')
+    .orderBy('a.id')
+    .executeTakeFirst()
+  const counsellor = await db.selectFrom('users').select('id').where('role', '=', 'counsellor').orderBy('id').executeTakeFirst()
+  await db
+    .updateTable('users')
+    .set({ promotion_code: promotionCodeFor(inserted.id), adviser_user_id: adviser?.id ?? null, counsellor_user_id: counsellor?.id ?? null })
+    .where('id', '=', inserted.id)
+    .execute()
   return (await db.selectFrom('users').selectAll().where('id', '=', inserted.id).executeTakeFirst()) as UserRow
 }

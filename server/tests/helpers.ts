@@ -16,7 +16,7 @@ export interface TestServer {
   /** GET/POST through inject, answering the parsed body. */
   get(url: string, token?: string): Promise<Record<string, any>>
   post(url: string, body: unknown, token?: string): Promise<Record<string, any>>
-  inject(opts: InjectOptions): ReturnType<FastifyInstance['inject']>
+  inject(opts: InjectOptions): Promise<Awaited<ReturnType<FastifyInstance['inject']>>>
 }
 
 const open: FastifyInstance[] = []
@@ -35,7 +35,7 @@ export async function build(overrides: Partial<ServerConfig> = {}): Promise<Test
     app,
     ctx,
     sms,
-    inject: (opts) => app.inject(opts),
+    inject: async (opts) => app.inject(opts),
     get: async (url, token) => parse(await app.inject({ method: 'GET', url, headers: auth(token) })),
     post: async (url, body, token) => parse(await app.inject({ method: 'POST', url, payload: body as object, headers: auth(token) })),
     async login(phone = DEMO_SEEKER_PHONE) {

@@ -21,6 +21,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('used_promotion_code', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('gender', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('age', 'integer')
+    .addColumn('adviser_user_id', 'integer')
+    .addColumn('counsellor_user_id', 'integer')
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`(datetime('now','localtime'))`))
     .execute()
   await db.schema

@@ -51,7 +51,7 @@ export async function seedCore(db: Db, config: ServerConfig): Promise<void> {
       })
       .execute()
   }
-  await db
+  const counsellor = await db
     .insertInto('users')
     .values({
       phonenumber: DEMO_COUNSELLOR.phone,
@@ -64,5 +64,8 @@ export async function seedCore(db: Db, config: ServerConfig): Promise<void> {
       role: 'counsellor',
       check_status: '1',
     })
-    .execute()
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const adviser = await db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_ADVISERS[0].phone).executeTakeFirstOrThrow()
+  await db.updateTable('users').set({ adviser_user_id: adviser.id, counsellor_user_id: counsellor.id }).where('id', '=', seeker.id).execute()
 }

@@ -5,13 +5,16 @@ import { seedCore } from './core'
 
 type Seeder = (db: Db, config: ServerConfig) => Promise<void>
 
-export const seeders: [name: string, run: Seeder][] = [['core', seedCore]]
+/** Keys sort in the order the seeders run ("00_core" first). */
+export const seeders: Record<string, Seeder> = {
+  '00_core': seedCore,
+}
 
 /** Runs only on a database without users. */
 export async function seedAll(db: Db, config: ServerConfig): Promise<void> {
   const any = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
   if (any) return
   await db.transaction().execute(async (trx) => {
-    for (const [, run] of seeders) await run(trx, config)
+    for (const key of Object.keys(seeders).sort()) await seeders[key](trx, config)
   })
 }

@@ -25,6 +25,9 @@ export interface UserTable {
   used_promotion_code: Generated<string>
   gender: Generated<string>
   age: Generated<number | null>
+  /** The user's store adviser and counsellor (users). */
+  adviser_user_id: Generated<number | null>
+  counsellor_user_id: Generated<number | null>
   created_at: Generated<string>
 }
 
