@@ -389,6 +389,14 @@ export function stopPullDownRefresh(page?: PageEntry): void {
   if (target) target.refreshing = false
 }
 
+/** The page host reports its scroll area and the refresh gesture here. */
+export function attachScroller(page: PageEntry, el: HTMLElement | null): void {
+  page.scroller = el
+}
+export function setRefreshing(page: PageEntry, on: boolean): void {
+  page.refreshing = on
+}
+
 export function pageScrollTo(opts: { scrollTop: number }, page?: PageEntry): void {
   const target = page ?? currentTop()
   target?.scroller?.scrollTo({ top: opts.scrollTop })
