@@ -39,6 +39,10 @@ describe('launch', () => {
     await page.waitForURL('**/pages_user/job/detail?id=88', { timeout: 10000 })
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('qf-store') || '{}').user?.shareUserId)
     expect(stored).toBe('15')
+    // the browser's back is one screen back
+    await page.goBack()
+    await page.waitForURL((u) => u.pathname === '/pages/start/start', { timeout: 5000 })
+    expect(await page.locator('.qf-page:visible').getAttribute('data-route')).toBe('pages/start/start')
     await context.close()
   })
 

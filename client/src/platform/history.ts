@@ -15,6 +15,7 @@ function urlOf(top: PageEntry): string {
 function sync(top: PageEntry, _move: NavMove): void {
   const depth = getCurrentPages().length
   const url = urlOf(top)
+  document.title = top.title || '晴帆工作网'
   if (depth > 1 && !guarded) {
     history.pushState({ qf: 'guard' }, '', url)
     guarded = true
