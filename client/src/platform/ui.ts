@@ -1,8 +1,11 @@
 // Toasts, dialogs, the loading indicator and action sheets. Screens call these,
 // never Vant's services directly, so tests can swap in a recorder (setUi).
-import { showToast, showDialog, showConfirmDialog, showLoadingToast, closeToast, showImagePreview } from 'vant'
+import { showToast, showLoadingToast, closeToast } from 'vant'
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+
+// Dialogs, action sheets and the image viewer load on first use: the first
+// screen should not carry them.
+const dialogs = () => import('./lazyUi')
 
 export interface ModalOptions {
   title?: string
@@ -43,6 +46,7 @@ const vantUi: UiImpl = {
       confirmButtonText: opts.confirmText ?? '确定',
       confirmButtonColor: '#1f6fff',
     }
+    const { showDialog, showConfirmDialog } = await dialogs()
     try {
       if (opts.showCancel === false) await showDialog(base)
       else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
@@ -61,7 +65,8 @@ const vantUi: UiImpl = {
     loadingShown = false
     closeToast()
   },
-  actionSheet(items, opts) {
+  async actionSheet(items, opts) {
+    const { ActionSheet } = await dialogs()
     return new Promise((resolve) => {
       const host = document.createElement('div')
       document.body.appendChild(host)
@@ -96,7 +101,7 @@ const vantUi: UiImpl = {
     })
   },
   previewImage(urls, current = 0) {
-    showImagePreview({ images: urls, startPosition: current })
+    void dialogs().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
   },
 }
 
