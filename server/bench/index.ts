@@ -1,0 +1,10 @@
+// npm run bench (server part): each bench prints its own figures.
+// Add a bench by importing its module and adding it to the list.
+type Bench = { name: string; run: () => Promise<void> }
+
+const benches: Bench[] = []
+
+for (const b of benches) {
+  console.log(`\n## ${b.name}`)
+  await b.run()
+}
