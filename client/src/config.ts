@@ -24,6 +24,12 @@ export const USER_AGREEMENT_URL = setting('USER_AGREEMENT_URL', '/web/agreement.
 export const DOWNLOAD_PAGE_URL = setting('DOWNLOAD_PAGE_URL', 'https://qingfan.work/download')
 export const APP_STORE_URL = setting('APP_STORE_URL', 'https://apps.apple.com/cn/app/id0000000000')
 /** The phone number whose long press opens the hidden password sign-in. */
-export const HIDDEN_LOGIN_PHONE = setting('HIDDEN_LOGIN_PHONE', '400-800-1234')
+export const HIDDEN_LOGIN_PHONE = setting('HIDDEN_LOGIN_PHONE', '13702457690')
+/** The sign-in screens' logo and the ID-card placeholder of real-name verification (image server). */
+export const LOGIN_LOGO_URL = setting('LOGIN_LOGO_URL', IMAGE_BASE + '/auth/logo.svg')
+export const ID_CARD_PLACEHOLDER_URL = setting('ID_CARD_PLACEHOLDER_URL', IMAGE_BASE + '/auth/id-card.svg')
 /** The version every store-review check sends. */
 export const APP_VERSION = '1.1.21'
+/** The share picture's logo and the operator's two licence pictures (image server). */
+export const SHARE_LOGO_URL = setting('SHARE_LOGO_URL', IMAGE_BASE + '/detail/logo.svg')
+export const CERT_IMAGES = [setting('CERT_LICENCE_URL', IMAGE_BASE + '/detail/licence.svg'), setting('CERT_HR_URL', IMAGE_BASE + '/detail/hr-licence.svg')]

@@ -16,7 +16,6 @@ async function start(): Promise<void> {
   registerRoutes(buildRoutes(), { home: HOME_ROUTE, entry: ENTRY_ROUTE, tabs: TAB_BAR.map((t) => t.route) })
   const chat = createChatClient({ SDKAppID: CHAT_APP_ID, url: CHAT_URL })
   chat.setLogLevel(1)
-  chat.registerPlugin({ 'chat-upload': true })
   setChatClient(chat)
   const app = createApp(App)
   app.use(createPinia())

@@ -1,3 +1,4 @@
+export {}
 // npm run bench (browser part): each bench prints its own figures.
 // Add a bench by importing its module and adding it to the list.
 type Bench = { name: string; run: () => Promise<void> }

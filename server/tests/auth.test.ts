@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { build } from './helpers'
 import { verifyUserSig } from '../src/chat/sign'
-import { MAX_ATTEMPTS } from '../src/sms/codes'
+import { CODE_TTL_MS, MAX_ATTEMPTS, MAX_SENDS_PER_IP_HOUR, MAX_SENDS_PER_PHONE_DAY, RESEND_GAP_MS, checkCode, issueCode } from '../src/sms/codes'
+import { MAX_PASSWORD_FAILURES } from '../src/routes/auth'
 
 describe('text-message sign-in', () => {
   it('registers an unknown number with the invitation and signs it in', async () => {
@@ -42,7 +43,54 @@ describe('text-message sign-in', () => {
   })
 })
 
+describe('text-message bounds over time', () => {
+  const t0 = Date.UTC(2026, 0, 5, 8)
+
+  it('waits the gap between sends and stops a number for the day after the last allowed send', async () => {
+    const s = await build()
+    const db = s.ctx.db
+    expect((await issueCode(db, '13711115555', '10.0.0.1', '', t0)).ok).toBe(true)
+    expect(await issueCode(db, '13711115555', '10.0.0.1', '', t0 + RESEND_GAP_MS - 1)).toMatchObject({ ok: false })
+    for (let i = 1; i < MAX_SENDS_PER_PHONE_DAY; i++) expect((await issueCode(db, '13711115555', '10.0.0.' + i, '', t0 + i * RESEND_GAP_MS)).ok).toBe(true)
+    const late = t0 + MAX_SENDS_PER_PHONE_DAY * RESEND_GAP_MS
+    expect(await issueCode(db, '13711115555', '10.0.1.1', '', late)).toEqual({ ok: false, msg: '今日验证码发送次数已达上限' })
+    expect((await issueCode(db, '13711115555', '10.0.1.1', '', t0 + 24 * 3600 * 1000 + 1)).ok).toBe(true)
+  })
+
+  it('bounds sends from one address across numbers for an hour', async () => {
+    const s = await build()
+    const db = s.ctx.db
+    for (let i = 0; i < MAX_SENDS_PER_IP_HOUR; i++) expect((await issueCode(db, '137000' + String(10000 + i), '10.9.9.9', '', t0 + i)).ok).toBe(true)
+    expect((await issueCode(db, '13799999999', '10.9.9.9', '', t0 + 1000)).ok).toBe(false)
+    expect((await issueCode(db, '13799999999', '10.9.9.8', '', t0 + 1000)).ok).toBe(true)
+    expect((await issueCode(db, '13799999998', '10.9.9.9', '', t0 + 3600 * 1000 + 1)).ok).toBe(true)
+  })
+
+  it('a code expires, is used once, and a newer code replaces the older one', async () => {
+    const s = await build()
+    const db = s.ctx.db
+    const a = await issueCode(db, '13711116666', '10.0.0.1', '', t0)
+    if (!a.ok) throw new Error('not sent')
+    expect(await checkCode(db, '13711116666', a.code, t0 + CODE_TTL_MS + 1)).toMatchObject({ ok: false, msg: '验证码已失效，请重新获取' })
+    const b = await issueCode(db, '13711116666', '10.0.0.1', '', t0 + RESEND_GAP_MS)
+    const c = await issueCode(db, '13711116666', '10.0.0.1', '', t0 + 2 * RESEND_GAP_MS)
+    if (!b.ok || !c.ok) throw new Error('not sent')
+    if (b.code !== c.code) expect((await checkCode(db, '13711116666', b.code, t0 + 2 * RESEND_GAP_MS + 1)).ok).toBe(false)
+    expect((await checkCode(db, '13711116666', c.code, t0 + 2 * RESEND_GAP_MS + 1)).ok).toBe(true)
+    expect((await checkCode(db, '13711116666', c.code, t0 + 2 * RESEND_GAP_MS + 2)).ok).toBe(false)
+  })
+})
+
 describe('sessions', () => {
+  it('locks password guessing on an account after repeated failures', async () => {
+    const s = await build()
+    for (let i = 0; i < MAX_PASSWORD_FAILURES; i++) expect((await s.post('/api/login', { username: '13800138000', password: 'guess' + i })).msg).toBe('用户不存在/密码错误')
+    const locked = await s.post('/api/login', { username: '13800138000', password: 'qf123456', source: 1 })
+    expect(locked).toMatchObject({ code: 500, msg: '密码错误次数过多，请15分钟后再试' })
+    expect(locked.token).toBeUndefined()
+    expect((await s.post('/api/login', { username: '13900000001', password: 'qf123456', source: 1 })).code).toBe(200)
+  })
+
   it('password sign-in gives a working session; a wrong password does not', async () => {
     const s = await build()
     const bad = await s.post('/api/login', { username: '13800138000', password: 'nope' })

@@ -3,7 +3,8 @@
 // list current.
 import { getImSign } from '@/api/modules/user'
 import { getChatClient, type ChatEventPayload, type ChatConversation } from '@/platform/chat'
-import { removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
+import { buildUrl, navigateTo, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
+import { toast } from '@/platform/ui'
 import { MESSAGE_TAB_INDEX } from '@/app/routes'
 import { useChatStore } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
@@ -89,5 +90,85 @@ export async function chatToForeground(): Promise<void> {
     await signInChat()
   } catch (err) {
     console.warn('chat sign-in failed', err instanceof Error ? err.message : err)
+  }
+}
+
+/** A card message sent into a chat before it opens: its kind and its record as JSON text. */
+export interface ChatCard {
+  data: 'job-card' | 'sign-card'
+  description: string
+}
+
+export interface PeerChatCaller {
+  /** Shown when the peer's id is missing (null: nothing shown). */
+  missingToast: string | null
+  /** The card the screen sends first. */
+  card: ChatCard['data'] | null
+  /** Shown when opening fails (null: the common "获取会话失败"). */
+  failToast: string | null
+}
+
+/** The screens that open a one-to-one chat, and how each reacts. */
+export const peerChatCallers: Record<string, PeerChatCaller> = {
+  'pages/sign/sign': { missingToast: '未获取到门店联系方式', card: null, failToast: null },
+  'pages/sign/detail': { missingToast: '未获取到老师信息', card: 'sign-card', failToast: '未获取到老师信息' },
+  'pages_user/job/detail': { missingToast: '未获取到老师信息', card: 'job-card', failToast: '未获取到老师信息' },
+  'pages_user/myAdviser/index': { missingToast: '未获取到门店联系方式', card: null, failToast: null },
+  'pages_user/counsellor/index': { missingToast: '未获取到联系方式', card: null, failToast: null },
+  'pages_user/share/index': { missingToast: null, card: null, failToast: null },
+  'pages_user/myTeam/index': { missingToast: null, card: null, failToast: null },
+  'pages_user/myTeam/userDetail': { missingToast: null, card: null, failToast: null },
+}
+
+export const OPEN_CHAT_FAILED = '获取会话失败'
+
+export interface PeerChatOptions {
+  /** The peer's chat user id (their phone number). */
+  peerId: unknown
+  peerName: unknown
+  card?: ChatCard | null
+  /** The calling screen's route: its toasts come from `peerChatCallers`. */
+  from?: string
+  missingToast?: string | null
+  failToast?: string | null
+}
+
+const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/**
+ * Opens the one-to-one chat with a person: finds the conversation, sends the
+ * card first when there is one (waiting for it), then opens the chat screen.
+ * Answers whether the chat screen was opened.
+ */
+export async function openPeerChat(opts: PeerChatOptions): Promise<boolean>
+export async function openPeerChat(peerId: unknown, peerName: unknown, card?: ChatCard | null): Promise<boolean>
+export async function openPeerChat(a: PeerChatOptions | unknown, peerName?: unknown, card?: ChatCard | null): Promise<boolean> {
+  const o: PeerChatOptions = a && typeof a === 'object' && 'peerId' in a ? (a as PeerChatOptions) : { peerId: a, peerName, card }
+  const caller = o.from ? peerChatCallers[o.from] : undefined
+  const missingToast = o.missingToast !== undefined ? o.missingToast : (caller?.missingToast ?? null)
+  const failToast = o.failToast !== undefined ? o.failToast : (caller?.failToast ?? null)
+  const peerId = asText(o.peerId)
+  if (!peerId) {
+    if (missingToast) toast(missingToast)
+    return false
+  }
+  try {
+    const client = getChatClient()
+    const res = await client.getConversationProfile('C2C' + peerId)
+    const conversationID = asText(res?.data?.conversation?.conversationID)
+    if (!conversationID) {
+      toast(OPEN_CHAT_FAILED)
+      return false
+    }
+    if (o.card) {
+      const message = client.createCustomMessage({ to: peerId, conversationType: 'C2C', payload: { data: o.card.data, description: o.card.description }, needReadReceipt: true })
+      await client.sendMessage(message)
+    }
+    await navigateTo({ url: buildUrl('pages/message/chat', { frendId: peerId, conversationID, frendName: asText(o.peerName) }) })
+    return true
+  } catch (err) {
+    console.warn('open chat failed', err instanceof Error ? err.message : err)
+    toast(failToast ?? OPEN_CHAT_FAILED)
+    return false
   }
 }

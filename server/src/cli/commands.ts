@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
+import { advanceCommand } from '../apply/cli'
 
 export interface Command {
   usage: string
@@ -7,6 +8,7 @@ export interface Command {
 }
 
 export const commands: Record<string, Command> = {
+  advance: advanceCommand,
   routes: {
     usage: 'list every route the server answers',
     async run(_ctx, _args, app) {

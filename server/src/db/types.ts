@@ -1,7 +1,11 @@
 // The database, typed once: each area adds its tables here.
 import type { Kysely } from 'kysely'
 import type { CoreTables } from './tables/core'
+import type { JobTables } from './tables/jobs'
+import type { ApplyTables } from './tables/apply'
+import type { ChatTables } from './tables/chat'
+import type { AuthTables } from './tables/auth'
 
-export interface Database extends CoreTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables {}
 
 export type Db = Kysely<Database>

@@ -7,6 +7,10 @@ import { issueCode, checkCode } from '../sms/codes'
 import { findOrRegister, getUser, PHONE, userRecord } from '../users'
 import { issueUserSig } from '../chat/sign'
 
+/** Refused password sign-ins per account within the lock window. */
+export const MAX_PASSWORD_FAILURES = 5
+export const LOGIN_LOCK_MS = 15 * 60 * 1000
+
 export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
   const { db, config } = ctx
 
@@ -65,18 +69,30 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: C
         body: {
           type: 'object',
           required: ['username', 'password'],
-          properties: { username: { type: 'string', maxLength: 64 }, password: { type: 'string', maxLength: 128 }, source: { type: 'string' } },
+          properties: { username: { type: 'string', maxLength: 64 }, password: { type: 'string', maxLength: 128 }, source: { type: 'string', maxLength: 8 } },
         },
       },
     },
     async (req) => {
       const name = req.body.username.trim()
+      const now = Date.now()
+      const recent = await db
+        .selectFrom('login_failures')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('username', '=', name)
+        .where('created_at', '>', now - LOGIN_LOCK_MS)
+        .executeTakeFirstOrThrow()
+      if (Number(recent.n) >= MAX_PASSWORD_FAILURES) return fail('密码错误次数过多，请15分钟后再试')
       const user = await db
         .selectFrom('users')
         .selectAll()
         .where((eb) => eb.or([eb('user_name', '=', name), eb('phonenumber', '=', name)]))
         .executeTakeFirst()
-      if (!user || !checkPassword(req.body.password, user.password_hash)) return fail('用户不存在/密码错误')
+      if (!user || !checkPassword(req.body.password, user.password_hash)) {
+        await db.insertInto('login_failures').values({ username: name, created_at: now }).execute()
+        return fail('用户不存在/密码错误')
+      }
+      await db.deleteFrom('login_failures').where('username', '=', name).execute()
       const token = await createSession(db, user.id)
       return { code: 200, msg: '登录成功', token, user: userRecord(user) }
     },

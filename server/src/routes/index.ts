@@ -2,11 +2,19 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import auth from './auth'
+import account from './account'
 import upload from './upload'
+import jobs from './jobs'
+import apply from './apply'
+import message from './message'
 
 type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
 
 export const areas: Record<string, Area> = {
   auth,
+  account,
   upload,
+  jobs,
+  apply,
+  message,
 }

@@ -1,7 +1,64 @@
-// Placeholder-free minimal formatter; the full row shape is built with the code tables.
+// Conversation rows of the message centre, built from the chat client's records.
+import dayjs from 'dayjs'
+import relativeTime from 'dayjs/plugin/relativeTime'
+import 'dayjs/locale/zh-cn'
+import { defaultAvatar } from '@/config'
 import type { ChatConversation } from '@/platform/chat'
 import type { ConversationRow } from '@/store/modules/chat'
 
-export function formatConversationList(list: ChatConversation[]): ConversationRow[] {
-  return (Array.isArray(list) ? list : []).map((c) => ({ ...c, conversationID: String(c?.conversationID ?? '') }))
+dayjs.extend(relativeTime)
+
+export interface ConversationView extends ConversationRow {
+  name: string
+  avatar: string
+  lastMsg: string
+  lastTime: string
+  frendId: string
+}
+
+/** Relative times up to this age; older ones as a date. */
+const RELATIVE_LIMIT_S = 30 * 24 * 3600
+
+/** "刚刚"-style relative text for a time in seconds; a date "YYYY/MM/DD/" when older. */
+export function relativeTimeText(seconds: unknown, now: number = Date.now()): string {
+  const s = typeof seconds === 'string' ? Number(seconds) : seconds
+  if (typeof s !== 'number' || !Number.isFinite(s) || s <= 0) return ''
+  const t = dayjs(s * 1000).locale('zh-cn')
+  const age = (now - s * 1000) / 1000
+  if (age > RELATIVE_LIMIT_S) return t.format('YYYY/MM/DD/')
+  return t.from(dayjs(now))
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+function lastMessageText(last: unknown): string {
+  if (!last || typeof last !== 'object') return ''
+  const m = last as { type?: unknown; payload?: { text?: unknown; data?: unknown } | null }
+  if (m.type === 'TIMTextElem') return text(m.payload?.text)
+  if (m.type === 'TIMCustomElem') {
+    if (m.payload?.data === 'job-card') return '[岗位信息]'
+    if (m.payload?.data === 'sign-card') return '[报名信息]'
+  }
+  return ''
+}
+
+/** The stored conversation rows: every field of the record plus the display fields. */
+export function formatConversationList(list: unknown, now: number = Date.now()): ConversationView[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((c): c is Partial<ChatConversation> => !!c && typeof c === 'object')
+    .map((c) => {
+      const profile: Partial<ChatConversation['userProfile']> = c.userProfile && typeof c.userProfile === 'object' ? c.userProfile : {}
+      const conversationID = text(c.conversationID)
+      const peerId = text(profile.userID) || (conversationID.startsWith('C2C') ? conversationID.slice(3) : '')
+      return {
+        ...c,
+        conversationID,
+        name: text(profile.nick) || peerId,
+        avatar: text(profile.avatar) || defaultAvatar,
+        lastMsg: lastMessageText(c.lastMessage),
+        lastTime: relativeTimeText(c.lastMessage?.lastTime, now),
+        frendId: peerId,
+      }
+    })
 }

@@ -1,50 +1,27 @@
 // What the app relies on of its chat client library. The implementation
-// (ChatClient, over our WebSocket chat service) lives beside this file.
+// (ChatClient, over our WebSocket chat service) lives beside this file; the
+// records are the service's own (contract).
+import type { ChatConversation, ChatHistoryPage, ChatMessage, ChatPayload } from '@qf/contract'
+
+export type { ChatConversation, ChatHistoryPage, ChatLastMessage, ChatMessage, ChatPayload, ChatProfile } from '@qf/contract'
 
 export type ChatEvent = 'sdkReady' | 'totalUnreadMessageCountUpdated' | 'conversationListUpdated' | 'messageReceived'
+
+/** `data`: nothing (ready), the count, the conversation list, or the list of new messages. */
 export interface ChatEventPayload {
   name: ChatEvent
   data: unknown
 }
 export type ChatHandler = (event: ChatEventPayload) => void
 
-export interface ChatProfile {
-  userID: string
-  nick: string
-  avatar: string
-}
-export interface ChatMessage {
-  ID: string
-  conversationID: string
-  from: string
-  to: string
-  flow: 'in' | 'out'
-  time: number
-  type: 'TIMTextElem' | 'TIMCustomElem'
-  payload: { text?: string; data?: string; description?: string; extension?: string }
-  isPeerRead: boolean
-  needReadReceipt: boolean
-  nick?: string
-  avatar?: string
-  status?: 'unSend' | 'success' | 'fail'
-}
-export interface ChatConversation {
-  conversationID: string
-  type: 'C2C'
-  unreadCount: number
-  lastMessage: {
-    lastTime: number
-    type: ChatMessage['type'] | ''
-    payload: ChatMessage['payload']
-    messageForShow: string
-    fromAccount: string
-  } | null
-  userProfile: ChatProfile
+/** A refusal of the chat service (or a transport failure, code 5000+). */
+export interface ChatFailure extends Error {
+  code: number
 }
 
 export interface ChatClientApi {
   setLogLevel(level: number): void
-  registerPlugin(plugins: Record<string, unknown>): void
+  /** Resolves with code 0 once signed in; a refused signature or an unreachable service throws. */
   login(opts: { userID: string; userSig: string }): Promise<{ code: number; data?: unknown }>
   logout(): Promise<void>
   on(event: ChatEvent, handler: ChatHandler): void
@@ -52,18 +29,10 @@ export interface ChatClientApi {
   getTotalUnreadMessageCount(): number
   getConversationList(): Promise<{ code: number; data: { conversationList: ChatConversation[] } }>
   getConversationProfile(conversationID: string): Promise<{ code: number; data: { conversation: ChatConversation } }>
-  getMessageList(opts: { conversationID: string; nextReqMessageID?: string; count?: number }): Promise<{
-    code: number
-    data: { messageList: ChatMessage[]; nextReqMessageID: string; isCompleted: boolean }
-  }>
+  /** One page, oldest first; pass the previous page's `nextReqMessageID` for the next older one. */
+  getMessageList(opts: { conversationID: string; nextReqMessageID?: string; count?: number }): Promise<{ code: number; data: ChatHistoryPage }>
   createTextMessage(opts: { to: string; conversationType: 'C2C'; payload: { text: string }; needReadReceipt?: boolean }): ChatMessage
-  createCustomMessage(opts: {
-    to: string
-    conversationType: 'C2C'
-    payload: { data: string; description: string; extension?: string }
-    needReadReceipt?: boolean
-  }): ChatMessage
+  createCustomMessage(opts: { to: string; conversationType: 'C2C'; payload: Required<Pick<ChatPayload, 'data' | 'description'>> & { extension?: string }; needReadReceipt?: boolean }): ChatMessage
   sendMessage(message: ChatMessage): Promise<{ code: number; data: { message: ChatMessage } }>
   setMessageRead(opts: { conversationID: string }): Promise<void>
-  sendMessageReadReceipt(messages: ChatMessage[]): Promise<void>
 }

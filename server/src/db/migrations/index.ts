@@ -2,7 +2,15 @@
 // names sort in the order they run.
 import type { Migration } from 'kysely'
 import * as core from './001_core'
+import * as jobs010 from './010_jobs'
+import * as apply020 from './020_apply'
+import * as chat040 from './040_chat'
+import * as auth050 from './050_auth'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
+  '010_jobs': jobs010,
+  '020_apply': apply020,
+  '040_chat': chat040,
+  '050_auth': auth050,
 }

@@ -2,12 +2,20 @@
 import type { Db } from '../types'
 import type { ServerConfig } from '../../config'
 import { seedCore } from './core'
+import { seedJobs } from './jobs'
+import { seedChat } from './chat'
+import { seedApply } from './apply'
+import { seedAuth } from './auth'
 
 type Seeder = (db: Db, config: ServerConfig) => Promise<void>
 
 /** Keys sort in the order the seeders run ("00_core" first). */
 export const seeders: Record<string, Seeder> = {
   '00_core': seedCore,
+  '10_jobs': seedJobs,
+  '40_chat': seedChat,
+  '20_apply': (db, config) => seedApply(db, config),
+  '50_auth': seedAuth,
 }
 
 /** Runs only on a database without users. */

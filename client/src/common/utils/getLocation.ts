@@ -1,0 +1,31 @@
+// The position in GCJ-02 (the coordinates the job server and maps here use),
+// from the device's WGS-84 fix. Never fails: empty coordinates when unknown.
+import gcoord from 'gcoord'
+import { device } from '@/platform/device'
+
+export interface Location {
+  latitude: number | ''
+  longitude: number | ''
+}
+export const EMPTY_LOCATION: Readonly<Location> = Object.freeze({ latitude: '', longitude: '' })
+
+export async function getLocation(callback?: (loc: Location) => void): Promise<Location> {
+  let loc: Location = { ...EMPTY_LOCATION }
+  try {
+    const p = await device.position()
+    const lat = Number(p?.latitude)
+    const lon = Number(p?.longitude)
+    if (Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180) {
+      const [gLon, gLat] = gcoord.transform([lon, lat], gcoord.WGS84, gcoord.GCJ02)
+      loc = { latitude: gLat, longitude: gLon }
+    }
+  } catch (err) {
+    console.warn('position unavailable', err)
+  }
+  try {
+    callback?.(loc)
+  } catch (err) {
+    console.warn('position callback failed', err)
+  }
+  return loc
+}

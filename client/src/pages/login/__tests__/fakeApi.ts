@@ -1,0 +1,31 @@
+// A stand-in for the server under the real request layer: answers by path
+// and records what arrived.
+import { vi } from 'vitest'
+
+export interface Arrived {
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown> | null
+  auth: string
+}
+type Handler = (req: Arrived) => unknown
+
+export function fakeApi(handlers: Record<string, Handler>): { calls: Arrived[]; paths(): string[] } {
+  const calls: Arrived[] = []
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
+    const u = new URL(url, 'http://app.test')
+    const path = u.pathname.replace(/^\/api/, '')
+    const headers = (init.headers ?? {}) as Record<string, string>
+    const req: Arrived = {
+      path,
+      query: Object.fromEntries(u.searchParams),
+      body: typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : null,
+      auth: headers.Authorization ?? '',
+    }
+    calls.push(req)
+    const h = handlers[path]
+    const answer = h ? h(req) : { code: 404, msg: '接口不存在' }
+    return { status: 200, text: async () => JSON.stringify(answer) }
+  })
+  return { calls, paths: () => calls.map((c) => c.path) }
+}

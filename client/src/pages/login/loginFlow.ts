@@ -1,0 +1,63 @@
+// What every sign-in path shares: the input rules and the completion
+// (session into storage and store, chat sign-in).
+import type { UserInfo } from '@qf/contract'
+import { TOKEN_KEY, defaultAvatar } from '@/config'
+import { setStorageSync } from '@/platform/storage'
+import { useUserStore } from '@/store/modules/user'
+import { signInChat } from '@/mixins/chatLink'
+import { ApiError } from '@/api'
+
+export const PHONE_PATTERN = /^1\d{10}$/
+export const SMS_CODE_PATTERN = /^\d{6}$/
+export const USER_TYPE_KEY = 'userType'
+export const COUNTDOWN_SECONDS = 60
+
+const empty = (v: unknown): boolean => v === undefined || v === null || v === ''
+
+/** The signed-in user as received, with the app's values for empty fields. */
+export function userInfoWithDefaults(record: Record<string, unknown> | null | undefined): UserInfo {
+  const r = record && typeof record === 'object' ? record : {}
+  const or = (key: string, fallback: string): unknown => (empty(r[key]) ? fallback : r[key])
+  return {
+    ...r,
+    userId: (r.userId ?? null) as UserInfo['userId'],
+    phonenumber: (r.phonenumber ?? '') as string,
+    avatar: or('avatar', defaultAvatar) as string,
+    workStatus: or('workStatus', '1') as string,
+    workStatusDisplay: or('workStatusDisplay', '求职中') as string,
+    level: or('level', '0') as string,
+    levelName: or('levelName', '晴帆求职者') as string,
+    checkStatus: or('checkStatus', '0') as string,
+    checkStatusDisplay: or('checkStatusDisplay', '未实名') as string,
+  }
+}
+
+/**
+ * Stores the session and signs in to chat. Answers whether the chat step
+ * went through (a chat code other than 0 still counts: only a throw fails).
+ */
+export async function completeSignIn(token: string, record: Record<string, unknown> | null | undefined, opts: { writeUserType: boolean }): Promise<boolean> {
+  const user = useUserStore()
+  setStorageSync(TOKEN_KEY, token)
+  user.update({ key: 'token', value: token })
+  if (opts.writeUserType) {
+    const type = record?.userType
+    setStorageSync(USER_TYPE_KEY, empty(type) ? '00' : String(type))
+  }
+  user.update({ key: 'userInfo', value: userInfoWithDefaults(record) })
+  user.update({ key: 'shareUserId', value: '' })
+  try {
+    await signInChat()
+    return true
+  } catch (err) {
+    // the session stays; chat connects again on the next foreground
+    console.warn('chat sign-in after login failed', err instanceof Error ? err.message : 'error')
+    return false
+  }
+}
+
+/** The refusal's code and message, or nothing for a transport failure. */
+export function refusalOf(err: unknown): { code: unknown; msg: string } | null {
+  if (!(err instanceof ApiError)) return null
+  return { code: err.body.code, msg: typeof err.body.msg === 'string' ? err.body.msg : '' }
+}

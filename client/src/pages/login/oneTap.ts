@@ -1,0 +1,39 @@
+// The one-tap sign-in of the two prompts: a phone-number code from the
+// platform, then the server. Without a code nothing happens.
+import { loginByPhoneNumber } from '@/api/modules/user'
+import { navigateBack } from '@/platform/navigation'
+import { toast } from '@/platform/ui'
+import { getPhoneNumberCode } from './platformLogin'
+import { completeSignIn, refusalOf } from './loginFlow'
+
+export type OneTapOutcome = 'noCode' | 'signedIn' | 'needPromotionCode' | 'refused'
+
+export async function oneTapSignIn(arg: { tmpcode: string; shareUserId: string; promotionCode?: string }): Promise<OneTapOutcome> {
+  let code: string | null
+  try {
+    code = await getPhoneNumberCode()
+  } catch (err) {
+    console.warn('phone-number code unavailable', err instanceof Error ? err.message : 'error')
+    code = null
+  }
+  if (!code) return 'noCode'
+  const fromPromotion = arg.promotionCode !== undefined
+  const data: { code: string; tmpcode: string; shareUserId: string; promotionCode?: string } = { code, tmpcode: arg.tmpcode, shareUserId: arg.shareUserId }
+  if (fromPromotion) data.promotionCode = arg.promotionCode
+  let res
+  try {
+    res = await loginByPhoneNumber({ data })
+  } catch (err) {
+    const refusal = refusalOf(err)
+    if (!refusal) return 'refused'
+    if (refusal.code == 500) toast('一键登录失败')
+    else if (refusal.code == 5011 && !fromPromotion) return 'needPromotionCode'
+    else if (refusal.msg) toast(refusal.msg)
+    return 'refused'
+  }
+  const token = typeof res.token === 'string' ? res.token : ''
+  const chatOk = await completeSignIn(token, res.user as Record<string, unknown> | undefined, { writeUserType: false })
+  if (chatOk) toast('登录成功')
+  void navigateBack()
+  return 'signedIn'
+}

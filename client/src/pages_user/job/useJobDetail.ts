@@ -1,0 +1,399 @@
+// State and verbs of the job detail screen.
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getJobDtoOne, getJobCompanyInfo, applyCheck } from '@/api/modules/job'
+import { getUserAdviser } from '@/api/modules/adviser'
+import { checkIsCollect, addMyCollectOne, cancelMyCollectOne } from '@/api/modules/collect'
+import { signJobOne } from '@/api/modules/apply'
+import { checkLogin } from '@/mixins/pageBase'
+import { openPeerChat } from '@/mixins/chatLink'
+import { placePhoneCall, type PermissionTipState } from '@/common/utils/permissionApply'
+import { useUserStore } from '@/store/modules/user'
+import { getCurrentPages, navigateBack, navigateTo, switchTab, type Query } from '@/platform/navigation'
+import { toast } from '@/platform/ui'
+import { device } from '@/platform/device'
+import { defaultAvatar, DOWNLOAD_PAGE_URL } from '@/config'
+import {
+  applyTip,
+  buildDtoData,
+  buildMediaTabs,
+  copyText,
+  DEFAULT_TIP,
+  emptyAdviser,
+  emptyCompany,
+  emptyDto,
+  emptyMediaTabs,
+  jobCardPayload,
+  noAuditFrom,
+  sceneShareUserId,
+  shareContent,
+  type AdviserInfo,
+  type CompanyInfo,
+  type DtoData,
+  type MediaTab,
+} from './detailModel'
+
+export const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
+export const NO_ADVISER = '未获取到老师信息'
+export const MISMATCH_SIGN_OUT_MS = 2000
+export const VIDEO_STOP_DELAY_MS = 50
+const ID_TEXT = /^\d{1,18}$/
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const quietly = async (p: Promise<unknown>): Promise<void> => {
+  try {
+    await p
+  } catch {
+    // the request layer has already told the user what went wrong
+  }
+}
+
+export interface VideoPlayer {
+  pause(): void
+}
+
+export interface JobDetail {
+  id: Ref<string>
+  dtoData: Ref<DtoData>
+  companyInfo: Ref<CompanyInfo>
+  adviserInfo: Ref<AdviserInfo>
+  tabList: Ref<MediaTab[]>
+  tabIndex: Ref<number>
+  posterValue: Ref<string>
+  jobCollect: Ref<boolean>
+  companyCollect: Ref<boolean>
+  isLogin: Ref<boolean>
+  isNoAudit: Ref<boolean>
+  isFirstPage: Ref<boolean>
+  positionTitle: Ref<string>
+  tipTxt: Ref<string>
+  signConfirmShow: Ref<boolean>
+  phoneConfirmShow: Ref<boolean>
+  shareAdviserUserId: Ref<number>
+  shareAdviserPhone: Ref<string>
+  shareImg: Ref<string | null>
+  tip: PermissionTipState
+  players: ShallowRef<Map<number, VideoPlayer>>
+  load(query: Query): void
+  show(): Promise<void>
+  unload(): void
+  back(): void
+  stopVideos(): void
+  selectTab(i: number): void
+  apply(): void
+  cancelApply(): void
+  confirmApply(): Promise<void>
+  chat(): Promise<void>
+  call(): void
+  dial(): Promise<void>
+  closeCall(): void
+  toggleJobCollect(): Promise<void>
+  toggleCompanyCollect(): Promise<void>
+  copy(): Promise<void>
+  openRoute(): void
+  share(): Promise<void>
+  report(): void
+  shareHook(): { title: string; imageUrl?: string; path: string }
+}
+
+export interface JobDetailOptions {
+  /** Draws the share picture; answers its address, or null when none could be made. */
+  drawShareImage: (dto: DtoData) => Promise<string | null>
+}
+
+export function useJobDetail(opts: JobDetailOptions): JobDetail {
+  const user = useUserStore()
+  const id = ref('')
+  const dtoData = ref<DtoData>(emptyDto())
+  const companyInfo = ref<CompanyInfo>(emptyCompany())
+  const adviserInfo = ref<AdviserInfo>(emptyAdviser(defaultAvatar))
+  const tabList = ref<MediaTab[]>(emptyMediaTabs())
+  const tabIndex = ref(0)
+  const posterValue = ref('')
+  const jobCollect = ref(false)
+  const companyCollect = ref(false)
+  const isLogin = ref(false)
+  const isNoAudit = ref(true)
+  const isFirstPage = ref(false)
+  const positionTitle = ref('')
+  const tipTxt = ref(DEFAULT_TIP)
+  const signConfirmShow = ref(false)
+  const phoneConfirmShow = ref(false)
+  const shareAdviserUserId = ref(0)
+  const shareAdviserPhone = ref('')
+  const shareImg = ref<string | null>(null)
+  const tip = reactive<PermissionTipState>({ showPermissionTip: false, permissionTipText: '', permissionTipType: 'normal' })
+  const players = shallowRef(new Map<number, VideoPlayer>())
+
+  let closed = false
+  let drawing = false
+  let submitting = false
+  let collectBusy = false
+  let mismatchTimer: ReturnType<typeof setTimeout> | null = null
+
+  function load(query: Query): void {
+    if (query.auditStatus !== undefined && query.auditStatus !== '') isNoAudit.value = noAuditFrom(query.auditStatus)
+    isLogin.value = checkLogin({ toast: isNoAudit.value })
+    id.value = query.id ?? ''
+    shareAdviserPhone.value = query.shareAdviserPhone ?? ''
+    isFirstPage.value = getCurrentPages().length <= 1
+    if (query.shareUserId && ID_TEXT.test(query.shareUserId)) user.update({ key: 'shareUserId', value: query.shareUserId })
+    const sharedBy = Number(query.shareAdviserUserId)
+    if (Number.isInteger(sharedBy) && sharedBy > 0) shareAdviserUserId.value = sharedBy
+    if (query.scene) {
+      const inviter = sceneShareUserId(query.scene)
+      if (ID_TEXT.test(inviter)) user.update({ key: 'shareUserId', value: inviter })
+    }
+  }
+
+  async function loadPosition(): Promise<void> {
+    const res = await getJobDtoOne({ data: { positionId: id.value } })
+    if (closed || !isRecord(res?.data)) return
+    const dto = buildDtoData(res.data)
+    dtoData.value = dto
+    tabList.value = buildMediaTabs(dto.companyImages)
+    if (tabIndex.value >= tabList.value.length) tabIndex.value = 0
+    if (isLogin.value) {
+      void quietly(
+        checkIsCollect({ data: { positionId: id.value } }).then((r) => {
+          jobCollect.value = Number(r?.data) > 0
+        }),
+      )
+    }
+    if (!shareImg.value && !drawing) {
+      drawing = true
+      try {
+        shareImg.value = await opts.drawShareImage(dto)
+      } catch (err) {
+        console.warn('share picture failed', err)
+      } finally {
+        drawing = false
+      }
+    }
+  }
+
+  async function loadCompanyAndAdviser(): Promise<void> {
+    const res = await getJobCompanyInfo({ data: { positionId: id.value } })
+    if (closed || !isRecord(res?.data)) return
+    const company = { ...emptyCompany(), ...res.data } as CompanyInfo
+    companyInfo.value = company
+    posterValue.value = String(company.companyImage ?? '')
+    if (!isLogin.value) return
+    if (company.companyId !== '' && company.companyId !== null && company.companyId !== undefined) {
+      void quietly(
+        checkIsCollect({ data: { companyId: company.companyId } }).then((r) => {
+          companyCollect.value = Number(r?.data) > 0
+        }),
+      )
+    }
+    const adv = await getUserAdviser()
+    if (closed || !isRecord(adv?.data)) return
+    const a = { ...emptyAdviser(defaultAvatar), ...adv.data } as AdviserInfo
+    if (!a.avatar) a.avatar = defaultAvatar
+    a.phonenumber = a.phonenumber === null || a.phonenumber === undefined ? '' : String(a.phonenumber)
+    adviserInfo.value = a
+  }
+
+  async function loadOpenApplication(): Promise<void> {
+    const res = await applyCheck({ data: { applyUserId: user.userInfo.userId ?? '', status: 0 } })
+    if (closed) return
+    const d = res?.data
+    positionTitle.value = isRecord(d) && d.positionTitle ? String(d.positionTitle) : ''
+  }
+
+  async function show(): Promise<void> {
+    if (user.userInfo?.phonenumber) {
+      await Promise.all([quietly(loadPosition()), quietly(loadCompanyAndAdviser()), quietly(loadOpenApplication())])
+    }
+    const phone = user.userInfo?.phonenumber ?? ''
+    if (shareAdviserPhone.value && shareAdviserPhone.value !== phone && isLogin.value && !mismatchTimer && !closed) {
+      toast(MISMATCH_TEXT)
+      mismatchTimer = setTimeout(() => {
+        mismatchTimer = null
+        if (closed) return
+        user.resetUserInfo()
+        isLogin.value = checkLogin({ toast: isNoAudit.value })
+      }, MISMATCH_SIGN_OUT_MS)
+    }
+  }
+
+  function stopVideos(): void {
+    for (let i = 0; i < tabList.value.length; i++) {
+      try {
+        players.value.get(i)?.pause()
+      } catch {
+        // one player that cannot pause must not keep the others playing
+      }
+    }
+  }
+
+  function unload(): void {
+    closed = true
+    if (mismatchTimer) clearTimeout(mismatchTimer)
+    mismatchTimer = null
+    stopVideos()
+    setTimeout(stopVideos, VIDEO_STOP_DELAY_MS)
+  }
+
+  function back(): void {
+    stopVideos()
+    if (isFirstPage.value) void switchTab('/pages/index/index')
+    else void navigateBack()
+  }
+
+  function selectTab(i: number): void {
+    if (i === tabIndex.value) return
+    stopVideos()
+    tabIndex.value = i
+  }
+
+  function apply(): void {
+    tipTxt.value = applyTip(positionTitle.value)
+    if (checkLogin({ toast: isNoAudit.value })) signConfirmShow.value = true
+  }
+  function cancelApply(): void {
+    signConfirmShow.value = false
+  }
+  async function confirmApply(): Promise<void> {
+    signConfirmShow.value = false
+    // a second tap while the first submit runs must not send a second application
+    if (submitting) return
+    const positionId = Number.parseInt(id.value, 10)
+    if (!Number.isInteger(positionId)) return
+    submitting = true
+    try {
+      await signJobOne({ data: { positionId } })
+    } catch {
+      return // the request layer has shown why
+    } finally {
+      submitting = false
+    }
+    toast('恭喜您报名成功')
+    stopVideos()
+    void switchTab('/pages/sign/sign')
+  }
+
+  async function chat(): Promise<void> {
+    const phone = adviserInfo.value.phonenumber
+    if (!phone) {
+      toast(NO_ADVISER)
+      return
+    }
+    stopVideos()
+    await openPeerChat({
+      peerId: phone,
+      peerName: adviserInfo.value.nickName,
+      card: jobCardPayload(dtoData.value, companyInfo.value),
+      failToast: NO_ADVISER,
+    })
+  }
+
+  function call(): void {
+    if (!adviserInfo.value.phonenumber) toast(NO_ADVISER)
+    else phoneConfirmShow.value = true
+  }
+  async function dial(): Promise<void> {
+    const phone = adviserInfo.value.phonenumber
+    if (phone) await placePhoneCall(phone, tip)
+  }
+  function closeCall(): void {
+    phoneConfirmShow.value = false
+  }
+
+  async function toggle(kind: 'position' | 'company'): Promise<void> {
+    if (collectBusy) return
+    const flag = kind === 'position' ? jobCollect : companyCollect
+    const target = kind === 'position' ? { positionId: id.value } : { companyId: companyInfo.value.companyId }
+    const wasCollected = flag.value
+    collectBusy = true
+    try {
+      if (wasCollected) await cancelMyCollectOne({ data: target })
+      else await addMyCollectOne({ data: target })
+    } catch {
+      return // the flag stays as it was
+    } finally {
+      collectBusy = false
+    }
+    flag.value = !wasCollected
+    toast(wasCollected ? '取消收藏成功' : '收藏成功')
+  }
+
+  async function copy(): Promise<void> {
+    try {
+      await device.setClipboard(copyText(dtoData.value))
+      toast('复制成功', { icon: 'success' })
+    } catch {
+      toast('复制失败')
+    }
+  }
+
+  function openRoute(): void {
+    const c = companyInfo.value
+    device.openMap({ latitude: Number(c.lat), longitude: Number(c.lon), name: c.companyName })
+  }
+
+  async function share(): Promise<void> {
+    try {
+      await device.share({ title: '晴帆工作网', text: dtoData.value.positionTitle, url: DOWNLOAD_PAGE_URL })
+    } catch (err) {
+      console.info('share ended', err instanceof Error ? err.message : err)
+    }
+  }
+
+  function report(): void {
+    if (checkLogin({ toast: isNoAudit.value })) void navigateTo({ url: '/pages_user/report/add' })
+  }
+
+  function shareHook(): { title: string; imageUrl?: string; path: string } {
+    return shareContent({
+      dto: dtoData.value,
+      id: id.value,
+      shareAdviserUserId: shareAdviserUserId.value,
+      userId: user.userInfo?.userId,
+      shareImg: shareImg.value,
+    })
+  }
+
+  return {
+    id,
+    dtoData,
+    companyInfo,
+    adviserInfo,
+    tabList,
+    tabIndex,
+    posterValue,
+    jobCollect,
+    companyCollect,
+    isLogin,
+    isNoAudit,
+    isFirstPage,
+    positionTitle,
+    tipTxt,
+    signConfirmShow,
+    phoneConfirmShow,
+    shareAdviserUserId,
+    shareAdviserPhone,
+    shareImg,
+    tip,
+    players,
+    load,
+    show,
+    unload,
+    back,
+    stopVideos,
+    selectTab,
+    apply,
+    cancelApply,
+    confirmApply,
+    chat,
+    call,
+    dial,
+    closeCall,
+    toggleJobCollect: () => toggle('position'),
+    toggleCompanyCollect: () => toggle('company'),
+    copy,
+    openRoute,
+    share,
+    report,
+    shareHook,
+  }
+}

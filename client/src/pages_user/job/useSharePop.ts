@@ -1,0 +1,95 @@
+// The promotion-code pop-up: load the seeker's code, copy it, save the poster.
+import { reactive, ref, type Ref } from 'vue'
+import { getShareCodeImg } from '@/api/modules/team'
+import { requestAndroidPermission, type PermissionTipState } from '@/common/utils/permissionApply'
+import { useUserStore } from '@/store/modules/user'
+import { httpRequest } from '@/platform/http'
+import { device } from '@/platform/device'
+import { toast } from '@/platform/ui'
+import { API_VERSION, BASE_URL } from '@/config'
+import { parseShareCode } from './detailModel'
+
+export const SAVE_TIP = '下载图片需要访问您的相册或文件，请授权读取存储权限'
+export const SAVE_DENIED = '您拒绝了读取文件权限，图片将无法下载，请手动开启'
+export const WARNING_MS = 3000
+
+export interface SharePop {
+  visible: Ref<boolean>
+  qrUrl: Ref<string>
+  qrCode: Ref<string>
+  tip: PermissionTipState
+  show(): Promise<void>
+  close(): void
+  copy(): Promise<void>
+  save(): Promise<void>
+}
+
+export function posterUrl(userId: unknown): string {
+  return `${BASE_URL}${API_VERSION}/mapi/downloadImage?shareId=${encodeURIComponent(String(userId ?? ''))}`
+}
+
+export function useSharePop(): SharePop {
+  const visible = ref(false)
+  const qrUrl = ref('')
+  const qrCode = ref('')
+  const tip = reactive<PermissionTipState>({ showPermissionTip: false, permissionTipText: '', permissionTipType: 'normal' })
+  let hideTimer: ReturnType<typeof setTimeout> | null = null
+  let saving = false
+
+  async function show(): Promise<void> {
+    visible.value = true
+    try {
+      const res = await getShareCodeImg()
+      const parsed = parseShareCode(res?.data, qrCode.value)
+      qrUrl.value = parsed.qrUrl
+      qrCode.value = parsed.qrCode
+    } catch {
+      // the pop-up keeps its earlier picture and code; the request layer has spoken
+    }
+  }
+
+  async function copy(): Promise<void> {
+    try {
+      await device.setClipboard(qrCode.value || '')
+      toast('复制成功')
+    } catch {
+      toast('复制失败')
+    }
+  }
+
+  async function save(): Promise<void> {
+    if (saving) return
+    saving = true
+    try {
+      if (hideTimer) clearTimeout(hideTimer)
+      Object.assign(tip, { showPermissionTip: true, permissionTipText: SAVE_TIP, permissionTipType: 'normal' })
+      const granted = await requestAndroidPermission('android.permission.READ_EXTERNAL_STORAGE')
+      if (!granted) {
+        Object.assign(tip, { showPermissionTip: true, permissionTipText: SAVE_DENIED, permissionTipType: 'warning' })
+        hideTimer = setTimeout(() => (tip.showPermissionTip = false), WARNING_MS)
+        return
+      }
+      tip.showPermissionTip = false
+      const url = posterUrl(useUserStore().userInfo.userId)
+      let status: number
+      try {
+        // a plain download: no session header
+        status = (await httpRequest({ url, method: 'GET', headers: {} })).status
+      } catch {
+        toast('下载失败')
+        return
+      }
+      if (status !== 200) return
+      try {
+        await device.saveImage(url, 'qingfan-poster.png')
+        toast('保存成功')
+      } catch {
+        toast('保存失败')
+      }
+    } finally {
+      saving = false
+    }
+  }
+
+  return { visible, qrUrl, qrCode, tip, show, close: () => (visible.value = false), copy, save }
+}

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+import { useUserStore } from '@/store/modules/user'
+import { HIDDEN_LOGIN_PHONE, TOKEN_KEY } from '@/config'
+import type { DeviceImpl } from '@/platform/device'
+import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
+import { mountStack, route, settle } from '../../../../tests/testApp'
+import { fakeApi } from '../../../pages/login/__tests__/fakeApi'
+import { setUpdater, type PackageUpdater } from '../appUpdate'
+import { LONG_PRESS_MS } from '../longPress'
+import Setting from '../index.vue'
+
+const chat = vi.hoisted(() => ({ chatSignOut: vi.fn(async () => undefined) }))
+vi.mock('@/mixins/chatLink', () => chat)
+
+const Home = defineComponent({ setup: () => () => h('div', 'home') })
+const Plain = defineComponent({ setup: () => () => h('div', 'plain') })
+
+let fake: FakePlatform
+let w: VueWrapper
+let updater: PackageUpdater & { calls: string[] }
+
+function makeUpdater(opts: { status?: number; installFails?: boolean; downloadFails?: boolean } = {}): PackageUpdater & { calls: string[] } {
+  const calls: string[] = []
+  return {
+    calls,
+    available: () => true,
+    download: async (url) => {
+      calls.push('download ' + url)
+      if (opts.downloadFails) throw new Error('net')
+      return { status: opts.status ?? 200, path: '/tmp/qf.apk' }
+    },
+    install: async (path) => {
+      calls.push('install ' + path)
+      if (opts.installFails) throw new Error('refused')
+    },
+    restart: () => void calls.push('restart'),
+  }
+}
+
+async function open(device: Partial<DeviceImpl> = {}): Promise<void> {
+  fake = installFakePlatform(device)
+  w = mountStack([
+    route('pages/index/index', Home, 'QTC'),
+    route('pages_user/setting/index', Setting, '', '系统设置'),
+    route('pages/login/safeLogin', Plain, 'C'),
+    route('pages/webView/web', Plain, ''),
+  ])
+  await reLaunch('/pages/index/index')
+  await navigateTo('/pages_user/setting/index')
+  await settle()
+}
+const routes = () => getCurrentPages().map((p) => p.route)
+const body = () => w.find('[data-route="pages_user/setting/index"]')
+async function tapText(text: string): Promise<void> {
+  const el = body().findAll('.van-cell, button').find((e) => e.text().startsWith(text))
+  if (!el) throw new Error('no row ' + text)
+  await el.trigger('click')
+  await settle()
+}
+function signIn(phonenumber: string): void {
+  const user = useUserStore()
+  user.update({ key: 'token', value: 'b'.repeat(64) })
+  user.update({ key: 'userInfo', value: { userId: 7, userName: phonenumber, phonenumber, avatar: '' } })
+  user.update({ key: 'shareUserId', value: '15' })
+}
+
+beforeEach(() => {
+  chat.chatSignOut.mockClear()
+  updater = makeUpdater()
+  setUpdater(updater)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  setUpdater(null)
+  fake?.restore()
+})
+
+describe('update check', () => {
+  it('shows the installed version and answers "请在App中使用" on the web', async () => {
+    const api = fakeApi({})
+    await open({ platform: () => 'web', appVersion: async () => '1.1.9' })
+    expect(body().text()).toContain('检查更新 (当前版本：1.1.9)')
+    await tapText('检查更新')
+    expect(fake.toasts).toEqual(['请在App中使用'])
+    expect(api.calls).toEqual([])
+  })
+
+  it.each([
+    ['1.2', { version: '1.2.0' }, '已是最新版本'],
+    ['1.3.0', { version: '1.2.9' }, '已是最新版本'],
+    ['1.1.9', {}, '未获取到版本信息'],
+    ['1.1.9', null, '未获取到版本信息'],
+  ])('installed %s against %j: %s', async (installed, data, message) => {
+    fakeApi({ '/mapi/version/check': () => ({ code: 200, data }) })
+    await open({ platform: () => 'android', appVersion: async () => installed })
+    await tapText('检查更新')
+    expect(fake.toasts).toEqual([message])
+    expect(fake.modals).toEqual([])
+  })
+
+  it('offers 1.1.10 over 1.1.9 and downloads, installs and restarts on Android', async () => {
+    const api = fakeApi({ '/mapi/version/check': () => ({ code: 200, data: { version: '1.1.10', updateDesc: '', downloadUrl: 'https://dl.example.com/qf.apk' } }) })
+    await open({ platform: () => 'android', appVersion: async () => '1.1.9' })
+    await tapText('检查更新')
+    expect(api.calls[0].query).toEqual({ platform: 'android' })
+    expect(fake.modals[0]).toMatchObject({ title: '发现新版本', content: '有新版本可用，是否更新？', confirmText: '立即更新' })
+    expect(fake.loading).toEqual(['正在下载安装包...', '<hide>'])
+    expect(updater.calls).toEqual(['download https://dl.example.com/qf.apk', 'install /tmp/qf.apk', 'restart'])
+  })
+
+  it.each([
+    [{ status: 404 }, '下载失败'],
+    [{ downloadFails: true }, '下载失败'],
+    [{ installFails: true }, '安装失败'],
+  ])('%j shows "%s" and hides the indicator', async (opts, message) => {
+    setUpdater((updater = makeUpdater(opts)))
+    fakeApi({ '/mapi/version/check': () => ({ code: 200, data: { version: '9.0.0', updateDesc: '新功能', downloadUrl: 'https://dl.example.com/qf.apk' } }) })
+    await open({ platform: () => 'android', appVersion: async () => '1.1.9' })
+    await tapText('检查更新')
+    expect(fake.modals[0].content).toBe('新功能')
+    expect(fake.loading).toEqual(['正在下载安装包...', '<hide>'])
+    expect(fake.toasts).toEqual([message])
+    expect(updater.calls).not.toContain('restart')
+  })
+
+  it('opens the store page on iOS; a cancelled dialog does nothing', async () => {
+    fakeApi({ '/mapi/version/check': () => ({ code: 200, data: { version: '9.0.0', downloadUrl: 'x' } }) })
+    await open({ platform: () => 'ios', appVersion: async () => '1.1.9' })
+    fake.answer = 'cancel'
+    await tapText('检查更新')
+    expect(fake.calls.filter((c) => c.name === 'openExternal')).toEqual([])
+    fake.answer = 'confirm'
+    await tapText('检查更新')
+    expect(fake.calls.filter((c) => c.name === 'openExternal')).toHaveLength(1)
+    expect(updater.calls).toEqual([])
+  })
+})
+
+describe('sign-out', () => {
+  it('asks, clears the session and the invitation, signs chat out and relaunches at the home tab', async () => {
+    fakeApi({})
+    await open()
+    signIn('13711112222')
+    fake.answer = 'cancel'
+    await tapText('退出登录')
+    expect(useUserStore().token).not.toBe('')
+    fake.answer = 'confirm'
+    await tapText('退出登录')
+    const user = useUserStore()
+    expect(fake.modals.map((m) => m.content)).toEqual(['确定退出登录吗？', '确定退出登录吗？'])
+    expect([user.token, getStorageSync(TOKEN_KEY), user.shareUserId, user.userInfo.userName]).toEqual(['', '', '', undefined])
+    expect(chat.chatSignOut).toHaveBeenCalledTimes(1)
+    expect(fake.toasts).toEqual(['退出登录成功'])
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('shows "账号密码登录" only for the configured number, and acts only on a long press', async () => {
+    fakeApi({})
+    await open()
+    signIn('13711112222')
+    await settle()
+    expect(body().text()).not.toContain('账号密码登录')
+    signIn(HIDDEN_LOGIN_PHONE)
+    await settle()
+    const entry = body().findAll('button').find((b) => b.text() === '账号密码登录')!
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await entry.trigger('pointerdown')
+    vi.advanceTimersByTime(LONG_PRESS_MS - 100)
+    await entry.trigger('pointerup')
+    await entry.trigger('click')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(fake.modals).toEqual([])
+    await entry.trigger('pointerdown')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    vi.useRealTimers()
+    await settle()
+    expect(fake.modals[0].content).toBe('前往使用账号密码登录吗？')
+    expect(useUserStore().token).toBe('')
+    expect(fake.toasts).toEqual(['退出登录成功'])
+    expect(routes()).toEqual(['pages/login/safeLogin'])
+  })
+})

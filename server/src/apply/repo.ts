@@ -1,0 +1,403 @@
+// Applications and ratings in the database. Functions take the database or
+// a transaction first, so multi-step changes run in one transaction.
+import { sql, type Selectable } from 'kysely'
+import type { Db } from '../db/types'
+import type { ApplicationTable } from '../db/tables/apply'
+import { Refusal } from '../http/envelope'
+import { findPosition, positionTags, positionTerms } from './positions'
+import { advance, canRate, canSignIn, isStage, replaced, seekerMove, timeText, type SeekerMove, type Stage, DESC, UNDER_WAY } from './stages'
+
+export type ApplicationRow = Selectable<ApplicationTable>
+type Listed = ApplicationRow & { check_status: string; real_name: string }
+
+export const NOT_FOUND = '报名记录不存在'
+export const DUPLICATE = '您已报名该岗位，请勿重复报名'
+
+/** The application record as the app reads it. */
+export function applicationRecord(r: Listed): Record<string, unknown> {
+  return {
+    applyId: r.id,
+    positionId: r.position_id,
+    status: r.status,
+    positionTitle: r.position_title,
+    policyTitle: r.policy_title,
+    applyDesc: r.apply_desc,
+    applyTime: r.apply_time,
+    confirmTime: r.confirm_time ?? '',
+    interviewTime: r.interview_time ?? '',
+    interviewTimeDesc: r.interview_time_desc ?? '',
+    signInTime: r.sign_in_time,
+    signInImage: r.sign_in_image ?? '',
+    signInLon: r.sign_in_lon,
+    signInLat: r.sign_in_lat,
+    isSign: r.sign_in_time ? 1 : 0,
+    employmentTime: r.employment_time ?? '',
+    quitTime: r.quit_time ?? '',
+    cancelTime: r.cancel_time ?? '',
+    cancelReason: r.cancel_reason ?? '',
+    cancelRemark: r.cancel_remark ?? '',
+    checkStatus: Number(r.check_status) || 0,
+    realName: r.real_name,
+    // bank cards are not kept by this server yet: every seeker counts as unbound
+    bankBindStatus: 0,
+    adviserId: r.adviser_user_id,
+  }
+}
+
+const listed = (db: Db) =>
+  db
+    .selectFrom('applications as a')
+    .innerJoin('users as u', 'u.id', 'a.user_id')
+    .selectAll('a')
+    .select(['u.check_status', 'u.real_name'])
+
+/** Positive integer id, or null for anything else. */
+export function parseId(v: unknown): number | null {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  if (!/^\d{1,12}$/.test(s)) return null
+  const n = Number(s)
+  return n > 0 ? n : null
+}
+
+/** The user's own application; another user's answers like an unknown one. */
+export async function ownApplication(db: Db, userId: number, applyId: unknown): Promise<Listed> {
+  const id = parseId(applyId)
+  if (id === null) throw new Refusal(NOT_FOUND)
+  const row = await listed(db).where('a.id', '=', id).where('a.user_id', '=', userId).executeTakeFirst()
+  if (!row) throw new Refusal(NOT_FOUND)
+  return row
+}
+
+export async function pendingApplication(db: Db, userId: number): Promise<Listed | undefined> {
+  return listed(db).where('a.user_id', '=', userId).where('a.status', '=', '0').orderBy('a.id', 'desc').executeTakeFirst()
+}
+
+const isUniqueViolation = (e: unknown): boolean => e instanceof Error && /UNIQUE constraint failed/.test(e.message)
+
+/**
+ * Apply for a position. An earlier application still waiting for
+ * confirmation is withdrawn in the same transaction; a second submit for the
+ * same position creates nothing.
+ */
+export async function apply(db: Db, userId: number, positionId: number, now = new Date()): Promise<number> {
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const pos = await findPosition(trx, positionId)
+      if (!pos || pos.withdrawn) throw new Refusal('岗位已下架', 501)
+      const live = await trx
+        .selectFrom('applications')
+        .select(['id', 'status'])
+        .where('user_id', '=', userId)
+        .where('position_id', '=', positionId)
+        .where('status', 'in', UNDER_WAY as Stage[])
+        .executeTakeFirst()
+      if (live) throw new Refusal(live.status === '0' ? DUPLICATE : '您已报名该岗位，请在报名记录中查看')
+      await trx.updateTable('applications').set(replaced(now)).where('user_id', '=', userId).where('status', '=', '0').execute()
+      const user = await trx.selectFrom('users').select('adviser_user_id').where('id', '=', userId).executeTakeFirstOrThrow()
+      const row = await trx
+        .insertInto('applications')
+        .values({
+          user_id: userId,
+          position_id: positionId,
+          status: '0',
+          adviser_user_id: user.adviser_user_id,
+          position_title: pos.title,
+          policy_title: pos.policyTitle,
+          apply_desc: DESC.applied,
+          apply_time: timeText(now),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return row.id
+    })
+  } catch (e) {
+    // the partial unique indexes: a submit racing another one
+    if (isUniqueViolation(e)) throw new Refusal(DUPLICATE)
+    throw e
+  }
+}
+
+export type ListFilter = 'underWay' | '3' | '-1' | Stage
+
+export function listFilter(status: unknown): ListFilter | null {
+  if (status === undefined || status === null || status === '') return 'underWay'
+  const s = String(status).trim()
+  return isStage(s) ? s : null
+}
+
+export async function listApplications(db: Db, userId: number, filter: ListFilter, limit: number, offset: number): Promise<{ rows: Record<string, unknown>[]; total: number }> {
+  const stages: Stage[] = filter === 'underWay' ? [...UNDER_WAY] : [filter]
+  const base = db.selectFrom('applications').where('user_id', '=', userId).where('status', 'in', stages)
+  const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const rows = await listed(db)
+    .where('a.user_id', '=', userId)
+    .where('a.status', 'in', stages)
+    .orderBy('a.apply_time', 'desc')
+    .orderBy('a.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute()
+  return { rows: rows.map(applicationRecord), total: Number(n) }
+}
+
+/** The home summary: every application under way, newest first. */
+export async function summary(db: Db, userId: number): Promise<Record<string, unknown>[]> {
+  const rows = await listed(db)
+    .where('a.user_id', '=', userId)
+    .where('a.status', 'in', [...UNDER_WAY])
+    .orderBy('a.apply_time', 'desc')
+    .orderBy('a.id', 'desc')
+    .limit(50)
+    .execute()
+  return rows.map(applicationRecord)
+}
+
+export async function detail(db: Db, userId: number, applyId: unknown): Promise<Record<string, unknown>> {
+  const row = await ownApplication(db, userId, applyId)
+  return { ...applicationRecord(row), positionM2mTags: await positionTags(db, row.position_id) }
+}
+
+export async function employment(db: Db, userId: number, applyId: unknown): Promise<Record<string, unknown>> {
+  const row = await ownApplication(db, userId, applyId)
+  if (row.status !== '2' && row.status !== '3') throw new Refusal('尚未入职，暂无入职信息')
+  const terms = await positionTerms(db, row.position_id)
+  return {
+    applyId: row.id,
+    positionTitle: row.position_title,
+    employmentTime: row.employment_time ?? '',
+    quitTime: row.quit_time ?? '',
+    salaryDate: row.salary_date ?? '',
+    receiveDate: row.receive_date ?? '',
+    returnFeeDes: terms.returnFeeDes,
+    returnFeeDesc: terms.returnFeeDes,
+    policy: {
+      returnFeeDisplay: terms.returnFeeDisplay,
+      transportType: terms.transportType,
+      transportSubsidy: terms.transportSubsidy,
+      transportSubsidyDes: terms.transportSubsidyDes,
+    },
+  }
+}
+
+/** Cancel, give up the interview or give up the employment. */
+export async function seekerChange(db: Db, userId: number, kind: SeekerMove, applyId: unknown, reason: string, remark: string, now = new Date()): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const row = await ownApplication(trx, userId, applyId)
+    const move = seekerMove(kind, row.status, reason, remark, now)
+    if (!move.ok) throw new Refusal(move.msg)
+    // the stage is part of the condition: a move decided on a stale stage changes nothing
+    const res = await trx.updateTable('applications').set(move.fields).where('id', '=', row.id).where('status', '=', row.status).executeTakeFirst()
+    if (Number(res.numUpdatedRows) !== 1) throw new Refusal('报名状态已变化，请刷新后重试')
+  })
+}
+
+/** The operator's step to the next stage; answers the old and new stage. */
+export async function advanceApplication(db: Db, applyId: number, now = new Date()): Promise<{ from: Stage; to: Stage; title: string }> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx.selectFrom('applications').selectAll().where('id', '=', applyId).executeTakeFirst()
+    if (!row) throw new Refusal(NOT_FOUND)
+    const move = advance(row.status, now)
+    if (!move.ok) throw new Refusal(move.msg)
+    const fields: Record<string, unknown> = { ...move.fields }
+    if (move.fields.status === '2') {
+      const terms = await positionTerms(trx, row.position_id)
+      fields.salary_date = terms.salaryDate
+      fields.receive_date = terms.receiveDate
+    }
+    await trx.updateTable('applications').set(fields).where('id', '=', row.id).where('status', '=', row.status).execute()
+    return { from: row.status as Stage, to: move.fields.status, title: row.position_title }
+  })
+}
+
+/** The photo must be one the user uploaded to this server. */
+export async function ownUpload(db: Db, userId: number, url: string): Promise<boolean> {
+  const m = /^(?:https?:\/\/[^/]+)?\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/.exec(url.trim())
+  if (!m) return false
+  const row = await db.selectFrom('uploads').select('id').where('file_name', '=', m[1]).where('user_id', '=', userId).executeTakeFirst()
+  return !!row
+}
+
+export async function signIn(db: Db, userId: number, body: { applyId: unknown; signInLon: unknown; signInLat: unknown; signInImage: unknown }, now = new Date()): Promise<void> {
+  const lon = Number(body.signInLon)
+  const lat = Number(body.signInLat)
+  const lonText = String(body.signInLon ?? '').trim()
+  const latText = String(body.signInLat ?? '').trim()
+  if (!lonText || !latText || !Number.isFinite(lon) || !Number.isFinite(lat) || Math.abs(lon) > 180 || Math.abs(lat) > 90) throw new Refusal('获取位置失败')
+  const image = typeof body.signInImage === 'string' ? body.signInImage.trim() : ''
+  if (!image) throw new Refusal('请上传自拍照片')
+  await db.transaction().execute(async (trx) => {
+    const row = await ownApplication(trx, userId, body.applyId)
+    const can = canSignIn(row.status)
+    if (!can.ok) throw new Refusal(can.msg)
+    if (!(await ownUpload(trx, userId, image))) throw new Refusal('签到照片无效，请重新上传')
+    // one check-in per application: checking in again replaces the earlier one
+    await trx
+      .updateTable('applications')
+      .set({ sign_in_time: timeText(now), sign_in_lon: lon, sign_in_lat: lat, sign_in_image: image, apply_desc: DESC.signedIn })
+      .where('id', '=', row.id)
+      .where('status', '=', '1')
+      .execute()
+  })
+}
+
+// ---- ratings of the adviser ----
+
+export interface RatingInput {
+  applyId: unknown
+  adviserId: unknown
+  evaluateId?: unknown
+  serviceEfficiency: number
+  serviceAttitude: number
+  jobInterpretation: number
+  content?: string
+}
+
+const evaluationRecord = (e: {
+  id: number
+  apply_id: number
+  adviser_user_id: number
+  service_efficiency: number
+  service_attitude: number
+  job_interpretation: number
+  content: string
+  create_time: string
+  update_time: string
+}): Record<string, unknown> => ({
+  evaluateId: e.id,
+  applyId: e.apply_id,
+  adviserId: e.adviser_user_id,
+  serviceEfficiency: e.service_efficiency,
+  serviceAttitude: e.service_attitude,
+  jobInterpretation: e.job_interpretation,
+  content: e.content,
+  createTime: e.create_time,
+  updateTime: e.update_time,
+})
+
+/** Stores the rating of an application's adviser; a second rating changes the first. */
+export async function rate(db: Db, userId: number, input: RatingInput, now = new Date()): Promise<number> {
+  for (const v of [input.serviceEfficiency, input.serviceAttitude, input.jobInterpretation]) {
+    if (![1, 2, 3].includes(Number(v))) throw new Refusal('请选择评价等级')
+  }
+  const content = (input.content ?? '').trim()
+  return db.transaction().execute(async (trx) => {
+    const row = await ownApplication(trx, userId, input.applyId)
+    const can = canRate(row.status)
+    if (!can.ok) throw new Refusal(can.msg)
+    let adviser = row.adviser_user_id
+    if (adviser === null) {
+      adviser = (await trx.selectFrom('users').select('adviser_user_id').where('id', '=', userId).executeTakeFirst())?.adviser_user_id ?? null
+    }
+    if (adviser === null || parseId(input.adviserId) !== adviser) throw new Refusal('门店信息有误，请刷新后重试')
+    const values = {
+      service_efficiency: Number(input.serviceEfficiency),
+      service_attitude: Number(input.serviceAttitude),
+      job_interpretation: Number(input.jobInterpretation),
+      content,
+      update_time: timeText(now),
+    }
+    const existing = await trx.selectFrom('evaluations').select('id').where('apply_id', '=', row.id).executeTakeFirst()
+    if (existing) {
+      const given = parseId(input.evaluateId)
+      if (given !== null && given !== existing.id) throw new Refusal('评价记录不存在')
+      await trx.updateTable('evaluations').set(values).where('id', '=', existing.id).execute()
+      return existing.id
+    }
+    if (parseId(input.evaluateId) !== null) throw new Refusal('评价记录不存在')
+    const ins = await trx
+      .insertInto('evaluations')
+      .values({ ...values, apply_id: row.id, user_id: userId, adviser_user_id: adviser, create_time: timeText(now) })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return ins.id
+  })
+}
+
+export async function ratingOf(db: Db, userId: number, applyId: unknown): Promise<Record<string, unknown> | undefined> {
+  const id = parseId(applyId)
+  if (id === null) return undefined
+  const e = await db.selectFrom('evaluations').selectAll().where('apply_id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+  return e ? evaluationRecord(e) : undefined
+}
+
+export async function givenRatings(db: Db, userId: number, limit: number, offset: number): Promise<{ rows: Record<string, unknown>[]; total: number }> {
+  const { n } = await db.selectFrom('evaluations').where('user_id', '=', userId).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const rows = await db
+    .selectFrom('evaluations as e')
+    .innerJoin('applications as a', 'a.id', 'e.apply_id')
+    .leftJoin('users as ad', 'ad.id', 'e.adviser_user_id')
+    .selectAll('e')
+    .select(['a.position_title', 'a.employment_time', 'ad.avatar', 'ad.nick_name'])
+    .where('e.user_id', '=', userId)
+    .orderBy('e.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute()
+  return {
+    rows: rows.map((r) => ({
+      ...evaluationRecord(r),
+      positionTitle: r.position_title,
+      entryTime: r.employment_time ?? '',
+      adviserImage: r.avatar ?? '',
+      adviserName: r.nick_name ?? '',
+    })),
+    total: Number(n),
+  }
+}
+
+export async function receivedRatings(db: Db, userId: number, limit: number, offset: number): Promise<{ rows: Record<string, unknown>[]; total: number }> {
+  const { n } = await db.selectFrom('work_evaluations').where('user_id', '=', userId).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const rows = await db
+    .selectFrom('work_evaluations as w')
+    .innerJoin('applications as a', 'a.id', 'w.apply_id')
+    .selectAll('w')
+    .select('a.position_title')
+    .where('w.user_id', '=', userId)
+    .orderBy('w.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute()
+  return {
+    rows: rows.map((r) => ({
+      evaluateId: r.id,
+      applyId: r.apply_id,
+      positionTitle: r.position_title,
+      workingDays: r.working_days,
+      safetyConsciousness: r.safety_consciousness,
+      obeyArrangements: r.obey_arrangements,
+      attendOnTime: r.attend_on_time,
+      workingAttitude: r.working_attitude,
+      skillLevel: r.skill_level,
+      content: r.content,
+      createTime: r.create_time,
+    })),
+    total: Number(n),
+  }
+}
+
+export const RECEIVED_ASPECTS = [
+  ['安全意识', 'safety_consciousness'],
+  ['服从安排', 'obey_arrangements'],
+  ['按时出勤', 'attend_on_time'],
+  ['工作态度', 'working_attitude'],
+  ['技能水平', 'skill_level'],
+] as const
+
+/** How often each aspect was rated 较差, 合格, 优秀. */
+export async function receivedSummary(db: Db, userId: number): Promise<Record<string, unknown>[]> {
+  const out: Record<string, unknown>[] = []
+  for (const [title, col] of RECEIVED_ASPECTS) {
+    const c = sql.ref(`w.${col}`)
+    const r = await db
+      .selectFrom('work_evaluations as w')
+      .where('w.user_id', '=', userId)
+      .select([
+        sql<number>`coalesce(sum(case when ${c} = 1 then 1 else 0 end), 0)`.as('bad'),
+        sql<number>`coalesce(sum(case when ${c} = 2 then 1 else 0 end), 0)`.as('qualified'),
+        sql<number>`coalesce(sum(case when ${c} = 3 then 1 else 0 end), 0)`.as('excellent'),
+      ])
+      .executeTakeFirstOrThrow()
+    out.push({ title, badTimes: Number(r.bad), qualifiedTimes: Number(r.qualified), excellentTimes: Number(r.excellent) })
+  }
+  return out
+}
