@@ -33,3 +33,5 @@ export const APP_VERSION = '1.1.21'
 /** The share picture's logo and the operator's two licence pictures (image server). */
 export const SHARE_LOGO_URL = setting('SHARE_LOGO_URL', IMAGE_BASE + '/detail/logo.svg')
 export const CERT_IMAGES = [setting('CERT_LICENCE_URL', IMAGE_BASE + '/detail/licence.svg'), setting('CERT_HR_URL', IMAGE_BASE + '/detail/hr-licence.svg')]
+/** The check-in screen's position icons, with and without a position (image server). */
+export const SIGN_LOCATION_ICONS = { on: setting('SIGN_LOCATION_ON_URL', IMAGE_BASE + '/apply/location-on.svg'), off: setting('SIGN_LOCATION_OFF_URL', IMAGE_BASE + '/apply/location-off.svg') }

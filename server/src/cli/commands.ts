@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { advanceCommand } from '../apply/cli'
+import { giftCommand } from '../jobs/cli'
+import { routesCommand } from './routes'
 
 export interface Command {
   usage: string
@@ -9,11 +11,6 @@ export interface Command {
 
 export const commands: Record<string, Command> = {
   advance: advanceCommand,
-  routes: {
-    usage: 'list every route the server answers',
-    async run(_ctx, _args, app) {
-      await app.ready()
-      return app.printRoutes({ commonPrefix: false })
-    },
-  },
+  gift: giftCommand,
+  routes: routesCommand,
 }

@@ -5,7 +5,8 @@ import type { JobTables } from './tables/jobs'
 import type { ApplyTables } from './tables/apply'
 import type { ChatTables } from './tables/chat'
 import type { AuthTables } from './tables/auth'
+import type { DetailTables } from './tables/detail'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables {}
 
 export type Db = Kysely<Database>

@@ -7,6 +7,8 @@ import upload from './upload'
 import jobs from './jobs'
 import apply from './apply'
 import message from './message'
+import detail from './detail'
+import stubs from './stubs'
 
 type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
 
@@ -17,4 +19,6 @@ export const areas: Record<string, Area> = {
   jobs,
   apply,
   message,
+  detail,
+  stubs,
 }

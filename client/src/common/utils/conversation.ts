@@ -23,9 +23,10 @@ const RELATIVE_LIMIT_S = 30 * 24 * 3600
 export function relativeTimeText(seconds: unknown, now: number = Date.now()): string {
   const s = typeof seconds === 'string' ? Number(seconds) : seconds
   if (typeof s !== 'number' || !Number.isFinite(s) || s <= 0) return ''
-  const t = dayjs(s * 1000).locale('zh-cn')
-  const age = (now - s * 1000) / 1000
-  if (age > RELATIVE_LIMIT_S) return t.format('YYYY/MM/DD/')
+  // a sender's clock a little ahead must not read as a time to come
+  const ms = Math.min(s * 1000, now)
+  const t = dayjs(ms).locale('zh-cn')
+  if ((now - ms) / 1000 > RELATIVE_LIMIT_S) return t.format('YYYY/MM/DD/')
   return t.from(dayjs(now))
 }
 

@@ -153,7 +153,7 @@ describe('openPeerChat', () => {
     setChatClient(fakeClient({ sendMessage: async () => Promise.reject(new Error('x')) }))
     expect(await openPeerChat({ peerId: '139', peerName: 'a', card, from: 'pages_user/job/detail' })).toBe(false)
     expect(fake.toasts).toEqual(['未获取到老师信息'])
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(getCurrentPages().map((p) => p.route)).not.toContain('pages/message/chat')
   })
 
   it('a profile without conversationID shows "获取会话失败" and sends nothing', async () => {

@@ -6,6 +6,7 @@ import { setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/modules/user'
 import { signInChat } from '@/mixins/chatLink'
 import { ApiError } from '@/api'
+import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 
 export const PHONE_PATTERN = /^1\d{10}$/
 export const SMS_CODE_PATTERN = /^\d{6}$/
@@ -60,4 +61,10 @@ export async function completeSignIn(token: string, record: Record<string, unkno
 export function refusalOf(err: unknown): { code: unknown; msg: string } | null {
   if (!(err instanceof ApiError)) return null
   return { code: err.body.code, msg: typeof err.body.msg === 'string' ? err.body.msg : '' }
+}
+
+/** Back one screen; a screen opened on its own (a link, a reload) goes to the home tab. */
+export function goBack(): void {
+  if (getCurrentPages().length > 1) void navigateBack()
+  else void switchTab({ url: '/pages/index/index' })
 }

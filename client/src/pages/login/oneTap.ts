@@ -1,10 +1,9 @@
 // The one-tap sign-in of the two prompts: a phone-number code from the
 // platform, then the server. Without a code nothing happens.
 import { loginByPhoneNumber } from '@/api/modules/user'
-import { navigateBack } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { getPhoneNumberCode } from './platformLogin'
-import { completeSignIn, refusalOf } from './loginFlow'
+import { completeSignIn, goBack, refusalOf } from './loginFlow'
 
 export type OneTapOutcome = 'noCode' | 'signedIn' | 'needPromotionCode' | 'refused'
 
@@ -34,6 +33,6 @@ export async function oneTapSignIn(arg: { tmpcode: string; shareUserId: string; 
   const token = typeof res.token === 'string' ? res.token : ''
   const chatOk = await completeSignIn(token, res.user as Record<string, unknown> | undefined, { writeUserType: false })
   if (chatOk) toast('登录成功')
-  void navigateBack()
+  goBack()
   return 'signedIn'
 }

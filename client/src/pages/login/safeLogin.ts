@@ -1,9 +1,9 @@
 // Password sign-in; it ends by running the launch again (start screen).
 import { ref, type Ref } from 'vue'
 import { loginByUserPass } from '@/api/modules/user'
-import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
+import { redirectTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
-import { completeSignIn } from './loginFlow'
+import { completeSignIn, goBack } from './loginFlow'
 
 export interface SafeLoginScreen {
   username: Ref<string>
@@ -40,11 +40,8 @@ export function useSafeLogin(): SafeLoginScreen {
     if (chatOk) {
       toast('登录成功')
       void redirectTo({ url: '/pages/start/start' })
-    } else if (getCurrentPages().length > 1) {
-      void navigateBack()
     } else {
-      // opened as the only screen: nothing to go back to
-      void redirectTo({ url: '/pages/start/start' })
+      goBack()
     }
   }
 

@@ -3,11 +3,11 @@
 import { reactive, ref, type Ref } from 'vue'
 import { defaultAvatar, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '@/config'
 import { getOpenIdByCode, getShareUserInfo, getSmsCode, loginBySmsCode } from '@/api/modules/user'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import { getPlatformLoginCode } from './platformLogin'
-import { COUNTDOWN_SECONDS, PHONE_PATTERN, SMS_CODE_PATTERN, completeSignIn, refusalOf } from './loginFlow'
+import { COUNTDOWN_SECONDS, PHONE_PATTERN, SMS_CODE_PATTERN, completeSignIn, goBack, refusalOf } from './loginFlow'
 
 export interface ShareInfo {
   nickName: string
@@ -76,7 +76,7 @@ export function useLogin(): LoginScreen {
   async function finish(token: string, record: Record<string, unknown> | undefined): Promise<void> {
     const chatOk = await completeSignIn(token, record, { writeUserType: true })
     if (chatOk) toast('登录成功')
-    void navigateBack()
+    goBack()
   }
 
   async function silentSignIn(): Promise<void> {

@@ -1,12 +1,12 @@
 // State and verbs of the job detail screen.
-import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getJobDtoOne, getJobCompanyInfo, applyCheck } from '@/api/modules/job'
 import { getUserAdviser } from '@/api/modules/adviser'
 import { checkIsCollect, addMyCollectOne, cancelMyCollectOne } from '@/api/modules/collect'
 import { signJobOne } from '@/api/modules/apply'
 import { checkLogin } from '@/mixins/pageBase'
 import { openPeerChat } from '@/mixins/chatLink'
-import { placePhoneCall, type PermissionTipState } from '@/common/utils/permissionApply'
+import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { useUserStore } from '@/store/modules/user'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, type Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
@@ -121,7 +121,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   const shareAdviserUserId = ref(0)
   const shareAdviserPhone = ref('')
   const shareImg = ref<string | null>(null)
-  const tip = reactive<PermissionTipState>({ showPermissionTip: false, permissionTipText: '', permissionTipType: 'normal' })
+  const tip = usePermissionTip()
   const players = shallowRef(new Map<number, VideoPlayer>())
 
   let closed = false
@@ -216,22 +216,27 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
     }
   }
 
-  function stopVideos(): void {
-    for (let i = 0; i < tabList.value.length; i++) {
+  function pauseAll(list: (VideoPlayer | undefined)[]): void {
+    for (const p of list) {
       try {
-        players.value.get(i)?.pause()
+        p?.pause()
       } catch {
         // one player that cannot pause must not keep the others playing
       }
     }
+  }
+  function stopVideos(): void {
+    pauseAll(tabList.value.map((_t, i) => players.value.get(i)))
   }
 
   function unload(): void {
     closed = true
     if (mismatchTimer) clearTimeout(mismatchTimer)
     mismatchTimer = null
-    stopVideos()
-    setTimeout(stopVideos, VIDEO_STOP_DELAY_MS)
+    // a detached video element can go on playing: keep hold of the players for the late stop
+    const held = tabList.value.map((_t, i) => players.value.get(i))
+    pauseAll(held)
+    setTimeout(() => pauseAll(held), VIDEO_STOP_DELAY_MS)
   }
 
   function back(): void {
@@ -283,7 +288,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
       peerId: phone,
       peerName: adviserInfo.value.nickName,
       card: jobCardPayload(dtoData.value, companyInfo.value),
-      failToast: NO_ADVISER,
+      from: 'pages_user/job/detail',
     })
   }
 
@@ -293,7 +298,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   }
   async function dial(): Promise<void> {
     const phone = adviserInfo.value.phonenumber
-    if (phone) await placePhoneCall(phone, tip)
+    if (phone) await placePhoneCall(phone, tip, { screen: 'pages_user/job/detail' })
   }
   function closeCall(): void {
     phoneConfirmShow.value = false

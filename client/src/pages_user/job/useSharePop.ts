@@ -1,7 +1,7 @@
 // The promotion-code pop-up: load the seeker's code, copy it, save the poster.
-import { reactive, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { getShareCodeImg } from '@/api/modules/team'
-import { requestAndroidPermission, type PermissionTipState } from '@/common/utils/permissionApply'
+import { requestImageDownloadPermission, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { useUserStore } from '@/store/modules/user'
 import { httpRequest } from '@/platform/http'
 import { device } from '@/platform/device'
@@ -9,9 +9,6 @@ import { toast } from '@/platform/ui'
 import { API_VERSION, BASE_URL } from '@/config'
 import { parseShareCode } from './detailModel'
 
-export const SAVE_TIP = '下载图片需要访问您的相册或文件，请授权读取存储权限'
-export const SAVE_DENIED = '您拒绝了读取文件权限，图片将无法下载，请手动开启'
-export const WARNING_MS = 3000
 
 export interface SharePop {
   visible: Ref<boolean>
@@ -32,8 +29,7 @@ export function useSharePop(): SharePop {
   const visible = ref(false)
   const qrUrl = ref('')
   const qrCode = ref('')
-  const tip = reactive<PermissionTipState>({ showPermissionTip: false, permissionTipText: '', permissionTipType: 'normal' })
-  let hideTimer: ReturnType<typeof setTimeout> | null = null
+  const tip = usePermissionTip()
   let saving = false
 
   async function show(): Promise<void> {
@@ -61,15 +57,8 @@ export function useSharePop(): SharePop {
     if (saving) return
     saving = true
     try {
-      if (hideTimer) clearTimeout(hideTimer)
-      Object.assign(tip, { showPermissionTip: true, permissionTipText: SAVE_TIP, permissionTipType: 'normal' })
-      const granted = await requestAndroidPermission('android.permission.READ_EXTERNAL_STORAGE')
-      if (!granted) {
-        Object.assign(tip, { showPermissionTip: true, permissionTipText: SAVE_DENIED, permissionTipType: 'warning' })
-        hideTimer = setTimeout(() => (tip.showPermissionTip = false), WARNING_MS)
-        return
-      }
-      tip.showPermissionTip = false
+      // explained on every save: storage requests keep no "asked once" flag
+      if (!(await requestImageDownloadPermission(tip))) return
       const url = posterUrl(useUserStore().userInfo.userId)
       let status: number
       try {

@@ -6,6 +6,7 @@ import { seedJobs } from './jobs'
 import { seedChat } from './chat'
 import { seedApply } from './apply'
 import { seedAuth } from './auth'
+import { seedDetail } from './detail'
 
 type Seeder = (db: Db, config: ServerConfig) => Promise<void>
 
@@ -16,6 +17,7 @@ export const seeders: Record<string, Seeder> = {
   '40_chat': seedChat,
   '20_apply': (db, config) => seedApply(db, config),
   '50_auth': seedAuth,
+  '30_detail': seedDetail,
 }
 
 /** Runs only on a database without users. */

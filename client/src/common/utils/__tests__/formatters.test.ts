@@ -137,6 +137,7 @@ describe('formatConversationList', () => {
     [now - 3 * 3600 * 1000, '3 小时前'],
     [now - 2 * 86400 * 1000, '2 天前'],
     [new Date('2025-01-05T09:00:00+08:00').getTime(), '2025/01/05/'],
+    [now + 90 * 1000, '几秒前'],
   ])('time %o reads %o', (ms, text) => {
     expect(relativeTimeText(sec(ms), now)).toBe(text)
   })

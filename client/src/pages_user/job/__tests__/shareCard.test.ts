@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { drawShareCard, FONT_FAMILY, SLOGAN, type ShareCardPosition } from '../shareCard'
+import { drawShareCard, FONT_FAMILY, SLOGAN, type DrawOptions, type ShareCardPosition } from '../shareCard'
 import { recordingCanvas, type Drawn } from './recordingCanvas'
 
-const opts = { logoUrl: '/img/logo.svg', loadImage: async () => ({}) as CanvasImageSource, log: () => undefined }
+const opts: DrawOptions = { logoUrl: '/img/logo.svg', loadImage: async () => ({}) as CanvasImageSource, log: () => undefined }
 
 async function draw(p: ShareCardPosition, o = opts) {
   const ctx = recordingCanvas()

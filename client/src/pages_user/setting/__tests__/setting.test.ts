@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/modules/user'
-import { HIDDEN_LOGIN_PHONE, TOKEN_KEY } from '@/config'
+import { HIDDEN_LOGIN_PHONE, PRIVACY_POLICY_URL, TOKEN_KEY, USER_AGREEMENT_URL } from '@/config'
 import type { DeviceImpl } from '@/platform/device'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
@@ -138,6 +138,19 @@ describe('update check', () => {
     await tapText('检查更新')
     expect(fake.calls.filter((c) => c.name === 'openExternal')).toHaveLength(1)
     expect(updater.calls).toEqual([])
+  })
+})
+
+describe('agreement rows', () => {
+  it.each([
+    ['隐私政策', PRIVACY_POLICY_URL],
+    ['用户协议', USER_AGREEMENT_URL],
+  ])('"%s" opens the web page %s', async (row, url) => {
+    fakeApi({})
+    await open()
+    await tapText(row)
+    const top = getCurrentPages().at(-1)
+    expect([top?.route, top?.query.url]).toEqual(['pages/webView/web', url])
   })
 })
 

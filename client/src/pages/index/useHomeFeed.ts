@@ -1,0 +1,294 @@
+// The home tab's state and steps: the paged feed, tabs and location, filters,
+// the store-review state, the application summary and gifted members.
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { ApplicationRecord, PositionRecord, RecommendUser } from '@qf/contract'
+import { checkSendRecommendUserList, getApplySumList, getCityList, getJobList, getSendRecommendUserList } from '@/api/modules/job'
+import { getVersionCheck } from '@/api/modules/user'
+import { getLocation } from '@/common/utils/getLocation'
+import { requestLocationPermission, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
+import { APP_VERSION, IMAGE_BASE } from '@/config'
+import { checkLogin, isSignedIn } from '@/mixins/pageBase'
+import { navigateTo, stopPullDownRefresh, usePage, type Query } from '@/platform/navigation'
+import { toast } from '@/platform/ui'
+import { useAppStore } from '@/store/modules/app'
+import { useUserStore } from '@/store/modules/user'
+import {
+  afterPage,
+  feedParams,
+  firstPager,
+  NEARBY_TAB,
+  noLocation,
+  parseScene,
+  shareContent,
+  STICKY_OFFSET,
+  validShareUserId,
+  type LoadStatus,
+  type LocationData,
+  type Pager,
+  type Shortcut,
+} from './feed'
+import { applyCityAnswer, applyConditionAnswer, emptyFilters, removeCity, removeConditionTag, type FilterState } from './filters'
+
+export interface HomeFeed {
+  jobList: ShallowRef<PositionRecord[]>
+  pager: Ref<Pager>
+  loadStatus: Ref<LoadStatus>
+  tabIndex: Ref<number>
+  filters: Ref<FilterState>
+  locationData: Ref<LocationData>
+  isLogin: Ref<boolean>
+  isNoAudit: Ref<boolean>
+  applyData: Ref<ApplicationRecord[]>
+  showStickyHead: Ref<boolean>
+  userSendList: Ref<RecommendUser[]>
+  tip: PermissionTipState
+  flags: { jobLoading: boolean }
+  refreshJobList(): Promise<void>
+  loadJobList(): Promise<void>
+  reachBottom(): void
+  onTabChange(index: number): Promise<void>
+  onConditionClick(): void
+  deleteConditionTag(i: number): void
+  onCityClick(): void
+  deletePosition(i: number): void
+  mentClick(item: Shortcut): void
+  load(query: Query): void
+  show(): Promise<void>
+  pullDown(): void
+  scroll(top: number): void
+  share(): { title: string; path: string; imageUrl: string }
+  acknowledgeGift(): Promise<boolean>
+}
+
+export function useHomeFeed(): HomeFeed {
+  const page = usePage()
+  const user = useUserStore()
+  const app = useAppStore()
+  const jobList = shallowRef<PositionRecord[]>([])
+  const pager = ref<Pager>(firstPager())
+  const loadStatus = ref<LoadStatus>('loadmore')
+  const tabIndex = ref(0)
+  const filters = ref<FilterState>(emptyFilters())
+  const locationData = ref<LocationData>(noLocation())
+  const isLogin = ref(false)
+  const isNoAudit = ref(true)
+  const applyData = ref<ApplicationRecord[]>([])
+  const showStickyHead = ref(false)
+  const userSendList = ref<RecommendUser[]>([])
+  const tip = usePermissionTip()
+  const flags = reactive({ jobLoading: false })
+  // answers to a request made before the latest refresh are dropped
+  let generation = 0
+
+  async function loadJobList(): Promise<void> {
+    const gen = generation
+    loadStatus.value = 'loading'
+    try {
+      const res = await getJobList({
+        data: feedParams(pager.value, tabIndex.value, filters.value, locationData.value),
+        loading: { that: flags, loading: 'jobLoading' },
+      })
+      if (gen !== generation) return
+      const rows = Array.isArray(res?.rows) ? res.rows.filter((r) => r && typeof r === 'object') : []
+      jobList.value = [...jobList.value, ...rows]
+      const next = afterPage(pager.value, jobList.value.length, Number(res?.total))
+      pager.value = next.pager
+      loadStatus.value = next.status
+    } catch (err) {
+      // reported by the request layer; the footer stays "loading" until the next refresh
+      console.warn('feed page failed', err instanceof Error ? err.message : err)
+    } finally {
+      stopPullDownRefresh(page)
+    }
+  }
+
+  function clearFeed(): void {
+    generation++
+    jobList.value = []
+    pager.value = firstPager()
+  }
+
+  function refreshJobList(): Promise<void> {
+    clearFeed()
+    return loadJobList()
+  }
+
+  function reachBottom(): void {
+    if (loadStatus.value === 'nomore' || loadStatus.value === 'loading') return
+    void loadJobList()
+  }
+
+  async function onTabChange(index: number): Promise<void> {
+    tabIndex.value = index
+    if (index !== NEARBY_TAB) {
+      await refreshJobList()
+      return
+    }
+    try {
+      if (!(await requestLocationPermission(tip))) return
+      const loc = await getLocation()
+      locationData.value = loc.latitude !== '' ? { latitude: loc.latitude, longitude: loc.longitude, success: true } : noLocation()
+      // the seeker may have left the tab while the position was found
+      if (tabIndex.value === NEARBY_TAB) await refreshJobList()
+    } catch (err) {
+      console.warn('nearby failed', err)
+      locationData.value = noLocation()
+      clearFeed()
+    }
+  }
+
+  function onConditionClick(): void {
+    void navigateTo({
+      url: '/pages_select/select/condition',
+      events: {
+        pipeConditionTag: (list) => {
+          if (!Array.isArray(list)) return
+          filters.value = applyConditionAnswer(filters.value, list)
+          void refreshJobList()
+        },
+      },
+    })
+  }
+
+  function deleteConditionTag(i: number): void {
+    filters.value = removeConditionTag(filters.value, i)
+    void refreshJobList()
+  }
+
+  function onCityClick(): void {
+    void navigateTo({
+      url: '/pages_select/select/city',
+      events: {
+        pipeRegion: (list) => {
+          const next = applyCityAnswer(filters.value, list)
+          if (!next) return
+          filters.value = next
+          void refreshJobList()
+        },
+      },
+    })
+  }
+
+  function deletePosition(i: number): void {
+    filters.value = removeCity(filters.value, i)
+    void refreshJobList()
+  }
+
+  async function getCityData(): Promise<void> {
+    try {
+      const res = await getCityList()
+      const list = Array.isArray(res?.data) ? res.data : []
+      app.update({ key: 'cityList', value: [{ label: '全国', value: '' }, ...list] })
+    } catch (err) {
+      console.warn('city tree failed', err instanceof Error ? err.message : err)
+    }
+  }
+
+  function mentClick(item: Shortcut): void {
+    if (!checkLogin({ toast: isNoAudit.value })) return
+    if (item.route) void navigateTo({ url: item.route })
+    else toast('暂未开放')
+  }
+
+  async function checkVersion(): Promise<void> {
+    const res = await getVersionCheck({ version: APP_VERSION })
+    isNoAudit.value = !res?.data
+  }
+
+  async function loadApplyData(): Promise<void> {
+    try {
+      const res = await getApplySumList({ data: {} })
+      if (Array.isArray(res?.data)) applyData.value = res.data
+    } catch (err) {
+      console.warn('application summary failed', err instanceof Error ? err.message : err)
+    }
+  }
+
+  async function checkGifts(): Promise<void> {
+    try {
+      const res = await getSendRecommendUserList()
+      const rows = Array.isArray(res?.rows) ? res.rows : []
+      if (rows.length) userSendList.value = rows
+    } catch (err) {
+      console.warn('gifted members failed', err instanceof Error ? err.message : err)
+    }
+  }
+
+  function load(query: Query): void {
+    const share = validShareUserId(query.shareUserId)
+    if (share) user.update({ key: 'shareUserId', value: share })
+    const scene = parseScene(query.scene)
+    if (scene.shareUserId) user.update({ key: 'shareUserId', value: scene.shareUserId })
+    if (scene.positionId) {
+      void navigateTo({ url: `/pages_user/job/detail?id=${scene.positionId}&auditStatus=${isNoAudit.value ? 'true' : 'false'}` })
+    }
+    void getCityData()
+    tabIndex.value = 0
+    void refreshJobList()
+  }
+
+  async function show(): Promise<void> {
+    try {
+      await checkVersion()
+    } catch (err) {
+      // without the review state the rest of this show does not run
+      console.warn('review check failed', err instanceof Error ? err.message : err)
+      return
+    }
+    isLogin.value = checkLogin({ toast: isNoAudit.value })
+    if (isLogin.value) {
+      void loadApplyData()
+      void checkGifts()
+    }
+  }
+
+  function pullDown(): void {
+    void refreshJobList()
+    if (isLogin.value) void loadApplyData()
+  }
+
+  async function acknowledgeGift(): Promise<boolean> {
+    try {
+      await checkSendRecommendUserList()
+    } catch (err) {
+      console.warn('acknowledging the gift failed', err instanceof Error ? err.message : err)
+      return false
+    }
+    userSendList.value = []
+    void navigateTo({ url: '/pages_user/myTeam/index' })
+    return true
+  }
+
+  return {
+    jobList,
+    pager,
+    loadStatus,
+    tabIndex,
+    filters,
+    locationData,
+    isLogin,
+    isNoAudit,
+    applyData,
+    showStickyHead,
+    userSendList,
+    tip,
+    flags,
+    refreshJobList,
+    loadJobList,
+    reachBottom,
+    onTabChange,
+    onConditionClick,
+    deleteConditionTag,
+    onCityClick,
+    deletePosition,
+    mentClick,
+    load,
+    show,
+    pullDown,
+    scroll: (top) => {
+      showStickyHead.value = top >= STICKY_OFFSET
+    },
+    share: () => shareContent(isSignedIn(), user.userInfo?.userId, IMAGE_BASE + '/jobs/home-share.svg'),
+    acknowledgeGift,
+  }
+}

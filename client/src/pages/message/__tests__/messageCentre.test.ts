@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setChatClient, type ChatClientApi } from '@/platform/chat'
+import { getCurrentPages, reLaunch, switchTab, tabBadges } from '@/platform/navigation'
+import { useUserStore } from '@/store/modules/user'
+import { useChatStore } from '@/store/modules/chat'
+import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
+import { mountStack, route, settle } from '../../../../tests/testApp'
+import { noticeRows, shownNotices, noticeIcon } from '../messageCentre'
+import Message from '../message.vue'
+import { defineComponent, h } from 'vue'
+
+const api = vi.hoisted(() => ({ getMessageList: vi.fn(), getVersionCheck: vi.fn() }))
+vi.mock('@/api/modules/message', () => ({ getMessageList: api.getMessageList }))
+vi.mock('@/api/modules/user', () => ({ getVersionCheck: api.getVersionCheck, getImSign: vi.fn(), getMyUserInfo: vi.fn() }))
+
+const Plain = defineComponent({ setup: () => () => h('div', 'plain') })
+let fake: FakePlatform
+const log: string[] = []
+
+function client(): ChatClientApi {
+  return {
+    setLogLevel: () => undefined,
+    login: async () => ({ code: 0 }),
+    logout: async () => undefined,
+    on: () => undefined,
+    off: () => undefined,
+    getTotalUnreadMessageCount: () => 3,
+    getConversationList: async () => ({ code: 0, data: { conversationList: [] } }),
+    getConversationProfile: async () => ({ code: 0, data: { conversation: { conversationID: '' } as never } }),
+    getMessageList: async () => ({ code: 0, data: { messageList: [], nextReqMessageID: '', isCompleted: true } }),
+    createTextMessage: () => ({}) as never,
+    createCustomMessage: () => ({}) as never,
+    sendMessage: async () => ({ code: 0, data: { message: {} as never } }),
+    setMessageRead: async (o) => void log.push('read ' + o.conversationID),
+  }
+}
+
+const rows = [
+  { noticeType: 1, isRead: 0, createTime: '2026-01-01 10:00', lastContent: '报名成功' },
+  { noticeType: 5, isRead: 0, createTime: '', lastContent: '获赠' },
+  { noticeType: '6', isRead: 1, createTime: '', lastContent: '门店消息' },
+  { noticeType: 7, isRead: 1, lastContent: '辅导员消息' },
+]
+
+async function open(opts: { signedIn: boolean; review?: boolean; conversations?: Record<string, unknown>[] }) {
+  const w = mountStack([route('pages/index/index', Plain, 'T'), route('pages/message/message', Message, 'QTP', '消息列表'), route('pages/message/chat', Plain), route('pages/login/login', Plain)])
+  const user = useUserStore()
+  if (opts.signedIn) {
+    user.update({ key: 'token', value: 't' })
+    user.update({ key: 'userInfo', value: { userId: 1, userName: '13800138000', phonenumber: '13800138000', avatar: '' } })
+    user.update({ key: 'imLoginInfo', value: { userSig: 's', userID: '13800138000', imLogin: true } })
+  }
+  useChatStore().update({ key: 'conversationList', value: (opts.conversations ?? []) as never })
+  api.getVersionCheck.mockResolvedValue({ code: 200, data: opts.review ?? false })
+  await reLaunch('/pages/index/index')
+  await switchTab('/pages/message/message')
+  await settle()
+  return w
+}
+
+beforeEach(() => {
+  log.length = 0
+  api.getMessageList.mockReset().mockResolvedValue({ code: 200, data: rows })
+  api.getVersionCheck.mockReset()
+  fake?.restore()
+  fake = installFakePlatform()
+  setChatClient(client())
+})
+
+describe('notice category rows', () => {
+  it('label every row, skip type 5, and give icons to types 1 to 4 only', () => {
+    const shown = shownNotices(noticeRows(rows))
+    expect(shown.map((r) => r.name)).toEqual(['报名通知', '门店', '辅导员'])
+    expect(shown.map((r) => !!noticeIcon(r))).toEqual([true, false, false])
+    expect(noticeRows({ not: 'a list' })).toEqual([])
+  })
+})
+
+describe('message centre', () => {
+  it('signed in: refreshes the badge and shows notice rows and conversations with their badges', async () => {
+    const w = await open({
+      signedIn: true,
+      conversations: [
+        { conversationID: 'C2C1', frendId: '1', name: '小李', lastMsg: '[岗位信息]', lastTime: '1分钟前', unreadCount: 2, avatar: '' },
+        { conversationID: 'C2C2', frendId: '2', name: '小王', lastMsg: 'hi', lastTime: '', unreadCount: 0, avatar: '' },
+      ],
+    })
+    expect(tabBadges.value[2]).toBe('3')
+    const notices = w.findAll('[data-test="notice-row"]')
+    expect(notices.map((n) => n.text())).toEqual([expect.stringContaining('报名通知'), expect.stringContaining('门店'), expect.stringContaining('辅导员')])
+    expect(w.findAll('[data-test="notice-dot"]')).toHaveLength(1)
+    const convs = w.findAll('[data-test="conversation-row"]')
+    expect(convs[0].text()).toContain('[岗位信息]')
+    expect(convs[0].find('.van-badge').text()).toBe('2')
+    expect(convs[1].find('.van-badge').exists()).toBe(false)
+    expect(w.text()).not.toContain('暂无消息')
+  })
+
+  it('opening a conversation marks it read, then opens the chat with its row', async () => {
+    const w = await open({ signedIn: true, conversations: [{ conversationID: 'C2C139', frendId: '139', name: '小李', unreadCount: 1 }] })
+    await w.find('[data-test="conversation-row"]').trigger('click')
+    await settle()
+    expect(log).toEqual(['read C2C139'])
+    const top = getCurrentPages().at(-1)!
+    expect([top.route, top.query]).toEqual(['pages/message/chat', { frendId: '139', conversationID: 'C2C139', frendName: '小李' }])
+  })
+
+  it('not signed in, not under review: prompts to sign in and loads nothing', async () => {
+    await open({ signedIn: false })
+    expect(fake.modals.map((m) => m.content)).toEqual(['您未登录，请先登录'])
+    expect(api.getMessageList).not.toHaveBeenCalled()
+  })
+
+  it('not signed in under review: no prompt; the stored conversations or the empty state show', async () => {
+    const w = await open({ signedIn: false, review: true })
+    expect(fake.modals).toEqual([])
+    expect(w.text()).toContain('暂无消息')
+    const w2 = await open({ signedIn: false, review: true, conversations: [{ conversationID: 'C2C1', name: '旧会话', unreadCount: 0 }] })
+    expect(w2.text()).toContain('旧会话')
+    expect(w2.text()).not.toContain('暂无消息')
+  })
+
+  it('a failed version check stops the show; a failed notice load keeps the rows', async () => {
+    const w = await open({ signedIn: true })
+    expect(w.findAll('[data-test="notice-row"]')).toHaveLength(3)
+    api.getMessageList.mockRejectedValue(new Error('500'))
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/message/message')
+    await settle()
+    expect(w.findAll('[data-test="notice-row"]')).toHaveLength(3)
+    api.getVersionCheck.mockRejectedValue(new Error('down'))
+    api.getMessageList.mockClear()
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/message/message')
+    await settle()
+    expect(api.getMessageList).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,298 @@
+// The one-to-one chat: history pages, live messages, sending text, the quick
+// actions and the two card messages.
+import { inject, ref, type Ref } from 'vue'
+import { defaultAvatar } from '@/config'
+import { relativeTimeText } from '@/common/utils/conversation'
+import { signStatusMap, codeLabel } from '@/common/utils/codeTables'
+import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
+import { getChatClient, hasChatClient, type ChatEventPayload, type ChatMessage } from '@/platform/chat'
+import { buildUrl, navigateTo, PAGE_KEY, setNavigationBarTitle, type Query } from '@/platform/navigation'
+import { toast } from '@/platform/ui'
+import { useUserStore } from '@/store/modules/user'
+import changyong from '@/static/icon/chat/changyong.svg'
+import tousu from '@/static/icon/chat/tousu.svg'
+import hujiao from '@/static/icon/chat/hujiao.svg'
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+export const RECOMMEND_KEYWORDS = ['有没有适合我做的工作？', '有哪些岗位还在招人？', '本地有哪些工作我能去的？'] as const
+export const FAST_BTNS = [
+  { title: '常用语', icon: changyong },
+  { title: '投诉', icon: tousu },
+  { title: '呼叫', icon: hujiao },
+] as const
+export const CARD_KINDS = ['job-card', 'sign-card'] as const
+const SCROLL_DELAY = 100
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+export type CardRecord = Record<string, unknown>
+export interface DisplayMessage extends Omit<ChatMessage, 'time' | 'payload'> {
+  isMe: boolean
+  avatar: string
+  time: string
+  payload: ChatMessage['payload'] & { card?: CardRecord }
+}
+
+/** A card's record from its JSON text; anything that is not a JSON record counts as an empty one. */
+export function parseCard(description: unknown): CardRecord {
+  if (typeof description !== 'string') return description && typeof description === 'object' && !Array.isArray(description) ? (description as CardRecord) : {}
+  try {
+    const v: unknown = JSON.parse(description)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as CardRecord) : {}
+  } catch {
+    return {}
+  }
+}
+
+export const cardKind = (m: { payload?: { data?: unknown } }): 'job-card' | 'sign-card' | null =>
+  m.payload?.data === 'job-card' || m.payload?.data === 'sign-card' ? m.payload.data : null
+
+/** A message made ready to show. */
+export function formatMsgItem(m: ChatMessage, myImUserId: string, now: number = Date.now()): DisplayMessage {
+  const payload: DisplayMessage['payload'] = { ...(m.payload ?? {}) }
+  if (cardKind(m)) payload.card = parseCard(payload.description)
+  return {
+    ...m,
+    ID: text(m.ID),
+    isMe: text(m.from) === myImUserId && myImUserId !== '',
+    avatar: text(m.avatar) || defaultAvatar,
+    time: relativeTimeText(m.time, now),
+    payload,
+  }
+}
+
+export interface JobCardView {
+  positionId: string
+  positionTitle: string
+  salaryDisplay: string
+  companyName: string
+  tags: string[]
+}
+export function jobCardView(card: CardRecord): JobCardView {
+  const tags = Array.isArray(card.positionM2mTags)
+    ? card.positionM2mTags.map((t) => text((t as { tagName?: unknown } | null)?.tagName)).filter((t) => t !== '')
+    : []
+  return {
+    positionId: text(card.positionId),
+    positionTitle: text(card.positionTitle),
+    salaryDisplay: text(card.salaryDisplay),
+    companyName: text(card.companyName),
+    tags,
+  }
+}
+
+export interface SignCardView {
+  applyId: string
+  positionTitle: string
+  statusLabel: string
+  applyDesc: string
+  policyTitle: string
+  salaryDisplay: string
+  applyTime: string
+}
+export function signCardView(card: CardRecord): SignCardView {
+  return {
+    applyId: text(card.applyId),
+    positionTitle: text(card.positionTitle),
+    statusLabel: codeLabel(signStatusMap, card.status),
+    applyDesc: text(card.applyDesc),
+    policyTitle: text(card.policyTitle),
+    salaryDisplay: text(card.salaryDisplay),
+    applyTime: text(card.applyTime),
+  }
+}
+
+/** A job card's tap: the job, or a toast when the card has no position. */
+export function openJobCard(card: JobCardView): void {
+  if (!card.positionId) return toast('岗位不存在或已下架')
+  void navigateTo({ url: buildUrl('pages_user/job/detail', { id: card.positionId }) })
+}
+export function openSignCard(card: SignCardView): void {
+  if (!card.applyId) return toast('报名不存在或已下架')
+  void navigateTo({ url: buildUrl('pages/sign/detail', { applyId: card.applyId }) })
+}
+
+export interface ChatScreen {
+  frendId: Ref<string>
+  conversationID: Ref<string>
+  msgList: Ref<DisplayMessage[]>
+  nextReqMessageID: Ref<string>
+  isCompleted: Ref<boolean>
+  loadStatus: Ref<LoadStatus>
+  scrollIntoViewId: Ref<string>
+  msg: Ref<string>
+  showBottomPane: Ref<boolean>
+  fastBtnPaneTitle: Ref<string>
+  recommendKeywords: Ref<string[]>
+  myImUserId: Ref<string>
+  tip: PermissionTipState
+  launch(query: Query): void
+  leave(): void
+  loadPage(): Promise<void>
+  reachTop(): void
+  receive(event: ChatEventPayload): void
+  send(): Promise<void>
+  sendKeyword(k: string): Promise<void>
+  fastAction(title: string): void
+  closePane(): void
+}
+
+export function useChatScreen(): ChatScreen {
+  const page = inject(PAGE_KEY, null) ?? undefined
+  const user = useUserStore()
+  const frendId = ref('')
+  const conversationID = ref('')
+  const msgList = ref<DisplayMessage[]>([])
+  const nextReqMessageID = ref('')
+  const isCompleted = ref(false)
+  const loadStatus = ref<LoadStatus>('loadmore')
+  const scrollIntoViewId = ref('')
+  const msg = ref('')
+  const showBottomPane = ref(false)
+  const fastBtnPaneTitle = ref('')
+  const recommendKeywords = ref<string[]>([])
+  const myImUserId = ref(text(user.imLoginInfo?.userID))
+  const tip = usePermissionTip()
+  let loadingPage = false
+  let sending = false
+  let subscribed = false
+  let scrollTimer: ReturnType<typeof setTimeout> | null = null
+
+  const prepare = (m: ChatMessage): DisplayMessage => formatMsgItem(m, myImUserId.value)
+
+  function scrollToNewest(): void {
+    if (msgList.value.length === 0) return
+    if (scrollTimer) clearTimeout(scrollTimer)
+    scrollTimer = setTimeout(() => {
+      scrollTimer = null
+      const last = msgList.value[msgList.value.length - 1]
+      if (last) scrollIntoViewId.value = 'id' + last.ID
+    }, SCROLL_DELAY)
+  }
+
+  async function loadPage(): Promise<void> {
+    if (loadingPage || isCompleted.value) return
+    loadingPage = true
+    loadStatus.value = 'loading'
+    try {
+      const res = await getChatClient().getMessageList({
+        conversationID: conversationID.value,
+        ...(nextReqMessageID.value ? { nextReqMessageID: nextReqMessageID.value } : {}),
+      })
+      const d = res?.data
+      const page = Array.isArray(d?.messageList) ? d.messageList : []
+      // a message that came live while this page loaded may be in it too
+      const shown = new Set(msgList.value.map((m) => m.ID))
+      msgList.value = [...page.map(prepare).filter((m) => !shown.has(m.ID)), ...msgList.value]
+      isCompleted.value = d?.isCompleted === true
+      nextReqMessageID.value = text(d?.nextReqMessageID)
+      loadStatus.value = isCompleted.value ? 'nomore' : 'loadmore'
+      scrollToNewest()
+    } catch (err) {
+      // stays "loading"; reaching the top again retries
+      console.warn('history failed', err instanceof Error ? err.message : err)
+    } finally {
+      loadingPage = false
+    }
+  }
+
+  function receive(event: ChatEventPayload): void {
+    const list = Array.isArray(event?.data) ? (event.data as ChatMessage[]) : []
+    const shown = new Set(msgList.value.map((m) => m.ID))
+    const mine = list.filter((m) => m && m.conversationID === conversationID.value && !shown.has(text(m.ID)))
+    if (mine.length === 0) return
+    msgList.value = [...msgList.value, ...mine.map(prepare)]
+    scrollToNewest()
+  }
+
+  function launch(query: Query): void {
+    frendId.value = text(query.frendId)
+    conversationID.value = text(query.conversationID)
+    setNavigationBarTitle({ title: text(query.frendName) || '聊天' }, page)
+    if (!hasChatClient()) return
+    void loadPage()
+    getChatClient().on('messageReceived', receive)
+    subscribed = true
+    recommendKeywords.value = [...RECOMMEND_KEYWORDS]
+  }
+
+  function leave(): void {
+    if (scrollTimer) clearTimeout(scrollTimer)
+    if (subscribed && hasChatClient()) getChatClient().off('messageReceived', receive)
+    subscribed = false
+  }
+
+  async function send(): Promise<void> {
+    const t = msg.value.trim()
+    msg.value = t
+    if (!t || sending) return
+    sending = true
+    try {
+      const client = getChatClient()
+      const m = client.createTextMessage({ to: frendId.value, conversationType: 'C2C', payload: { text: t }, needReadReceipt: true })
+      const res = await client.sendMessage(m)
+      if (res?.code === 0 && res.data?.message) {
+        const sent = prepare(res.data.message)
+        if (!msgList.value.some((x) => x.ID === sent.ID)) msgList.value = [...msgList.value, sent]
+        // only what was sent is cleared: text typed meanwhile stays
+        if (msg.value.trim() === t) msg.value = ''
+        scrollToNewest()
+      }
+    } catch (err) {
+      // the text stays in the field for another try
+      console.warn('send failed', err instanceof Error ? err.message : err)
+    } finally {
+      sending = false
+    }
+  }
+
+  async function sendKeyword(k: string): Promise<void> {
+    msg.value = k
+    await send()
+  }
+
+  function fastAction(title: string): void {
+    if (title === '常用语') {
+      if (showBottomPane.value && fastBtnPaneTitle.value === title) closePane()
+      else {
+        fastBtnPaneTitle.value = title
+        showBottomPane.value = true
+      }
+    } else if (title === '投诉') {
+      void navigateTo({ url: '/pages_user/report/index' })
+    } else if (title === '呼叫') {
+      void placePhoneCall(frendId.value, tip, { screen: 'pages/message/chat' })
+    }
+  }
+
+  function closePane(): void {
+    showBottomPane.value = false
+    fastBtnPaneTitle.value = ''
+  }
+
+  return {
+    frendId,
+    conversationID,
+    msgList,
+    nextReqMessageID,
+    isCompleted,
+    loadStatus,
+    scrollIntoViewId,
+    msg,
+    showBottomPane,
+    fastBtnPaneTitle,
+    recommendKeywords,
+    myImUserId,
+    tip,
+    launch,
+    leave,
+    loadPage,
+    reachTop: () => void loadPage(),
+    receive,
+    send,
+    sendKeyword,
+    fastAction,
+    closePane,
+  }
+}

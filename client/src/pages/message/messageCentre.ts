@@ -1,0 +1,123 @@
+// The message centre: notice category rows and the conversation rows.
+import { computed, inject, ref, type ComputedRef, type Ref } from 'vue'
+import { getMessageList } from '@/api/modules/message'
+import { getVersionCheck } from '@/api/modules/user'
+import { APP_VERSION } from '@/config'
+import { checkLogin } from '@/mixins/pageBase'
+import { getUnreadDot } from '@/mixins/chatLink'
+import { getChatClient } from '@/platform/chat'
+import { buildUrl, navigateTo, PAGE_KEY, stopPullDownRefresh } from '@/platform/navigation'
+import { useUserStore } from '@/store/modules/user'
+import { useChatStore, type ConversationRow } from '@/store/modules/chat'
+import notice1 from '@/static/icon/message/notice1.svg'
+import notice2 from '@/static/icon/message/notice2.svg'
+import notice3 from '@/static/icon/message/notice3.svg'
+import notice4 from '@/static/icon/message/notice4.svg'
+
+/** Notice categories: label, whether a row shows, icon. */
+export const typeMap: Readonly<Record<string, { label: string; shown: boolean; icon: string }>> = Object.freeze({
+  '1': { label: '报名通知', shown: true, icon: notice1 },
+  '2': { label: '面试通知', shown: true, icon: notice2 },
+  '3': { label: '收益通知', shown: true, icon: notice3 },
+  '4': { label: '邀新通知', shown: true, icon: notice4 },
+  '5': { label: '获赠通知', shown: false, icon: '' },
+  '6': { label: '门店', shown: true, icon: '' },
+  '7': { label: '辅导员', shown: true, icon: '' },
+})
+
+export interface NoticeRow {
+  noticeType: unknown
+  isRead: unknown
+  createTime: string
+  lastContent: string
+  name: string
+  [field: string]: unknown
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** The server's category rows with their labels, in its order. */
+export function noticeRows(data: unknown): NoticeRow[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+    .map((r) => ({ ...r, noticeType: r.noticeType, isRead: r.isRead, createTime: text(r.createTime), lastContent: text(r.lastContent), name: typeMap[text(r.noticeType)]?.label ?? '' }))
+}
+
+/** The rows that show: every category but 5 (and none the app does not know). */
+export const shownNotices = (rows: NoticeRow[]): NoticeRow[] => rows.filter((r) => typeMap[text(r.noticeType)]?.shown === true)
+export const noticeIcon = (r: NoticeRow): string => typeMap[text(r.noticeType)]?.icon ?? ''
+/** Unread while the category holds an unread notice (0, compared loosely). */
+export const isUnread = (r: NoticeRow): boolean => text(r.isRead) === '0'
+
+export interface MessageCentre {
+  sysMsg: Ref<NoticeRow[]>
+  isNoAudit: Ref<boolean>
+  conversationList: ComputedRef<ConversationRow[]>
+  shown: ComputedRef<NoticeRow[]>
+  isEmpty: ComputedRef<boolean>
+  show(): Promise<void>
+  pullDown(): Promise<void>
+  openNotice(r: NoticeRow): void
+  openConversation(c: ConversationRow): void
+}
+
+export function useMessageCentre(): MessageCentre {
+  const sysMsg = ref<NoticeRow[]>([])
+  const isNoAudit = ref(true)
+  const chat = useChatStore()
+  const user = useUserStore()
+  const page = inject(PAGE_KEY, null) ?? undefined
+  const stopRefresh = (): void => stopPullDownRefresh(page)
+  const conversationList = computed(() => (Array.isArray(chat.conversationList) ? chat.conversationList : []))
+  const shown = computed(() => shownNotices(sysMsg.value))
+  const isEmpty = computed(() => conversationList.value.length === 0 && sysMsg.value.length === 0)
+
+  async function loadNotices(): Promise<void> {
+    try {
+      const res = await getMessageList({ data: {} })
+      if (Array.isArray(res?.data)) sysMsg.value = noticeRows(res.data)
+    } catch {
+      // the request layer has said what went wrong; the rows stay
+    } finally {
+      stopRefresh()
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    const signedIn = checkLogin({ toast: isNoAudit.value })
+    if (signedIn && user.imLoginInfo?.imLogin === true) getUnreadDot()
+    if (signedIn) await loadNotices()
+    else stopRefresh()
+  }
+
+  async function show(): Promise<void> {
+    let underReview: unknown
+    try {
+      underReview = (await getVersionCheck({ version: APP_VERSION }))?.data
+    } catch {
+      // reported by the request layer; the screen keeps what it showed
+      return
+    }
+    isNoAudit.value = !underReview
+    await refresh()
+  }
+
+  function openConversation(c: ConversationRow): void {
+    const conversationID = text(c.conversationID)
+    try {
+      getChatClient()
+        .setMessageRead({ conversationID })
+        .catch((err) => console.warn('mark read failed', err instanceof Error ? err.message : err))
+    } catch (err) {
+      console.warn('mark read failed', err instanceof Error ? err.message : err)
+    }
+    void navigateTo({ url: buildUrl('pages/message/chat', { frendId: text(c.frendId), conversationID, frendName: text(c.name) }) })
+  }
+
+  function openNotice(r: NoticeRow): void {
+    void navigateTo({ url: buildUrl('pages/message/noticeDetail', { type: text(r.noticeType) }) })
+  }
+
+  return { sysMsg, isNoAudit, conversationList, shown, isEmpty, show, pullDown: refresh, openNotice, openConversation }
+}

@@ -1,0 +1,102 @@
+// Real-name verification: the form with ID-card recognition, or the verified
+// identity in masked form.
+import { reactive, ref, type Ref } from 'vue'
+import type { RealAuthInput } from '@qf/contract'
+import { checkUserGrade, getMyRealAuthInfo, saveMyRealAuthInfo } from '@/api/modules/user'
+import { chooseIdCardImg } from '@/api/modules/upload'
+import { hideNames, maskedIdCard } from '@/common/utils/formatters'
+import { nationList } from '@/common/utils/codeTables'
+import { choosePhotoSource, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
+import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
+import { toast } from '@/platform/ui'
+import { emptyForm, formFromScan, formProblem, isVerified } from './realAuth'
+
+export interface RealAuthScreen {
+  hasAuth: Ref<boolean>
+  loaded: Ref<boolean>
+  formData: RealAuthInput
+  maskName: Ref<string>
+  maskIdNo: Ref<string>
+  nationOptions: { text: string; value: string }[]
+  tip: PermissionTipState
+  load(): Promise<void>
+  recognise(): Promise<void>
+  submit(): Promise<void>
+}
+
+export function useRealAuth(): RealAuthScreen {
+  const hasAuth = ref(false)
+  const loaded = ref(false)
+  const formData = reactive<RealAuthInput>(emptyForm())
+  const maskName = ref('')
+  const maskIdNo = ref('')
+  const nationOptions = nationList.map((n) => ({ text: n.label, value: n.label }))
+  const tip = usePermissionTip()
+  let submitting = false
+
+  async function load(): Promise<void> {
+    try {
+      const res = await getMyRealAuthInfo()
+      const d = res.data
+      if (isVerified(d)) {
+        Object.assign(formData, {
+          idImage: String(d.idImage ?? ''),
+          realName: d.realName,
+          idNo: d.idNo,
+          nation: String(d.nation ?? ''),
+          address: String(d.address ?? ''),
+        })
+        maskName.value = hideNames(d.realName)
+        maskIdNo.value = maskedIdCard(d.idNo)
+        hasAuth.value = true
+      }
+    } catch (err) {
+      // the form stays empty and editable
+      console.warn('real-name record unavailable', err instanceof Error ? err.message : 'error')
+    } finally {
+      loaded.value = true
+    }
+  }
+
+  async function recognise(): Promise<void> {
+    const index = await choosePhotoSource(tip)
+    if (index === null) return
+    let res
+    try {
+      res = await chooseIdCardImg(index)
+    } catch {
+      return // cancelled picker or failed upload: nothing to say
+    }
+    const next = formFromScan(formData, res?.data)
+    if (!next) {
+      toast('未识别到结果')
+      return
+    }
+    Object.assign(formData, next)
+    toast('识别成功')
+  }
+
+  async function submit(): Promise<void> {
+    if (submitting) return
+    const problem = formProblem(formData)
+    if (problem) {
+      toast(problem)
+      return
+    }
+    submitting = true
+    try {
+      await saveMyRealAuthInfo({ data: { ...formData } })
+    } catch {
+      submitting = false
+      return // the request layer has shown the message; the form keeps its values
+    }
+    submitting = false
+    checkUserGrade().catch((err: unknown) => console.warn('grade check failed', err instanceof Error ? err.message : 'error'))
+    toast('提交成功')
+    // opened on its own (a link, a reload): the home tab instead
+    if (getCurrentPages().length > 1) void navigateBack()
+    else void switchTab({ url: '/pages/index/index' })
+  }
+
+  return { hasAuth, loaded, formData, maskName, maskIdNo, nationOptions, tip, load, recognise, submit }
+}

@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { build, type TestServer } from './helpers'
+import { catalogue, type CatalogueRow } from '../src/routes/catalogue'
+import { emptyAnswer, NOT_OPEN_MSG, stubRows } from '../src/routes/stubs'
+import { formatRouteStatus, routeStatus } from '../src/cli/routes'
+
+// One record every endpoint may receive: the names the app sends, harmless values.
+const SAMPLE: Record<string, string | number> = {
+  pageNum: 1,
+  pageSize: 10,
+  positionId: 1,
+  applyId: 1,
+  adviserId: 1,
+  keyword: '普工',
+  type: 1,
+  messageId: 1,
+  userId: 1,
+  shareUserId: 1,
+  applyUserId: 1,
+  platform: 'android',
+  version: '1.1.21',
+  resumeId: 1,
+  courseType: 1,
+  courseFlag: 1,
+  subordinate: '1',
+  sourceUserId: 1,
+  parentUserId: 1,
+}
+const query = new URLSearchParams(Object.entries(SAMPLE).map(([k, v]) => [k, String(v)])).toString()
+const url = (r: CatalogueRow) => '/api' + r.path.replace(/:\w+/g, '1') + (r.method === 'GET' ? '?' + query : '')
+
+type Body = Record<string, unknown>
+const isSuccess = (b: Body) => b.code === 0 || b.code === 200
+
+/** Why an answer is not an envelope of the row's form ('' when it is). */
+function formFault(r: CatalogueRow, status: number, b: Body | null): string {
+  if (!b || typeof b !== 'object') return 'not JSON'
+  if (b.code === 404 && b.msg === '接口不存在') return 'not served'
+  if (status !== 200) return 'HTTP ' + status
+  if (typeof b.code !== 'number' || typeof b.msg !== 'string') return 'no code/msg'
+  if (!isSuccess(b)) return b.msg ? '' : 'refusal without msg'
+  switch (r.form) {
+    case 'list':
+      return Array.isArray(b.data) ? '' : 'data is not a list'
+    case 'rows':
+      return Array.isArray(b.rows) ? '' : 'no rows'
+    case 'paged':
+      return Array.isArray(b.rows) && typeof b.total === 'number' ? '' : 'no rows+total'
+    case 'login':
+      return typeof b.token === 'string' && b.token !== '' ? '' : 'no token'
+    default:
+      return ''
+  }
+}
+
+// Uploads are multipart; their own tests send files.
+const jsonRows = catalogue.filter((r) => r.area !== 'upload')
+
+describe('every endpoint of the catalogue', () => {
+  let s: TestServer
+  let token: string
+  beforeEach(async () => {
+    s = await build()
+    token = await s.login()
+  })
+
+  async function answer(r: CatalogueRow, withToken: boolean): Promise<{ status: number; body: Body | null }> {
+    const res = await s.inject({
+      method: r.method,
+      url: url(r),
+      headers: withToken ? { authorization: token } : {},
+      ...(r.method === 'POST' ? { payload: SAMPLE } : {}),
+    })
+    let body: Body | null = null
+    try {
+      body = JSON.parse(res.body) as Body
+    } catch {
+      body = null
+    }
+    return { status: res.statusCode, body }
+  }
+
+  it('is served, signed in, with the envelope of its form', async () => {
+    const faults: string[] = []
+    for (const r of jsonRows) {
+      const { status, body } = await answer(r, true)
+      const fault = formFault(r, status, body)
+      if (fault) faults.push(`${r.name} ${r.method} ${r.path}: ${fault}`)
+    }
+    expect(faults).toEqual([])
+  })
+
+  it('asks for a session exactly where its screens need one', async () => {
+    const faults: string[] = []
+    for (const r of catalogue) {
+      const { body } = await answer(r, false)
+      const refused = body?.code === 401
+      // a request that is invalid anyway may be turned away before the session is looked at
+      const turnedAway = refused || (body?.code === 400 && r.session)
+      if (turnedAway !== r.session) faults.push(`${r.name}: ${refused ? 'refused without a session' : 'answered without a session'}`)
+    }
+    expect(faults).toEqual([])
+  })
+
+  it('the routes command tells every row as served', () => {
+    const status = routeStatus(s.app)
+    expect(status.filter((r) => r.served === 'missing').map((r) => r.name)).toEqual([])
+    const text = formatRouteStatus(status)
+    expect(text).toContain('getMyWallet')
+    expect(text).toMatch(/getMyWallet\s+GET\s+\/api\/mapi\/my\/wallet\s+data\s+session\s+served: empty stub/)
+    expect(text).toMatch(/getJobList\s+GET\s+\/api\/mapi\/position\/list\s+paged\s+public\s+served: data \(jobs\)/)
+  })
+})
+
+describe('empty answers of the areas not built yet', () => {
+  let s: TestServer
+  let token: string
+  beforeEach(async () => {
+    s = await build()
+    token = await s.login()
+  })
+
+  it.each([
+    ['/api/mapi/my/wallet', { code: 200, data: {} }],
+    ['/api/mapi/my/income?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0 }],
+    ['/api/mapi/recommend/subsidy/list?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0, msg: '0' }],
+    ['/api/mapi/my/resume/experience/list?resumeId=1', { code: 200, rows: [] }],
+    ['/api/mapi/my/profit/user', { code: 200, data: [] }],
+    ['/api/mapi/my/recommend/number', { code: 200, data: 0 }],
+    ['/api/mapi/my/report/7', { code: 500, msg: '记录不存在' }],
+    ['/api/mapi/recommend/add/1,2', { code: 500, msg: NOT_OPEN_MSG }],
+  ])('%s', async (path, want) => {
+    expect(await s.get(path, token)).toMatchObject(want)
+  })
+
+  it('a write is refused, not reported as saved', async () => {
+    for (const path of ['/api/mapi/my/detail/update', '/api/mapi/my/withdrawal/submit', '/api/mapi/my/opinion/submit']) {
+      expect(await s.post(path, { content: 'x' }, token)).toMatchObject({ code: 500, msg: NOT_OPEN_MSG })
+    }
+  })
+
+  it('one stub per path, only for unbuilt areas', () => {
+    const keys = stubRows.map((r) => r.method + ' ' + r.path)
+    expect(new Set(keys).size).toBe(keys.length)
+    expect(stubRows.every((r) => r.area === 'stubs')).toBe(true)
+    for (const r of stubRows) expect(typeof emptyAnswer(r).code).toBe('number')
+  })
+})
