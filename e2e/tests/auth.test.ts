@@ -17,16 +17,11 @@ afterAll(async () => {
 const token = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('qf-token') || '""') as string)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor({ timeout: 10000 })
 
-/** The home tab's sign-in bar leads to the login screen; without the bar, the screen is opened directly. */
+/** The home tab's sign-in bar leads to the login screen. */
 async function openLoginFromHome(page: Page): Promise<void> {
   await page.goto('/pages/index/index')
-  const bar = page.getByText('登录查看更多内容')
-  try {
-    await bar.first().waitFor({ timeout: 5000 })
-    await page.locator('button, a, div, span').filter({ hasText: /^登录$/ }).first().click()
-  } catch {
-    await page.goto('/pages/login/login')
-  }
+  const bar = page.getByText('登录查看更多内容').locator('..')
+  await bar.getByRole('button', { name: '登录', exact: true }).click()
   await page.getByPlaceholder('请输入手机号').waitFor()
 }
 
@@ -93,6 +88,7 @@ describe('sign-in and account', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await toast(page, '退出登录成功')
     await page.waitForURL('**/pages/index/index', { timeout: 10000 })
+    await page.getByText('登录查看更多内容').waitFor()
     expect(await token(page)).toBe('')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('qf-store') || '{}').user)
     expect(stored.token).toBe('')

@@ -26,7 +26,7 @@ const SAMPLE: Record<string, string | number> = {
   sourceUserId: 1,
   parentUserId: 1,
 }
-const query = new URLSearchParams(Object.entries(SAMPLE).map(([k, v]) => [k, String(v)])).toString()
+const query = new URLSearchParams(Object.fromEntries(Object.entries(SAMPLE).map(([k, v]) => [k, String(v)]))).toString()
 const url = (r: CatalogueRow) => '/api' + r.path.replace(/:\w+/g, '1') + (r.method === 'GET' ? '?' + query : '')
 
 type Body = Record<string, unknown>

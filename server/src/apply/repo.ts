@@ -36,7 +36,8 @@ export function applicationRecord(r: Listed): Record<string, unknown> {
     cancelTime: r.cancel_time ?? '',
     cancelReason: r.cancel_reason ?? '',
     cancelRemark: r.cancel_remark ?? '',
-    checkStatus: Number(r.check_status) || 0,
+    // only a verified identity counts; one still under review is not verified yet
+    checkStatus: r.check_status === '1' ? 1 : 0,
     realName: r.real_name,
     // bank cards are not kept by this server yet: every seeker counts as unbound
     bankBindStatus: 0,
@@ -279,16 +280,26 @@ export async function rate(db: Db, userId: number, input: RatingInput, now = new
   for (const v of [input.serviceEfficiency, input.serviceAttitude, input.jobInterpretation]) {
     if (![1, 2, 3].includes(Number(v))) throw new Refusal('请选择评价等级')
   }
+  try {
+    return await rateOnce(db, userId, input, now)
+  } catch (e) {
+    // a second submit that raced the first: the rating now exists and is changed instead
+    if (isUniqueViolation(e)) return rateOnce(db, userId, input, now)
+    throw e
+  }
+}
+
+async function rateOnce(db: Db, userId: number, input: RatingInput, now: Date): Promise<number> {
   const content = (input.content ?? '').trim()
   return db.transaction().execute(async (trx) => {
     const row = await ownApplication(trx, userId, input.applyId)
     const can = canRate(row.status)
     if (!can.ok) throw new Refusal(can.msg)
-    let adviser = row.adviser_user_id
-    if (adviser === null) {
-      adviser = (await trx.selectFrom('users').select('adviser_user_id').where('id', '=', userId).executeTakeFirst())?.adviser_user_id ?? null
-    }
-    if (adviser === null || parseId(input.adviserId) !== adviser) throw new Refusal('门店信息有误，请刷新后重试')
+    // the adviser who served the application, or the seeker's adviser now (the screen shows the current one)
+    const current = (await trx.selectFrom('users').select('adviser_user_id').where('id', '=', userId).executeTakeFirst())?.adviser_user_id ?? null
+    const given = parseId(input.adviserId)
+    if (given === null || (given !== row.adviser_user_id && given !== current)) throw new Refusal('门店信息有误，请刷新后重试')
+    const adviser = row.adviser_user_id ?? given
     const values = {
       service_efficiency: Number(input.serviceEfficiency),
       service_attitude: Number(input.serviceAttitude),

@@ -3,6 +3,8 @@ import type { Ctx } from '../context'
 import { advanceCommand } from '../apply/cli'
 import { giftCommand } from '../jobs/cli'
 import { routesCommand } from './routes'
+import { noticeCommand, sayCommand } from '../chat/cli'
+import { withdrawCommand } from '../detail/cli'
 
 export interface Command {
   usage: string
@@ -13,4 +15,7 @@ export const commands: Record<string, Command> = {
   advance: advanceCommand,
   gift: giftCommand,
   routes: routesCommand,
+  say: sayCommand,
+  notice: noticeCommand,
+  withdraw: withdrawCommand,
 }

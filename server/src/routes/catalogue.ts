@@ -1,6 +1,8 @@
 // Every endpoint the app calls, in one list: how it answers, whether it needs
 // a session, and which route area serves it. The `routes` command and the
-// route tests read it; areas still answered by `stubs` answer empty.
+// route tests read it; rows of area `stubs` answer empty (routes/stubs.ts).
+// An area that starts serving an endpoint sets the row's `area` to itself in
+// the same change; otherwise the stub and the real route collide at start-up.
 
 /**
  * How an endpoint answers: `data` one record (or a value) in data; `list` a list

@@ -288,7 +288,7 @@ export function useHomeFeed(): HomeFeed {
     scroll: (top) => {
       showStickyHead.value = top >= STICKY_OFFSET
     },
-    share: () => shareContent(isSignedIn(), user.userInfo?.userId, IMAGE_BASE + '/jobs/home-share.svg'),
+    share: () => shareContent(isSignedIn(), user.userInfo?.userId, IMAGE_BASE + '/jobs/home-share-card.svg'),
     acknowledgeGift,
   }
 }

@@ -116,6 +116,11 @@ export function useSignDetail(): SignDetail {
   }
 
   async function show(): Promise<void> {
+    // a link without an application has nothing to load
+    if (!applyId.value) {
+      toast('报名记录不存在')
+      return
+    }
     await loadRecord()
     const work: Promise<void>[] = [loadAdviser().then(loadEvaluation)]
     if (positionId.value) work.push(loadPosition())

@@ -35,7 +35,7 @@ export async function seedApply(db: Db, _config: ServerConfig, now = new Date())
   const terms = (i: number) => ({ salary_date: positions[i].salary_payment_date_desc, receive_date: positions[i].subsidy_date_desc })
 
   const rows = [
-    { ...base(0, at(0, 8, 40)), status: '0', apply_desc: DESC.applied },
+    { ...base(0, new Date(now.getTime() - 20 * 60 * 1000)), status: '0', apply_desc: DESC.applied },
     {
       ...base(1, at(-1, 10, 5)),
       status: '1',

@@ -16,6 +16,7 @@ vi.mock('@/api/modules/user', () => ({ getVersionCheck: api.getVersionCheck, get
 const Plain = defineComponent({ setup: () => () => h('div', 'plain') })
 let fake: FakePlatform
 const log: string[] = []
+let serverList: Record<string, unknown>[] = []
 
 function client(): ChatClientApi {
   return {
@@ -25,7 +26,7 @@ function client(): ChatClientApi {
     on: () => undefined,
     off: () => undefined,
     getTotalUnreadMessageCount: () => 3,
-    getConversationList: async () => ({ code: 0, data: { conversationList: [] } }),
+    getConversationList: async () => ({ code: 0, data: { conversationList: serverList as never } }),
     getConversationProfile: async () => ({ code: 0, data: { conversation: { conversationID: '' } as never } }),
     getMessageList: async () => ({ code: 0, data: { messageList: [], nextReqMessageID: '', isCompleted: true } }),
     createTextMessage: () => ({}) as never,
@@ -60,6 +61,7 @@ async function open(opts: { signedIn: boolean; review?: boolean; conversations?:
 
 beforeEach(() => {
   log.length = 0
+  serverList = []
   api.getMessageList.mockReset().mockResolvedValue({ code: 200, data: rows })
   api.getVersionCheck.mockReset()
   fake?.restore()
@@ -78,13 +80,11 @@ describe('notice category rows', () => {
 
 describe('message centre', () => {
   it('signed in: refreshes the badge and shows notice rows and conversations with their badges', async () => {
-    const w = await open({
-      signedIn: true,
-      conversations: [
-        { conversationID: 'C2C1', frendId: '1', name: '小李', lastMsg: '[岗位信息]', lastTime: '1分钟前', unreadCount: 2, avatar: '' },
-        { conversationID: 'C2C2', frendId: '2', name: '小王', lastMsg: 'hi', lastTime: '', unreadCount: 0, avatar: '' },
-      ],
-    })
+    serverList = [
+      { conversationID: 'C2C1', unreadCount: 2, userProfile: { userID: '1', nick: '小李', avatar: '' }, lastMessage: { lastTime: 1, type: 'TIMCustomElem', payload: { data: 'job-card' } } },
+      { conversationID: 'C2C2', unreadCount: 0, userProfile: { userID: '2', nick: '', avatar: '' }, lastMessage: { lastTime: 1, type: 'TIMTextElem', payload: { text: 'hi' } } },
+    ]
+    const w = await open({ signedIn: true })
     expect(tabBadges.value[2]).toBe('3')
     const notices = w.findAll('[data-test="notice-row"]')
     expect(notices.map((n) => n.text())).toEqual([expect.stringContaining('报名通知'), expect.stringContaining('门店'), expect.stringContaining('辅导员')])
@@ -93,11 +93,13 @@ describe('message centre', () => {
     expect(convs[0].text()).toContain('[岗位信息]')
     expect(convs[0].find('.van-badge').text()).toBe('2')
     expect(convs[1].find('.van-badge').exists()).toBe(false)
+    expect(convs[1].text()).toContain('2')
     expect(w.text()).not.toContain('暂无消息')
   })
 
   it('opening a conversation marks it read, then opens the chat with its row', async () => {
-    const w = await open({ signedIn: true, conversations: [{ conversationID: 'C2C139', frendId: '139', name: '小李', unreadCount: 1 }] })
+    serverList = [{ conversationID: 'C2C139', unreadCount: 1, userProfile: { userID: '139', nick: '小李', avatar: '' }, lastMessage: null }]
+    const w = await open({ signedIn: true })
     await w.find('[data-test="conversation-row"]').trigger('click')
     await settle()
     expect(log).toEqual(['read C2C139'])

@@ -77,7 +77,7 @@ async function loadList(): Promise<void> {
 }
 const cards = () => w.findAll('[data-test="sign-card"]')
 const listCalls = () => calls.filter((c) => c.path === '/mapi/position/apply/list').map((c) => c.query)
-const tap = async (text: string, root = w) => {
+const tap = async (text: string, root: Pick<VueWrapper, 'findAll'> = w) => {
   const el = root.findAll('button').find((b) => b.text() === text)
   if (!el) throw new Error('no button ' + text)
   await el.trigger('click')

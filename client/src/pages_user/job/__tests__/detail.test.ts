@@ -241,7 +241,6 @@ describe('job detail', () => {
   ])('%s', async (_n, under, after) => {
     await open('/pages_user/job/detail?id=88', { under })
     const pause = vi.fn()
-    getCurrentPages()
     const video = w.find('video')
     Object.defineProperty(video.element, 'pause', { value: pause })
     await w.find('.job-detail__back').trigger('click')

@@ -1,0 +1,208 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { setChatClient, type ChatClientApi, type ChatHandler, type ChatMessage } from '@/platform/chat'
+import { getCurrentPages, navigateTo, reLaunch, navigateBack } from '@/platform/navigation'
+import { useUserStore } from '@/store/modules/user'
+import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
+import { mountStack, route, settle } from '../../../../tests/testApp'
+import { formatMsgItem, jobCardView, parseCard, signCardView } from '../chatScreen'
+import Chat from '../chat.vue'
+
+const ME = '13800138000'
+const PEER = '13900000001'
+const msg = (id: number, over: Partial<ChatMessage> = {}): ChatMessage => ({
+  ID: String(id),
+  conversationID: 'C2C' + PEER,
+  from: PEER,
+  to: ME,
+  flow: 'in',
+  time: Math.floor(Date.now() / 1000) - 60,
+  type: 'TIMTextElem',
+  payload: { text: 'm' + id },
+  isPeerRead: false,
+  needReadReceipt: true,
+  ...over,
+})
+const card = (id: number, data: string, description: string) => msg(id, { type: 'TIMCustomElem', payload: { data, description } })
+
+describe('preparing messages', () => {
+  it('marks own messages, fills the avatar and parses card records; a broken record is empty', () => {
+    const mine = formatMsgItem(msg(1, { from: ME, avatar: '' }), ME)
+    expect(mine.isMe).toBe(true)
+    expect(mine.avatar).toMatch(/default-avatar/)
+    expect(mine.time).not.toBe('')
+    expect(formatMsgItem(card(2, 'job-card', '{"positionId":5}'), ME).payload.card).toEqual({ positionId: 5 })
+    expect(formatMsgItem(card(3, 'sign-card', '{not json'), ME).payload.card).toEqual({})
+    expect(parseCard('[1,2]')).toEqual({})
+  })
+
+  it('job cards show their tags, sign cards their stage label and an optional note', () => {
+    expect(jobCardView({ positionM2mTags: [{ tagName: '包吃' }, { tagName: '' }, null] }).tags).toEqual(['包吃'])
+    expect(jobCardView({ positionM2mTags: [] }).tags).toEqual([])
+    expect(signCardView({ status: '2' }).statusLabel).toBe('已入职')
+    expect(signCardView({ status: 2, applyDesc: undefined }).applyDesc).toBe('')
+  })
+})
+
+const Plain = defineComponent({ setup: () => () => h('div', 'plain') })
+let fake: FakePlatform
+let pages: { messageList: ChatMessage[]; nextReqMessageID: string; isCompleted: boolean }[]
+let historyCalls: (string | undefined)[]
+let handlers: Set<ChatHandler>
+let sendResult: () => Promise<{ code: number; data: { message: ChatMessage } }>
+let sent: ChatMessage[]
+
+function client(): ChatClientApi {
+  return {
+    setLogLevel: () => undefined,
+    login: async () => ({ code: 0 }),
+    logout: async () => undefined,
+    on: (e, fn) => void (e === 'messageReceived' && handlers.add(fn)),
+    off: (e, fn) => void (e === 'messageReceived' && handlers.delete(fn)),
+    getTotalUnreadMessageCount: () => 0,
+    getConversationList: async () => ({ code: 0, data: { conversationList: [] } }),
+    getConversationProfile: async () => ({ code: 0, data: { conversation: {} as never } }),
+    getMessageList: async (o) => {
+      historyCalls.push(o.nextReqMessageID)
+      const p = pages.shift()
+      if (!p) throw new Error('no page')
+      return { code: 0, data: p }
+    },
+    createTextMessage: (o) => msg(0, { ID: 'local', from: ME, to: o.to, payload: o.payload }),
+    createCustomMessage: () => ({}) as never,
+    sendMessage: async (m) => (sent.push(m), sendResult()),
+    setMessageRead: async () => undefined,
+  }
+}
+
+async function openChat() {
+  const w = mountStack([route('pages/index/index', Plain, 'T'), route('pages/message/chat', Chat, '', '聊天'), route('pages_user/job/detail', Plain), route('pages_user/report/index', Plain)])
+  useUserStore().update({ key: 'imLoginInfo', value: { userSig: 's', userID: ME, imLogin: true } })
+  await reLaunch('/pages/index/index')
+  await navigateTo(`/pages/message/chat?frendId=${PEER}&conversationID=C2C${PEER}&frendName=小李`)
+  await settle()
+  return w
+}
+const texts = (w: ReturnType<typeof mountStack>) => w.findAll('[data-test="chat-row"] .chat-row__text').map((r) => r.text())
+const receive = (list: ChatMessage[]) => handlers.forEach((fn) => fn({ name: 'messageReceived', data: list }))
+
+beforeEach(() => {
+  vi.useRealTimers()
+  pages = []
+  historyCalls = []
+  handlers = new Set()
+  sent = []
+  sendResult = async () => ({ code: 0, data: { message: msg(99, { from: ME, to: PEER, payload: { text: sent.at(-1)?.payload.text } }) } })
+  fake?.restore()
+  fake = installFakePlatform()
+  setChatClient(client())
+})
+
+describe('chat screen', () => {
+  it('shows the first page titled by the peer; a short conversation ends at "nomore" and the top loads nothing more', async () => {
+    pages = [{ messageList: [msg(1), msg(2, { from: ME })], nextReqMessageID: '', isCompleted: true }]
+    const w = await openChat()
+    expect(getCurrentPages().at(-1)!.title).toBe('小李')
+    expect(texts(w)).toEqual(['m1', 'm2'])
+    expect(w.findAll('.chat-row--me')).toHaveLength(1)
+    expect(w.find('[data-test="load-status"]').text()).toBe('没有更多了')
+    await w.find('[data-test="load-status"]').trigger('click')
+    await settle()
+    expect(historyCalls).toEqual([undefined])
+  })
+
+  it('puts an older page above, passing the mark; a failed page stays "loading" and retries', async () => {
+    pages = [{ messageList: [msg(5), msg(6)], nextReqMessageID: '5', isCompleted: false }]
+    const w = await openChat()
+    await w.find('[data-test="load-status"]').trigger('click')
+    await settle()
+    expect(w.find('[data-test="load-status"]').text()).toBe('正在加载...')
+    pages = [{ messageList: [msg(3), msg(4)], nextReqMessageID: '', isCompleted: true }]
+    await w.find('[data-test="load-status"]').trigger('click')
+    await settle()
+    expect(historyCalls).toEqual([undefined, '5', '5'])
+    expect(texts(w)).toEqual(['m3', 'm4', 'm5', 'm6'])
+  })
+
+  it('appends live messages of this conversation only, once each; leaving unsubscribes', async () => {
+    pages = [{ messageList: [msg(1)], nextReqMessageID: '', isCompleted: true }]
+    const w = await openChat()
+    receive([msg(2), msg(3, { conversationID: 'C2C13900000002' })])
+    receive([msg(2)])
+    await settle()
+    expect(texts(w)).toEqual(['m1', 'm2'])
+    await navigateBack()
+    await settle()
+    expect(handlers.size).toBe(0)
+  })
+
+  it('sends trimmed text; blanks send nothing; a failed send keeps the text', async () => {
+    pages = [{ messageList: [], nextReqMessageID: '', isCompleted: true }]
+    const w = await openChat()
+    const input = w.find('input')
+    await input.setValue('   ')
+    await w.find('form').trigger('submit')
+    expect(sent).toEqual([])
+    sendResult = async () => Promise.reject(new Error('offline'))
+    await input.setValue('  在吗 ')
+    await w.find('form').trigger('submit')
+    await settle()
+    expect(sent.map((m) => m.payload.text)).toEqual(['在吗'])
+    expect((input.element as HTMLInputElement).value).toBe('在吗')
+    expect(texts(w)).toEqual([])
+    sendResult = async () => ({ code: 0, data: { message: msg(7, { from: ME, payload: { text: '在吗' } }) } })
+    await w.find('form').trigger('submit')
+    await settle()
+    expect(texts(w)).toEqual(['在吗'])
+    expect((input.element as HTMLInputElement).value).toBe('')
+  })
+
+  it('常用语 opens and closes its pane; a phrase is sent at once; a tap on the list closes the pane', async () => {
+    pages = [{ messageList: [], nextReqMessageID: '', isCompleted: true }]
+    const w = await openChat()
+    const quick = () => w.findAll('.chat-fast__btn')
+    await quick()[0].trigger('click')
+    expect(w.find('[data-test="chat-pane"]').text()).toContain('点击内容直接发送')
+    await quick()[0].trigger('click')
+    expect(w.find('[data-test="chat-pane"]').exists()).toBe(false)
+    await quick()[0].trigger('click')
+    await w.find('[data-test="chat-list"]').trigger('click')
+    expect(w.find('[data-test="chat-pane"]').exists()).toBe(false)
+    await quick()[0].trigger('click')
+    await w.findAll('.chat-pane__item')[1].trigger('click')
+    await settle()
+    expect(sent.map((m) => m.payload.text)).toEqual(['有哪些岗位还在招人？'])
+    await quick()[1].trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)!.route).toBe('pages_user/report/index')
+  })
+
+  it('shows cards; a tap opens the job, or warns when the card has no id', async () => {
+    pages = [
+      {
+        messageList: [
+          card(1, 'job-card', JSON.stringify({ positionId: 88, positionTitle: '普工', salaryDisplay: '6000元/月', companyName: '晴帆电子', positionM2mTags: [{ tagName: '包住' }] })),
+          card(2, 'sign-card', JSON.stringify({ applyId: '', status: '2', positionTitle: '分拣员' })),
+          card(3, 'job-card', 'not json'),
+        ],
+        nextReqMessageID: '',
+        isCompleted: true,
+      },
+    ]
+    const w = await openChat()
+    const jobs = w.findAll('[data-test="chat-job-card"]')
+    expect(jobs[0].text()).toContain('普工')
+    expect(jobs[0].find('[data-test="chat-card-tags"]').text()).toBe('包住')
+    expect(jobs[1].find('[data-test="chat-card-tags"]').exists()).toBe(false)
+    const sign = w.find('[data-test="chat-sign-card"]')
+    expect(sign.text()).toContain('已入职')
+    expect(sign.find('[data-test="chat-card-note"]').exists()).toBe(false)
+    await sign.trigger('click')
+    await jobs[1].trigger('click')
+    expect(fake.toasts).toEqual(['报名不存在或已下架', '岗位不存在或已下架'])
+    await jobs[0].trigger('click')
+    await settle()
+    const top = getCurrentPages().at(-1)!
+    expect([top.route, top.query]).toEqual(['pages_user/job/detail', { id: '88' }])
+  })
+})

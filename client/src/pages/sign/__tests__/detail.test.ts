@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { navigateTo, reLaunch } from '@/platform/navigation'
+import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
+import { mountStack, route, settle } from '../../../../tests/testApp'
+import { fakeServer, type Arrived } from './fakeServer'
+import Detail from '../detail.vue'
+
+const chat = vi.hoisted(() => ({ openPeerChat: vi.fn(async () => true) }))
+vi.mock('@/mixins/chatLink', () => chat)
+
+const Blank = defineComponent({ setup: () => () => h('div', 'other') })
+
+let fake: FakePlatform
+let w: VueWrapper
+let calls: Arrived[]
+let record: Record<string, unknown>
+let stored: Record<string, unknown> | null
+
+const position = {
+  positionId: 88,
+  positionTitle: '电子厂普工',
+  salaryFrom: 5500,
+  salaryTo: 6500,
+  interviewDesc: '带身份证',
+  positionPolicy: { salaryDisplay: '23元/小时', salaryDesc: '综合5500-6500' },
+  interviewLocations: [{ address: '龙华大道1号', lat: 22.6, lon: 114.0 }, { address: '无坐标处' }],
+  onSiteUsers: [{ phonenumber: '13600000001', realName: '周驻场' }],
+  drivers: [{ phonenumber: '13600000002', realName: '吴司机' }],
+}
+
+beforeEach(() => {
+  fake = installFakePlatform({ openMap: (o) => void fake.calls.push({ name: 'openMap', args: [o] }) })
+  chat.openPeerChat.mockClear()
+  stored = null
+  calls = fakeServer({
+    '/mapi/position/apply/12': () => ({ code: 200, data: record }),
+    '/mapi/position/detail': () => ({ code: 200, data: position }),
+    '/mapi/position/employment/12': () => ({ code: 200, data: { employmentTime: '2026-12-01', salaryDate: '每月15日', receiveDate: '满30天', policy: { transportType: 2 } } }),
+    '/mapi/adviser/detail': () => ({ code: 200, data: { userId: 2, nickName: '小李', phonenumber: '13900000001', avatar: '' } }),
+    '/mapi/my/adviser/evaluate': () => (stored ? { code: 200, data: stored } : { code: 200, msg: 'ok' }),
+    '/mapi/adviser/evaluate': (r) => {
+      stored = { ...r.body, evaluateId: 5, updateTime: '2026-12-23 10:00:00' }
+      return { code: 200, msg: '评价成功' }
+    },
+  })
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  fake.restore()
+  document.body.innerHTML = ''
+})
+
+async function open(): Promise<void> {
+  w = mountStack([route('pages/sign/sign', Blank, 'QT'), route('pages/sign/detail', Detail, ''), route('pages/sign/lockAddress', Blank)])
+  await reLaunch('/pages/sign/sign')
+  await navigateTo('/pages/sign/detail?applyId=12')
+  await settle()
+}
+const screen = () => w.find('[data-route="pages/sign/detail"]')
+const marked = () => screen().findAll('.step-list__item--on').map((s) => s.text())
+const buttonTexts = () => screen().findAll('.detail-btn').map((b) => b.text())
+const tap = async (text: string) => {
+  const b = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === text)
+  if (!b) throw new Error('no button ' + text)
+  b.click()
+  await settle()
+}
+
+describe('application detail', () => {
+  it('waiting for interview after check-in: steps, places, contacts and 重新签到', async () => {
+    record = { applyId: 12, positionId: 88, status: '1', positionTitle: '电子厂普工', applyDesc: '已签到', applyTime: '2026-12-22 10:00:00', interviewTime: '2026-12-24', signInTime: '2026-12-24 09:02:00', signInImage: '/uploads/a.jpg' }
+    await open()
+    expect(marked()).toEqual(['报名', '确认', '面试'])
+    const card = screen().find('[data-test="interview-card"]')
+    expect(card.text()).toContain('面试集合地点')
+    expect(card.text()).toContain('签到时间：2026-12-24 09:02:00')
+    expect(card.text()).toContain('周驻场(驻场)')
+    expect(card.text()).toContain('吴司机(司机)接人请联系我')
+    expect(buttonTexts()).toEqual(['放弃面试', '重新签到'])
+    const maps = card.findAll('[aria-label="查看地图"]')
+    await maps[1].trigger('click')
+    expect(fake.toasts).toEqual(['未获取到位置信息'])
+    await maps[0].trigger('click')
+    expect(fake.calls.find((c) => c.name === 'openMap')?.args[0]).toMatchObject({ latitude: 22.6, longitude: 114 })
+  })
+
+  it('every tap on the chat icon sends a new application card', async () => {
+    record = { applyId: 12, positionId: 88, status: '0', positionTitle: '电子厂普工', applyDesc: '等待确认', applyTime: '2026-12-22 10:00:00' }
+    await open()
+    expect(marked()).toEqual(['报名'])
+    expect(screen().text()).toContain('面试日期：待确认')
+    const icon = screen().find('[aria-label="在线聊天"]')
+    await icon.trigger('click')
+    await icon.trigger('click')
+    expect(chat.openPeerChat).toHaveBeenCalledTimes(2)
+    expect(chat.openPeerChat).toHaveBeenLastCalledWith({
+      peerId: '13900000001',
+      peerName: '小李',
+      from: 'pages/sign/detail',
+      card: {
+        data: 'sign-card',
+        description: '{"positionId":88,"applyId":12,"status":"0","positionTitle":"电子厂普工","applyDesc":"等待确认","policyTitle":"23元/小时","salaryDisplay":"综合5500-6500","applyTime":"2026-12-22 10:00:00"}',
+      },
+    })
+  })
+
+  it('hired: the employment terms, then rating the adviser once and changing it', async () => {
+    record = { applyId: 12, positionId: 88, status: '2', positionTitle: '电子厂普工' }
+    await open()
+    expect(screen().find('[data-test="entry-card"]').text()).toContain('发薪日期：每月15日')
+    expect(screen().text()).not.toContain('由于工价波动原因')
+    expect(buttonTexts()).toEqual(['放弃入职', '评价门店'])
+    await tap('评价门店')
+    await tap('优秀有问必答')
+    await tap('提交')
+    expect(calls.filter((c) => c.path === '/mapi/adviser/evaluate').map((c) => c.body)).toEqual([
+      { applyId: '12', adviserId: 2, evaluateId: 0, serviceEfficiency: 3, serviceAttitude: 1, jobInterpretation: 1, content: '' },
+    ])
+    expect(fake.toasts).toContain('评价成功')
+    expect(screen().find('[data-test="evaluate-card"]').text()).toContain('评价日期：2026-12-23')
+    expect(buttonTexts()).toEqual(['放弃入职'])
+    await tap('修改评价')
+    await tap('合格基本满意')
+    await tap('提交')
+    expect(calls.filter((c) => c.path === '/mapi/adviser/evaluate').at(-1)?.body).toMatchObject({ evaluateId: 5, serviceEfficiency: 2 })
+  })
+})
