@@ -30,7 +30,7 @@ export function vantStyles(vantDir: string): Plugin {
       if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null
       if (!code.includes("from 'vant'") && !code.includes('from "vant"')) return null
       const styles = new Set<string>()
-      for (const m of code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)) {
+      for (const m of code.matchAll(/(?:import|export)\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)) {
         for (const raw of m[1].split(',')) {
           const name = raw.trim().split(/\s+as\s+/)[0].replace(/^type\s+/, '')
           if (!name) continue

@@ -20,6 +20,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 /** The home tab's sign-in bar leads to the login screen. */
 async function openLoginFromHome(page: Page): Promise<void> {
   await page.goto('/pages/index/index')
+  // a signed-out home asks to sign in on every show; this user declines and uses the bar
+  await page.getByText('您未登录，请先登录').waitFor()
+  await page.getByRole('button', { name: '取消' }).click()
   const bar = page.getByText('登录查看更多内容').locator('..')
   await bar.getByRole('button', { name: '登录', exact: true }).click()
   await page.getByPlaceholder('请输入手机号').waitFor()
@@ -89,6 +92,7 @@ describe('sign-in and account', () => {
     await toast(page, '退出登录成功')
     await page.waitForURL('**/pages/index/index', { timeout: 10000 })
     await page.getByText('登录查看更多内容').waitFor()
+    await page.getByText('您未登录，请先登录').waitFor()
     expect(await token(page)).toBe('')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('qf-store') || '{}').user)
     expect(stored.token).toBe('')

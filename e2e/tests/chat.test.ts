@@ -93,7 +93,13 @@ describe('chat', () => {
     await card.getByText('苏州电子厂普工').waitFor()
     await card.getByText('包吃住').waitFor()
 
-    // the seeker answers; the adviser gets it live, and the answer to it arrives live
+    await page.goBack()
+    await page.getByText('消息列表').first().waitFor()
+    await expect.poll(() => badge(page).count(), { timeout: 10000 }).toBe(0)
+
+    // back in the chat: the seeker answers; the adviser gets it live, and the answer to it arrives live
+    await row.click()
+    await page.waitForURL('**/pages/message/chat?**')
     await page.getByLabel('消息').fill('好的，明天见')
     await page.getByLabel('消息').press('Enter')
     const reply = await until(() => adviser.received.find((m) => m.payload.text === '好的，明天见'))
@@ -101,14 +107,7 @@ describe('chat', () => {
     await text(adviser.c, DEMO_SEEKER.phone, '记得带身份证')
     await inChat(page, '记得带身份证').waitFor()
 
-    await page.goBack()
-    await page.getByText('消息列表').first().waitFor()
-    await expect.poll(() => badge(page).count(), { timeout: 10000 }).toBe(0)
-
     // the server restarts mid-conversation: both sides reconnect, nothing is lost
-    await row.click()
-    await page.waitForURL('**/pages/message/chat?**')
-    await inChat(page, '记得带身份证').waitFor()
     await server.restart()
     await text(adviser.c, DEMO_SEEKER.phone, '重启之后还在吗')
     await inChat(page, '重启之后还在吗').waitFor({ timeout: 20000 })

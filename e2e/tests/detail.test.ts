@@ -138,7 +138,22 @@ describe('job detail', () => {
     })
     await page.goto(`/pages_user/job/detail?id=${row.positionId}`)
     await visible(page).locator('.main-card__title').getByText(row.positionTitle).waitFor({ timeout: 10000 })
-    type Drawn = { op: string; text?: string; x?: number; y?: number; w?: number; h?: number; r?: number; color?: string; font?: string; align?: string }
+    type Drawn = {
+      op: string
+      text?: string
+      x?: number
+      y?: number
+      w?: number
+      h?: number
+      r?: number
+      x1?: number
+      y1?: number
+      x2?: number
+      y2?: number
+      color?: string
+      font?: string
+      align?: string
+    }
     const draws = async () => (await page.evaluate(() => (window as unknown as { __draws: unknown[] }).__draws)) as Drawn[]
     await expect.poll(async () => (await draws()).some((d) => d.text === '立即咨询'), { timeout: 10000 }).toBe(true)
     const d = await draws()
@@ -164,8 +179,8 @@ describe('job detail', () => {
     expect(d.filter((x) => x.op === 'rect')).toEqual([{ op: 'rect', x: 0, y: 0, w: 300, h: 300, color: '#ffffff' }])
     const corners = d.filter((x) => x.op === 'arcTo')
     expect(corners.map((c) => c.r)).toEqual([8, 8, 8, 8])
-    const xs = corners.flatMap((c) => [Number((c as { x1: number }).x1), Number((c as { x2: number }).x2)])
-    const ys = corners.flatMap((c) => [Number((c as { y1: number }).y1), Number((c as { y2: number }).y2)])
+    const xs = corners.flatMap((c) => [Number(c.x1), Number(c.x2)])
+    const ys = corners.flatMap((c) => [Number(c.y1), Number(c.y2)])
     expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([0, 280, 200, 240])
     expect(d.find((x) => x.op === 'fill')?.color).toBe('#597bf6')
     expect(texts.every((t) => String(t.font).endsWith(family))).toBe(true)

@@ -1,9 +1,11 @@
 export {}
 // npm run bench (server part): each bench prints its own figures.
 // Add a bench by importing its module and adding it to the list.
+import { runJobsBench } from './jobs'
+
 type Bench = { name: string; run: () => Promise<void> }
 
-const benches: Bench[] = []
+const benches: Bench[] = [{ name: 'getJobList (positions)', run: runJobsBench }]
 
 for (const b of benches) {
   console.log(`\n## ${b.name}`)

@@ -23,7 +23,15 @@ export interface BuiltServer {
 
 export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway } = {}): Promise<BuiltServer> {
   const app = Fastify({
-    logger: config.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.query.code', 'req.query.password'] } : false,
+    // the query is left out of the log: it carries text-message and sign-in codes
+    logger: config.logger
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url.split('?')[0], ip: req.ip }),
+          },
+        }
+      : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },

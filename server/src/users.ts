@@ -51,7 +51,12 @@ export async function findOrRegister(
 ): Promise<UserRow> {
   const found = await db.selectFrom('users').selectAll().where('phonenumber', '=', phone).executeTakeFirst()
   if (found) return found
-  const shareUserId = invite.shareUserId && /^\d{1,12}$/.test(invite.shareUserId) ? invite.shareUserId : ''
+  let shareUserId = invite.shareUserId && /^\d{1,12}$/.test(invite.shareUserId) ? invite.shareUserId : ''
+  // an inviter is recorded only when that user exists
+  if (shareUserId) {
+    const inviter = await db.selectFrom('users').select('id').where('id', '=', Number(shareUserId)).executeTakeFirst()
+    if (!inviter) shareUserId = ''
+  }
   const inserted = await db
     .insertInto('users')
     .values({

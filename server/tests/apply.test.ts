@@ -92,6 +92,20 @@ describe('applying', () => {
     expect(live.rows.map((x: { positionId: number; status: string }) => [x.positionId, x.status])).toEqual([[p, '0']])
   })
 
+  it('an application not confirmed on its day lapses; one of today stays', async () => {
+    const s = await build()
+    const t = await s.login(NEW_SEEKER)
+    const [p] = await openPositions(s, 1)
+    const applyId = (await applyFor(s, t, p)).data.applyId as number
+    const list = await myApplications(s, t)
+    expect(list.rows.map((r: { status: string }) => r.status)).toEqual(['0'])
+    await s.ctx.db.updateTable('applications').set({ apply_time: '2020-01-02 18:30:00' }).where('id', '=', applyId).execute()
+    expect((await myApplications(s, t)).rows).toEqual([])
+    const lapsed = (await myApplications(s, t, '-1')).rows[0]
+    expect(lapsed).toMatchObject({ applyId, status: '-1', cancelReason: '超过当日有效期', cancelTime: '2020-01-02 23:59:59' })
+    await expect(advanceApplication(s.ctx.db, applyId)).rejects.toThrow('该报名已失效')
+  })
+
   it('needs a session', async () => {
     const s = await build()
     expect((await applyFor(s, '', 1)).code).toBe(401)

@@ -5,7 +5,7 @@ import type { Db } from '../db/types'
 import type { ApplicationTable } from '../db/tables/apply'
 import { Refusal } from '../http/envelope'
 import { findPosition, positionTags, positionTerms } from './positions'
-import { advance, canRate, canSignIn, isStage, replaced, seekerMove, timeText, type SeekerMove, type Stage, DESC, UNDER_WAY } from './stages'
+import { advance, canRate, canSignIn, dateText, isStage, replaced, seekerMove, timeText, type SeekerMove, type Stage, DESC, EXPIRED_REASON, UNDER_WAY } from './stages'
 
 export type ApplicationRow = Selectable<ApplicationTable>
 type Listed = ApplicationRow & { check_status: string; real_name: string }
@@ -58,6 +58,26 @@ export function parseId(v: unknown): number | null {
   if (!/^\d{1,12}$/.test(s)) return null
   const n = Number(s)
   return n > 0 ? n : null
+}
+
+/**
+ * Applications still waiting for confirmation from an earlier day lapse, at
+ * the end of the day they were made. Run before the user's applications are read.
+ */
+export async function expireStale(db: Db, userId: number, now = new Date()): Promise<void> {
+  await db
+    .updateTable('applications')
+    .set((eb) => ({
+      status: '-1',
+      apply_desc: DESC.expired,
+      cancel_reason: EXPIRED_REASON,
+      cancel_remark: '',
+      cancel_time: sql<string>`substr(${eb.ref('apply_time')}, 1, 10) || ' 23:59:59'`,
+    }))
+    .where('user_id', '=', userId)
+    .where('status', '=', '0')
+    .where('apply_time', '<', dateText(now))
+    .execute()
 }
 
 /** The user's own application; another user's answers like an unknown one. */
@@ -194,6 +214,8 @@ export async function seekerChange(db: Db, userId: number, kind: SeekerMove, app
 
 /** The operator's step to the next stage; answers the old and new stage. */
 export async function advanceApplication(db: Db, applyId: number, now = new Date()): Promise<{ from: Stage; to: Stage; title: string }> {
+  const owner = await db.selectFrom('applications').select('user_id').where('id', '=', applyId).executeTakeFirst()
+  if (owner) await expireStale(db, owner.user_id, now)
   return db.transaction().execute(async (trx) => {
     const row = await trx.selectFrom('applications').selectAll().where('id', '=', applyId).executeTakeFirst()
     if (!row) throw new Refusal(NOT_FOUND)

@@ -17,9 +17,12 @@ export const DESC = {
   gaveUpInterview: '您已放弃面试',
   gaveUpEntry: '您已放弃入职',
   replaced: '您已报名其他岗位，本次报名已自动取消',
+  expired: '报名当日未确认，报名已自动失效',
 } as const
 
 export const REPLACED_REASON = '已报名其他岗位'
+/** Wages change daily, so an application not confirmed on its day lapses. */
+export const EXPIRED_REASON = '超过当日有效期'
 export const INTERVIEW_TIME_DESC = '上午09:00-11:00'
 
 /** The columns of an application that a stage change may write. */

@@ -1,5 +1,5 @@
 // Applications, interview check-in and ratings of the adviser.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { ok, paged, paging, rows, Refusal } from '../http/envelope'
 import { requireUser } from '../http/auth'
@@ -18,12 +18,18 @@ type CancelBody = { applyId: string | number; cancelReason?: string; cancelRemar
 
 export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
   const { db } = ctx
+  // the signed-in seeker, with yesterday's unconfirmed applications lapsed first
+  const seeker = async (req: FastifyRequest): Promise<number> => {
+    const me = await requireUser(db, req)
+    await repo.expireStale(db, me)
+    return me
+  }
 
   app.get<{ Querystring: { applyUserId?: string; status?: string } }>(
     '/mapi/position/apply/check',
     { schema: { querystring: { type: 'object', properties: { applyUserId: { type: 'string', maxLength: 20 }, status: { type: 'string', maxLength: 4 } } } } },
     async (req) => {
-      const me = await requireUser(db, req)
+      const me = await seeker(req)
       // only the user's own applications are ever answered
       const asked = req.query.applyUserId === undefined || req.query.applyUserId === '' ? me : repo.parseId(req.query.applyUserId)
       if (asked !== me) return ok()
@@ -36,14 +42,14 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
     '/mapi/position/apply/submit',
     { schema: { body: { type: 'object', required: ['positionId'], properties: { positionId: { type: 'integer', minimum: 1 } } } } },
     async (req) => {
-      const me = await requireUser(db, req)
+      const me = await seeker(req)
       const applyId = await repo.apply(db, me, req.body.positionId)
       return ok({ applyId }, '报名成功')
     },
   )
 
   app.get('/mapi/apply/sum/list', async (req) => {
-    const me = await requireUser(db, req)
+    const me = await seeker(req)
     return ok(await repo.summary(db, me))
   })
 
@@ -51,7 +57,7 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
     '/mapi/position/apply/list',
     { schema: { querystring: { type: 'object', properties: { ...page, status: { type: 'string', maxLength: 4 } } } } },
     async (req) => {
-      const me = await requireUser(db, req)
+      const me = await seeker(req)
       const filter = repo.listFilter(req.query.status)
       if (filter === null) throw new Refusal('报名状态不正确')
       const { limit, offset } = paging(req.query)
@@ -61,18 +67,18 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
   )
 
   app.get<{ Params: { id: string } }>('/mapi/position/apply/:id', async (req) => {
-    const me = await requireUser(db, req)
+    const me = await seeker(req)
     return ok(await repo.detail(db, me, req.params.id))
   })
 
   app.get<{ Params: { id: string } }>('/mapi/position/employment/:id', async (req) => {
-    const me = await requireUser(db, req)
+    const me = await seeker(req)
     return ok(await repo.employment(db, me, req.params.id))
   })
 
   const seekerRoute = (path: string, kind: SeekerMove, done: string) =>
     app.post<{ Body: CancelBody }>(path, { schema: { body: cancelBody } }, async (req) => {
-      const me = await requireUser(db, req)
+      const me = await seeker(req)
       const reason = (req.body.cancelReason ?? '').trim()
       if (!reason) throw new Refusal('请选择原因')
       await repo.seekerChange(db, me, kind, req.body.applyId, reason, (req.body.cancelRemark ?? '').trim())
@@ -99,7 +105,7 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
       },
     },
     async (req) => {
-      const me = await requireUser(db, req)
+      const me = await seeker(req)
       await repo.signIn(db, me, req.body)
       return ok(undefined, '签到成功')
     },

@@ -61,7 +61,7 @@ export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx:
     return ok({
       url,
       realName,
-      nation: '汉',
+      nation: '汉族',
       idNum: '',
       address: pick(['河南省郑州市金水区文化路88号', '四川省成都市武侯区人民南路4段12号', '湖南省长沙市岳麓区麓山南路36号'], url),
     })

@@ -45,7 +45,9 @@ export function useSignRecords(): SignRecords {
     pageSize: SIGN_PAGE_SIZE,
     load: async (pageNum, pageSize) => {
       const res = await getMySignRecordList({ data: recordQuery(tabIndex.value, pageNum, pageSize) })
-      return { rows: Array.isArray(res?.rows) ? res.rows : [], total: res?.total }
+      // a row that is not a record has nothing to show
+      const rows = Array.isArray(res?.rows) ? (res.rows as unknown[]).filter((r): r is SignRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+      return { rows, total: res?.total }
     },
   })
 

@@ -32,10 +32,14 @@ export async function seedApply(db: Db, _config: ServerConfig, now = new Date())
     policy_title: positions[i].salary_display,
     apply_time: timeText(applied),
   })
+  // applied a little earlier today: an unconfirmed application lapses with its day
+  const midnight = new Date(now)
+  midnight.setHours(0, 0, 0, 0)
+  const pendingSince = new Date(Math.max(midnight.getTime(), now.getTime() - 20 * 60 * 1000))
   const terms = (i: number) => ({ salary_date: positions[i].salary_payment_date_desc, receive_date: positions[i].subsidy_date_desc })
 
   const rows = [
-    { ...base(0, new Date(now.getTime() - 20 * 60 * 1000)), status: '0', apply_desc: DESC.applied },
+    { ...base(0, pendingSince), status: '0', apply_desc: DESC.applied },
     {
       ...base(1, at(-1, 10, 5)),
       status: '1',

@@ -111,6 +111,20 @@ describe('job detail', () => {
     expect(called('/mapi/my/collection/check').map((c) => c.query)).toEqual(expect.arrayContaining([{ positionId: '88' }, { companyId: '5' }]))
   })
 
+  it('keeps working on broken answers', async () => {
+    api['/mapi/position/detail'] = () => ({ code: 200, data: { positionTitle: 12345, positionM2mTags: 'x', companyImages: {}, positionPolicy: [], policyDescriptions: [null, { title: '工价说明' }] } })
+    api['/mapi/company/detail'] = () => 'not an envelope'
+    api['/mapi/position/apply/check'] = () => ({ code: 200, data: 'odd' })
+    await open()
+    expect(w.find('.job-detail__title').text()).toBe('12345')
+    expect(w.findAll('.scroll-tabs__item')).toHaveLength(0)
+    expect(w.text()).not.toContain('公司信息')
+    // the adviser is asked only after the company answered
+    expect(called('/mapi/adviser/detail')).toHaveLength(0)
+    await tap('立即报名')
+    expect(w.text()).toContain('您确定要报名该岗位吗')
+  })
+
   it('loads nothing without a signed-in user', async () => {
     await open('/pages_user/job/detail?id=88', { signedIn: false })
     expect(calls).toEqual([])

@@ -1,0 +1,107 @@
+// getJobList under load at 10 000 and 100 000 positions, against a bare indexed
+// one-page query served by the same Fastify.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { areaList } from '@vant/area-data'
+import { sql } from 'kysely'
+import { buildServer } from '../src/app'
+import { loadConfig } from '../src/config'
+import { insertPositions } from '../src/jobs/store'
+import { generatePositions, prng, type SeedCompany } from '../src/db/seed/jobs'
+import { load } from './load'
+
+const FLOOR = 0.8
+const SIZES = [10_000, 100_000]
+
+async function fill(db: Parameters<typeof insertPositions>[0], count: number): Promise<void> {
+  const rand = prng(42)
+  const cities = Object.keys(areaList.city_list)
+  const companies: SeedCompany[] = []
+  for (let i = 0; i < 400; i++) {
+    const code = cities[i % cities.length]
+    const provinceCode = `${code.slice(0, 2)}0000`
+    const lat = 22 + rand() * 18
+    const lon = 100 + rand() * 22
+    const row = await db
+      .insertInto('companies')
+      .values({ company_name: `压测公司${i}`, company_image: '', industry_type: '', employee_count: 0, intro: '', province_code: provinceCode, province_name: '', city_code: code, city_name: areaList.city_list[code], address: '', lat, lon })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    companies.push({
+      id: row.id,
+      name: `压测公司${i}`,
+      short: ['鸿晟', '嘉联', '恒信', '瑞丰', '博远', '华启'][i % 6],
+      industry: i % 8,
+      city: { provinceCode, provinceName: '', cityCode: code, cityName: areaList.city_list[code] },
+      lat,
+      lon,
+      district: '',
+    })
+  }
+  const tags = (await db.selectFrom('tags').select(['id', 'tag_class']).execute()).map((t) => ({ id: t.id, tagClass: t.tag_class }))
+  const batch = 5000
+  for (let done = 0; done < count; done += batch) {
+    // media and descriptions are not read by the list
+    const list = generatePositions(Math.min(batch, count - done), companies, tags, rand).map((p) => ({ position: p.position, tagIds: p.tagIds }))
+    await db.transaction().execute((trx) => insertPositions(trx, list))
+  }
+}
+
+const fmt = (n: number, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
+
+export async function runJobsBench(): Promise<void> {
+  for (const size of SIZES) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-bench-jobs-'))
+    const config = loadConfig({}, { dataDir, clientDir: '/nonexistent', port: 0, logger: false })
+    const { app, ctx } = await buildServer(config)
+    const t0 = Date.now()
+    const existing = (await ctx.db.selectFrom('positions').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
+    await fill(ctx.db, size - Number(existing))
+    const fillSecs = (Date.now() - t0) / 1000
+    // the floor: one indexed page of listed positions, nothing else
+    app.get('/bench/bare', async (req) => {
+      const n = Math.max(1, Number((req.query as { pageNum?: string }).pageNum) || 1)
+      const rows = await ctx.db
+        .selectFrom('positions as p')
+        .selectAll('p')
+        .where(sql<boolean>`p.withdrawn = 0`)
+        .orderBy('p.rank_recommend', 'desc')
+        .orderBy('p.id', 'desc')
+        .limit(10)
+        .offset((n - 1) * 10)
+        .execute()
+      return { code: 200, msg: '查询成功', rows, total: rows.length }
+    })
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const addr = app.server.address()
+    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+    const tagIds = (await ctx.db.selectFrom('tags').select('id').orderBy('id').execute()).map((t) => t.id)
+    const pages = [1, 2, 3]
+    const list = (q: string) => pages.map((n) => `${base}/api/mapi/position/list?pageNum=${n}&pageSize=10&${q}`)
+    const cases: [string, string[]][] = [
+      ['recommended, no filter', list('ssort=1')],
+      ['latest, two cities', list('ssort=3&sposition=深圳市,东莞市&positionCodes=440300,441900')],
+      ['types and a tag', list(`ssort=1&scondition=小时工,日结工,包吃&positionTypes=1,3&searchTags=${tagIds[6]}`)],
+      ['keyword', list(`ssort=1&positionTitle=${encodeURIComponent('普工')}`)],
+      ['nearby', list('ssort=2&userLat=30.59&userLon=114.30')],
+      ['everything at once', list(`ssort=2&userLat=30.59&userLon=114.30&positionTypes=1,2,3,4&searchTags=${tagIds[1]}&sposition=武汉市,成都市,郑州市&positionCodes=420100,510100,410100`)],
+    ]
+    // warm caches and the JIT
+    await load([...pages.map((n) => `${base}/bench/bare?pageNum=${n}`), ...cases.flatMap(([, u]) => u)], { durationMs: 1000 })
+    const bare = await load(pages.map((n) => `${base}/bench/bare?pageNum=${n}`))
+    console.log(`\n### ${size.toLocaleString('en')} positions (filled in ${fmt(fillSecs, 1)} s)`)
+    console.log(`bare indexed page (floor): ${fmt(bare.rps)} req/s, p99 ${fmt(bare.p99, 2)} ms`)
+    console.log('| case | req/s | p99 ms | floor req/s | ratio | floor ratio | ok |')
+    console.log('|---|---|---|---|---|---|---|')
+    for (const [name, urls] of cases) {
+      const r = await load(urls)
+      const ratio = r.rps / bare.rps
+      console.log(
+        `| ${name} | ${fmt(r.rps)} | ${fmt(r.p99, 2)} | ${fmt(bare.rps)} | ${fmt(ratio, 2)} | ${FLOOR} | ${ratio >= FLOOR && r.errors === 0 ? 'yes' : 'NO'}${r.errors ? ` (${r.errors} errors)` : ''} |`,
+      )
+    }
+    await app.close()
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
+}
