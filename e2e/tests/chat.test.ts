@@ -17,6 +17,7 @@ beforeAll(async () => {
   ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
 })
 afterAll(async () => {
+  if (process.env.SHOW_SERVER) console.log(server?.output.join(''))
   await browser?.close()
   await server?.stop()
 })

@@ -190,3 +190,21 @@ describe('invitation code and poster', () => {
     expect((await s.inject({ method: 'GET', url: '/api/mapi/downloadImage?shareId=424242' })).statusCode).toBe(404)
   })
 })
+
+describe('operator: withdraw', () => {
+  it('takes a position off: its detail answers 501 and it can no longer be marked', async () => {
+    const s = await build()
+    const { commands } = await import('../src/cli/commands')
+    const t = await s.login('13700000001')
+    const [p, q] = (await positions(s)).open
+    await s.post('/api/mapi/my/collection/add', { positionId: p.id }, t)
+    await commands.withdraw.run(s.ctx, [String(p.id)], s.app)
+    expect((await s.get(`/api/mapi/position/detail?positionId=${p.id}`)).code).toBe(501)
+    // a kept favourite stays listed, shown as stopped
+    const kept = await s.get('/api/mapi/my/collection/position/list?pageNum=1&pageSize=10', t)
+    expect(kept.rows.map((r: { positionId: number; positionStatus: number }) => [r.positionId, r.positionStatus])).toEqual([[p.id, -1]])
+    await commands.withdraw.run(s.ctx, [String(q.id)], s.app)
+    expect((await s.post('/api/mapi/my/collection/add', { positionId: q.id }, t)).code).not.toBe(200)
+    await expect(commands.withdraw.run(s.ctx, ['999999'], s.app)).rejects.toThrow('no position 999999')
+  })
+})

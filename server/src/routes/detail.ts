@@ -38,8 +38,8 @@ export default async function detailRoutes(app: FastifyInstance, { ctx }: { ctx:
     async (req) => {
       const id = repo.parseId(req.query.positionId)
       const company = id === null ? null : await repo.companyOfPosition(db, id)
-      if (!company) return fail('未找到公司信息')
-      return ok(company)
+      // no record and no message: the position request already tells the user
+      return ok(company ?? undefined)
     },
   )
 

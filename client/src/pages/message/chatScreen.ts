@@ -206,6 +206,12 @@ export function useChatScreen(): ChatScreen {
     scrollToNewest()
   }
 
+  // a screen opened before the chat sign-in finished (a reload, a shared link)
+  // loads its history once the client is ready
+  function onReady(): void {
+    if (msgList.value.length === 0 && !isCompleted.value) void loadPage()
+  }
+
   function launch(query: Query): void {
     frendId.value = text(query.frendId)
     conversationID.value = text(query.conversationID)
@@ -213,13 +219,17 @@ export function useChatScreen(): ChatScreen {
     if (!hasChatClient()) return
     void loadPage()
     getChatClient().on('messageReceived', receive)
+    getChatClient().on('sdkReady', onReady)
     subscribed = true
     recommendKeywords.value = [...RECOMMEND_KEYWORDS]
   }
 
   function leave(): void {
     if (scrollTimer) clearTimeout(scrollTimer)
-    if (subscribed && hasChatClient()) getChatClient().off('messageReceived', receive)
+    if (subscribed && hasChatClient()) {
+      getChatClient().off('messageReceived', receive)
+      getChatClient().off('sdkReady', onReady)
+    }
     subscribed = false
   }
 
