@@ -1,7 +1,7 @@
 // The seeker in the browser and a store adviser connected through the app's
 // own chat library exchange messages live.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import WebSocket from 'ws'
 import type { ChatMessage } from '@qf/contract'
 import { ChatClient, type SocketCtor } from '../../client/src/platform/chat/ChatClient'
@@ -16,10 +16,15 @@ let browser: Browser
 beforeAll(async () => {
   ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
 })
+const contexts: BrowserContext[] = []
 afterAll(async () => {
-  if (process.env.SHOW_SERVER) console.log(server?.output.join(''))
+  for (const c of contexts) await c.close()
+  let t = Date.now()
   await browser?.close()
+  console.log('browser closed', Date.now() - t)
+  t = Date.now()
   await server?.stop()
+  console.log('server stopped', Date.now() - t)
 })
 
 /** A chat client signed in as that person, with the credentials the server issues them. */
@@ -53,7 +58,8 @@ const inChat = (page: Page, t: string) => page.locator('[data-test="chat-list"]'
 const badge = (page: Page) => page.locator('.van-tabbar-item').nth(2).locator('.van-badge')
 
 async function openMessageTab(): Promise<Page> {
-  const { page } = await phone(browser, server.url)
+  const { context, page } = await phone(browser, server.url)
+  contexts.push(context)
   await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
   await page.goto('/pages/message/message')
   await page.getByText(ADVISER.nick).first().waitFor()

@@ -14,6 +14,10 @@ import { load } from './load'
 const FLOOR = 0.8
 const SIZES = [10_000, 100_000]
 
+export async function fillForProbe(db: Parameters<typeof insertPositions>[0], count: number): Promise<void> {
+  return fill(db, count)
+}
+
 async function fill(db: Parameters<typeof insertPositions>[0], count: number): Promise<void> {
   const rand = prng(42)
   const cities = Object.keys(areaList.city_list)

@@ -133,20 +133,45 @@ type PositionsQb<O> = SelectQueryBuilder<Database & { p: Database['positions'] }
 
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`)
 
-function where<O>(qb: PositionsQb<O>, f: JobFilter): PositionsQb<O> {
+/**
+ * How a page finds its rows. "index": each filter reads its own index and the matches are
+ * sorted (cheap when few match). "ordered": the order's index is walked and each row is
+ * tested, stopping at the page's end (cheap when many match).
+ */
+type Plan = 'index' | 'ordered'
+
+function where<O>(qb: PositionsQb<O>, f: JobFilter, plan: Plan = 'index'): PositionsQb<O> {
   // the literal term lets the planner use the partial indexes of listed positions
   let q = qb.where(sql<boolean>`p.withdrawn = 0`)
-  if (f.types.length) q = q.where('p.position_type', 'in', f.types)
-  if (f.cityCodes.length) q = q.where('p.city_code', 'in', f.cityCodes)
-  for (const tagId of f.tagIds) {
-    q = q.where('p.id', 'in', (eb) => eb.selectFrom('position_tags').select('position_id').where('tag_id', '=', tagId))
-  }
-  for (const gram of f.grams) {
-    q = q.where('p.id', 'in', (eb) => eb.selectFrom('position_grams').select('position_id').where('gram', '=', gram))
+  if (plan === 'ordered') {
+    // unary "+" keeps these terms off their indexes, so the order's index drives the scan
+    if (f.types.length) q = q.where(sql<boolean>`+p.position_type IN (${sql.join(f.types)})`)
+    if (f.cityCodes.length) q = q.where(sql<boolean>`+p.city_code IN (${sql.join(f.cityCodes)})`)
+    for (const tagId of f.tagIds) {
+      q = q.where(({ exists, selectFrom }) =>
+        exists(selectFrom('position_tags as t').select('t.tag_id').where('t.tag_id', '=', tagId).whereRef('t.position_id', '=', 'p.id')),
+      )
+    }
+    for (const gram of f.grams) {
+      q = q.where(({ exists, selectFrom }) =>
+        exists(selectFrom('position_grams as g').select('g.gram').where('g.gram', '=', gram).whereRef('g.position_id', '=', 'p.id')),
+      )
+    }
+  } else {
+    if (f.types.length) q = q.where('p.position_type', 'in', f.types)
+    if (f.cityCodes.length) q = q.where('p.city_code', 'in', f.cityCodes)
+    for (const tagId of f.tagIds) {
+      q = q.where('p.id', 'in', (eb) => eb.selectFrom('position_tags').select('position_id').where('tag_id', '=', tagId))
+    }
+    for (const gram of f.grams) {
+      q = q.where('p.id', 'in', (eb) => eb.selectFrom('position_grams').select('position_id').where('gram', '=', gram))
+    }
   }
   for (const w of f.words) q = q.where(sql<boolean>`p.position_title LIKE ${`%${escapeLike(w)}%`} ESCAPE '\\'`)
   return q
 }
+
+const NO_FILTER: JobFilter = { sort: 'recommend', words: [], grams: [], types: [], tagIds: [], cityCodes: [] }
 
 /** Totals per filter, valid while the positions' revision (kept by triggers) stays the same. */
 const totals = new Map<string, { rev: number; total: number }>()
@@ -199,7 +224,15 @@ export async function jobPage(
 ): Promise<{ rows: Record<string, unknown>[]; total: number }> {
   const total = await countOf(db, f)
   if (total === 0 || page.offset >= total) return { rows: [], total }
-  let q = where(db.selectFrom('positions as p'), f)
+  const need = page.offset + page.limit
+  let plan: Plan = 'index'
+  if (f.sort !== 'distance' && total > need) {
+    // walking the order's index examines about need × listed / total rows; the filter
+    // indexes cost about total rows: take the cheaper
+    const listed = await countOf(db, NO_FILTER)
+    if (need * listed < total * total) plan = 'ordered'
+  }
+  let q = where(db.selectFrom('positions as p'), f, plan)
     .innerJoin('companies as c', 'c.id', 'p.company_id')
     .selectAll('p')
     .select('c.company_name')
