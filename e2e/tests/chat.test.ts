@@ -16,15 +16,12 @@ let browser: Browser
 beforeAll(async () => {
   ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
 })
+// contexts with an open chat socket are closed first, or closing the browser stalls
 const contexts: BrowserContext[] = []
 afterAll(async () => {
   for (const c of contexts) await c.close()
-  let t = Date.now()
   await browser?.close()
-  console.log('browser closed', Date.now() - t)
-  t = Date.now()
   await server?.stop()
-  console.log('server stopped', Date.now() - t)
 })
 
 /** A chat client signed in as that person, with the credentials the server issues them. */

@@ -115,6 +115,31 @@ describe('getJobList filters', () => {
     expect(names(w, pages)).toEqual(['B', 'A', 'E', 'C'])
   })
 
+  it('a filter matching most positions pages in the same order and total as the table says', async () => {
+    const w = await world()
+    const db = w.s.ctx.db
+    const tag = (await db.selectFrom('tags').select('id').where('tag_class', '=', 2).orderBy('id').executeTakeFirstOrThrow()).id
+    const truth = await db
+      .selectFrom('positions as p')
+      .select('p.id')
+      .where('p.withdrawn', '=', 0)
+      .where('p.position_type', 'in', [1, 3, 4])
+      .where('p.id', 'in', (eb) => eb.selectFrom('position_tags').select('position_id').where('tag_id', '=', tag))
+      .orderBy('p.rank_latest', 'desc')
+      .orderBy('p.id', 'desc')
+      .execute()
+    const got: number[] = []
+    let total = -1
+    for (let n = 1; n <= 20 && got.length < truth.length; n++) {
+      const res = await w.s.get(`/api/mapi/position/list?pageNum=${n}&pageSize=7&ssort=3&positionTypes=1,3,4&searchTags=${tag}`)
+      total = res.total
+      got.push(...res.rows.map((r: { positionId: number }) => r.positionId))
+    }
+    expect(truth.length).toBeGreaterThan(20)
+    expect(total).toBe(truth.length)
+    expect(got).toEqual(truth.map((r) => r.id))
+  })
+
   it('a new position changes the total at once', async () => {
     const w = await world()
     expect((await list(w, BOTH)).total).toBe(4)

@@ -2,7 +2,7 @@
 // does. The sender of a message is always the connection's signed-in user, and
 // every conversation id is read relative to that user, so nobody reaches a
 // conversation they are not part of.
-import { CHAT_CODES, CHAT_LIMITS, type ClientFrame, type ServerFrame } from '@qf/contract'
+import { CHAT_CODES, CHAT_LIMITS, type ChatProfile, type ClientFrame, type ServerFrame } from '@qf/contract'
 import type { Db } from '../db/types'
 import { verifyUserSig } from './sign'
 import { parseClientFrame } from './frames'
@@ -51,8 +51,12 @@ class Refused extends Error {
   }
 }
 
+const PROFILE_TTL_MS = 30_000
+
 export class ChatService {
   private readonly byUser = new Map<string, Set<Connection>>()
+  /** Profiles change rarely; a short cache saves two queries per message. */
+  private readonly profiles = new Map<string, { at: number; p: ChatProfile | null }>()
 
   constructor(
     private readonly db: Db,
@@ -109,6 +113,15 @@ export class ChatService {
     }
   }
 
+  private async profile(user: string): Promise<ChatProfile | null> {
+    const hit = this.profiles.get(user)
+    if (hit && Date.now() - hit.at < PROFILE_TTL_MS) return hit.p
+    const p = await store.profileOf(this.db, user)
+    if (this.profiles.size > 10_000) this.profiles.clear()
+    this.profiles.set(user, { at: Date.now(), p })
+    return p
+  }
+
   private signedIn(c: Connection): string {
     if (!c.user) throw new Refused(CHAT_CODES.notSignedIn, 'not signed in')
     return c.user
@@ -117,7 +130,7 @@ export class ChatService {
   /** The peer of a conversation id of the user's; unknown ids are refused alike. */
   private async peerIn(user: string, conversationID: string): Promise<string> {
     const peer = store.peerOf(conversationID)
-    if (!peer || peer === user || !(await store.profileOf(this.db, peer))) throw new Refused(CHAT_CODES.unknownConversation, 'unknown conversation')
+    if (!peer || peer === user || !(await this.profile(peer))) throw new Refused(CHAT_CODES.unknownConversation, 'unknown conversation')
     return peer
   }
 
@@ -158,8 +171,8 @@ export class ChatService {
         const count = Math.min(f.count ?? DEFAULT_PAGE, CHAT_LIMITS.page)
         const page = await store.historyPage(this.db, me, peer, count, before)
         const profiles = new Map([
-          [me, await store.profileOf(this.db, me)],
-          [peer, await store.profileOf(this.db, peer)],
+          [me, await this.profile(me)],
+          [peer, await this.profile(peer)],
         ])
         const messageList = page.rows.map((r) => store.toMessage(r, me, profiles.get(r.from_user) ?? null))
         return {
@@ -179,7 +192,7 @@ export class ChatService {
           payload: f.payload,
           needReceipt: f.needReadReceipt === true,
         })
-        const sender = await store.profileOf(this.db, me)
+        const sender = await this.profile(me)
         if (!saved.repeated) await this.delivered(c, me, peer, saved.row, sender)
         return { message: store.toMessage(saved.row, me, sender) }
       }
@@ -195,9 +208,9 @@ export class ChatService {
   }
 
   private async pushMessages(c: Connection, me: string, rows: store.MessageRow[]): Promise<void> {
-    const profiles = new Map<string, Awaited<ReturnType<typeof store.profileOf>>>()
+    const profiles = new Map<string, ChatProfile | null>()
     for (const r of rows) {
-      if (!profiles.has(r.from_user)) profiles.set(r.from_user, await store.profileOf(this.db, r.from_user))
+      if (!profiles.has(r.from_user)) profiles.set(r.from_user, await this.profile(r.from_user))
       c.push({ type: 'message', message: store.toMessage(r, me, profiles.get(r.from_user) ?? null) })
     }
   }
@@ -210,7 +223,7 @@ export class ChatService {
   }
 
   /** A new message reaches the peer's connections and the sender's other ones, with both sides' rows. */
-  private async delivered(c: Connection, me: string, peer: string, row: store.MessageRow, sender: Awaited<ReturnType<typeof store.profileOf>>): Promise<void> {
+  private async delivered(c: Connection, me: string, peer: string, row: store.MessageRow, sender: ChatProfile | null): Promise<void> {
     this.pushTo(peer, () => ({ type: 'message', message: store.toMessage(row, peer, sender) }))
     this.pushTo(me, () => ({ type: 'message', message: store.toMessage(row, me, sender) }), c)
     await Promise.all([this.pushConversation(peer, me), this.pushConversation(me, peer)])

@@ -6,7 +6,8 @@ import type { ApplyTables } from './tables/apply'
 import type { ChatTables } from './tables/chat'
 import type { AuthTables } from './tables/auth'
 import type { DetailTables } from './tables/detail'
+import type { ContactTables } from './tables/contacts'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables {}
 
 export type Db = Kysely<Database>

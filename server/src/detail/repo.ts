@@ -26,8 +26,8 @@ export function parseTarget(q: { positionId?: unknown; companyId?: unknown }): F
 export async function positionDetail(db: Db, id: number): Promise<Record<string, unknown> | null> {
   const p = await db.selectFrom('positions').selectAll().where('id', '=', id).executeTakeFirst()
   if (!p || p.withdrawn === 1) return null
-  const [company, tags, media, descs] = await Promise.all([
-    db.selectFrom('companies').select(['company_name', 'company_image']).where('id', '=', p.company_id).executeTakeFirst(),
+  const [company, tags, media, descs, contacts] = await Promise.all([
+    db.selectFrom('companies').select(['company_name', 'company_image', 'address', 'lat', 'lon']).where('id', '=', p.company_id).executeTakeFirst(),
     tagsOf(db, [p.id]),
     db.selectFrom('position_media').select(['file_class', 'img_url']).where('position_id', '=', p.id).orderBy('sort').orderBy('id').execute(),
     db
@@ -38,7 +38,9 @@ export async function positionDetail(db: Db, id: number): Promise<Record<string,
       .orderBy('sort')
       .orderBy('id')
       .execute(),
+    db.selectFrom('position_contacts').select(['role', 'real_name', 'phonenumber']).where('position_id', '=', p.id).orderBy('role').orderBy('sort').execute(),
   ])
+  const people = (role: string) => contacts.filter((c) => c.role === role).map((c) => ({ realName: c.real_name, phonenumber: c.phonenumber }))
   return {
     ...listRow(p, company?.company_name ?? '', tags.get(p.id) ?? []),
     companyLogo: company?.company_image ?? '',
@@ -47,6 +49,12 @@ export async function positionDetail(db: Db, id: number): Promise<Record<string,
     policyDescriptions: [],
     positionDescriptions: descs.map((d) => ({ descriptionType: d.description_type, title: d.title, description: d.description })),
     companyImages: media.map((m) => ({ fileClass: m.file_class, imgUrl: m.img_url })),
+    interviewDesc: p.interview_desc,
+    // the interview is held at the hiring site; the work is at the company
+    interviewLocations: p.address ? [{ address: p.address, lat: p.lat, lon: p.lon }] : [],
+    companyLocations: company?.address ? [{ address: company.address, lat: company.lat, lon: company.lon }] : [],
+    onSiteUsers: people('onsite'),
+    drivers: people('driver'),
   }
 }
 
@@ -73,7 +81,15 @@ export async function companyOfPosition(db: Db, positionId: number): Promise<Rec
 }
 
 function person(u: Pick<UserRow, 'id' | 'nick_name' | 'real_name' | 'phonenumber' | 'avatar'>): Record<string, unknown> {
-  return { userId: u.id, nickName: u.nick_name, realName: u.real_name, phonenumber: u.phonenumber, avatar: u.avatar, email: '' }
+  return {
+    userId: u.id,
+    nickName: u.nick_name,
+    realName: u.real_name,
+    adviserName: u.real_name || u.nick_name,
+    phonenumber: u.phonenumber,
+    avatar: u.avatar,
+    email: '',
+  }
 }
 
 async function userById(db: Db, id: number | null): Promise<UserRow | undefined> {

@@ -193,19 +193,34 @@ async function countOf(db: Db, f: JobFilter): Promise<number> {
 const distSq = (from: { lat: number; lon: number }, k: number) =>
   sql<number>`((p.lat - ${from.lat}) * (p.lat - ${from.lat}) + (p.lon - ${from.lon}) * ${k} * (p.lon - ${from.lon}) * ${k})`
 
+/** The quarter-degree squares covering a box, or undefined when there would be too many. */
+export function cellsOf(box: { latMin: number; latMax: number; lonMin: number; lonMax: number }): number[] | undefined {
+  const cell = (v: number, base: number) => Math.floor((v + base) * 4)
+  const [a, b] = [cell(Math.max(-90, box.latMin), 90), cell(Math.min(90, box.latMax), 90)]
+  const [c, d] = [cell(Math.max(-180, box.lonMin), 180), cell(Math.min(180, box.lonMax), 180)]
+  if ((b - a + 1) * (d - c + 1) > 400) return undefined
+  const out: number[] = []
+  for (let i = a; i <= b; i++) for (let j = c; j <= d; j++) out.push(i * 2000 + j)
+  return out
+}
+
+function inBox<O>(q: PositionsQb<O>, from: { lat: number; lon: number }, k: number, r: number): PositionsQb<O> {
+  const box = { latMin: from.lat - r, latMax: from.lat + r, lonMin: from.lon - r / k, lonMax: from.lon + r / k }
+  const cells = cellsOf(box)
+  let out = q.where('p.lat', '>=', box.latMin).where('p.lat', '<=', box.latMax).where('p.lon', '>=', box.lonMin).where('p.lon', '<=', box.lonMax)
+  if (cells) out = out.where('p.geo_cell', 'in', cells)
+  return out
+}
+
 /**
  * The smallest radius (degrees of latitude) whose circle holds `need` positions, so the
- * nearest page is taken from a bounding box on the coordinate index instead of the table.
+ * nearest page is taken from the squares around the seeker instead of the table.
  * Undefined when the whole list has to be ordered.
  */
 async function radiusFor(db: Db, f: JobFilter, from: { lat: number; lon: number }, k: number, need: number): Promise<number | undefined> {
-  for (let r = 0.03; r < 30; r *= 3) {
-    const inner = where(db.selectFrom('positions as p'), f)
+  for (let r = 0.05; r < 30; r *= 3) {
+    const inner = inBox(where(db.selectFrom('positions as p'), f), from, k, r)
       .select('p.id')
-      .where('p.lat', '>=', from.lat - r)
-      .where('p.lat', '<=', from.lat + r)
-      .where('p.lon', '>=', from.lon - r / k)
-      .where('p.lon', '<=', from.lon + r / k)
       .where(sql<boolean>`${distSq(from, k)} <= ${r * r}`)
       .limit(need)
     const row = await db
@@ -240,13 +255,7 @@ export async function jobPage(
     const from = f.from
     const k = Math.max(0.05, Math.cos((from.lat * Math.PI) / 180))
     const r = await radiusFor(db, f, from, k, page.offset + page.limit)
-    if (r !== undefined) {
-      q = q
-        .where('p.lat', '>=', from.lat - r)
-        .where('p.lat', '<=', from.lat + r)
-        .where('p.lon', '>=', from.lon - r / k)
-        .where('p.lon', '<=', from.lon + r / k)
-    }
+    if (r !== undefined) q = inBox(q, from, k, r)
     q = q.orderBy(distSq(from, k)).orderBy('p.id')
   } else if (f.sort === 'latest') {
     q = q.orderBy('p.rank_latest', 'desc').orderBy('p.id', 'desc')

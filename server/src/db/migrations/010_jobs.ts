@@ -86,6 +86,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('lat', 'real', (c) => c.notNull().defaultTo(0))
     .addColumn('lon', 'real', (c) => c.notNull().defaultTo(0))
+    // quarter-degree squares: the nearby search reads the squares around the seeker
+    .addColumn('geo_cell', 'integer', (c) =>
+      c.generatedAlwaysAs(sql`CAST((lat + 90) * 4 AS INTEGER) * 2000 + CAST((lon + 180) * 4 AS INTEGER)`).stored(),
+    )
     .execute()
   const idx = (name: string, cols: string[]) =>
     db.schema.createIndex(name).on('positions').columns(cols).where(LISTED).execute()
@@ -96,6 +100,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await idx('positions_type_rec', ['position_type', 'rank_recommend', 'id'])
   await idx('positions_type_new', ['position_type', 'rank_latest', 'id'])
   await idx('positions_geo', ['lat', 'lon'])
+  await idx('positions_cell', ['geo_cell', 'lat'])
   await db.schema.createIndex('positions_company').on('positions').column('company_id').execute()
 
   await db.schema

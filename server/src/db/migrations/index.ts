@@ -5,6 +5,7 @@ import * as core from './001_core'
 import * as jobs010 from './010_jobs'
 import * as apply020 from './020_apply'
 import * as detail030 from './030_detail'
+import * as contacts035 from './035_contacts'
 import * as chat040 from './040_chat'
 import * as auth050 from './050_auth'
 
@@ -13,6 +14,7 @@ export const migrations: Record<string, Migration> = {
   '010_jobs': jobs010,
   '020_apply': apply020,
   '030_detail': detail030,
+  '035_contacts': contacts035,
   '040_chat': chat040,
   '050_auth': auth050,
 }

@@ -7,6 +7,7 @@ import { seedChat } from './chat'
 import { seedApply } from './apply'
 import { seedAuth } from './auth'
 import { seedDetail } from './detail'
+import { seedContacts } from './contacts'
 
 type Seeder = (db: Db, config: ServerConfig) => Promise<void>
 
@@ -18,6 +19,7 @@ export const seeders: Record<string, Seeder> = {
   '20_apply': (db, config) => seedApply(db, config),
   '50_auth': seedAuth,
   '30_detail': seedDetail,
+  '35_contacts': seedContacts,
 }
 
 /** Runs only on a database without users. */

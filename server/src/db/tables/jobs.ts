@@ -94,6 +94,10 @@ export interface PositionTable {
   /** GCJ-02. */
   lat: number
   lon: number
+  /** Quarter-degree square of lat/lon (derived), read by the nearby search. */
+  geo_cell: Generated<number>
+  /** What to bring and do at the interview. */
+  interview_desc: Generated<string>
 }
 
 export interface PositionTagLink {
