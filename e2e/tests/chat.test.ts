@@ -19,9 +19,17 @@ beforeAll(async () => {
 // contexts with an open chat socket are closed first, or closing the browser stalls
 const contexts: BrowserContext[] = []
 afterAll(async () => {
-  for (const c of contexts) await c.close()
+  console.log('SERVER OUTPUT\n' + server?.output.join(''))
+  let t = Date.now()
+  for (const [i, c] of contexts.entries()) {
+    await Promise.race([c.close(), new Promise((r) => setTimeout(r, 5000))])
+    console.log('ctx', i, Date.now() - t)
+    t = Date.now()
+  }
   await browser?.close()
+  console.log('browser', Date.now() - t); t = Date.now()
   await server?.stop()
+  console.log('server', Date.now() - t)
 })
 
 /** A chat client signed in as that person, with the credentials the server issues them. */
@@ -127,5 +135,23 @@ describe('chat', () => {
     const page = await openMessageTab()
     await server.platform('say', ADVISER.phone, DEMO_SEEKER.phone, '这是门店发来的消息')
     await page.locator('[data-test="conversation-row"]', { hasText: ADVISER.nick }).getByText('这是门店发来的消息').waitFor()
+  })
+
+  it('the job detail sends one job card to the adviser before the chat opens', async () => {
+    const adviser = await chatAs(ADVISER)
+    const { context, page } = await phone(browser, server.url)
+    contexts.push(context)
+    await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
+    await page.goto('/pages_user/job/detail?id=1')
+    await page.getByRole('button', { name: '马上联系' }).click()
+    await page.waitForURL('**/pages/message/chat?**')
+    const card = await until(() => adviser.received.find((m) => m.payload.data === 'job-card'))
+    const record = JSON.parse(card.payload.description ?? '{}') as Record<string, unknown>
+    expect(Object.keys(record)).toEqual(['positionId', 'positionTitle', 'salaryDisplay', 'companyName', 'positionM2mTags'].filter((k) => k in record))
+    expect(String(record.positionId)).toBe('1')
+    await page.locator('[data-test="chat-job-card"]').last().getByText(String(record.positionTitle)).waitFor()
+    await new Promise((r) => setTimeout(r, 300))
+    expect(adviser.received.filter((m) => m.payload.data === 'job-card')).toHaveLength(1)
+    await adviser.c.logout()
   })
 })

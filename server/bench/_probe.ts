@@ -19,6 +19,7 @@ const qs: Record<string,string> = {
   typetag: 'ssort=1&positionTypes=1,3&searchTags=7',
   keyword: 'ssort=1&positionTitle=普工',
   nearby: 'ssort=2&userLat=30.59&userLon=114.30',
+  all: 'ssort=2&userLat=30.59&userLon=114.30&positionTypes=1,2,3,4&searchTags=2&sposition=武汉市,成都市,郑州市&positionCodes=420100,510100,410100',
 }
 for (const [name, q] of Object.entries(qs)) {
   const query = Object.fromEntries(new URLSearchParams(q))

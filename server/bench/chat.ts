@@ -27,7 +27,6 @@ export async function runChatBench(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-bench-chat-'))
   const config = loadConfig({}, { dataDir, clientDir: '/nonexistent', logger: false })
   const { app, ctx } = await buildServer(config)
-  if (process.env.BENCH_SYNC) await sql.raw(`pragma synchronous = ${process.env.BENCH_SYNC}`).execute(ctx.db)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const port = (app.server.address() as { port: number }).port
   const clients: ChatClient[] = []

@@ -3,12 +3,11 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { areaList } from '@vant/area-data'
 import { sql } from 'kysely'
 import { buildServer } from '../src/app'
 import { loadConfig } from '../src/config'
 import { insertPositions } from '../src/jobs/store'
-import { generatePositions, prng, type SeedCompany } from '../src/db/seed/jobs'
+import { SEED_CITIES, cityRef, generatePositions, prng, type SeedCompany } from '../src/db/seed/jobs'
 import { load } from './load'
 
 const FLOOR = 0.8
@@ -20,28 +19,19 @@ export async function fillForProbe(db: Parameters<typeof insertPositions>[0], co
 
 async function fill(db: Parameters<typeof insertPositions>[0], count: number): Promise<void> {
   const rand = prng(42)
-  const cities = Object.keys(areaList.city_list)
+  // companies around the real centres of the seed cities, as the positions of a real platform cluster
   const companies: SeedCompany[] = []
   for (let i = 0; i < 400; i++) {
-    const code = cities[i % cities.length]
-    const provinceCode = `${code.slice(0, 2)}0000`
-    const lat = 22 + rand() * 18
-    const lon = 100 + rand() * 22
+    const c = SEED_CITIES[i % SEED_CITIES.length]
+    const city = cityRef(c.name)
+    const lat = c.lat + (rand() - 0.5) * 0.6
+    const lon = c.lon + (rand() - 0.5) * 0.6
     const row = await db
       .insertInto('companies')
-      .values({ company_name: `压测公司${i}`, company_image: '', industry_type: '', employee_count: 0, intro: '', province_code: provinceCode, province_name: '', city_code: code, city_name: areaList.city_list[code], address: '', lat, lon })
+      .values({ company_name: `压测公司${i}`, company_image: '', industry_type: '', employee_count: 0, intro: '', province_code: city.provinceCode, province_name: city.provinceName, city_code: city.cityCode, city_name: city.cityName, address: '', lat, lon })
       .returning('id')
       .executeTakeFirstOrThrow()
-    companies.push({
-      id: row.id,
-      name: `压测公司${i}`,
-      short: ['鸿晟', '嘉联', '恒信', '瑞丰', '博远', '华启'][i % 6],
-      industry: i % 8,
-      city: { provinceCode, provinceName: '', cityCode: code, cityName: areaList.city_list[code] },
-      lat,
-      lon,
-      district: '',
-    })
+    companies.push({ id: row.id, name: `压测公司${i}`, short: ['鸿晟', '嘉联', '恒信', '瑞丰', '博远', '华启'][i % 6], industry: i % 8, city, lat, lon, district: '' })
   }
   const tags = (await db.selectFrom('tags').select(['id', 'tag_class']).execute()).map((t) => ({ id: t.id, tagClass: t.tag_class }))
   const batch = 5000

@@ -66,6 +66,20 @@ describe('text-message bounds over time', () => {
     expect((await issueCode(db, '13799999998', '10.9.9.9', '', t0 + 3600 * 1000 + 1)).ok).toBe(true)
   })
 
+  it('parallel requests share the bounds: one text per gap, five guesses per code, one sign-in per code', async () => {
+    const s = await build({ smsDemoCode: '' })
+    const sends = await Promise.all(Array.from({ length: 12 }, () => s.get('/api/mapi/adviser/sms/send?phonenumber=13711117777&isCheck=0')))
+    expect([sends.filter((r) => r.code === 200).length, s.sms.outbox.length]).toEqual([1, 1])
+    const sent = s.sms.outbox[0].text.match(/\d{6}/)?.[0] ?? ''
+    const wrong = (i: number) => String((Number(sent) + 1 + i) % 1000000).padStart(6, '0')
+    const guesses = await Promise.all(Array.from({ length: 20 }, (_, i) => checkCode(s.ctx.db, '13711117777', wrong(i))))
+    expect(guesses.filter((r) => !r.ok && r.msg === '验证码错误')).toHaveLength(MAX_ATTEMPTS)
+    const c = await issueCode(s.ctx.db, '13711118888', '10.0.0.1', '')
+    if (!c.ok) throw new Error('not sent')
+    const twice = await Promise.all([checkCode(s.ctx.db, '13711118888', c.code), checkCode(s.ctx.db, '13711118888', c.code)])
+    expect(twice.filter((r) => r.ok)).toHaveLength(1)
+  })
+
   it('a code expires, is used once, and a newer code replaces the older one', async () => {
     const s = await build()
     const db = s.ctx.db

@@ -140,6 +140,29 @@ describe('getJobList filters', () => {
     expect(got).toEqual(truth.map((r) => r.id))
   })
 
+  it.each([
+    ['two cities, latest', 'ssort=3&positionCodes=440300,441900&sposition=深圳市,东莞市', 10],
+    ['two types, recommended', 'ssort=1&positionTypes=2,4', 10],
+    ['nearby, no filter', 'ssort=2&userLat=23.02&userLon=113.75', 10],
+  ])('pages of %s follow the table, page after page', async (_name, query, size) => {
+    const s = await build()
+    const db = s.ctx.db
+    const q = Object.fromEntries(new URLSearchParams(query))
+    const all = await db.selectFrom('positions').selectAll().where('withdrawn', '=', 0).execute()
+    const k = Math.cos((23.02 * Math.PI) / 180)
+    const d = (p: (typeof all)[number]) => (p.lat - 23.02) ** 2 + ((p.lon - 113.75) * k) ** 2
+    const truth = all
+      .filter((p) => !q.positionCodes || q.positionCodes.split(',').includes(p.city_code))
+      .filter((p) => !q.positionTypes || q.positionTypes.split(',').map(Number).includes(p.position_type))
+      .sort((a, b) =>
+        q.ssort === '2' ? d(a) - d(b) || a.id - b.id : q.ssort === '3' ? b.rank_latest - a.rank_latest || b.id - a.id : b.rank_recommend - a.rank_recommend || b.id - a.id,
+      )
+      .map((p) => p.id)
+    const got: number[] = []
+    for (let n = 1; n <= 5; n++) got.push(...(await s.get(`/api/mapi/position/list?pageNum=${n}&pageSize=${size}&${query}`)).rows.map((r: { positionId: number }) => r.positionId))
+    expect(got).toEqual(truth.slice(0, 5 * size))
+  })
+
   it('a new position changes the total at once', async () => {
     const w = await world()
     expect((await list(w, BOTH)).total).toBe(4)

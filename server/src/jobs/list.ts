@@ -207,9 +207,13 @@ export function cellsOf(box: { latMin: number; latMax: number; lonMin: number; l
 function inBox<O>(q: PositionsQb<O>, from: { lat: number; lon: number }, k: number, r: number): PositionsQb<O> {
   const box = { latMin: from.lat - r, latMax: from.lat + r, lonMin: from.lon - r / k, lonMax: from.lon + r / k }
   const cells = cellsOf(box)
-  let out = q.where('p.lat', '>=', box.latMin).where('p.lat', '<=', box.latMax).where('p.lon', '>=', box.lonMin).where('p.lon', '<=', box.lonMax)
-  if (cells) out = out.where('p.geo_cell', 'in', cells)
-  return out
+  if (!cells) return q.where('p.lat', '>=', box.latMin).where('p.lat', '<=', box.latMax).where('p.lon', '>=', box.lonMin).where('p.lon', '<=', box.lonMax)
+  // the squares and the latitude band within each drive; the longitude is tested on their rows
+  return q
+    .where('p.geo_cell', 'in', cells)
+    .where('p.lat', '>=', box.latMin)
+    .where('p.lat', '<=', box.latMax)
+    .where(sql<boolean>`+p.lon BETWEEN ${box.lonMin} AND ${box.lonMax}`)
 }
 
 /**
@@ -217,9 +221,16 @@ function inBox<O>(q: PositionsQb<O>, from: { lat: number; lon: number }, k: numb
  * nearest page is taken from the squares around the seeker instead of the table.
  * Undefined when the whole list has to be ordered.
  */
-async function radiusFor(db: Db, f: JobFilter, from: { lat: number; lon: number }, k: number, need: number): Promise<number | undefined> {
-  for (let r = 0.05; r < 30; r *= 3) {
-    const inner = inBox(where(db.selectFrom('positions as p'), f), from, k, r)
+async function radiusFor(
+  db: Db,
+  f: JobFilter,
+  from: { lat: number; lon: number },
+  k: number,
+  need: number,
+  maxRadius: number,
+): Promise<number | undefined> {
+  for (let r = 0.02; r <= maxRadius; r *= 2) {
+    const inner = inBox(where(db.selectFrom('positions as p'), f, 'ordered'), from, k, r)
       .select('p.id')
       .where(sql<boolean>`${distSq(from, k)} <= ${r * r}`)
       .limit(need)
@@ -232,6 +243,66 @@ async function radiusFor(db: Db, f: JobFilter, from: { lat: number; lon: number 
   return undefined
 }
 
+/** Nearby pages come from the squares around the seeker once the list is this many pages deep. */
+const BOX_FACTOR = 8
+/** Up to this many matches, nearest ones farther than about 150 km are found by ordering them all. */
+const FAR_LIMIT = 20_000
+/** At most this many ordered branches (one per city or type) are merged. */
+const MAX_BRANCHES = 60
+
+type Row = Awaited<ReturnType<ReturnType<typeof pageQuery>['execute']>>[number]
+
+function pageQuery(db: Db, f: JobFilter, plan: Plan) {
+  return where(db.selectFrom('positions as p'), f, plan).innerJoin('companies as c', 'c.id', 'p.company_id').selectAll('p').select('c.company_name')
+}
+
+const rankColumn = (f: JobFilter) => (f.sort === 'latest' ? 'p.rank_latest' : 'p.rank_recommend') as 'p.rank_latest' | 'p.rank_recommend'
+
+async function nearbyPage(db: Db, f: JobFilter, from: { lat: number; lon: number }, total: number, page: { limit: number; offset: number }): Promise<Row[]> {
+  const need = page.offset + page.limit
+  const k = Math.max(0.05, Math.cos((from.lat * Math.PI) / 180))
+  if (total <= need * BOX_FACTOR) {
+    // few matches: their own indexes find them, then they are ordered by distance
+    return pageQuery(db, f, 'index').orderBy(distSq(from, k)).orderBy('p.id').limit(page.limit).offset(page.offset).execute()
+  }
+  // many matches: the squares around the seeker drive, the filters are tested row by row;
+  // when the nearest matches are far away the boxes grow costly, and a list of moderate
+  // size is cheaper ordered whole
+  const r = await radiusFor(db, f, from, k, need, total <= FAR_LIMIT ? 1.5 : 30)
+  if (r === undefined && total <= FAR_LIMIT) {
+    return pageQuery(db, f, 'index').orderBy(distSq(from, k)).orderBy('p.id').limit(page.limit).offset(page.offset).execute()
+  }
+  let q = pageQuery(db, f, 'ordered')
+  if (r !== undefined) q = inBox(q, from, k, r)
+  return q.orderBy(distSq(from, k)).orderBy('p.id').limit(page.limit).offset(page.offset).execute()
+}
+
+/**
+ * One ordered index walk per city (or per type), each stopping after `need` rows, merged:
+ * a page of several cities costs cities × page instead of every position of those cities.
+ */
+async function mergedPage(db: Db, f: JobFilter, byCity: boolean, page: { limit: number; offset: number }): Promise<Row[]> {
+  const need = page.offset + page.limit
+  const rank = rankColumn(f)
+  const values: (string | number)[] = byCity ? f.cityCodes : f.types
+  const branches = values.map((v) => {
+    const rest: JobFilter = byCity ? { ...f, cityCodes: [] } : { ...f, types: [] }
+    let q = pageQuery(db, rest, 'ordered')
+    q = byCity ? q.where('p.city_code', '=', String(v)) : q.where('p.position_type', '=', Number(v))
+    return db.selectFrom(q.orderBy(rank, 'desc').orderBy('p.id', 'desc').limit(need).as('b')).selectAll()
+  })
+  let union = branches[0]
+  for (const b of branches.slice(1)) union = union.unionAll(b)
+  return db
+    .selectFrom(union.as('u'))
+    .selectAll()
+    .orderBy(f.sort === 'latest' ? 'u.rank_latest' : 'u.rank_recommend', 'desc')
+    .orderBy('u.id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+}
+
 export async function jobPage(
   db: Db,
   f: JobFilter,
@@ -240,29 +311,21 @@ export async function jobPage(
   const total = await countOf(db, f)
   if (total === 0 || page.offset >= total) return { rows: [], total }
   const need = page.offset + page.limit
-  let plan: Plan = 'index'
-  if (f.sort !== 'distance' && total > need) {
+  let list: Row[]
+  if (f.sort === 'distance' && f.from) list = await nearbyPage(db, f, f.from, total, page)
+  else {
     // walking the order's index examines about need × listed / total rows; the filter
-    // indexes cost about total rows: take the cheaper
-    const listed = await countOf(db, NO_FILTER)
-    if (need * listed < total * total) plan = 'ordered'
+    // indexes cost about `total` rows; merged walks cost about branches × need rows
+    const listed = total > need ? await countOf(db, NO_FILTER) : 0
+    const branches = f.cityCodes.length || f.types.length
+    if (total > need && need * listed < total * total) {
+      list = await pageQuery(db, f, 'ordered').orderBy(rankColumn(f), 'desc').orderBy('p.id', 'desc').limit(page.limit).offset(page.offset).execute()
+    } else if (branches > 1 && branches <= MAX_BRANCHES && total > need * branches) {
+      list = await mergedPage(db, f, f.cityCodes.length > 0, page)
+    } else {
+      list = await pageQuery(db, f, 'index').orderBy(rankColumn(f), 'desc').orderBy('p.id', 'desc').limit(page.limit).offset(page.offset).execute()
+    }
   }
-  let q = where(db.selectFrom('positions as p'), f, plan)
-    .innerJoin('companies as c', 'c.id', 'p.company_id')
-    .selectAll('p')
-    .select('c.company_name')
-  if (f.sort === 'distance' && f.from) {
-    const from = f.from
-    const k = Math.max(0.05, Math.cos((from.lat * Math.PI) / 180))
-    const r = await radiusFor(db, f, from, k, page.offset + page.limit)
-    if (r !== undefined) q = inBox(q, from, k, r)
-    q = q.orderBy(distSq(from, k)).orderBy('p.id')
-  } else if (f.sort === 'latest') {
-    q = q.orderBy('p.rank_latest', 'desc').orderBy('p.id', 'desc')
-  } else {
-    q = q.orderBy('p.rank_recommend', 'desc').orderBy('p.id', 'desc')
-  }
-  const list = await q.limit(page.limit).offset(page.offset).execute()
   const tags = await tagsOf(
     db,
     list.map((p) => p.id),

@@ -56,7 +56,8 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: C
       if (!PHONE.test(phone)) return fail('请输入正确的手机号')
       const checked = await checkCode(db, phone, req.query.code.trim())
       if (!checked.ok) return fail(checked.msg)
-      const user = await findOrRegister(db, phone, { shareUserId: req.query.shareUserId, promotionCode: req.query.promotionCode })
+      // registering is several writes: all or none
+      const user = await db.transaction().execute((trx) => findOrRegister(trx, phone, { shareUserId: req.query.shareUserId, promotionCode: req.query.promotionCode }))
       const token = await createSession(db, user.id)
       return { code: 200, msg: '登录成功', token, user: userRecord(user) }
     },
@@ -76,23 +77,31 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: C
     async (req) => {
       const name = req.body.username.trim()
       const now = Date.now()
-      const recent = await db
-        .selectFrom('login_failures')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('username', '=', name)
-        .where('created_at', '>', now - LOGIN_LOCK_MS)
-        .executeTakeFirstOrThrow()
-      if (Number(recent.n) >= MAX_PASSWORD_FAILURES) return fail('密码错误次数过多，请15分钟后再试')
-      const user = await db
-        .selectFrom('users')
-        .selectAll()
-        .where((eb) => eb.or([eb('user_name', '=', name), eb('phonenumber', '=', name)]))
-        .executeTakeFirst()
-      if (!user || !checkPassword(req.body.password, user.password_hash)) {
-        await db.insertInto('login_failures').values({ username: name, created_at: now }).execute()
-        return fail('用户不存在/密码错误')
-      }
-      await db.deleteFrom('login_failures').where('username', '=', name).execute()
+      // count, check and record in one transaction: parallel guesses cannot
+      // all pass the count before any failure is written
+      const verdict = await db.transaction().execute(async (trx) => {
+        const recent = await trx
+          .selectFrom('login_failures')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('username', '=', name)
+          .where('created_at', '>', now - LOGIN_LOCK_MS)
+          .executeTakeFirstOrThrow()
+        if (Number(recent.n) >= MAX_PASSWORD_FAILURES) return 'locked' as const
+        const user = await trx
+          .selectFrom('users')
+          .selectAll()
+          .where((eb) => eb.or([eb('user_name', '=', name), eb('phonenumber', '=', name)]))
+          .executeTakeFirst()
+        if (!user || !checkPassword(req.body.password, user.password_hash)) {
+          await trx.insertInto('login_failures').values({ username: name, created_at: now }).execute()
+          return 'refused' as const
+        }
+        await trx.deleteFrom('login_failures').where('username', '=', name).execute()
+        return user
+      })
+      if (verdict === 'locked') return fail('密码错误次数过多，请15分钟后再试')
+      if (verdict === 'refused') return fail('用户不存在/密码错误')
+      const user = verdict
       const token = await createSession(db, user.id)
       return { code: 200, msg: '登录成功', token, user: userRecord(user) }
     },

@@ -13,6 +13,12 @@ export const MAX_SENDS_PER_IP_HOUR = 30
 export type SendResult = { ok: true; code: string } | { ok: false; msg: string }
 
 export async function issueCode(db: Db, phone: string, ip: string, demoCode: string, now = Date.now()): Promise<SendResult> {
+  // checks and insert in one transaction: parallel requests would otherwise all
+  // pass the counts and each send a text
+  return db.transaction().execute((trx) => issueIn(trx, phone, ip, demoCode, now))
+}
+
+async function issueIn(db: Db, phone: string, ip: string, demoCode: string, now: number): Promise<SendResult> {
   const last = await db.selectFrom('sms_codes').select('created_at').where('phone', '=', phone).orderBy('created_at', 'desc').executeTakeFirst()
   if (last && now - last.created_at < RESEND_GAP_MS) return { ok: false, msg: '验证码发送过于频繁，请稍后再试' }
   const perPhone = await db
@@ -50,13 +56,20 @@ export async function checkCode(db: Db, phone: string, code: string, now = Date.
     .orderBy('created_at', 'desc')
     .executeTakeFirst()
   if (!row || row.expires_at < now) return { ok: false, msg: '验证码已失效，请重新获取' }
-  if (row.attempts >= MAX_ATTEMPTS) return { ok: false, msg: '验证码错误次数过多，请重新获取' }
+  // Each try claims one attempt in a single statement before the comparison,
+  // so guesses sent in parallel cannot all read the same count.
+  const claimed = await db
+    .updateTable('sms_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', row.id)
+    .where('attempts', '<', MAX_ATTEMPTS)
+    .executeTakeFirst()
+  if (Number(claimed.numUpdatedRows) === 0) return { ok: false, msg: '验证码错误次数过多，请重新获取' }
   const given = Buffer.from(sha256(phone + ':' + code))
   const expected = Buffer.from(row.code_hash)
-  if (!crypto.timingSafeEqual(given, expected)) {
-    await db.updateTable('sms_codes').set({ attempts: row.attempts + 1 }).where('id', '=', row.id).execute()
-    return { ok: false, msg: '验证码错误' }
-  }
-  await db.updateTable('sms_codes').set({ used: 1 }).where('id', '=', row.id).execute()
+  if (!crypto.timingSafeEqual(given, expected)) return { ok: false, msg: '验证码错误' }
+  // used once: of two parallel right answers only one signs in
+  const used = await db.updateTable('sms_codes').set({ used: 1 }).where('id', '=', row.id).where('used', '=', 0).executeTakeFirst()
+  if (Number(used.numUpdatedRows) === 0) return { ok: false, msg: '验证码已失效，请重新获取' }
   return { ok: true }
 }

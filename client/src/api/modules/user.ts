@@ -16,7 +16,7 @@ export const loginBySmsCode = direct<{ phone: string; code: string; shareUserId?
   path: '/mapi/login/sms/code',
   loading: '登录中',
 })
-export const loginByUserPass = withData<{ username: string; password: string; source?: string }, LoginAnswer>({
+export const loginByUserPass = withData<{ username: string; password: string; source?: number }, LoginAnswer>({
   name: 'loginByUserPass',
   method: 'POST',
   path: '/login',

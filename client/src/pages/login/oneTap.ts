@@ -3,11 +3,21 @@
 import { loginByPhoneNumber } from '@/api/modules/user'
 import { toast } from '@/platform/ui'
 import { getPhoneNumberCode } from './platformLogin'
-import { completeSignIn, goBack, refusalOf } from './loginFlow'
+import { closeScreen } from '@/common/utils/closeScreen'
+import { completeSignIn, refusalOf } from './loginFlow'
 
 export type OneTapOutcome = 'noCode' | 'signedIn' | 'needPromotionCode' | 'refused'
 
-export async function oneTapSignIn(arg: { tmpcode: string; shareUserId: string; promotionCode?: string }): Promise<OneTapOutcome> {
+export interface OneTapArg {
+  tmpcode: string
+  shareUserId: string
+  /** Set by the invitation-code prompt (even when empty). */
+  promotionCode?: string
+  /** Closes the screen the prompt belongs to; back one screen when not given. */
+  close?: () => Promise<void>
+}
+
+export async function oneTapSignIn(arg: OneTapArg): Promise<OneTapOutcome> {
   let code: string | null
   try {
     code = await getPhoneNumberCode()
@@ -30,9 +40,13 @@ export async function oneTapSignIn(arg: { tmpcode: string; shareUserId: string; 
     else if (refusal.msg) toast(refusal.msg)
     return 'refused'
   }
-  const token = typeof res.token === 'string' ? res.token : ''
-  const chatOk = await completeSignIn(token, res.user as Record<string, unknown> | undefined, { writeUserType: false })
+  // an answer without a session is no sign-in
+  if (typeof res.token !== 'string' || res.token === '') {
+    toast('一键登录失败')
+    return 'refused'
+  }
+  const chatOk = await completeSignIn(res.token, res.user as Record<string, unknown> | undefined, { writeUserType: false })
   if (chatOk) toast('登录成功')
-  goBack()
+  await (arg.close ?? (() => closeScreen(null)))()
   return 'signedIn'
 }

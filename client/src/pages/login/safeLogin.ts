@@ -1,9 +1,10 @@
 // Password sign-in; it ends by running the launch again (start screen).
-import { ref, type Ref } from 'vue'
+import { inject, ref, type Ref } from 'vue'
 import { loginByUserPass } from '@/api/modules/user'
-import { redirectTo } from '@/platform/navigation'
+import { PAGE_KEY, redirectTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
-import { completeSignIn, goBack } from './loginFlow'
+import { closeScreen, isTopScreen } from '@/common/utils/closeScreen'
+import { completeSignIn } from './loginFlow'
 
 export interface SafeLoginScreen {
   username: Ref<string>
@@ -16,7 +17,8 @@ export function useSafeLogin(): SafeLoginScreen {
   const username = ref('')
   const password = ref('')
   const submitting = ref(false)
-  const source = '1'
+  const page = inject(PAGE_KEY, null)
+  const source = 1
 
   async function submit(): Promise<void> {
     if (submitting.value) return
@@ -33,16 +35,22 @@ export function useSafeLogin(): SafeLoginScreen {
       submitting.value = false
       return
     }
-    const token = typeof res.token === 'string' ? res.token : ''
-    const record = res.user && typeof res.user === 'object' ? (res.user as Record<string, unknown>) : {}
-    const chatOk = await completeSignIn(token, record, { writeUserType: true })
-    submitting.value = false
-    if (chatOk) {
-      toast('登录成功')
-      void redirectTo({ url: '/pages/start/start' })
-    } else {
-      goBack()
+    // an answer without a session is no sign-in
+    if (typeof res.token !== 'string' || res.token === '') {
+      submitting.value = false
+      toast('登录失败')
+      return
     }
+    const record = res.user && typeof res.user === 'object' ? (res.user as Record<string, unknown>) : {}
+    const chatOk = await completeSignIn(res.token, record, { writeUserType: true })
+    submitting.value = false
+    if (!chatOk) {
+      void closeScreen(page)
+      return
+    }
+    toast('登录成功')
+    // replacing the top would close another screen once the user has left this one
+    if (isTopScreen(page)) void redirectTo({ url: '/pages/start/start' })
   }
 
   return { username, password, submitting, submit }

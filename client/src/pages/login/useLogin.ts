@@ -6,8 +6,9 @@ import { getOpenIdByCode, getShareUserInfo, getSmsCode, loginBySmsCode } from '@
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
+import { useScreenCloser } from '@/common/utils/closeScreen'
 import { getPlatformLoginCode } from './platformLogin'
-import { COUNTDOWN_SECONDS, PHONE_PATTERN, SMS_CODE_PATTERN, completeSignIn, goBack, refusalOf } from './loginFlow'
+import { COUNTDOWN_SECONDS, PHONE_PATTERN, SMS_CODE_PATTERN, completeSignIn, refusalOf } from './loginFlow'
 
 export interface ShareInfo {
   nickName: string
@@ -57,6 +58,9 @@ export function useLogin(): LoginScreen {
   const avatarUserId = ref('')
   const sending = ref(false)
   const submitting = ref(false)
+  const close = useScreenCloser()
+  // the silent and the typed sign-in may both answer: one completion only
+  let finished = false
   let timer: ReturnType<typeof setInterval> | null = null
 
   function stop(): void {
@@ -74,9 +78,11 @@ export function useLogin(): LoginScreen {
   }
 
   async function finish(token: string, record: Record<string, unknown> | undefined): Promise<void> {
+    if (finished) return
+    finished = true
     const chatOk = await completeSignIn(token, record, { writeUserType: true })
     if (chatOk) toast('登录成功')
-    goBack()
+    await close()
   }
 
   async function silentSignIn(): Promise<void> {

@@ -78,6 +78,8 @@ export interface AdviserInfo {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+/** The entries that are records: a null or a text among them would break the chips. */
+const records = <T>(v: unknown): T[] => list<unknown>(v).filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[]
 const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
 export function emptyDto(): DtoData {
@@ -111,8 +113,8 @@ export function buildDtoData(raw: unknown): DtoData {
   return {
     ...r,
     positionTitle: text(r.positionTitle),
-    positionM2mTags: list<TagRow>(r.positionM2mTags),
-    companyImages: list<CompanyImage>(r.companyImages),
+    positionM2mTags: records<TagRow>(r.positionM2mTags),
+    companyImages: records<CompanyImage>(r.companyImages),
     positionPolicy: policy,
     salary: text(policy.salary),
     salaryDisplay: text(policy.salaryDisplay),

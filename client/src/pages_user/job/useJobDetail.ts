@@ -173,18 +173,21 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
 
   async function loadCompanyAndAdviser(): Promise<void> {
     const res = await getJobCompanyInfo({ data: { positionId: id.value } })
-    if (closed || !isRecord(res?.data)) return
-    const company = { ...emptyCompany(), ...res.data } as CompanyInfo
-    companyInfo.value = company
-    posterValue.value = String(company.companyImage ?? '')
-    if (!isLogin.value) return
-    if (company.companyId !== '' && company.companyId !== null && company.companyId !== undefined) {
-      void quietly(
-        checkIsCollect({ data: { companyId: company.companyId } }).then((r) => {
-          companyCollect.value = Number(r?.data) > 0
-        }),
-      )
+    if (closed) return
+    if (isRecord(res?.data)) {
+      const company = { ...emptyCompany(), ...res.data } as CompanyInfo
+      companyInfo.value = company
+      posterValue.value = String(company.companyImage ?? '')
+      if (isLogin.value && company.companyId !== '' && company.companyId !== null && company.companyId !== undefined) {
+        void quietly(
+          checkIsCollect({ data: { companyId: company.companyId } }).then((r) => {
+            companyCollect.value = Number(r?.data) > 0
+          }),
+        )
+      }
     }
+    // an answer without a company still lets the adviser load; only a failed request stops it
+    if (!isLogin.value) return
     const adv = await getUserAdviser()
     if (closed || !isRecord(adv?.data)) return
     const a = { ...emptyAdviser(defaultAvatar), ...adv.data } as AdviserInfo
@@ -201,9 +204,11 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   }
 
   async function show(): Promise<void> {
+    let loading: Promise<unknown> = Promise.resolve()
     if (user.userInfo?.phonenumber) {
-      await Promise.all([quietly(loadPosition()), quietly(loadCompanyAndAdviser()), quietly(loadOpenApplication())])
+      loading = Promise.all([quietly(loadPosition()), quietly(loadCompanyAndAdviser()), quietly(loadOpenApplication())])
     }
+    // the account check does not wait for the loads: on a slow network they can take a minute
     const phone = user.userInfo?.phonenumber ?? ''
     if (shareAdviserPhone.value && shareAdviserPhone.value !== phone && isLogin.value && !mismatchTimer && !closed) {
       toast(MISMATCH_TEXT)
@@ -214,6 +219,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
         isLogin.value = checkLogin({ toast: isNoAudit.value })
       }, MISMATCH_SIGN_OUT_MS)
     }
+    await loading
   }
 
   function pauseAll(list: (VideoPlayer | undefined)[]): void {

@@ -7,7 +7,7 @@ import { chooseIdCardImg } from '@/api/modules/upload'
 import { hideNames, maskedIdCard } from '@/common/utils/formatters'
 import { nationList } from '@/common/utils/codeTables'
 import { choosePhotoSource, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
-import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
+import { useScreenCloser } from '@/common/utils/closeScreen'
 import { toast } from '@/platform/ui'
 import { emptyForm, formFromScan, formProblem, isVerified } from './realAuth'
 
@@ -32,6 +32,7 @@ export function useRealAuth(): RealAuthScreen {
   const maskIdNo = ref('')
   const nationOptions = nationList.map((n) => ({ text: n.label, value: n.label }))
   const tip = usePermissionTip()
+  const close = useScreenCloser()
   let submitting = false
 
   async function load(): Promise<void> {
@@ -93,9 +94,7 @@ export function useRealAuth(): RealAuthScreen {
     submitting = false
     checkUserGrade().catch((err: unknown) => console.warn('grade check failed', err instanceof Error ? err.message : 'error'))
     toast('提交成功')
-    // opened on its own (a link, a reload): the home tab instead
-    if (getCurrentPages().length > 1) void navigateBack()
-    else void switchTab({ url: '/pages/index/index' })
+    void close()
   }
 
   return { hasAuth, loaded, formData, maskName, maskIdNo, nationOptions, tip, load, recognise, submit }

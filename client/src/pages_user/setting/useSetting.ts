@@ -8,6 +8,7 @@ import { navigateTo, reLaunch } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import { chatSignOut } from '@/mixins/chatLink'
+import { asText } from '@/common/utils/formatters'
 import { compareVersion } from './compareVersion'
 import { getUpdater, openPackageInSystem } from './appUpdate'
 
@@ -68,14 +69,24 @@ export async function downloadAndInstall(url: string): Promise<void> {
 export function useSetting(): SettingScreen {
   const user = useUserStore()
   const version = ref('1.0.1')
-  const showHiddenEntry = computed(() => !!user.userInfo.phonenumber && user.userInfo.phonenumber === HIDDEN_LOGIN_PHONE)
+  // the server may send the number as a number
+  const showHiddenEntry = computed(() => HIDDEN_LOGIN_PHONE !== '' && asText(user.userInfo.phonenumber) === HIDDEN_LOGIN_PHONE)
+  let checking = false
 
-  async function readVersion(): Promise<void> {
+  /** The installed version, or null when the system gives none. */
+  async function installedVersion(): Promise<string | null> {
     try {
-      version.value = await device.appVersion()
+      const v = asText(await device.appVersion()).trim()
+      return v === '' ? null : v
     } catch (err) {
       console.warn('app version unavailable', err instanceof Error ? err.message : 'error')
+      return null
     }
+  }
+
+  async function readVersion(): Promise<void> {
+    const v = await installedVersion()
+    if (v) version.value = v
   }
 
   function openPage(which: 'privacy' | 'agreement'): void {
@@ -84,39 +95,46 @@ export function useSetting(): SettingScreen {
   }
 
   async function checkUpdate(): Promise<void> {
+    if (checking) return // a second tap while the first check runs
+    checking = true
+    try {
+      await runUpdateCheck()
+    } finally {
+      checking = false
+    }
+  }
+
+  async function runUpdateCheck(): Promise<void> {
     const platform = device.platform()
-    if (platform === 'web') {
+    if (platform !== 'android' && platform !== 'ios') {
       toast('请在App中使用')
       return
     }
-    let installed = version.value
-    try {
-      installed = await device.appVersion()
-    } catch {
-      // keep the version shown on the screen
-    }
+    // without a reading from the system, the version shown on the screen
+    const installed = (await installedVersion()) ?? version.value
     let data
     try {
       data = (await checkVersion({ platform })).data
     } catch {
       return // the request layer has shown its message
     }
-    if (!data || typeof data !== 'object' || !data.version) {
+    const latest = data && typeof data === 'object' ? asText(data.version).trim() : ''
+    if (!data || latest === '') {
       toast('未获取到版本信息')
       return
     }
-    if (compareVersion(installed, String(data.version)) >= 0) {
+    if (compareVersion(installed, latest) >= 0) {
       toast('已是最新版本')
       return
     }
     const answer = await showModal({
       title: '发现新版本',
-      content: data.updateDesc ? String(data.updateDesc) : '有新版本可用，是否更新？',
+      content: asText(data.updateDesc) || '有新版本可用，是否更新？',
       confirmText: '立即更新',
       cancelText: '取消',
     })
     if (!answer.confirm) return
-    if (platform === 'android') await downloadAndInstall(String(data.downloadUrl ?? ''))
+    if (platform === 'android') await downloadAndInstall(asText(data.downloadUrl))
     else device.openExternal(APP_STORE_URL)
   }
 
@@ -125,7 +143,9 @@ export function useSetting(): SettingScreen {
     try {
       await chatSignOut()
     } catch (err) {
+      // the link is gone either way: it must not count as signed in
       console.warn('chat sign-out failed', err instanceof Error ? err.message : 'error')
+      if (user.imLoginInfo.imLogin) user.update({ key: 'imLoginInfo', value: { ...user.imLoginInfo, imLogin: false } })
     }
     user.update({ key: 'shareUserId', value: '' })
     toast('退出登录成功')

@@ -50,7 +50,7 @@ export const CHAT_PATH = '/chat/ws'
 const OPEN = 1
 
 /** The service's address from the setting. */
-export function chatSocketUrl(url: string, here: { protocol: string; host: string } | undefined = globalThis.location): string {
+export function chatSocketUrl(url: string, here: { protocol: string; host: string } | undefined = (globalThis as { location?: { protocol: string; host: string } }).location): string {
   const origin = (): string => {
     if (!here) throw new Error('chat service address missing')
     return (here.protocol === 'https:' ? 'wss://' : 'ws://') + here.host
@@ -113,8 +113,8 @@ export class ChatClient implements ChatClientApi {
       pingInterval: options.pingInterval ?? 20000,
     }
     // a phone back on the network retries at once instead of waiting out the back-off
-    const w = globalThis as { addEventListener?: (name: string, fn: () => void) => void }
-    if (typeof w.addEventListener === 'function' && typeof window !== 'undefined') w.addEventListener('online', () => this.retryNow())
+    const w = globalThis as { window?: unknown; addEventListener?: (name: string, fn: () => void) => void }
+    if (w.window !== undefined && typeof w.addEventListener === 'function') w.addEventListener('online', () => this.retryNow())
   }
 
   setLogLevel(level: number): void {

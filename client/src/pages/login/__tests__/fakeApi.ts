@@ -10,6 +10,14 @@ export interface Arrived {
 }
 type Handler = (req: Arrived) => unknown
 
+/** An answer given as it travels: any status, any text (not JSON, empty...). */
+export class RawAnswer {
+  constructor(
+    readonly status: number,
+    readonly text: string,
+  ) {}
+}
+
 export function fakeApi(handlers: Record<string, Handler>): { calls: Arrived[]; paths(): string[] } {
   const calls: Arrived[] = []
   vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
@@ -24,7 +32,9 @@ export function fakeApi(handlers: Record<string, Handler>): { calls: Arrived[]; 
     }
     calls.push(req)
     const h = handlers[path]
-    const answer = h ? h(req) : { code: 404, msg: '接口不存在' }
+    // a handler may answer late (a promise) or never
+    const answer: unknown = await (h ? h(req) : { code: 404, msg: '接口不存在' })
+    if (answer instanceof RawAnswer) return { status: answer.status, text: async () => answer.text }
     return { status: 200, text: async () => JSON.stringify(answer) }
   })
   return { calls, paths: () => calls.map((c) => c.path) }

@@ -125,6 +125,13 @@ describe('job detail', () => {
     expect(w.text()).toContain('您确定要报名该岗位吗')
   })
 
+  it('a company answer without a record still brings the adviser', async () => {
+    api['/mapi/company/detail'] = () => ({ code: 200 })
+    await open()
+    expect(w.text()).not.toContain('公司信息')
+    expect(w.text()).toContain('岗位报名咨询门店')
+  })
+
   it('loads nothing without a signed-in user', async () => {
     await open('/pages_user/job/detail?id=88', { signedIn: false })
     expect(calls).toEqual([])
@@ -234,7 +241,8 @@ describe('job detail', () => {
     })
   })
 
-  it('a link for another store account signs out after 2 s', async () => {
+  it('a link for another store account signs out after 2 s, without waiting for the loads', async () => {
+    api['/mapi/position/detail'] = () => new Promise(() => undefined)
     await open('/pages_user/job/detail?id=88&shareAdviserPhone=13911112222')
     expect(fake.toasts).toEqual(['当前登录账号与门店端不一致，请重新登录！'])
     expect(useUserStore().token).not.toBe('')

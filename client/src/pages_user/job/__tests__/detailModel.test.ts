@@ -47,6 +47,12 @@ describe('position prepared for display', () => {
     expect(bare.policyDescriptions).toHaveLength(9)
     expect(bare.positionM2mTags).toEqual([])
   })
+
+  it('drops tags and images that are not records', () => {
+    const dto = buildDtoData({ positionM2mTags: [null, '包吃', { tagName: '包住' }], companyImages: [null, 7, { fileClass: '1', imgUrl: '/a.svg' }] })
+    expect(dto.positionM2mTags).toEqual([{ tagName: '包住' }])
+    expect(dto.companyImages).toEqual([{ fileClass: '1', imgUrl: '/a.svg' }])
+  })
 })
 
 describe('media tabs', () => {

@@ -22,7 +22,8 @@ export function fakeApi(handlers: Handlers): Arrived[] {
     }
     calls.push(req)
     const h = handlers[req.path]
-    const answer = h ? h(req) : { code: 404, msg: '接口不存在' }
+    // a handler may answer later, or never (a promise that does not settle)
+    const answer: unknown = await (h ? h(req) : { code: 404, msg: '接口不存在' })
     return { status: 200, text: async () => JSON.stringify(answer) }
   })
   return calls
