@@ -1,5 +1,5 @@
 // Every test starts with empty storage and no screens.
-import { beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { useMemoryStorage } from '@/platform/storage'
 import { resetNavigation } from '@/platform/navigation'
 import { unmountStack } from './testApp'
@@ -9,3 +9,11 @@ beforeEach(() => {
   useMemoryStorage()
   resetNavigation()
 })
+
+// unmounted at the end too, so no screen's timers outlive the test environment
+afterEach(() => unmountStack())
+
+// Vant measures safe-area bars up to 300 ms after mounting; let those timers
+// run before the test environment goes away
+const realSetTimeout = globalThis.setTimeout
+afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 350)))

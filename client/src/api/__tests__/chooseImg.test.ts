@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '../../../tests/fakePlatform'
 
-const uploads = vi.hoisted(() => ({ calls: [] as string[], failAt: -1 }))
+const uploads = vi.hoisted(() => ({ calls: [] as string[], failAt: -1, noAddress: false }))
 vi.mock('../upload', () => ({
   apiUpload: async (o: { url: string; filePath: string }) => {
     uploads.calls.push(o.filePath)
     if (uploads.calls.length - 1 === uploads.failAt) throw new Error('refused')
+    if (uploads.noAddress) return { code: 200, data: { url: 'x' } }
     return { code: 200, data: '/uploads/' + o.filePath.replace('blob:', '') + '.png' }
   },
 }))
@@ -15,6 +16,7 @@ let sources: string[] = []
 beforeEach(() => {
   uploads.calls = []
   uploads.failAt = -1
+  uploads.noAddress = false
   sources = []
   installFakePlatform({
     chooseImages: async ({ count, source }) => {
@@ -39,6 +41,10 @@ describe('chooseImg', () => {
   ])('index %s uses the %s', async (index, source) => {
     await chooseImg({ data: { index } })
     expect(sources).toEqual([source])
+  })
+  it('an answer without an address fails the pick', async () => {
+    uploads.noAddress = true
+    await expect(chooseImg({ data: { count: 1 } })).rejects.toBeTruthy()
   })
   it('a failed upload fails the whole pick', async () => {
     uploads.failAt = 1

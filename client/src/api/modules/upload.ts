@@ -2,6 +2,7 @@
 import type { ApiEnvelope } from '@qf/contract'
 import { device, type PickedFile } from '@/platform/device'
 import { apiUpload } from '../upload'
+import { ApiError } from '../index'
 
 export interface IdCardScan {
   url: string
@@ -34,7 +35,9 @@ export async function chooseImg(arg: { data?: { count?: number; index?: number }
   const urls: string[] = []
   for (const f of files) {
     const res = await uploadImgOne(fileArg(f))
-    urls.push(String(res.data ?? ''))
+    // an answer without an address is no upload at all
+    if (typeof res.data !== 'string' || res.data === '') throw new ApiError(res, 200)
+    urls.push(res.data)
   }
   return count === 1 ? urls[0] : urls
 }
