@@ -109,5 +109,7 @@ export const CHAT_CODES = {
   badSignature: 4002,
   unknownConversation: 4004,
   tooLarge: 4013,
+  /** more frames than one connection may send per second */
+  tooMany: 4029,
   failed: 5000,
 } as const

@@ -1,9 +1,11 @@
 export {}
 // npm run bench (browser part): each bench prints its own figures.
 // Add a bench by importing its module and adding it to the list.
+import { runHomeBench } from './home'
+
 type Bench = { name: string; run: () => Promise<void> }
 
-const benches: Bench[] = []
+const benches: Bench[] = [{ name: 'home tab (first card, bytes, heap)', run: runHomeBench }]
 
 for (const b of benches) {
   console.log(`\n## ${b.name}`)

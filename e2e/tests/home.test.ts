@@ -53,7 +53,9 @@ describe('home feed', () => {
       await page.waitForTimeout(40)
     }
     await footer.getByText('我是有底线的~~').waitFor()
-    expect(await cards.count()).toBe(total)
+    // every row arrived; only those near the view are drawn
+    expect(Number(await screen(page).locator('[data-test=feed]').getAttribute('data-rows'))).toBe(total)
+    expect(await cards.count()).toBeLessThan(40)
     await context.close()
   })
 

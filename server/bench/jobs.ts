@@ -13,10 +13,6 @@ import { load } from './load'
 const FLOOR = 0.8
 const SIZES = [10_000, 100_000]
 
-export async function fillForProbe(db: Parameters<typeof insertPositions>[0], count: number): Promise<void> {
-  return fill(db, count)
-}
-
 async function fill(db: Parameters<typeof insertPositions>[0], count: number): Promise<void> {
   const rand = prng(42)
   // companies around the real centres of the seed cities, as the positions of a real platform cluster

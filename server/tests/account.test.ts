@@ -49,6 +49,15 @@ describe('real-name verification', () => {
     expect((await s.get('/api/mapi/user/info', token)).data.checkStatus).toBe('0')
   })
 
+  it.each([
+    ['a rare character', '王䶮'],
+    ['a character beyond the basic block', '𠮷野'],
+    ['a minority name with its dot', '阿依古丽·买买提'],
+  ])('accepts %s in the name', async (_name, realName) => {
+    const s = await build()
+    expect(await s.post('/api/mapi/my/authentication/submit', { ...body, realName }, await s.login('13712340006'))).toMatchObject({ code: 200 })
+  })
+
   it('refuses an ID number another account verified with, and answers 401 without a session', async () => {
     const s = await build()
     await s.post('/api/mapi/my/authentication/submit', body, await s.login('13712340003'))

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { build } from './helpers'
 import { verifyUserSig } from '../src/chat/sign'
 import { CODE_TTL_MS, MAX_ATTEMPTS, MAX_SENDS_PER_IP_HOUR, MAX_SENDS_PER_PHONE_DAY, RESEND_GAP_MS, checkCode, issueCode } from '../src/sms/codes'
-import { MAX_PASSWORD_FAILURES } from '../src/routes/auth'
+import { MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ADDRESS } from '../src/routes/auth'
 
 describe('text-message sign-in', () => {
   it('registers an unknown number with the invitation and signs it in', async () => {
@@ -103,6 +103,17 @@ describe('sessions', () => {
     expect(locked).toMatchObject({ code: 500, msg: '密码错误次数过多，请15分钟后再试' })
     expect(locked.token).toBeUndefined()
     expect((await s.post('/api/login', { username: '13900000001', password: 'qf123456', source: 1 })).code).toBe(200)
+  })
+
+  it('bounds one address guessing across many accounts', async () => {
+    const s = await build()
+    for (let i = 0; i < MAX_PASSWORD_FAILURES_PER_ADDRESS; i++) {
+      expect((await s.post('/api/login', { username: 'nobody' + i, password: 'guess' })).msg).toBe('用户不存在/密码错误')
+    }
+    const busy = await s.post('/api/login', { username: '13800138000', password: 'qf123456', source: 1 })
+    expect(busy).toMatchObject({ code: 500, msg: '登录尝试过于频繁，请15分钟后再试' })
+    const elsewhere = await s.inject({ method: 'POST', url: '/api/login', payload: { username: '13800138000', password: 'qf123456' }, remoteAddress: '10.1.2.3' })
+    expect(JSON.parse(elsewhere.body).code).toBe(200)
   })
 
   it('password sign-in gives a working session; a wrong password does not', async () => {

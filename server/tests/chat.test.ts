@@ -6,6 +6,7 @@ import type WebSocket from 'ws'
 import type { ChatMessage, ServerFrame } from '@qf/contract'
 import { build, type TestServer } from './helpers'
 import { issueUserSig } from '../src/chat/sign'
+import { saveMessage } from '../src/chat/store'
 import { DEMO_ADVISERS, DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 
 const SEEKER = DEMO_SEEKER_PHONE
@@ -160,7 +161,7 @@ describe('chat messages', () => {
     const peer = DEMO_ADVISERS[2].phone
     const first = (await seeker.req({ type: 'history', conversationID: 'C2C' + peer })).data as { messageList: ChatMessage[] }
     const seeded = first.messageList.length
-    for (let i = 0; i < 33; i++) await seeker.req(text(peer, 'm' + i))
+    for (let i = 0; i < 33; i++) await saveMessage(s.ctx.db, { from: SEEKER, to: peer, clientId: 'h' + i, type: 'TIMTextElem', payload: { text: 'm' + i }, needReceipt: false })
     const seen: string[] = []
     let mark = ''
     let pages = 0
@@ -258,6 +259,16 @@ describe('chat refusals', () => {
       expect((await p.req({ type: 'ping' })).code).toBe(0)
     })
   }
+
+  it('a connection sending messages faster than it may is refused for a moment; reading goes on', async () => {
+    const s = await build()
+    const p = await signedIn(s, SEEKER)
+    const results = await Promise.all(Array.from({ length: 60 }, (_, i) => p.req(text(ADVISER, 'flood ' + i))))
+    expect(results.filter((r) => r.code === 4029).length).toBeGreaterThan(0)
+    expect((await p.req({ type: 'history', conversationID: 'C2C' + ADVISER })).code).toBe(0)
+    await new Promise((r) => setTimeout(r, 300))
+    expect((await p.req(text(ADVISER, 'later'))).code).toBe(0)
+  })
 
   it('a frame over the size bound closes that connection only', async () => {
     const s = await build()

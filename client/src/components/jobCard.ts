@@ -57,3 +57,28 @@ export function detailUrl(item: Partial<PositionRecord>, auditStatus?: boolean):
 
 export const tagNames = (item: Partial<PositionRecord>): string[] =>
   Array.isArray(item.positionM2mTags) ? item.positionM2mTags.map((t) => str(t?.tagName)).filter((t) => t !== '') : []
+
+/** Only what a card reads, so a long list keeps little of each row. */
+export function cardFields(row: Partial<PositionRecord>): PositionRecord {
+  const p = row.positionPolicy ?? {}
+  return {
+    positionId: row.positionId ?? '',
+    positionTitle: str(row.positionTitle),
+    positionStatus: row.positionStatus,
+    positionType: row.positionType,
+    companyImage: row.companyImage,
+    distance: row.distance,
+    isGuarantee: row.isGuarantee,
+    salaryFrom: row.salaryFrom,
+    salaryTo: row.salaryTo,
+    transportSubsidy: row.transportSubsidy,
+    positionPolicy: {
+      salaryDisplay: p.salaryDisplay,
+      salaryDisplayDesc: p.salaryDisplayDesc,
+      salaryHours: p.salaryHours,
+      returnFeeDisplay: p.returnFeeDisplay,
+      salary: p.salary,
+    },
+    positionM2mTags: tagNames(row).map((tagName) => ({ tagName })),
+  }
+}

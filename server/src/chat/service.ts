@@ -17,9 +17,15 @@ export interface Socket {
 const OPEN = 1
 const DEFAULT_PAGE = 15
 
+/** Messages one connection may send: a burst of 30, then 10 a second. */
+const BURST = 30
+const PER_SECOND = 10
+
 export class Connection {
   user: string | null = null
   private chain: Promise<void> = Promise.resolve()
+  private tokens = BURST
+  private refilled = Date.now()
 
   constructor(
     readonly socket: Socket,
@@ -28,6 +34,15 @@ export class Connection {
 
   push(frame: ServerFrame): void {
     if (this.socket.readyState === OPEN) this.socket.send(JSON.stringify(frame))
+  }
+
+  /** False when the connection sends messages faster than it may. */
+  allow(now = Date.now()): boolean {
+    this.tokens = Math.min(BURST, this.tokens + ((now - this.refilled) / 1000) * PER_SECOND)
+    this.refilled = now
+    if (this.tokens < 1) return false
+    this.tokens -= 1
+    return true
   }
 
   /** Frames are handled one after another, in the order they came. */
@@ -103,6 +118,7 @@ export class ChatService {
     const parsed = parseClientFrame(text)
     if (!parsed.ok) return c.push({ type: 'result', reqId: parsed.reqId, code: parsed.code, msg: parsed.msg })
     const frame = parsed.frame
+    if (frame.type === 'send' && !c.allow()) return c.push({ type: 'result', reqId: frame.reqId, code: CHAT_CODES.tooMany, msg: 'too many messages' })
     try {
       const data = await this.run(c, frame)
       c.push({ type: 'result', reqId: frame.reqId, code: CHAT_CODES.ok, data })
@@ -193,7 +209,7 @@ export class ChatService {
           needReceipt: f.needReadReceipt === true,
         })
         const sender = await this.profile(me)
-        if (!saved.repeated) await this.delivered(c, me, peer, saved.row, sender)
+        if (!saved.repeated) await this.delivered(c, me, peer, saved, sender)
         return { message: store.toMessage(saved.row, me, sender) }
       }
       case 'markRead': {
@@ -223,9 +239,24 @@ export class ChatService {
   }
 
   /** A new message reaches the peer's connections and the sender's other ones, with both sides' rows. */
-  private async delivered(c: Connection, me: string, peer: string, row: store.MessageRow, sender: ChatProfile | null): Promise<void> {
+  private async delivered(
+    c: Connection,
+    me: string,
+    peer: string,
+    saved: { row: store.MessageRow; unread: { sender: number; recipient: number } },
+    sender: ChatProfile | null,
+  ): Promise<void> {
+    const { row, unread } = saved
     this.pushTo(peer, () => ({ type: 'message', message: store.toMessage(row, peer, sender) }))
     this.pushTo(me, () => ({ type: 'message', message: store.toMessage(row, me, sender) }), c)
-    await Promise.all([this.pushConversation(peer, me), this.pushConversation(me, peer)])
+    const recipient = await this.profile(peer)
+    for (const [owner, other, count] of [
+      [peer, sender, unread.recipient],
+      [me, recipient, unread.sender],
+    ] as const) {
+      if (!this.online(owner)) continue
+      if (other) this.pushTo(owner, { type: 'conversation', conversation: store.conversationAfter(other, count, row) })
+      this.pushTo(owner, { type: 'unread', total: await store.totalUnread(this.db, owner) })
+    }
   }
 }

@@ -86,7 +86,7 @@ export interface NewMessage {
  * stored one with the same local id is the same message sent again: the stored
  * one is answered and nothing changes.
  */
-export async function saveMessage(db: Db, m: NewMessage): Promise<{ row: MessageRow; repeated: boolean }> {
+export async function saveMessage(db: Db, m: NewMessage): Promise<{ row: MessageRow; repeated: boolean; unread: { sender: number; recipient: number } }> {
   return inTransaction(db, async (trx) => {
     const existing = await trx
       .selectFrom('chat_messages')
@@ -94,7 +94,7 @@ export async function saveMessage(db: Db, m: NewMessage): Promise<{ row: Message
       .where('from_user', '=', m.from)
       .where('client_id', '=', m.clientId)
       .executeTakeFirst()
-    if (existing) return { row: existing, repeated: true }
+    if (existing) return { row: existing, repeated: true, unread: { sender: 0, recipient: 0 } }
     const time = m.time ?? Math.floor(Date.now() / 1000)
     const row = await trx
       .insertInto('chat_messages')
@@ -112,11 +112,12 @@ export async function saveMessage(db: Db, m: NewMessage): Promise<{ row: Message
       .returning(messageColumns)
       .executeTakeFirstOrThrow()
     const now = Date.now()
+    const counts: number[] = []
     for (const [owner, peer, unread] of [
       [m.from, m.to, 0],
       [m.to, m.from, 1],
     ] as const) {
-      await trx
+      const r = await trx
         .insertInto('chat_conversations')
         .values({ owner, peer, unread, last_seq: row.seq, updated_at: now })
         .onConflict((oc) =>
@@ -126,9 +127,11 @@ export async function saveMessage(db: Db, m: NewMessage): Promise<{ row: Message
             updated_at: now,
           }),
         )
-        .execute()
+        .returning('unread')
+        .executeTakeFirstOrThrow()
+      counts.push(r.unread)
     }
-    return { row, repeated: false }
+    return { row, repeated: false, unread: { sender: counts[0], recipient: counts[1] } }
   })
 }
 
@@ -174,9 +177,14 @@ function toConversation(r: ConversationJoin): ChatConversation {
   }
 }
 
-/** The owner's conversations, the latest first. */
+/** The owner's row after a message, from what is at hand (no query). */
+export function conversationAfter(peer: ChatProfile, unread: number, row: MessageRow): ChatConversation {
+  return toConversation({ peer: peer.userID, unread, nick_name: peer.nick, avatar: peer.avatar, seq: row.seq, from_user: row.from_user, msg_type: row.msg_type, payload: row.payload, time: row.time })
+}
+
+/** The owner's conversations, the latest message first. */
 export async function conversationList(db: Db, owner: string, limit = 200): Promise<ChatConversation[]> {
-  const list = await conversationQuery(db, owner).orderBy('c.last_seq', 'desc').limit(limit).execute()
+  const list = await conversationQuery(db, owner).orderBy('m.time', 'desc').orderBy('c.last_seq', 'desc').limit(limit).execute()
   return list.map(toConversation)
 }
 

@@ -36,6 +36,9 @@ export function validIdNumber(raw: string, today = new Date()): boolean {
 /** First three and last three characters; the number itself never leaves the server again. */
 export const maskIdNumber = (id: string): string => (id.length > 6 ? id.slice(0, 3) + '******' + id.slice(-3) : '******')
 
+/** Chinese characters of every block (rare ones appear in real names) and the dots of minority names. */
+export const REAL_NAME = /^[\p{Script=Han}·•．]{2,20}$/u
+
 export const idHash = (id: string): string => sha256('idno:' + id.toUpperCase())
 
 // ---- one-tap sign-in ----
@@ -217,7 +220,7 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: { ctx
       const nation = req.body.nation.trim()
       const address = req.body.address.trim()
       const idImage = (req.body.idImage ?? '').trim()
-      if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(realName)) return fail('请填写真实姓名')
+      if (!REAL_NAME.test(realName)) return fail('请填写真实姓名')
       if (!validIdNumber(idNo)) return fail('请输入正确的身份证号')
       if (nation === '') return fail('请选择民族')
       if (address === '') return fail('请填写户籍地址')

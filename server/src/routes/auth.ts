@@ -9,6 +9,8 @@ import { issueUserSig } from '../chat/sign'
 
 /** Refused password sign-ins per account within the lock window. */
 export const MAX_PASSWORD_FAILURES = 5
+/** Refused password sign-ins from one address, over all accounts, within the lock window. */
+export const MAX_PASSWORD_FAILURES_PER_ADDRESS = 30
 export const LOGIN_LOCK_MS = 15 * 60 * 1000
 
 export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
@@ -87,19 +89,27 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: C
           .where('created_at', '>', now - LOGIN_LOCK_MS)
           .executeTakeFirstOrThrow()
         if (Number(recent.n) >= MAX_PASSWORD_FAILURES) return 'locked' as const
+        const fromAddress = await trx
+          .selectFrom('login_failures')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('ip', '=', req.ip)
+          .where('created_at', '>', now - LOGIN_LOCK_MS)
+          .executeTakeFirstOrThrow()
+        if (Number(fromAddress.n) >= MAX_PASSWORD_FAILURES_PER_ADDRESS) return 'busy' as const
         const user = await trx
           .selectFrom('users')
           .selectAll()
           .where((eb) => eb.or([eb('user_name', '=', name), eb('phonenumber', '=', name)]))
           .executeTakeFirst()
         if (!user || !checkPassword(req.body.password, user.password_hash)) {
-          await trx.insertInto('login_failures').values({ username: name, created_at: now }).execute()
+          await trx.insertInto('login_failures').values({ username: name, ip: req.ip, created_at: now }).execute()
           return 'refused' as const
         }
         await trx.deleteFrom('login_failures').where('username', '=', name).execute()
         return user
       })
       if (verdict === 'locked') return fail('密码错误次数过多，请15分钟后再试')
+      if (verdict === 'busy') return fail('登录尝试过于频繁，请15分钟后再试')
       if (verdict === 'refused') return fail('用户不存在/密码错误')
       const user = verdict
       const token = await createSession(db, user.id)

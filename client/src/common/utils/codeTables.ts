@@ -25,7 +25,8 @@ export function codeLabel(map: CodeMap, code: unknown): string {
 /** The label of a code in a picker list; an unknown or missing code gives ''. */
 export function listLabel(list: readonly ValueLabel[], code: unknown): string {
   const key = codeKey(code)
-  return key === null ? '' : (list.find((i) => i.value === key)?.label ?? '')
+  if (key === null || !Array.isArray(list)) return ''
+  return (list as readonly (ValueLabel | null | undefined)[]).find((i) => i?.value === key)?.label ?? ''
 }
 
 const freeze = (m: Record<string, string>): CodeMap => Object.freeze(m)

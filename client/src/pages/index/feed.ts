@@ -98,3 +98,19 @@ export function shareContent(signedIn: boolean, userId: unknown, imageUrl: strin
     path: signedIn && id ? `/pages/index/index?shareUserId=${encodeURIComponent(id)}` : '/pages/index/index',
   }
 }
+
+/** Height of one job card with its gap (the card's height is fixed for this). */
+export const ROW_HEIGHT = 134
+const OVERSCAN = 6
+
+/**
+ * The cards to draw: those in view plus a few above and below, so a long feed keeps a
+ * short page. Without layout (no viewport) every card is drawn.
+ */
+export function visibleRange(scrollTop: number, viewport: number, feedTop: number, count: number, row = ROW_HEIGHT): { start: number; end: number } {
+  if (!(viewport > 0)) return { start: 0, end: count }
+  const first = Math.floor((scrollTop - feedTop) / row)
+  const start = Math.max(0, Math.min(count, first - OVERSCAN))
+  const end = Math.max(start, Math.min(count, first + Math.ceil(viewport / row) + OVERSCAN + 1))
+  return { start, end }
+}

@@ -4,14 +4,14 @@ import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApplicationRecord, PositionRecord, RecommendUser } from '@qf/contract'
 import { checkSendRecommendUserList, getApplySumList, getCityList, getJobList, getSendRecommendUserList } from '@/api/modules/job'
 import { getVersionCheck } from '@/api/modules/user'
-import { getLocation } from '@/common/utils/getLocation'
-import { requestLocationPermission, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
+import type { PermissionTipState } from '@/common/utils/permissionApply'
 import { APP_VERSION, IMAGE_BASE } from '@/config'
 import { checkLogin, isSignedIn } from '@/mixins/pageBase'
 import { navigateTo, stopPullDownRefresh, usePage, type Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
+import { cardFields } from '@/components/jobCard'
 import {
   afterPage,
   feedParams,
@@ -75,7 +75,7 @@ export function useHomeFeed(): HomeFeed {
   const applyData = ref<ApplicationRecord[]>([])
   const showStickyHead = ref(false)
   const userSendList = ref<RecommendUser[]>([])
-  const tip = usePermissionTip()
+  const tip = reactive<PermissionTipState>({ showPermissionTip: false, permissionTipText: '', permissionTipType: 'normal' })
   const flags = reactive({ jobLoading: false })
   // answers to a request made before the latest refresh are dropped
   let generation = 0
@@ -89,7 +89,7 @@ export function useHomeFeed(): HomeFeed {
         loading: { that: flags, loading: 'jobLoading' },
       })
       if (gen !== generation) return
-      const rows = Array.isArray(res?.rows) ? res.rows.filter((r) => r && typeof r === 'object') : []
+      const rows = Array.isArray(res?.rows) ? res.rows.filter((r) => r && typeof r === 'object').map(cardFields) : []
       jobList.value = [...jobList.value, ...rows]
       const next = afterPage(pager.value, jobList.value.length, Number(res?.total))
       pager.value = next.pager
@@ -125,6 +125,11 @@ export function useHomeFeed(): HomeFeed {
       return
     }
     try {
+      // the permission and position helpers load with the first use of "附近"
+      const [{ requestLocationPermission }, { getLocation }] = await Promise.all([
+        import('@/common/utils/permissionApply'),
+        import('@/common/utils/getLocation'),
+      ])
       if (!(await requestLocationPermission(tip))) return
       const loc = await getLocation()
       locationData.value = loc.latitude !== '' ? { latitude: loc.latitude, longitude: loc.longitude, success: true } : noLocation()

@@ -6,6 +6,7 @@ import { setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/modules/user'
 import { signInChat } from '@/mixins/chatLink'
 import { ApiError } from '@/api'
+import { asText } from '@/common/utils/formatters'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 
 export const PHONE_PATTERN = /^1\d{10}$/
@@ -17,7 +18,7 @@ const empty = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 /** The signed-in user as received, with the app's values for empty fields. */
 export function userInfoWithDefaults(record: Record<string, unknown> | null | undefined): UserInfo {
-  const r = record && typeof record === 'object' ? record : {}
+  const r = record && typeof record === 'object' && !Array.isArray(record) ? record : {}
   const or = (key: string, fallback: string): unknown => (empty(r[key]) ? fallback : r[key])
   return {
     ...r,
@@ -42,8 +43,8 @@ export async function completeSignIn(token: string, record: Record<string, unkno
   setStorageSync(TOKEN_KEY, token)
   user.update({ key: 'token', value: token })
   if (opts.writeUserType) {
-    const type = record?.userType
-    setStorageSync(USER_TYPE_KEY, empty(type) ? '00' : String(type))
+    const type = record && typeof record === 'object' ? asText(record.userType).trim() : ''
+    setStorageSync(USER_TYPE_KEY, type === '' ? '00' : type)
   }
   user.update({ key: 'userInfo', value: userInfoWithDefaults(record) })
   user.update({ key: 'shareUserId', value: '' })

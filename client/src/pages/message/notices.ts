@@ -27,7 +27,7 @@ export interface NoticeBlock {
 
 const hired = (n: Notice): boolean => n.employmentTime !== null && n.employmentTime !== undefined && n.employmentTime !== ''
 
-/** A notice's block for its category; null for categories without one (5 to 7). */
+/** A notice's block for its category; null for a category without one (5, and unknown ones). */
 export function noticeBlock(type: string, n: Notice): NoticeBlock | null {
   const dot = text(n.isRead) === '0'
   switch (type) {
@@ -50,6 +50,10 @@ export function noticeBlock(type: string, n: Notice): NoticeBlock | null {
       return { dot: false, title: text(n.content), lines: [`收入来源：${text(n.incomeSource)}`, `收入时间：${text(n.incomeTime)}`], link: false }
     case '4':
       return { dot: false, title: text(n.content), lines: [`邀新用户：${text(n.userName)}`, `邀请时间：${text(n.recommendTime)}`], link: false }
+    case '6':
+    case '7':
+      // store and counsellor notices have no fields of their own: their text and time
+      return { dot: false, title: text(n.content), lines: [text(n.createTime)].filter((l) => l !== ''), link: false }
     default:
       return null
   }
@@ -58,6 +62,8 @@ export function noticeBlock(type: string, n: Notice): NoticeBlock | null {
 export interface NoticeList {
   type: Ref<string>
   list: Ref<Notice[]>
+  /** An answer has come (until then no empty state). */
+  loaded: Ref<boolean>
   launch(q: Query): void
   load(): Promise<void>
   follow(n: Notice): void
@@ -67,11 +73,13 @@ export function useNoticeList(): NoticeList {
   const page = inject(PAGE_KEY, null) ?? undefined
   const type = ref('1')
   const list = ref<Notice[]>([])
+  const loaded = ref(false)
 
   async function load(): Promise<void> {
     try {
       const res = await getMessageTypeList({ data: { type: type.value } })
       if (Array.isArray(res?.data)) list.value = (res.data as unknown[]).filter((n): n is Notice => !!n && typeof n === 'object')
+      loaded.value = true
     } catch {
       // the request layer has said what went wrong; the list stays
     } finally {
@@ -92,5 +100,5 @@ export function useNoticeList(): NoticeList {
     void navigateTo({ url: buildUrl('pages/sign/detail', { applyId: text(n.applyId) }) })
   }
 
-  return { type, list, launch, load, follow }
+  return { type, list, loaded, launch, load, follow }
 }

@@ -183,7 +183,7 @@ export function useSignDetail(): SignDetail {
     async copy() {
       try {
         await device.setClipboard(copyText(jobDtoData.value))
-        toast('复制成功')
+        toast('复制成功', { icon: 'success' })
       } catch {
         toast('复制失败')
       }

@@ -22,6 +22,7 @@ import {
   emptyCompany,
   emptyDto,
   emptyMediaTabs,
+  hasPlace,
   jobCardPayload,
   noAuditFrom,
   sceneShareUserId,
@@ -339,6 +340,11 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
 
   function openRoute(): void {
     const c = companyInfo.value
+    // a company without coordinates would open the map at 0, 0
+    if (!hasPlace(c)) {
+      toast('未获取到位置信息')
+      return
+    }
     device.openMap({ latitude: Number(c.lat), longitude: Number(c.lon), name: c.companyName })
   }
 

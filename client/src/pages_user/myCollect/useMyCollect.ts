@@ -7,6 +7,11 @@ import { usePagedList, type PagedListModel } from '@/components/pagedList'
 import type { CollectCompanyRow } from '@qf/contract'
 import { PAGE_SIZE, prepareJobRow, type CollectRow } from './collectModel'
 
+/** The rows that are records; a null or a text among them has nothing to show and would break the card. */
+function records<R>(rows: R[] | null | undefined): R[] {
+  return Array.isArray(rows) ? rows.filter((r) => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+}
+
 export interface MyCollect {
   tabIndex: Ref<number>
   list: PagedListModel<CollectRow>
@@ -23,12 +28,10 @@ export function useMyCollect(): MyCollect {
       const data = { pageNum, pageSize }
       if (tabIndex.value === 0) {
         const res = await getMyCollectJobList({ data })
-        const rows = Array.isArray(res?.rows) ? res.rows : []
-        return { rows: rows.map((r) => ({ kind: 'job' as const, row: prepareJobRow(r) })), total: res?.total }
+        return { rows: records(res?.rows).map((r) => ({ kind: 'job' as const, row: prepareJobRow(r) })), total: res?.total }
       }
       const res = await getMyCollectCompanyList({ data })
-      const rows = Array.isArray(res?.rows) ? res.rows : []
-      return { rows: rows.map((r) => ({ kind: 'company' as const, row: r })), total: res?.total }
+      return { rows: records(res?.rows).map((r) => ({ kind: 'company' as const, row: r })), total: res?.total }
     },
   })
 

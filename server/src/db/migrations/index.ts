@@ -8,6 +8,7 @@ import * as detail030 from './030_detail'
 import * as contacts035 from './035_contacts'
 import * as chat040 from './040_chat'
 import * as auth050 from './050_auth'
+import * as auth051 from './051_auth_address'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '035_contacts': contacts035,
   '040_chat': chat040,
   '050_auth': auth050,
+  '051_auth_address': auth051,
 }

@@ -28,10 +28,12 @@ export interface OneTapTmpCodeTable {
   expires_at: number
 }
 
-/** Refused password sign-ins, to bound guessing per account. */
+/** Refused password sign-ins, to bound guessing per account and per address. */
 export interface LoginFailureTable {
   id: Generated<number>
   username: string
+  /** The address the attempt came from ('' for rows from before it was kept). */
+  ip: Generated<string>
   created_at: number
 }
 

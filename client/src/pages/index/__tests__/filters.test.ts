@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { applyCityAnswer, applyConditionAnswer, emptyFilters, filterParams, removeCity, removeConditionTag } from '../filters'
-import { afterPage, feedParams, firstPager, noLocation, parseScene, shareContent, showLocationCard } from '../feed'
+import { afterPage, feedParams, firstPager, noLocation, parseScene, shareContent, showLocationCard, visibleRange } from '../feed'
 
 const hourly = { positionTag: '小时工', positionTagId: 1 }
 const monthly = { positionTag: '正式工\t', positionTagId: 4 }
@@ -90,5 +90,18 @@ describe('launch scene and share', () => {
   it('share path carries the user only when signed in', () => {
     expect(shareContent(true, 12, 'x').path).toBe('/pages/index/index?shareUserId=12')
     expect(shareContent(false, 12, 'x')).toEqual({ title: '', imageUrl: 'x', path: '/pages/index/index' })
+  })
+})
+
+describe('drawn cards', () => {
+  it('draws the cards in view with a margin, never past either end', () => {
+    expect(visibleRange(0, 800, 600, 200, 100)).toEqual({ start: 0, end: 9 })
+    const deep = visibleRange(10_600, 800, 600, 200, 100)
+    expect(deep).toEqual({ start: 94, end: 115 })
+    expect(visibleRange(1e6, 800, 600, 200, 100)).toEqual({ start: 200, end: 200 })
+  })
+
+  it('draws everything when there is no layout to measure', () => {
+    expect(visibleRange(0, 0, 0, 37)).toEqual({ start: 0, end: 37 })
   })
 })

@@ -44,6 +44,8 @@ let calls: Arrived[]
 let review = false
 let total = 10
 let granted = true
+let gifts: unknown[] = []
+let ackFails = false
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -53,6 +55,8 @@ beforeEach(() => {
   review = false
   total = 10
   answer = null
+  gifts = []
+  ackFails = false
   calls = []
   vi.stubGlobal('fetch', async (url: string) => {
     const u = new URL(url, 'http://app.test')
@@ -69,7 +73,8 @@ beforeEach(() => {
       '/mapi/app/audit/status': () => ({ code: 200, data: review }),
       '/mapi/area/tree': () => ({ code: 200, data: [{ label: '广东省', code: '440000', children: [{ label: '深圳市', code: '440300' }] }] }),
       '/mapi/apply/sum/list': () => ({ code: 200, data: [{ applyId: 5, status: '1', positionTitle: '面试岗位', isSign: 0 }] }),
-      '/mapi/send/recommend/list': () => ({ code: 200, rows: [] }),
+      '/mapi/send/recommend/list': () => ({ code: 200, rows: gifts }),
+      '/mapi/send/recommend/check': () => (ackFails ? { code: 500, msg: '稍后再试' } : { code: 200 }),
     }
     const body = answers[req.path]?.() ?? { code: 404, msg: '接口不存在' }
     return { status: 200, text: async () => JSON.stringify(body) }
@@ -90,6 +95,7 @@ async function open(opts: { signedIn?: boolean } = {}): Promise<void> {
     route('pages_select/select/city', Picker),
     route('pages_user/job/detail', Blank, 'C'),
     route('pages/login/login', Blank, 'C'),
+    route('pages_user/myTeam/index', Blank, 'C'),
   ])
   if (opts.signedIn) {
     const user = useUserStore()
@@ -112,6 +118,9 @@ const tapText = async (text: string) => {
   const el = w.findAll('button').find((b) => b.text() === text)
   if (!el) throw new Error('no button ' + text)
   await el.trigger('click')
+  await settle()
+  // "附近" loads its helpers on first use
+  await vi.dynamicImportSettled()
   await settle()
 }
 
@@ -218,5 +227,26 @@ describe('home feed', () => {
     await tapText('附近')
     expect(w.text()).toContain('未获取到您当前位置无法推荐附近岗位')
     expect(w.find('[data-test=load-more]').exists()).toBe(false)
+  })
+
+  it('gifted members are offered until "去查看" succeeds, then the team opens', async () => {
+    gifts = [{ nickName: '小赵', workStatus: 2, avatar: '' }]
+    ackFails = true
+    await open({ signedIn: true })
+    await vi.dynamicImportSettled()
+    await settle()
+    const pop = () => document.body.textContent ?? ''
+    expect(pop()).toContain('获赠团员通知')
+    expect(pop()).toContain('您的门店赠送了您1个团员')
+    expect(pop()).toContain('在职中')
+    const view = () => [...document.querySelectorAll('button')].find((b) => b.textContent === '去查看') as HTMLButtonElement
+    view().click()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    ackFails = false
+    view().click()
+    await settle()
+    expect(calls.filter((c) => c.path === '/mapi/send/recommend/check')).toHaveLength(2)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages_user/myTeam/index'])
   })
 })

@@ -7,7 +7,7 @@ import { useUserStore } from '@/store/modules/user'
 import { TOKEN_KEY, defaultAvatar } from '@/config'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
-import { fakeApi } from './fakeApi'
+import { RawAnswer, fakeApi } from './fakeApi'
 import { setPlatformLogin } from '../platformLogin'
 import Login from '../login.vue'
 import SafeLogin from '../safeLogin.vue'
@@ -47,6 +47,16 @@ async function open(url = '/pages/login/login'): Promise<void> {
   ])
   await reLaunch('/pages/index/index')
   await navigateTo(url)
+  await settle()
+}
+/** The login screen opened from another screen (not straight from the tab). */
+async function openOver(below: string): Promise<void> {
+  await open(below)
+  await navigateTo('/pages/login/login')
+  await settle()
+}
+const tapBack = async () => {
+  await screen().find('button[aria-label="返回"]').trigger('click')
   await settle()
 }
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -174,6 +184,45 @@ describe('text-message sign-in', () => {
     expect(useUserStore().token).toBe('')
   })
 
+  it.each([
+    ['HTTP 500 without JSON', new RawAnswer(500, '<html>bad gateway</html>')],
+    ['a 200 that is not JSON', new RawAnswer(200, 'ok')],
+    ['success without a token', { code: 200, msg: '', user: USER }],
+    ['a token of the wrong type', { code: 200, token: 12, user: USER }],
+  ])('%s is no sign-in: "登录失败", the typed number and code stay', async (_n, answer) => {
+    fakeApi({ '/mapi/login/sms/code': () => answer })
+    await open()
+    await type('请输入手机号', '13711112222')
+    await type('请输入验证码', '654321')
+    await agree()
+    await tap('登录')
+    expect(fake.toasts.at(-1)).toBe('登录失败')
+    expect(useUserStore().token).toBe('')
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])
+    const value = (p: string) => (screen().find(`input[placeholder="${p}"]`).element as HTMLInputElement).value
+    expect([value('请输入手机号'), value('请输入验证码')]).toEqual(['13711112222', '654321'])
+  })
+
+  // The answer comes late; meanwhile the user went back, or opened the agreement page.
+  it.each([
+    ['went back', async () => void (await tapBack()), ['pages/index/index', 'pages/webView/web']],
+    ['opened the agreement page', async () => void (await tap('《用户使用协议》')), ['pages/index/index', 'pages/webView/web']],
+  ])('a late sign-in after the user %s closes no other screen', async (_n, act, expected) => {
+    let answer: (v: unknown) => void = () => undefined
+    fakeApi({ '/mapi/login/sms/code': () => new Promise((r) => (answer = r)) })
+    await openOver('/pages/webView/web?url=https%3A%2F%2Fexample.com%2F')
+    await type('请输入手机号', '13711112222')
+    await type('请输入验证码', '123456')
+    await agree()
+    await tap('登录')
+    await act()
+    answer({ code: 200, token: TOKEN, user: USER })
+    await settle()
+    await settle()
+    expect(useUserStore().token).toBe(TOKEN)
+    expect(routes()).toEqual(expected)
+  })
+
   it('a chat sign-in that throws goes back without "登录成功" and keeps the session', async () => {
     fakeApi({ '/mapi/login/sms/code': () => ({ code: 200, token: TOKEN, user: USER }) })
     chat.signInChat.mockRejectedValue(new Error('chat down'))
@@ -246,7 +295,8 @@ describe('one-tap sign-in from the prompts', () => {
   it.each([
     [500, '一键登录失败'],
     [400, '邀请码无效'],
-  ])('answered %i shows "%s"', async (code, toast) => {
+    [200, '一键登录失败'],
+  ])('answered %i (no token) shows "%s"', async (code, toast) => {
     await openPromptWithCode(() => ({ code, msg: '邀请码无效' }))
     expect(fake.toasts.at(-1)).toBe(toast)
     expect(w.find('input[placeholder="输入邀请码"]').exists()).toBe(false)
@@ -282,10 +332,21 @@ describe('password sign-in', () => {
     await type('请输入账号', '13800138000')
     await type('请输入密码', 'qf123456')
     await tap('登录')
-    expect(api.calls[0].body).toEqual({ username: '13800138000', password: 'qf123456', source: '1' })
+    expect(api.calls[0].body).toEqual({ username: '13800138000', password: 'qf123456', source: 1 })
     expect(getStorageSync('userType')).toBe('03')
     expect(fake.toasts).toEqual(['登录成功'])
     expect(routes()).toEqual(['pages/index/index', 'pages/start/start'])
+  })
+
+  it('a success without a token is no sign-in', async () => {
+    fakeApi({ '/login': () => ({ code: 200, msg: '登录成功' }) })
+    await open('/pages/login/safeLogin')
+    await type('请输入账号', '13800138000')
+    await type('请输入密码', 'qf123456')
+    await tap('登录')
+    expect(fake.toasts).toEqual(['登录失败'])
+    expect(useUserStore().token).toBe('')
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/safeLogin'])
   })
 
   it('a refused password leaves the screen and the fields as they were', async () => {

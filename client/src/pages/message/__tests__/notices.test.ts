@@ -19,7 +19,8 @@ describe('notice blocks', () => {
     ['2', hired, { dot: false, title: '入职成功', lines: ['报名岗位：普工', '入职日期：2026-01-05'], link: true }],
     ['3', { content: '补贴', incomeSource: '岗位补贴', incomeTime: 'x' }, { dot: false, title: '补贴', lines: ['收入来源：岗位补贴', '收入时间：x'], link: false }],
     ['4', { content: '邀新', userName: '王*', recommendTime: 'y' }, { dot: false, title: '邀新', lines: ['邀新用户：王*', '邀请时间：y'], link: false }],
-    ['6', waiting, null],
+    ['6', { content: '门店消息', createTime: 't' }, { dot: false, title: '门店消息', lines: ['t'], link: false }],
+    ['5', waiting, null],
   ])('category %s', (type, n, block) => {
     expect(noticeBlock(type, n)).toEqual(block)
   })

@@ -26,11 +26,14 @@ const position = {
   interviewDesc: '带身份证',
   positionPolicy: { salaryDisplay: '23元/小时', salaryDesc: '综合5500-6500' },
   interviewLocations: [{ address: '龙华大道1号', lat: 22.6, lon: 114.0 }, { address: '无坐标处' }],
+  companyLocations: [{ address: '观澜工业园8栋', lat: 22.7, lon: 114.1 }],
   onSiteUsers: [{ phonenumber: '13600000001', realName: '周驻场' }],
   drivers: [{ phonenumber: '13600000002', realName: '吴司机' }],
 }
 
 beforeEach(() => {
+  // fake timers: the tab bar's late height checks must not outlive the test's document
+  vi.useFakeTimers({ shouldAdvanceTime: true })
   fake = installFakePlatform({ openMap: (o) => void fake.calls.push({ name: 'openMap', args: [o] }) })
   chat.openPeerChat.mockClear()
   stored = null
@@ -38,7 +41,7 @@ beforeEach(() => {
     '/mapi/position/apply/12': () => ({ code: 200, data: record }),
     '/mapi/position/detail': () => ({ code: 200, data: position }),
     '/mapi/position/employment/12': () => ({ code: 200, data: { employmentTime: '2026-12-01', salaryDate: '每月15日', receiveDate: '满30天', policy: { transportType: 2 } } }),
-    '/mapi/adviser/detail': () => ({ code: 200, data: { userId: 2, nickName: '小李', phonenumber: '13900000001', avatar: '' } }),
+    '/mapi/adviser/detail': () => ({ code: 200, data: { userId: 2, nickName: '小李', adviserName: '李晓燕', phonenumber: '13900000001', avatar: '' } }),
     '/mapi/my/adviser/evaluate': () => (stored ? { code: 200, data: stored } : { code: 200, msg: 'ok' }),
     '/mapi/adviser/evaluate': (r) => {
       stored = { ...r.body, evaluateId: 5, updateTime: '2026-12-23 10:00:00' }
@@ -47,6 +50,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
+  vi.useRealTimers()
   vi.unstubAllGlobals()
   fake.restore()
   document.body.innerHTML = ''
@@ -79,6 +83,8 @@ describe('application detail', () => {
     expect(card.text()).toContain('周驻场(驻场)')
     expect(card.text()).toContain('吴司机(司机)接人请联系我')
     expect(buttonTexts()).toEqual(['放弃面试', '重新签到'])
+    expect(screen().find('[data-test="sign-info-card"]').text()).toContain('面试须知：带身份证')
+    expect(screen().find('[data-test="company-card"]').text()).toContain('观澜工业园8栋')
     const maps = card.findAll('[aria-label="查看地图"]')
     await maps[1].trigger('click')
     expect(fake.toasts).toEqual(['未获取到位置信息'])
@@ -119,7 +125,9 @@ describe('application detail', () => {
       { applyId: '12', adviserId: 2, evaluateId: 0, serviceEfficiency: 3, serviceAttitude: 1, jobInterpretation: 1, content: '' },
     ])
     expect(fake.toasts).toContain('评价成功')
-    expect(screen().find('[data-test="evaluate-card"]').text()).toContain('评价日期：2026-12-23')
+    const rated = screen().find('[data-test="evaluate-card"]').text()
+    expect(rated).toContain('评价日期：2026-12-23')
+    expect(rated).toContain('李晓燕')
     expect(buttonTexts()).toEqual(['放弃入职'])
     await tap('修改评价')
     await tap('合格基本满意')

@@ -44,7 +44,7 @@ let api: Record<string, (r: Arrived) => unknown>
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  fake = installFakePlatform()
+  fake = installFakePlatform({ openMap: (o) => void fake.calls.push({ name: 'openMap', args: [o] }) })
   setPermissionRequester(async () => true)
   draw.renderShareImage.mockClear()
   api = {
@@ -130,6 +130,17 @@ describe('job detail', () => {
     await open()
     expect(w.text()).not.toContain('公司信息')
     expect(w.text()).toContain('岗位报名咨询门店')
+  })
+
+  it.each([
+    ['with coordinates opens the map there', { lat: 30.3, lon: 120.3 }, [], [{ latitude: 30.3, longitude: 120.3, name: '晴川电子有限公司' }]],
+    ['without coordinates says so', { lat: 0, lon: '' }, ['未获取到位置信息'], []],
+  ])('查看路线 %s', async (_n, place, toasts, maps) => {
+    api['/mapi/company/detail'] = () => ({ code: 200, data: { companyId: 5, companyName: '晴川电子有限公司', ...place } })
+    await open()
+    await w.find('.job-detail__route').trigger('click')
+    expect(fake.toasts).toEqual(toasts)
+    expect(fake.calls.filter((c) => c.name === 'openMap').map((c) => c.args[0])).toEqual(maps)
   })
 
   it('loads nothing without a signed-in user', async () => {

@@ -33,7 +33,7 @@ beforeEach(() => {
       rows: [{ positionId: 1, positionTitle: '普工', positionType: 2, salaryFrom: 5000, salaryTo: 6000, salaryDisplay: '22元/小时', tagList: ['包吃', '包住'] }],
       total: 1,
     }),
-    '/mapi/my/collection/company/list': () => ({ code: 200, rows: companies, total: companies.length }),
+    '/mapi/my/collection/company/list': (r) => ({ code: 200, rows: r.query.pageNum === '1' ? companies : [], total: companies.length }),
     '/mapi/my/collection/cancel': () => ((companies = []), { code: 200, msg: 'ok' }),
   })
 })
@@ -89,5 +89,13 @@ describe('我的收藏', () => {
     expect(calls.find((c) => c.path === '/mapi/my/collection/cancel')?.body).toEqual({ collectionId: 9 })
     expect(fake.toasts).toEqual(['取消收藏成功'])
     expect(w.text()).not.toContain('晴川电子有限公司')
+  })
+
+  it('rows that are not records are left out, the others still show', async () => {
+    companies = [null, '晴川', ...companies] as unknown as typeof companies
+    await open()
+    await tap('收藏的企业')
+    expect(w.findAll('.company-item')).toHaveLength(1)
+    expect(w.text()).toContain('开招岗位：3')
   })
 })

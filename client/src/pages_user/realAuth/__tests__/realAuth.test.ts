@@ -5,7 +5,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
 import { setPermissionRequester } from '@/common/utils/permissionApply'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
-import { fakeApi } from '../../../pages/login/__tests__/fakeApi'
+import { RawAnswer, fakeApi } from '../../../pages/login/__tests__/fakeApi'
 import { ID_NO_PATTERN, emptyForm, formFromScan, formProblem, joinRegion } from '../realAuth'
 import RealAuth from '../index.vue'
 
@@ -88,6 +88,26 @@ describe('real-name screen', () => {
     await open()
     expect(body().text()).toContain('提交认证')
     expect((field('请填写真实姓名').element as HTMLInputElement).value).toBe('')
+  })
+
+  it.each([
+    ['HTTP 500 without JSON', () => new RawAnswer(500, 'Internal Server Error')],
+    ['a 200 that is not JSON', () => new RawAnswer(200, '<html>')],
+    ['data of the wrong type', () => ({ code: 200, data: 'verified' })],
+    ['a list for a record', () => ({ code: 200, data: [{ realName: '张三', idNo: '11010519491231002X' }] })],
+  ])('%s shows the empty, editable form', async (_n, answer) => {
+    fakeApi({ '/mapi/my/authentication/detail': answer })
+    await open()
+    expect(body().text()).toContain('提交认证')
+    await field('请填写真实姓名').setValue('张三')
+    expect((field('请填写真实姓名').element as HTMLInputElement).value).toBe('张三')
+  })
+
+  it('while the record is on its way shows "加载中", not a form that could switch under the user', async () => {
+    fakeApi({ '/mapi/my/authentication/detail': () => new Promise(() => undefined) })
+    await open()
+    expect(body().text()).toContain('加载中')
+    expect(body().text()).not.toContain('提交认证')
   })
 
   it('fills the form from a recognised ID card', async () => {

@@ -91,10 +91,23 @@ describe('update check', () => {
   })
 
   it.each([
+    ['a reading', '2.0.3', async () => '2.0.3'],
+    ['an empty reading', '1.0.1', async () => ''],
+    ['a failing reading', '1.0.1', async () => Promise.reject(new Error('no info'))],
+  ])('with %s of the installed version the row shows %s', async (_n, shown, appVersion) => {
+    fakeApi({})
+    await open({ platform: () => 'web', appVersion })
+    expect(body().text()).toContain(`检查更新 (当前版本：${shown})`)
+  })
+
+  it.each([
     ['1.2', { version: '1.2.0' }, '已是最新版本'],
     ['1.3.0', { version: '1.2.9' }, '已是最新版本'],
     ['1.1.9', {}, '未获取到版本信息'],
     ['1.1.9', null, '未获取到版本信息'],
+    ['1.1.9', 'garbage', '未获取到版本信息'],
+    ['1.1.9', { version: { major: 2 } }, '未获取到版本信息'],
+    ['1.2', { version: 1.2 }, '已是最新版本'],
   ])('installed %s against %j: %s', async (installed, data, message) => {
     fakeApi({ '/mapi/version/check': () => ({ code: 200, data }) })
     await open({ platform: () => 'android', appVersion: async () => installed })
@@ -170,6 +183,14 @@ describe('sign-out', () => {
     expect(chat.chatSignOut).toHaveBeenCalledTimes(1)
     expect(fake.toasts).toEqual(['退出登录成功'])
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('shows "账号密码登录" also when the server sends the number as a number', async () => {
+    fakeApi({})
+    await open()
+    useUserStore().update({ key: 'userInfo', value: { userId: 7, userName: 'x', phonenumber: Number(HIDDEN_LOGIN_PHONE) as unknown as string, avatar: '' } })
+    await settle()
+    expect(body().text()).toContain('账号密码登录')
   })
 
   it('shows "账号密码登录" only for the configured number, and acts only on a long press', async () => {

@@ -1,0 +1,156 @@
+// The home tab on a slow phone: first job card against a page of the same build
+// showing one Vant cell (4x CPU slow-down), what it downloads before that card, and
+// the heap before and after scrolling through 200 cards.
+import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phone } from '../support/browser'
+import { startServer } from '../support/server'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+const RUNS = 5
+const BUDGET = { ratio: 1.3, jsKb: 60, cssKb: 40 }
+
+function build(): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-bench-home-'))
+  const app = path.join(out, 'app')
+  const blank = path.join(out, 'blank')
+  const vite = path.join(root, 'node_modules/.bin/vite')
+  execFileSync(vite, ['build', 'client', '--outDir', app, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+  execFileSync(vite, ['build', 'e2e/bench/blank', '--config', 'client/vite.config.ts', '--outDir', blank, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
+  // the blank page is served by the same server, beside the app
+  fs.cpSync(path.join(blank, 'assets'), path.join(app, 'assets'), { recursive: true })
+  fs.copyFileSync(path.join(blank, 'index.html'), path.join(app, 'bench-blank.html'))
+  return app
+}
+
+interface Visit {
+  ms: number
+  js: number
+  css: number
+  files: { name: string; gz: number }[]
+}
+
+/** Opens `url` throttled and answers when `selector` first shows, with what loaded before. */
+async function visit(browser: Browser, base: string, url: string, selector: string): Promise<Visit> {
+  const { context, page } = await phone(browser, base)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // a plain script: functions given here would carry the bundler's helpers into the page
+  await page.addInitScript(
+    `(() => { const sel = ${JSON.stringify(selector)}; const check = () => { if (window.__seenAt === undefined && document.querySelector(sel)) window.__seenAt = performance.now() }; new MutationObserver(check).observe(document, { childList: true, subtree: true }) })()`,
+  )
+  const loaded: { url: string; type: string; at: number; body: Promise<Buffer | null> }[] = []
+  page.on('response', (r) => {
+    const type = r.request().resourceType()
+    if (type === 'script' || type === 'stylesheet') {
+      loaded.push({ url: r.url(), type, at: Date.now(), body: r.body().catch(() => null) })
+    }
+  })
+  const started = Date.now()
+  await page.goto(url)
+  await page.locator(selector).first().waitFor({ timeout: 60000 })
+  const ms = Number(await page.evaluate('window.__seenAt'))
+  const cutoff = started + ms + 50
+  let js = 0
+  let css = 0
+  const files: Visit['files'] = []
+  for (const l of loaded) {
+    if (l.at > cutoff) continue
+    const body = await l.body
+    if (!body) continue
+    const gz = zlib.gzipSync(body, { level: 9 }).length
+    files.push({ name: new URL(l.url).pathname.split('/').pop() ?? l.url, gz })
+    if (l.type === 'script') js += gz
+    else css += gz
+  }
+  await context.close()
+  return { ms, js, css, files }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const kb = (n: number) => (n / 1024).toFixed(1)
+
+async function heap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await cdp.detach()
+  return usedSize
+}
+
+async function scrollHeap(browser: Browser, base: string): Promise<void> {
+  const { context, page } = await phone(browser, base)
+  await page.goto('/pages/index/index')
+  const cards = page.locator('.qf-page:visible [data-test=job-card]')
+  const feed = page.locator('.qf-page:visible [data-test=feed]')
+  const rows = async () => Number(await feed.getAttribute('data-rows'))
+  await cards.first().waitFor()
+  const before = await heap(page)
+  const body = page.locator('.qf-page:visible .qf-page__body')
+  const scrollTo = async (target: number) => {
+    for (let i = 0; i < 400 && (await rows()) < target; i++) {
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
+      await page.waitForTimeout(15)
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(30)
+    }
+  }
+  await scrollTo(100)
+  const mid = await heap(page)
+  const midRows = await rows()
+  await scrollTo(200)
+  const n = await rows()
+  const after = await heap(page)
+  const nodes = Number(await page.evaluate('document.getElementsByTagName("*").length'))
+  console.log(
+    `heap (after GC): ${kb(before)} KB with the first page, ${kb(mid)} KB at ${midRows} cards, ${kb(after)} KB at ${n} cards; ` +
+      `the second hundred cards added ${kb(after - mid)} KB (${(after / mid).toFixed(2)}x); ${nodes} elements, ${await cards.count()} cards drawn`,
+  )
+  await context.close()
+}
+
+export async function runHomeBench(): Promise<void> {
+  const app = build()
+  process.env.CLIENT_DIR = app
+  const server = await startServer()
+  const browser = await launchBrowser()
+  try {
+    const home: Visit[] = []
+    const blank: Visit[] = []
+    // interleaved, so a busy moment of the machine hits both
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await visit(browser, server.url, '/bench-blank.html', '.bench-cell'))
+      home.push(await visit(browser, server.url, '/pages/index/index', '[data-test=job-card]'))
+    }
+    const h = median(home.map((v) => v.ms))
+    const b = median(blank.map((v) => v.ms))
+    const js = median(home.map((v) => v.js))
+    const css = median(home.map((v) => v.css))
+    const row = (name: string, value: string, floor: string, ratio: number, budget: number) =>
+      console.log(`| ${name} | ${value} | ${floor} | ${ratio.toFixed(2)} | ${budget} | ${ratio <= budget ? 'yes' : 'NO'} |`)
+    console.log(`4x CPU slow-down, median of ${RUNS}`)
+    console.log('| figure | value | floor | ratio | budget | ok |')
+    console.log('|---|---|---|---|---|---|')
+    row('first job card (ms)', h.toFixed(0), `${b.toFixed(0)} (one Vant cell)`, h / b, BUDGET.ratio)
+    row('JS before first card (KB gzip)', kb(js), `${BUDGET.jsKb} KB (blank page: ${kb(median(blank.map((v) => v.js)))} KB)`, js / 1024 / BUDGET.jsKb, 1)
+    row('CSS before first card (KB gzip)', kb(css), `${BUDGET.cssKb} KB (blank page: ${kb(median(blank.map((v) => v.css)))} KB)`, css / 1024 / BUDGET.cssKb, 1)
+    const last = home[home.length - 1]
+    console.log(`loaded before the first card (gzip): ${last.files.map((f) => `${f.name} ${kb(f.gz)} KB`).join(', ')}`)
+    // the home route's own chunk: the one holding its end-of-feed text
+    const dir = path.join(app, 'assets')
+    const own = fs.readdirSync(dir).filter((f) => f.endsWith('.js') && fs.readFileSync(path.join(dir, f), 'utf8').includes('我是有底线的~~'))
+    for (const f of own) console.log(`home route chunk ${f}: ${kb(zlib.gzipSync(fs.readFileSync(path.join(dir, f))).length)} KB gzip`)
+    await scrollHeap(browser, server.url)
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
