@@ -19,8 +19,8 @@ export const networkErrorImage = setting('NETWORK_ERROR_IMAGE', IMAGE_BASE + '/n
 export const CHAT_URL = setting('CHAT_URL', '')
 export const CHAT_APP_ID = Number(setting('CHAT_APP_ID', '1400000001'))
 /** The platform's web pages. */
-export const PRIVACY_POLICY_URL = setting('PRIVACY_POLICY_URL', '/web/privacy.html')
-export const USER_AGREEMENT_URL = setting('USER_AGREEMENT_URL', '/web/agreement.html')
+export const PRIVACY_POLICY_URL = setting('PRIVACY_POLICY_URL', BASE_URL + '/web/privacy.html')
+export const USER_AGREEMENT_URL = setting('USER_AGREEMENT_URL', BASE_URL + '/web/agreement.html')
 export const DOWNLOAD_PAGE_URL = setting('DOWNLOAD_PAGE_URL', 'https://qingfan.work/download')
 export const APP_STORE_URL = setting('APP_STORE_URL', 'https://apps.apple.com/cn/app/id0000000000')
 /** The phone number whose long press opens the hidden password sign-in. */

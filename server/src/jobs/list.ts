@@ -2,7 +2,7 @@
 import { areaList } from '@vant/area-data'
 import { sql, type SelectQueryBuilder } from 'kysely'
 import type { Database, Db } from '../db/types'
-import { listRow, tagsOf } from './records'
+import { listRow, type TagOfPosition } from './records'
 import { titleGrams } from './store'
 
 /** The fixed position types of the condition picker; the app keeps the trailing tab of "正式工". */
@@ -176,10 +176,14 @@ const NO_FILTER: JobFilter = { sort: 'recommend', words: [], grams: [], types: [
 /** Totals per filter, valid while the positions' revision (kept by triggers) stays the same. */
 const totals = new Map<string, { rev: number; total: number }>()
 
-async function countOf(db: Db, f: JobFilter): Promise<number> {
+/** The positions' revision: one read per request keys every cached figure of that request. */
+async function revision(db: Db): Promise<number> {
+  const row = await db.selectFrom('position_revision').select('rev').where('id', '=', 1).executeTakeFirst()
+  return row?.rev ?? -1
+}
+
+async function countOf(db: Db, f: JobFilter, rev: number): Promise<number> {
   const key = JSON.stringify([f.types, f.cityCodes, f.tagIds, f.grams, f.words])
-  const revRow = await db.selectFrom('position_revision').select('rev').where('id', '=', 1).executeTakeFirst()
-  const rev = revRow?.rev ?? -1
   const hit = totals.get(key)
   if (hit && hit.rev === rev) return hit.total
   const row = await where(db.selectFrom('positions as p'), f)
@@ -188,6 +192,33 @@ async function countOf(db: Db, f: JobFilter): Promise<number> {
   if (totals.size > 1000) totals.clear()
   totals.set(key, { rev, total: Number(row.n) })
   return Number(row.n)
+}
+
+/** Tag names by id, kept while the positions' revision stays (tag changes bump it too). */
+let tagNames: { rev: number; byId: Map<number, { name: string; tagClass: number }> } | null = null
+
+async function tagsOfPage(db: Db, ids: number[], rev: number): Promise<Map<number, TagOfPosition[]>> {
+  const out = new Map<number, TagOfPosition[]>()
+  if (ids.length === 0) return out
+  if (!tagNames || tagNames.rev !== rev) {
+    const all = await db.selectFrom('tags').select(['id', 'tag_name', 'tag_class']).execute()
+    tagNames = { rev, byId: new Map(all.map((t) => [t.id, { name: t.tag_name, tagClass: t.tag_class }])) }
+  }
+  const links = await db
+    .selectFrom('position_tags')
+    .select(['position_id', 'tag_id'])
+    .where('position_id', 'in', ids)
+    .orderBy('position_id')
+    .orderBy('sort')
+    .execute()
+  for (const l of links) {
+    const t = tagNames.byId.get(l.tag_id)
+    if (!t) continue
+    const list = out.get(l.position_id) ?? []
+    list.push({ tagId: l.tag_id, tagName: t.name, tagClass: t.tagClass })
+    out.set(l.position_id, list)
+  }
+  return out
 }
 
 const distSq = (from: { lat: number; lon: number }, k: number) =>
@@ -308,7 +339,8 @@ export async function jobPage(
   f: JobFilter,
   page: { limit: number; offset: number },
 ): Promise<{ rows: Record<string, unknown>[]; total: number }> {
-  const total = await countOf(db, f)
+  const rev = await revision(db)
+  const total = await countOf(db, f, rev)
   if (total === 0 || page.offset >= total) return { rows: [], total }
   const need = page.offset + page.limit
   let list: Row[]
@@ -316,7 +348,7 @@ export async function jobPage(
   else {
     // walking the order's index examines about need × listed / total rows; the filter
     // indexes cost about `total` rows; merged walks cost about branches × need rows
-    const listed = total > need ? await countOf(db, NO_FILTER) : 0
+    const listed = total > need ? await countOf(db, NO_FILTER, rev) : 0
     const branches = f.cityCodes.length || f.types.length
     if (total > need && need * listed < total * total) {
       list = await pageQuery(db, f, 'ordered').orderBy(rankColumn(f), 'desc').orderBy('p.id', 'desc').limit(page.limit).offset(page.offset).execute()
@@ -326,9 +358,10 @@ export async function jobPage(
       list = await pageQuery(db, f, 'index').orderBy(rankColumn(f), 'desc').orderBy('p.id', 'desc').limit(page.limit).offset(page.offset).execute()
     }
   }
-  const tags = await tagsOf(
+  const tags = await tagsOfPage(
     db,
     list.map((p) => p.id),
+    rev,
   )
   return { rows: list.map((p) => listRow(p, p.company_name, tags.get(p.id) ?? [], f.from)), total }
 }

@@ -222,6 +222,23 @@ export class ChatClient implements ChatClientApi {
       }
       this.ws = ws
       let settled = false
+      // a line that never opens or never answers the sign-in counts as unreachable
+      const timer = setTimeout(() => {
+        if (settled) return
+        settled = true
+        reject(failure(5002, 'chat service unreachable'))
+        try {
+          ws.close()
+        } catch (err) {
+          this.log('close failed', err)
+        }
+      }, this.opts.requestTimeout)
+      const settle = (): boolean => {
+        if (settled) return false
+        settled = true
+        clearTimeout(timer)
+        return true
+      }
       ws.onmessage = (ev) => this.receive(ev.data)
       ws.onerror = () => undefined // the close that follows decides
       ws.onclose = () => {
@@ -231,8 +248,7 @@ export class ChatClient implements ChatClientApi {
         this.signed = false
         this.stopPing()
         this.failPending(new Disconnected('disconnected'))
-        if (!settled) {
-          settled = true
+        if (settle()) {
           reject(failure(5002, 'chat service unreachable'))
           return
         }
@@ -243,7 +259,7 @@ export class ChatClient implements ChatClientApi {
         this.rawRequest(frame)
           .then((r) => {
             if (r.code !== 0) throw failure(r.code, r.msg ?? 'sign-in refused')
-            settled = true
+            if (!settle()) return
             this.signed = true
             this.attempt = 0
             this.startPing()
@@ -251,8 +267,7 @@ export class ChatClient implements ChatClientApi {
             resolve(r)
           })
           .catch((err: Error) => {
-            if (settled) return
-            settled = true
+            if (!settle()) return
             reject(err instanceof Disconnected ? failure(5002, 'chat service unreachable') : err)
           })
       }

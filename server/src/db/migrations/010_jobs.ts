@@ -160,6 +160,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     ['positions', 'DELETE'],
     ['position_tags', 'INSERT'],
     ['position_tags', 'DELETE'],
+    ['tags', 'INSERT'],
+    ['tags', 'UPDATE'],
+    ['tags', 'DELETE'],
   ]) {
     await sql
       .raw(`CREATE TRIGGER ${table}_${event.toLowerCase()}_rev AFTER ${event} ON ${table} BEGIN ${bump} END`)
