@@ -16,7 +16,7 @@ export const IMAGE_BASE = setting('IMAGE_BASE', BASE_URL + '/img')
 export const defaultAvatar = setting('DEFAULT_AVATAR', IMAGE_BASE + '/default-avatar.svg')
 export const networkErrorImage = setting('NETWORK_ERROR_IMAGE', IMAGE_BASE + '/network-error.svg')
 /** The chat service: its address (empty = same origin) and application id. */
-export const CHAT_URL = setting('CHAT_URL', '')
+export const CHAT_URL = setting('CHAT_URL', BASE_URL)
 export const CHAT_APP_ID = Number(setting('CHAT_APP_ID', '1400000001'))
 /** The platform's web pages. */
 export const PRIVACY_POLICY_URL = setting('PRIVACY_POLICY_URL', BASE_URL + '/web/privacy.html')

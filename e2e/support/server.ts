@@ -68,10 +68,15 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   }
   const stop = () =>
     new Promise<void>((resolve) => {
-      if (!child || child.exitCode !== null) return resolve()
-      child.once('exit', () => resolve())
-      child.kill('SIGTERM')
-      setTimeout(() => child.kill('SIGKILL'), 5000).unref()
+      // this process, not whichever one a restart starts next
+      const c = child
+      if (!c || c.exitCode !== null) return resolve()
+      const killer = setTimeout(() => c.kill('SIGKILL'), 5000)
+      c.once('exit', () => {
+        clearTimeout(killer)
+        resolve()
+      })
+      c.kill('SIGTERM')
     })
   await launch()
   return {

@@ -1,5 +1,6 @@
 // The app's chat client library against the running service, over real sockets.
 import fs from 'node:fs'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -91,6 +92,20 @@ describe('ChatClient', () => {
     expect(last[0]).toMatchObject({ conversationID: 'C2C' + ADVISER, lastMessage: { payload: { text: '你好' } } })
     await seeker.c.setMessageRead({ conversationID: 'C2C' + ADVISER })
     await until(() => (seeker.c.getTotalUnreadMessageCount() < before + 1 ? true : undefined))
+  })
+
+  it('a service that never answers fails the sign-in after the time-out', async () => {
+    const sockets: net.Socket[] = []
+    const silent = net.createServer((sock) => void sockets.push(sock))
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r))
+    cleanups.push(() => {
+      for (const sock of sockets) sock.destroy()
+      return new Promise<void>((r) => silent.close(() => r()))
+    })
+    const port = (silent.address() as net.AddressInfo).port
+    const c = new ChatClient({ SDKAppID: 1, url: `ws://127.0.0.1:${port}/chat/ws`, WebSocket: WebSocket as unknown as SocketCtor, requestTimeout: 200 })
+    await expect(c.login({ userID: SEEKER, userSig: 'x' })).rejects.toMatchObject({ code: 5002 })
+    c.logout()
   })
 
   it('a refused signature throws and leaves it signed out', async () => {

@@ -104,7 +104,7 @@ export interface PeerChatCaller {
   missingToast: string | null
   /** The card the screen sends first. */
   card: ChatCard['data'] | null
-  /** Shown when opening fails (null: the common "获取会话失败"). */
+  /** Shown when opening throws (null: nothing is shown, the failure is logged). */
   failToast: string | null
 }
 
@@ -168,7 +168,8 @@ export async function openPeerChat(a: PeerChatOptions | unknown, peerName?: unkn
     return true
   } catch (err) {
     console.warn('open chat failed', err instanceof Error ? err.message : err)
-    toast(failToast ?? OPEN_CHAT_FAILED)
+    // only the screens that name a failure text show one
+    if (failToast) toast(failToast)
     return false
   }
 }

@@ -2,7 +2,7 @@
 import { areaList } from '@vant/area-data'
 import { sql, type SelectQueryBuilder } from 'kysely'
 import type { Database, Db } from '../db/types'
-import { listRow, type TagOfPosition } from './records'
+import { CARD_COLUMNS, cardRow, type TagOfPosition } from './records'
 import { titleGrams } from './store'
 
 /** The fixed position types of the condition picker; the app keeps the trailing tab of "正式工". */
@@ -252,6 +252,9 @@ function inBox<O>(q: PositionsQb<O>, from: { lat: number; lon: number }, k: numb
  * nearest page is taken from the squares around the seeker instead of the table.
  * Undefined when the whole list has to be ordered.
  */
+/** The radius that last served a filter around a square, tried first next time (it is verified). */
+const radii = new Map<string, number>()
+
 async function radiusFor(
   db: Db,
   f: JobFilter,
@@ -260,7 +263,7 @@ async function radiusFor(
   need: number,
   maxRadius: number,
 ): Promise<number | undefined> {
-  for (let r = 0.02; r <= maxRadius; r *= 2) {
+  const holds = async (r: number) => {
     const inner = inBox(where(db.selectFrom('positions as p'), f, 'ordered'), from, k, r)
       .select('p.id')
       .where(sql<boolean>`${distSq(from, k)} <= ${r * r}`)
@@ -269,7 +272,21 @@ async function radiusFor(
       .selectFrom(inner.as('x'))
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow()
-    if (Number(row.n) >= need) return r
+    return Number(row.n) >= need
+  }
+  const key = JSON.stringify([f.types, f.cityCodes, f.tagIds, f.grams, f.words, Math.floor(from.lat * 4), Math.floor(from.lon * 4), need])
+  let r = 0.02
+  const known = radii.get(key)
+  if (known !== undefined && known <= maxRadius) {
+    if (await holds(known)) return known
+    r = known * 2
+  }
+  for (; r <= maxRadius; r *= 2) {
+    if (await holds(r)) {
+      if (radii.size > 1000) radii.clear()
+      radii.set(key, r)
+      return r
+    }
   }
   return undefined
 }
@@ -284,7 +301,7 @@ const MAX_BRANCHES = 60
 type Row = Awaited<ReturnType<ReturnType<typeof pageQuery>['execute']>>[number]
 
 function pageQuery(db: Db, f: JobFilter, plan: Plan) {
-  return where(db.selectFrom('positions as p'), f, plan).innerJoin('companies as c', 'c.id', 'p.company_id').selectAll('p').select('c.company_name')
+  return where(db.selectFrom('positions as p'), f, plan).innerJoin('companies as c', 'c.id', 'p.company_id').select(CARD_COLUMNS).select('c.company_name')
 }
 
 const rankColumn = (f: JobFilter) => (f.sort === 'latest' ? 'p.rank_latest' : 'p.rank_recommend') as 'p.rank_latest' | 'p.rank_recommend'
@@ -363,5 +380,5 @@ export async function jobPage(
     list.map((p) => p.id),
     rev,
   )
-  return { rows: list.map((p) => listRow(p, p.company_name, tags.get(p.id) ?? [], f.from)), total }
+  return { rows: list.map((p) => cardRow(p, p.company_name, tags.get(p.id) ?? [], f.from)), total }
 }

@@ -107,3 +107,70 @@ export function listRow(
     positionM2mTags: tags.map((t) => ({ tagId: t.tagId, tagName: t.tagName })),
   }
 }
+
+/** The columns a list row reads. */
+export const CARD_COLUMNS = [
+  'p.id',
+  'p.company_id',
+  'p.position_title',
+  'p.position_status',
+  'p.position_type',
+  'p.is_guarantee',
+  'p.cover_image',
+  'p.salary_from',
+  'p.salary_to',
+  'p.salary_display',
+  'p.salary_display_desc',
+  'p.salary_hours',
+  'p.salary',
+  'p.return_fee_display',
+  'p.return_fee_des',
+  'p.transport_type',
+  'p.transport_subsidy',
+  'p.transport_subsidy_display',
+  'p.city_code',
+  'p.city_name',
+  'p.address',
+  'p.publish_time',
+  'p.lat',
+  'p.lon',
+  'p.rank_recommend',
+  'p.rank_latest',
+] as const
+
+type CardColumn = (typeof CARD_COLUMNS)[number] extends `p.${infer C}` ? C : never
+export type CardSource = Pick<PositionRow, CardColumn & keyof PositionRow>
+
+/** The row of the feed and the job list: what a job card and its list read. */
+export function cardRow(p: CardSource, companyName: string, tags: TagOfPosition[], from?: { lat: number; lon: number }): Record<string, unknown> {
+  return {
+    positionId: p.id,
+    positionTitle: p.position_title,
+    positionStatus: p.position_status,
+    positionType: p.position_type,
+    isGuarantee: p.is_guarantee,
+    companyId: p.company_id,
+    companyName,
+    companyImage: p.cover_image,
+    distance: from ? distanceText(distanceMetres(from.lat, from.lon, p.lat, p.lon)) : '',
+    salaryFrom: p.salary_from ?? '',
+    salaryTo: p.salary_to ?? '',
+    salaryDisplay: p.salary_display,
+    transportType: p.transport_type,
+    transportSubsidy: p.transport_subsidy,
+    returnFeeDes: p.return_fee_des,
+    cityCode: p.city_code,
+    cityName: p.city_name,
+    address: p.address,
+    publishTime: p.publish_time,
+    positionPolicy: {
+      salary: p.salary,
+      salaryDisplay: p.salary_display,
+      salaryDisplayDesc: p.salary_display_desc,
+      salaryHours: p.salary_hours,
+      returnFeeDisplay: p.return_fee_display,
+      transportSubsidyDisplay: p.transport_subsidy_display,
+    },
+    positionM2mTags: tags.map((t) => ({ tagId: t.tagId, tagName: t.tagName })),
+  }
+}

@@ -156,6 +156,17 @@ describe('openPeerChat', () => {
     expect(getCurrentPages().map((p) => p.route)).not.toContain('pages/message/chat')
   })
 
+  it.each([
+    ['pages/sign/sign', []],
+    ['pages_user/myAdviser/index', []],
+    ['pages/sign/detail', ['未获取到老师信息']],
+  ])('a chat service failure opening from %s shows %j', async (from, toasts) => {
+    await stack()
+    setChatClient(fakeClient({ getConversationProfile: async () => Promise.reject(new Error('down')) }))
+    expect(await openPeerChat({ peerId: '139', peerName: 'a', from })).toBe(false)
+    expect(fake.toasts).toEqual(toasts)
+  })
+
   it('a profile without conversationID shows "获取会话失败" and sends nothing', async () => {
     await stack()
     const c = fakeClient({ getConversationProfile: async () => ({ code: 0, data: { conversation: {} as never } }) })

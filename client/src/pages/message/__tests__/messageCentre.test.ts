@@ -122,6 +122,17 @@ describe('message centre', () => {
     expect(w2.text()).not.toContain('暂无消息')
   })
 
+  it('a pull-down with an empty notice list still ends the refresh indicator', async () => {
+    await open({ signedIn: true })
+    api.getMessageList.mockResolvedValue({ code: 200, data: [] })
+    const page = getCurrentPages().at(-1)!
+    page.refreshing = true
+    for (const fn of page.hooks.pullDownRefresh) fn()
+    await settle()
+    expect(page.refreshing).toBe(false)
+    expect(api.getVersionCheck).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed version check stops the show; a failed notice load keeps the rows', async () => {
     const w = await open({ signedIn: true })
     expect(w.findAll('[data-test="notice-row"]')).toHaveLength(3)
