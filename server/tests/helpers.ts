@@ -7,6 +7,10 @@ import { ConsoleGateway } from '../src/sms/gateway'
 import type { Ctx } from '../src/context'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 
+/** A parsed answer: tests read whatever fields they check. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are arbitrary JSON; each test asserts the fields it reads
+export type Answer = Record<string, any>
+
 export interface TestServer {
   app: FastifyInstance
   ctx: Ctx
@@ -14,8 +18,8 @@ export interface TestServer {
   /** A session token for the phone number (registered when new). */
   login(phone?: string): Promise<string>
   /** GET/POST through inject, answering the parsed body. */
-  get(url: string, token?: string): Promise<Record<string, any>>
-  post(url: string, body: unknown, token?: string): Promise<Record<string, any>>
+  get(url: string, token?: string): Promise<Answer>
+  post(url: string, body: unknown, token?: string): Promise<Answer>
   inject(opts: InjectOptions): Promise<Awaited<ReturnType<FastifyInstance['inject']>>>
 }
 
@@ -29,7 +33,7 @@ export async function build(overrides: Partial<ServerConfig> = {}): Promise<Test
   const sms = new ConsoleGateway(false)
   const { app, ctx } = await buildServer(config, { sms })
   open.push(app)
-  const parse = (res: { body: string }) => JSON.parse(res.body) as Record<string, any>
+  const parse = (res: { body: string }) => JSON.parse(res.body) as Answer
   const auth = (token?: string) => (token ? { authorization: token } : {})
   const s: TestServer = {
     app,
