@@ -249,6 +249,7 @@ describe('chat refusals', () => {
     ['an oversized text', text(ADVISER, '长'.repeat(2001)), 4013],
     ['an oversized card', { type: 'send', clientMsgId: 'y', to: ADVISER, msgType: 'TIMCustomElem', payload: { data: 'job-card', description: 'x'.repeat(8001) } }, 4013],
     ['a history count that is not a number', { type: 'history', conversationID: 'C2C' + ADVISER, count: 'all' }, 4000],
+    ['a history mark that is not a message id', { type: 'history', conversationID: 'C2C' + ADVISER, nextReqMessageID: 'newest' }, 4000],
   ]
   for (const [name, frame, code] of malformed) {
     it(`refuses ${name} and keeps serving`, async () => {

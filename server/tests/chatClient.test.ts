@@ -108,6 +108,26 @@ describe('ChatClient', () => {
     c.logout()
   })
 
+  it('a sign-in begun while another is under way wins; the older one fails without signing the client out', async () => {
+    const srv = await setup()
+    const c = new ChatClient({ SDKAppID: 1, url: `http://127.0.0.1:${srv.port}`, WebSocket: WebSocket as unknown as SocketCtor, requestTimeout: 300 })
+    cleanups.push(() => c.logout())
+    const creds = () => ({ userID: SEEKER, userSig: issueUserSig(srv.secret, SEEKER, 600) })
+    const first = c.login(creds())
+    const second = c.login(creds())
+    await expect(first).rejects.toMatchObject({ code: 5001 })
+    expect((await second).code).toBe(0)
+    // past the first attempt's own time-out
+    await new Promise((r) => setTimeout(r, 450))
+    expect((await c.getConversationList()).code).toBe(0)
+    // a sign-out while signing in: the sign-in fails and nothing reconnects
+    const third = c.login(creds())
+    await c.logout()
+    await expect(third).rejects.toMatchObject({ code: 5001 })
+    await new Promise((r) => setTimeout(r, 100))
+    await expect(c.getConversationList()).rejects.toMatchObject({ code: 5001 })
+  })
+
   it('a refused signature throws and leaves it signed out', async () => {
     const srv = await setup()
     const { c } = client(srv.port)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
 import { build, type TestServer } from './helpers'
-import { insertPositions, type NewPosition } from '../src/jobs/store'
+import { geoCell, insertPositions, type NewPosition } from '../src/jobs/store'
 import { parseCities, parseKeyword } from '../src/jobs/list'
 
 // A small world of its own (two Tibetan cities no seed uses), so the cases do not depend on the seed.
@@ -168,6 +169,30 @@ describe('getJobList filters', () => {
     expect((await list(w, BOTH)).total).toBe(4)
     await w.s.ctx.db.updateTable('positions').set({ withdrawn: 0 }).where('id', '=', w.id.D).execute()
     expect((await list(w, BOTH)).total).toBe(5)
+  })
+
+  it('a position written by other means still gets its square, and follows a move', async () => {
+    const w = await world()
+    const db = w.s.ctx.db
+    const row = (
+      await sql<{ id: number }>`INSERT INTO positions (company_id, position_title, position_type, publish_time, publish_ts, lat, lon)
+        VALUES (1, '直接写入', 1, '', ${NOW}, 29.65, 91.13) RETURNING id`.execute(db)
+    ).rows[0]
+    const cell = async () => (await db.selectFrom('positions').select('geo_cell').where('id', '=', row.id).executeTakeFirstOrThrow()).geo_cell
+    expect(await cell()).toBe(geoCell(29.65, 91.13))
+    await db.updateTable('positions').set({ lat: 22.54, lon: 114.05 }).where('id', '=', row.id).execute()
+    expect(await cell()).toBe(geoCell(22.54, 114.05))
+  })
+
+  it('a renamed company or a new tag shows on the next page asked', async () => {
+    const w = await world()
+    const db = w.s.ctx.db
+    expect((await list(w, BOTH)).rows[0]).toMatchObject({ companyName: '雪域测试有限公司' })
+    await db.updateTable('companies').set({ company_name: '雪域新名有限公司' }).where('company_name', '=', '雪域测试有限公司').execute()
+    await db.insertInto('position_tags').values({ position_id: w.id.E, tag_id: w.tagY, sort: 0 }).execute()
+    const row = (await list(w, BOTH)).rows[0] as unknown as { companyName: string; positionM2mTags: { tagName: string }[] }
+    expect(row.companyName).toBe('雪域新名有限公司')
+    expect(row.positionM2mTags.map((t) => t.tagName)).toEqual(['测试食宿乙'])
   })
 
   it('never lists a withdrawn position, whatever the filter', async () => {

@@ -19,7 +19,10 @@ function setBadge(count: unknown): void {
 export async function getConversationList(): Promise<void> {
   try {
     const res = await getChatClient().getConversationList()
-    useChatStore().update({ key: 'conversationList', value: formatConversationList(res?.data?.conversationList ?? []) })
+    const list: unknown = res?.data?.conversationList
+    // an answer without a list is a failed read: the stored rows stay
+    if (!Array.isArray(list)) throw new Error('no conversation list')
+    useChatStore().update({ key: 'conversationList', value: formatConversationList(list) })
   } catch (err) {
     console.warn('conversation list failed', err)
   }
@@ -41,14 +44,21 @@ export const onConversationListUpdate = (event: ChatEventPayload): void => {
   useChatStore().update({ key: 'conversationList', value: formatConversationList(list) })
 }
 
+/** The start step of this run has happened (or a sign-in made it moot). */
+let started = false
+
+const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
 /** Chat sign-in; failures reach the caller. */
 export async function signInChat(): Promise<void> {
   const res = await getImSign()
-  const userSig = String(res?.data?.userSig ?? '')
-  const userID = String(res?.data?.imUserId ?? '')
+  const userSig = asText(res?.data?.userSig)
+  const userID = asText(res?.data?.imUserId)
   const client = getChatClient()
   const result = await client.login({ userID, userSig })
   if (result?.code === 0) {
+    // signed in by this run: the start step must not undo it
+    started = true
     useUserStore().update({ key: 'imLoginInfo', value: { userSig, userID, imLogin: true } })
     client.on('sdkReady', onSdkReady)
     client.on('totalUnreadMessageCountUpdated', onUnreadDotUpdate)
@@ -58,34 +68,70 @@ export async function signInChat(): Promise<void> {
 
 function signedIn(): boolean {
   const info = useUserStore().imLoginInfo
-  return !!info.userSig && !!info.userID && info.imLogin === true
+  return !!info?.userSig && !!info.userID && info.imLogin === true
 }
 
-/** Going to the background: unsubscribe, sign out. */
+/**
+ * The link's own record of being signed out, keeping the ids. Written also
+ * when the client's sign-out throws: the app has given the session up, the
+ * handlers may be gone, and the next foreground signs in afresh anyway, so
+ * "signed in" would only make screens wait on a client that is not there.
+ */
+function recordSignedOut(userSig: string, userID: string): void {
+  useUserStore().update({ key: 'imLoginInfo', value: { userSig, userID, imLogin: false } })
+}
+
+/** Going to the background: unsubscribe, sign out. Failures are logged. */
 export async function chatToBackground(): Promise<void> {
   if (!signedIn()) return
-  const store = useUserStore()
-  const { userSig, userID } = store.imLoginInfo
-  const client = getChatClient()
-  client.off('sdkReady', onSdkReady)
-  client.off('totalUnreadMessageCountUpdated', onUnreadDotUpdate)
-  client.off('conversationListUpdated', onConversationListUpdate)
-  await client.logout()
-  store.update({ key: 'imLoginInfo', value: { userSig, userID, imLogin: false } })
+  const { userSig, userID } = useUserStore().imLoginInfo
+  try {
+    const client = getChatClient()
+    client.off('sdkReady', onSdkReady)
+    client.off('totalUnreadMessageCountUpdated', onUnreadDotUpdate)
+    client.off('conversationListUpdated', onConversationListUpdate)
+    await client.logout()
+  } catch (err) {
+    console.warn('chat sign-out failed', err instanceof Error ? err.message : err)
+  } finally {
+    recordSignedOut(userSig, userID)
+  }
 }
 
-/** Account sign-out: sign the client out; the handlers stay subscribed. */
+/**
+ * Account sign-out: sign the client out; the handlers stay subscribed. The
+ * account's conversation rows and unread badge go too, so the next person on
+ * the phone does not see them. A failure reaches the caller, signed out all
+ * the same.
+ */
 export async function chatSignOut(): Promise<void> {
+  useChatStore().update({ key: 'conversationList', value: [] })
+  setBadge(0)
   if (!signedIn()) return
-  const store = useUserStore()
-  await getChatClient().logout()
-  store.update({ key: 'imLoginInfo', value: { ...store.imLoginInfo, imLogin: false } })
+  const { userSig, userID } = useUserStore().imLoginInfo
+  try {
+    await getChatClient().logout()
+  } finally {
+    recordSignedOut(userSig, userID)
+  }
+}
+
+/**
+ * A new run of the app starts signed out of chat, whatever the stored record
+ * says (an app killed in the foreground never went through the background step).
+ */
+export function chatLinkStart(): void {
+  started = true
+  const info = useUserStore().imLoginInfo
+  if (info?.imLogin === true) recordSignedOut(asText(info.userSig), asText(info.userID))
 }
 
 /** Coming to the foreground with a session: sign in, logging failures. */
 export async function chatToForeground(): Promise<void> {
+  if (!started) chatLinkStart()
   const store = useUserStore()
-  if (!store.token || store.userInfo.userId === null || store.userInfo.userId === undefined || store.userInfo.userId === '') return
+  const userId = store.userInfo?.userId
+  if (!store.token || userId === null || userId === undefined || userId === '') return
   try {
     await signInChat()
   } catch (err) {
@@ -133,7 +179,12 @@ export interface PeerChatOptions {
   failToast?: string | null
 }
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+/**
+ * When the opening in progress began (0: none): a second tap meanwhile sends
+ * no second card. A client that never answers frees it after a while.
+ */
+let openingSince = 0
+const OPENING_GUARD_MS = 15_000
 
 /**
  * Opens the one-to-one chat with a person: finds the conversation, sends the
@@ -152,6 +203,9 @@ export async function openPeerChat(a: PeerChatOptions | unknown, peerName?: unkn
     if (missingToast) toast(missingToast)
     return false
   }
+  const began = Date.now()
+  if (openingSince && began - openingSince < OPENING_GUARD_MS) return false
+  openingSince = began
   try {
     const client = getChatClient()
     const res = await client.getConversationProfile('C2C' + peerId)
@@ -171,5 +225,7 @@ export async function openPeerChat(a: PeerChatOptions | unknown, peerName?: unkn
     // only the screens that name a failure text show one
     if (failToast) toast(failToast)
     return false
+  } finally {
+    if (openingSince === began) openingSince = 0
   }
 }

@@ -62,7 +62,8 @@ const readers: { [K in ClientFrameType]: (o: Obj, reqId: number) => Extract<Clie
   },
   history: (o, reqId) => {
     need(str(o.conversationID, 64), 'conversationID missing')
-    need(optStr(o.nextReqMessageID, 32), 'nextReqMessageID not text')
+    // a mark that is not one of ours would silently answer the newest page again
+    need(o.nextReqMessageID === undefined || (typeof o.nextReqMessageID === 'string' && /^\d{0,18}$/.test(o.nextReqMessageID)), 'nextReqMessageID not a mark')
     need(o.count === undefined || (Number.isInteger(o.count) && (o.count as number) > 0), 'count not a number')
     return {
       type: 'history',

@@ -7,7 +7,7 @@ import { useChatStore } from '@/store/modules/chat'
 import { installFakePlatform, type FakePlatform } from '../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../tests/testApp'
 import { defineComponent, h } from 'vue'
-import { chatSignOut, chatToBackground, chatToForeground, onUnreadDotUpdate, openPeerChat, signInChat } from '../chatLink'
+import { chatLinkStart, chatSignOut, chatToBackground, chatToForeground, getConversationList, onUnreadDotUpdate, openPeerChat, signInChat } from '../chatLink'
 
 const getImSign = vi.fn()
 vi.mock('@/api/modules/user', () => ({ getImSign: () => getImSign(), getMyUserInfo: vi.fn() }))
@@ -98,13 +98,63 @@ describe('chat sign-in and sign-out', () => {
     expect(user.imLoginInfo).toEqual({ userSig: 's', userID: 'u', imLogin: false })
   })
 
-  it('account sign-out signs out and keeps the handlers', async () => {
+  it.each([
+    ['background', chatToBackground, false],
+    ['account sign-out', chatSignOut, true],
+  ])('%s with a client whose sign-out throws still records imLogin no, keeping the ids', async (_name, step, rejects) => {
+    setChatClient(fakeClient({ logout: async () => Promise.reject(new Error('socket gone')) }))
+    const user = useUserStore()
+    user.update({ key: 'imLoginInfo', value: { userSig: 's', userID: 'u', imLogin: true } })
+    if (rejects) await expect(step()).rejects.toThrow('socket gone')
+    else await expect(step()).resolves.toBeUndefined()
+    expect(user.imLoginInfo).toEqual({ userSig: 's', userID: 'u', imLogin: false })
+  })
+
+  it('a run of the app starts signed out of chat whatever storage says; a broken stored record does not break the steps', async () => {
     const c = fakeClient()
     setChatClient(c)
-    useUserStore().update({ key: 'imLoginInfo', value: { userSig: 's', userID: 'u', imLogin: true } })
+    const user = useUserStore()
+    user.update({ key: 'imLoginInfo', value: { userSig: 's', userID: 'u', imLogin: true } })
+    chatLinkStart()
+    expect(user.imLoginInfo).toEqual({ userSig: 's', userID: 'u', imLogin: false })
+    user.update({ key: 'imLoginInfo', value: null as never })
+    await chatToBackground()
     await chatSignOut()
+    expect(c.log).toEqual([])
+  })
+
+  it('an id or signature of the wrong type signs in with ""', async () => {
+    const c = fakeClient()
+    setChatClient(c)
+    getImSign.mockResolvedValue({ code: 200, data: { userSig: { x: 1 }, imUserId: ['1'] } })
+    await signInChat()
+    expect(c.log[0]).toBe('login  ')
+  })
+
+  it.each([
+    ['a failure', async () => Promise.reject(new Error('down'))],
+    ['an answer without a list', async () => ({ code: 0, data: {} }) as never],
+  ])('reading the conversation list: %s keeps the stored rows', async (_name, getList) => {
+    setChatClient(fakeClient({ getConversationList: getList }))
+    const rows = [{ conversationID: 'C2C1', name: 'a' }]
+    useChatStore().update({ key: 'conversationList', value: rows })
+    await getConversationList()
+    expect(useChatStore().conversationList).toEqual(rows)
+  })
+
+  it('account sign-out signs out and keeps the handlers; the account\'s rows and badge go, signed in to chat or not', async () => {
+    const c = fakeClient()
+    setChatClient(c)
+    for (const imLogin of [true, false]) {
+      useUserStore().update({ key: 'imLoginInfo', value: { userSig: 's', userID: 'u', imLogin } })
+      useChatStore().update({ key: 'conversationList', value: [{ conversationID: 'C2C1', name: '小李' }] })
+      onUnreadDotUpdate({ name: 'totalUnreadMessageCountUpdated', data: 3 })
+      await chatSignOut()
+      expect(useUserStore().imLoginInfo.imLogin).toBe(false)
+      expect(useChatStore().conversationList).toEqual([])
+      expect(tabBadges.value[2] ?? '').toBe('')
+    }
     expect(c.log).toEqual(['logout'])
-    expect(useUserStore().imLoginInfo.imLogin).toBe(false)
   })
 
   it.each([
@@ -146,6 +196,35 @@ describe('openPeerChat', () => {
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/message/chat')
     expect(top.query).toEqual({ frendId: '13900000001', conversationID: 'C2C13900000001', frendName: '小李 & 王' })
+  })
+
+  it('a second tap while the chat is opening sends no second card', async () => {
+    await stack()
+    const c = fakeClient()
+    setChatClient(c)
+    const both = await Promise.all([
+      openPeerChat({ peerId: '139', peerName: 'a', card, from: 'pages_user/job/detail' }),
+      openPeerChat({ peerId: '139', peerName: 'a', card, from: 'pages_user/job/detail' }),
+    ])
+    await settle()
+    expect(both).toEqual([true, false])
+    expect(c.sent).toHaveLength(1)
+    expect(getCurrentPages().filter((p) => p.route === 'pages/message/chat')).toHaveLength(1)
+    expect(await openPeerChat({ peerId: '139', peerName: 'a', from: 'pages_user/job/detail' })).toBe(true)
+  })
+
+  it('a client that never answers does not block opening a chat for good', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const hanging: ((e: Error) => void)[] = []
+    const c = fakeClient({ getConversationProfile: (id) => (c.log.push('profile ' + id), new Promise((_, reject) => void hanging.push(reject))) })
+    setChatClient(c)
+    const opened = [openPeerChat({ peerId: '139', peerName: 'a' }), openPeerChat({ peerId: '139', peerName: 'a' })]
+    vi.setSystemTime(Date.now() + 16_000)
+    opened.push(openPeerChat({ peerId: '139', peerName: 'a' }))
+    expect(c.log).toEqual(['profile C2C139', 'profile C2C139'])
+    for (const reject of hanging) reject(new Error('late'))
+    expect(await Promise.all(opened)).toEqual([false, false, false])
+    vi.useRealTimers()
   })
 
   it('a card that fails to send shows the screen toast and opens nothing', async () => {

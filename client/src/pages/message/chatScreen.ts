@@ -1,6 +1,6 @@
 // The one-to-one chat: history pages, live messages, sending text, the quick
 // actions and the two card messages.
-import { inject, ref, type Ref } from 'vue'
+import { inject, nextTick, ref, type Ref } from 'vue'
 import { defaultAvatar } from '@/config'
 import { relativeTimeText } from '@/common/utils/conversation'
 import { signStatusMap, codeLabel } from '@/common/utils/codeTables'
@@ -167,7 +167,11 @@ export function useChatScreen(): ChatScreen {
     scrollTimer = setTimeout(() => {
       scrollTimer = null
       const last = msgList.value[msgList.value.length - 1]
-      if (last) scrollIntoViewId.value = 'id' + last.ID
+      if (!last) return
+      // the newest may be the one already anchored (an older page came in
+      // above it): clear first so the list scrolls again
+      scrollIntoViewId.value = ''
+      void nextTick(() => (scrollIntoViewId.value = 'id' + last.ID))
     }, SCROLL_DELAY)
   }
 
@@ -181,7 +185,7 @@ export function useChatScreen(): ChatScreen {
         ...(nextReqMessageID.value ? { nextReqMessageID: nextReqMessageID.value } : {}),
       })
       const d = res?.data
-      const page = Array.isArray(d?.messageList) ? d.messageList : []
+      const page = (Array.isArray(d?.messageList) ? (d.messageList as unknown[]) : []).filter((m): m is ChatMessage => !!m && typeof m === 'object')
       // a message that came live while this page loaded may be in it too
       const shown = new Set(msgList.value.map((m) => m.ID))
       msgList.value = [...page.map(prepare).filter((m) => !shown.has(m.ID)), ...msgList.value]
@@ -233,33 +237,48 @@ export function useChatScreen(): ChatScreen {
     subscribed = false
   }
 
+  /** Sends one text; true once it is in the list. */
+  async function sendText(t: string): Promise<boolean> {
+    try {
+      const client = getChatClient()
+      const m = client.createTextMessage({ to: frendId.value, conversationType: 'C2C', payload: { text: t }, needReadReceipt: true })
+      const res = await client.sendMessage(m)
+      const message: unknown = res?.code === 0 ? res.data?.message : null
+      if (!message || typeof message !== 'object') return false
+      const sent = prepare(message as ChatMessage)
+      if (!msgList.value.some((x) => x.ID === sent.ID)) msgList.value = [...msgList.value, sent]
+      scrollToNewest()
+      return true
+    } catch (err) {
+      console.warn('send failed', err instanceof Error ? err.message : err)
+      return false
+    }
+  }
+
   async function send(): Promise<void> {
     const t = msg.value.trim()
     msg.value = t
     if (!t || sending) return
     sending = true
     try {
-      const client = getChatClient()
-      const m = client.createTextMessage({ to: frendId.value, conversationType: 'C2C', payload: { text: t }, needReadReceipt: true })
-      const res = await client.sendMessage(m)
-      if (res?.code === 0 && res.data?.message) {
-        const sent = prepare(res.data.message)
-        if (!msgList.value.some((x) => x.ID === sent.ID)) msgList.value = [...msgList.value, sent]
-        // only what was sent is cleared: text typed meanwhile stays
-        if (msg.value.trim() === t) msg.value = ''
-        scrollToNewest()
-      }
-    } catch (err) {
-      // the text stays in the field for another try
-      console.warn('send failed', err instanceof Error ? err.message : err)
+      // only what was sent is cleared: text typed meanwhile, or a failed send, stays
+      if ((await sendText(t)) && msg.value.trim() === t) msg.value = ''
     } finally {
       sending = false
     }
   }
 
+  /**
+   * A canned phrase goes out at once. With nothing typed it goes through the
+   * field (so a failed send leaves it there to retry); a draft is never
+   * replaced by it.
+   */
   async function sendKeyword(k: string): Promise<void> {
-    msg.value = k
-    await send()
+    if (msg.value.trim() === '' && !sending) {
+      msg.value = k
+      return send()
+    }
+    await sendText(k)
   }
 
   function fastAction(title: string): void {

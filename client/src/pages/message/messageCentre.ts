@@ -69,9 +69,13 @@ export function useMessageCentre(): MessageCentre {
   const user = useUserStore()
   const page = inject(PAGE_KEY, null) ?? undefined
   const stopRefresh = (): void => stopPullDownRefresh(page)
-  const conversationList = computed(() => (Array.isArray(chat.conversationList) ? chat.conversationList : []))
+  // the stored rows come from an earlier run too: only records are rows
+  const conversationList = computed(() =>
+    Array.isArray(chat.conversationList) ? chat.conversationList.filter((c): c is ConversationRow => !!c && typeof c === 'object') : [],
+  )
   const shown = computed(() => shownNotices(sysMsg.value))
-  const isEmpty = computed(() => conversationList.value.length === 0 && sysMsg.value.length === 0)
+  // categories that show no row (5) leave the screen as empty as no categories
+  const isEmpty = computed(() => conversationList.value.length === 0 && shown.value.length === 0)
 
   async function loadNotices(): Promise<void> {
     try {

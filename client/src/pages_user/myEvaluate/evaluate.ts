@@ -98,7 +98,8 @@ export function useMyEvaluate(): MyEvaluate {
     async load(pageNum, pageSize): Promise<Page<Row>> {
       const fn = tabIndex.value === 0 ? getEvaluateMyList : getMyEvaluateList
       const res = await fn({ data: { pageNum, pageSize } })
-      return { rows: Array.isArray(res?.rows) ? (res.rows as Row[]) : [], total: Number(res?.total) || 0 }
+      const rows = Array.isArray(res?.rows) ? (res.rows as unknown[]).filter((r): r is Row => !!r && typeof r === 'object') : []
+      return { rows, total: Number(res?.total) || 0 }
     },
   })
 

@@ -86,6 +86,13 @@ export class ChatClient implements ChatClientApi {
   /** Signed in on the current socket. */
   private signed = false
   private readyWaiters: Waiter[] = []
+  /**
+   * Bumped by every sign-out (and so by every new sign-in): a sign-in or
+   * reconnect that finishes after a newer one began must not undo it.
+   */
+  private session = 0
+  /** Settles the connection attempt in progress as failed. */
+  private abortConnect: ((err: Error) => void) | null = null
   private pending = new Map<number, { resolve: (f: Extract<ServerFrame, { type: 'result' }>) => void; reject: (e: Error) => void }>()
   private reqSeq = 0
   private attempt = 0
@@ -161,12 +168,15 @@ export class ChatClient implements ChatClientApi {
       this.seenUser = userID
     }
     this.creds = { userID, userSig }
+    const mine = this.session
     try {
       const r = await this.connect()
+      if (mine !== this.session) throw failure(5001, 'signed out')
       this.afterSignIn()
       return { code: 0, data: r.data }
     } catch (err) {
-      this.stop()
+      // a newer sign-in (or a sign-out) owns the client now
+      if (mine === this.session) this.stop()
       throw err
     }
   }
@@ -185,15 +195,21 @@ export class ChatClient implements ChatClientApi {
 
   /** Forgets the session: no reconnect, waiting requests fail. */
   private stop(): void {
+    this.session++
     this.creds = null
     this.signed = false
+    const abort = this.abortConnect
+    this.abortConnect = null
+    abort?.(failure(5001, 'signed out'))
     if (this.retryTimer) clearTimeout(this.retryTimer)
     this.retryTimer = null
     this.stopPing()
     const ws = this.ws
     this.ws = null
     if (ws) {
-      ws.onopen = ws.onmessage = ws.onclose = ws.onerror = null
+      ws.onopen = ws.onmessage = ws.onclose = null
+      // a socket closed while still connecting reports an error: it must not go unheard
+      ws.onerror = () => undefined
       try {
         ws.close(1000, 'logout')
       } catch (err) {
@@ -224,8 +240,7 @@ export class ChatClient implements ChatClientApi {
       let settled = false
       // a line that never opens or never answers the sign-in counts as unreachable
       const timer = setTimeout(() => {
-        if (settled) return
-        settled = true
+        if (!settle()) return
         reject(failure(5002, 'chat service unreachable'))
         try {
           ws.close()
@@ -237,8 +252,13 @@ export class ChatClient implements ChatClientApi {
         if (settled) return false
         settled = true
         clearTimeout(timer)
+        if (this.abortConnect === abort) this.abortConnect = null
         return true
       }
+      const abort = (err: Error): void => {
+        if (settle()) reject(err)
+      }
+      this.abortConnect = abort
       ws.onmessage = (ev) => this.receive(ev.data)
       ws.onerror = () => undefined // the close that follows decides
       ws.onclose = () => {
@@ -295,9 +315,13 @@ export class ChatClient implements ChatClientApi {
 
   private reconnect(): void {
     if (!this.creds) return
+    const mine = this.session
     this.connect()
-      .then(() => this.afterSignIn())
+      .then(() => {
+        if (mine === this.session) this.afterSignIn()
+      })
       .catch((err: ChatFailure) => {
+        if (mine !== this.session) return
         // a refused signature will not get better by retrying
         if (err.code === 4002) {
           this.log('sign-in refused on reconnect')

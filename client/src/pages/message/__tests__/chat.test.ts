@@ -111,9 +111,16 @@ describe('chat screen', () => {
     expect(historyCalls).toEqual([undefined])
   })
 
-  it('puts an older page above, passing the mark; a failed page stays "loading" and retries', async () => {
+  it('puts an older page above, passing the mark, then scrolls to the newest again; a failed page stays "loading" and retries', async () => {
+    const scrolled: string[] = []
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this.id)
+    })
+    const afterScroll = () => new Promise((r) => setTimeout(r, 150)).then(settle)
     pages = [{ messageList: [msg(5), msg(6)], nextReqMessageID: '5', isCompleted: false }]
     const w = await openChat()
+    await afterScroll()
+    expect(scrolled).toEqual(['id6'])
     await w.find('[data-test="load-status"]').trigger('click')
     await settle()
     expect(w.find('[data-test="load-status"]').text()).toBe('正在加载...')
@@ -122,6 +129,9 @@ describe('chat screen', () => {
     await settle()
     expect(historyCalls).toEqual([undefined, '5', '5'])
     expect(texts(w)).toEqual(['m3', 'm4', 'm5', 'm6'])
+    await afterScroll()
+    expect(scrolled).toEqual(['id6', 'id6'])
+    spy.mockRestore()
   })
 
   it('appends live messages of this conversation only, once each; leaving unsubscribes', async () => {
@@ -155,6 +165,24 @@ describe('chat screen', () => {
     await settle()
     expect(texts(w)).toEqual(['在吗'])
     expect((input.element as HTMLInputElement).value).toBe('')
+  })
+
+  it.each([
+    ['a draft stays in the field when a phrase is sent', '写了一半', true, '写了一半'],
+    ['a draft stays in the field when a phrase fails to send', '写了一半', false, '写了一半'],
+    ['with nothing typed, a phrase that fails to send stays in the field', '', false, '有没有适合我做的工作？'],
+    ['with nothing typed, a sent phrase leaves the field empty', '', true, ''],
+  ])('%s', async (_name, draft, ok, field) => {
+    pages = [{ messageList: [], nextReqMessageID: '', isCompleted: true }]
+    if (!ok) sendResult = async () => Promise.reject(new Error('offline'))
+    const w = await openChat()
+    await w.find('input').setValue(draft)
+    await w.findAll('.chat-fast__btn')[0].trigger('click')
+    await w.findAll('.chat-pane__item')[0].trigger('click')
+    await settle()
+    expect(sent.map((m) => m.payload.text)).toEqual(['有没有适合我做的工作？'])
+    expect((w.find('input').element as HTMLInputElement).value).toBe(field)
+    expect(texts(w)).toEqual(ok ? ['有没有适合我做的工作？'] : [])
   })
 
   it('常用语 opens and closes its pane; a phrase is sent at once; a tap on the list closes the pane', async () => {

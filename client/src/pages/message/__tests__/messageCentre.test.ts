@@ -122,6 +122,17 @@ describe('message centre', () => {
     expect(w2.text()).not.toContain('暂无消息')
   })
 
+  it('only hidden categories and no usable conversation rows: the empty state, not a blank screen', async () => {
+    api.getMessageList.mockResolvedValue({ code: 200, data: [{ noticeType: 5, isRead: 0, lastContent: '获赠' }] })
+    const w = await open({ signedIn: true })
+    expect(w.findAll('[data-test="notice-row"]')).toHaveLength(0)
+    expect(w.text()).toContain('暂无消息')
+    // signed out under review the stored rows show as they are: broken ones are skipped
+    const w2 = await open({ signedIn: false, review: true, conversations: [null, 'x'] as never })
+    expect(w2.findAll('[data-test="conversation-row"]')).toHaveLength(0)
+    expect(w2.text()).toContain('暂无消息')
+  })
+
   it('a pull-down with an empty notice list still ends the refresh indicator', async () => {
     await open({ signedIn: true })
     api.getMessageList.mockResolvedValue({ code: 200, data: [] })
