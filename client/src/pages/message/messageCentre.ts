@@ -1,5 +1,6 @@
 // The message centre: notice category rows and the conversation rows.
 import { computed, inject, ref, type ComputedRef, type Ref } from 'vue'
+import { isUnderReview } from '@/common/utils/appStatus'
 import { getMessageList } from '@/api/modules/message'
 import { getVersionCheck } from '@/api/modules/user'
 import { APP_VERSION } from '@/config'
@@ -103,7 +104,7 @@ export function useMessageCentre(): MessageCentre {
       // reported by the request layer; the screen keeps what it showed
       return
     }
-    isNoAudit.value = !underReview
+    isNoAudit.value = !isUnderReview(underReview)
     await refresh()
   }
 

@@ -1,6 +1,7 @@
 // The applications tab: review flag, sign-in, adviser, the paged list by tab,
 // and the ways out of an application.
 import { ref, type Ref } from 'vue'
+import { isUnderReview } from '@/common/utils/appStatus'
 import type { AdviserRecord } from '@qf/contract'
 import { getMySignRecordList } from '@/api/modules/apply'
 import { getUserAdviser } from '@/api/modules/adviser'
@@ -65,7 +66,7 @@ export function useSignRecords(): SignRecords {
       // the request layer has reported it; the screen keeps what it showed
       return
     }
-    isNoAudit.value = !underReview
+    isNoAudit.value = !isUnderReview(underReview)
     isLogin.value = checkLogin()
     if (isLogin.value) {
       getUserAdviser()
