@@ -8,9 +8,11 @@ import { buildServer } from '../src/app'
 import { loadConfig } from '../src/config'
 import { insertPositions } from '../src/jobs/store'
 import { SEED_CITIES, cityRef, generatePositions, prng, type SeedCompany } from '../src/db/seed/jobs'
-import { load } from './load'
+import { load, type LoadResult } from './load'
 
 const FLOOR = 0.8
+const ROUNDS = 5
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const SIZES = [10_000, 100_000]
 
 async function fill(db: Parameters<typeof insertPositions>[0], count: number): Promise<void> {
@@ -79,16 +81,22 @@ export async function runJobsBench(): Promise<void> {
     ]
     // warm caches and the JIT
     await load([...pages.map((n) => `${base}/bench/bare?pageNum=${n}`), ...cases.flatMap(([, u]) => u)], { durationMs: 1000 })
-    const bare = await load(pages.map((n) => `${base}/bench/bare?pageNum=${n}`))
+    const bareUrls = pages.map((n) => `${base}/bench/bare?pageNum=${n}`)
     console.log(`\n### ${size.toLocaleString('en')} positions (filled in ${fmt(fillSecs, 1)} s)`)
-    console.log(`bare indexed page (floor): ${fmt(bare.rps)} req/s, p99 ${fmt(bare.p99, 2)} ms`)
-    console.log('| case | req/s | p99 ms | floor req/s | ratio | floor ratio | ok |')
-    console.log('|---|---|---|---|---|---|---|')
+    console.log(`each case: ${ROUNDS} rounds of 1 s bare floor then 1 s case, interleaved so machine load hits both; medians`)
+    console.log('| case | req/s | p99 ms | floor req/s | floor p99 ms | ratio | floor ratio | ok |')
+    console.log('|---|---|---|---|---|---|---|---|')
     for (const [name, urls] of cases) {
-      const r = await load(urls)
-      const ratio = r.rps / bare.rps
+      const floors: LoadResult[] = []
+      const runs: LoadResult[] = []
+      for (let i = 0; i < ROUNDS; i++) {
+        floors.push(await load(bareUrls, { durationMs: 1000 }))
+        runs.push(await load(urls, { durationMs: 1000 }))
+      }
+      const ratio = median(runs.map((r, i) => r.rps / floors[i].rps))
+      const errors = runs.reduce((n, r) => n + r.errors, 0)
       console.log(
-        `| ${name} | ${fmt(r.rps)} | ${fmt(r.p99, 2)} | ${fmt(bare.rps)} | ${fmt(ratio, 2)} | ${FLOOR} | ${ratio >= FLOOR && r.errors === 0 ? 'yes' : 'NO'}${r.errors ? ` (${r.errors} errors)` : ''} |`,
+        `| ${name} | ${fmt(median(runs.map((r) => r.rps)))} | ${fmt(median(runs.map((r) => r.p99)), 2)} | ${fmt(median(floors.map((r) => r.rps)))} | ${fmt(median(floors.map((r) => r.p99)), 2)} | ${fmt(ratio, 2)} | ${FLOOR} | ${ratio >= FLOOR && errors === 0 ? 'yes' : 'NO'}${errors ? ` (${errors} errors)` : ''} |`,
       )
     }
     await app.close()

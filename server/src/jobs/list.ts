@@ -194,44 +194,49 @@ async function countOf(db: Db, f: JobFilter, rev: number): Promise<number> {
   return Number(row.n)
 }
 
-/** Tag names by id, kept while the positions' revision stays (tag changes bump it too). */
-let tagNames: { rev: number; byId: Map<number, { name: string; tagClass: number }> } | null = null
+/**
+ * What a page shows beside the position's own columns (its tags in order, its company's
+ * name), kept per position while the revision stays: every change of positions, their tags,
+ * tags or company names bumps it (triggers).
+ */
+let extras: { rev: number; byId: Map<number, { company: string; tags: TagOfPosition[] }> } = { rev: -2, byId: new Map() }
+const EXTRAS_MAX = 20_000
 
-async function tagsOfPage(db: Db, ids: number[], rev: number): Promise<Map<number, TagOfPosition[]>> {
-  const out = new Map<number, TagOfPosition[]>()
-  if (ids.length === 0) return out
-  if (!tagNames || tagNames.rev !== rev) {
-    const all = await db.selectFrom('tags').select(['id', 'tag_name', 'tag_class']).execute()
-    tagNames = { rev, byId: new Map(all.map((t) => [t.id, { name: t.tag_name, tagClass: t.tag_class }])) }
+async function extrasOf(db: Db, rows: { id: number; company_id: number }[], rev: number): Promise<Map<number, { company: string; tags: TagOfPosition[] }>> {
+  if (extras.rev !== rev || extras.byId.size > EXTRAS_MAX) extras = { rev, byId: new Map() }
+  const missing = rows.filter((r) => !extras.byId.has(r.id))
+  if (missing.length) {
+    const ids = missing.map((r) => r.id)
+    const companyIds = [...new Set(missing.map((r) => r.company_id))]
+    const [links, companies] = await Promise.all([
+      db
+        .selectFrom('position_tags as pt')
+        .innerJoin('tags as t', 't.id', 'pt.tag_id')
+        .select(['pt.position_id', 't.id', 't.tag_name', 't.tag_class'])
+        .where('pt.position_id', 'in', ids)
+        .orderBy('pt.position_id')
+        .orderBy('pt.sort')
+        .execute(),
+      db.selectFrom('companies').select(['id', 'company_name']).where('id', 'in', companyIds).execute(),
+    ])
+    const names = new Map(companies.map((c) => [c.id, c.company_name]))
+    for (const r of missing) extras.byId.set(r.id, { company: names.get(r.company_id) ?? '', tags: [] })
+    for (const l of links) extras.byId.get(l.position_id)?.tags.push({ tagId: l.id, tagName: l.tag_name, tagClass: l.tag_class })
   }
-  const links = await db
-    .selectFrom('position_tags')
-    .select(['position_id', 'tag_id'])
-    .where('position_id', 'in', ids)
-    .orderBy('position_id')
-    .orderBy('sort')
-    .execute()
-  for (const l of links) {
-    const t = tagNames.byId.get(l.tag_id)
-    if (!t) continue
-    const list = out.get(l.position_id) ?? []
-    list.push({ tagId: l.tag_id, tagName: t.name, tagClass: t.tagClass })
-    out.set(l.position_id, list)
-  }
-  return out
+  return extras.byId
 }
 
 const distSq = (from: { lat: number; lon: number }, k: number) =>
   sql<number>`((p.lat - ${from.lat}) * (p.lat - ${from.lat}) + (p.lon - ${from.lon}) * ${k} * (p.lon - ${from.lon}) * ${k})`
 
-/** The quarter-degree squares covering a box, or undefined when there would be too many. */
+/** The 0.05° squares covering a box (as geoCell numbers them), or undefined when there would be too many. */
 export function cellsOf(box: { latMin: number; latMax: number; lonMin: number; lonMax: number }): number[] | undefined {
-  const cell = (v: number, base: number) => Math.floor((v + base) * 4)
+  const cell = (v: number, base: number) => Math.trunc((v + base) * 20)
   const [a, b] = [cell(Math.max(-90, box.latMin), 90), cell(Math.min(90, box.latMax), 90)]
   const [c, d] = [cell(Math.max(-180, box.lonMin), 180), cell(Math.min(180, box.lonMax), 180)]
   if ((b - a + 1) * (d - c + 1) > 400) return undefined
   const out: number[] = []
-  for (let i = a; i <= b; i++) for (let j = c; j <= d; j++) out.push(i * 2000 + j)
+  for (let i = a; i <= b; i++) for (let j = c; j <= d; j++) out.push(i * 10000 + j)
   return out
 }
 
@@ -247,49 +252,8 @@ function inBox<O>(q: PositionsQb<O>, from: { lat: number; lon: number }, k: numb
     .where(sql<boolean>`+p.lon BETWEEN ${box.lonMin} AND ${box.lonMax}`)
 }
 
-/**
- * The smallest radius (degrees of latitude) whose circle holds `need` positions, so the
- * nearest page is taken from the squares around the seeker instead of the table.
- * Undefined when the whole list has to be ordered.
- */
-/** The radius that last served a filter around a square, tried first next time (it is verified). */
+/** The radius that last served a filter around a square and depth, tried first next time. */
 const radii = new Map<string, number>()
-
-async function radiusFor(
-  db: Db,
-  f: JobFilter,
-  from: { lat: number; lon: number },
-  k: number,
-  need: number,
-  maxRadius: number,
-): Promise<number | undefined> {
-  const holds = async (r: number) => {
-    const inner = inBox(where(db.selectFrom('positions as p'), f, 'ordered'), from, k, r)
-      .select('p.id')
-      .where(sql<boolean>`${distSq(from, k)} <= ${r * r}`)
-      .limit(need)
-    const row = await db
-      .selectFrom(inner.as('x'))
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow()
-    return Number(row.n) >= need
-  }
-  const key = JSON.stringify([f.types, f.cityCodes, f.tagIds, f.grams, f.words, Math.floor(from.lat * 4), Math.floor(from.lon * 4), need])
-  let r = 0.02
-  const known = radii.get(key)
-  if (known !== undefined && known <= maxRadius) {
-    if (await holds(known)) return known
-    r = known * 2
-  }
-  for (; r <= maxRadius; r *= 2) {
-    if (await holds(r)) {
-      if (radii.size > 1000) radii.clear()
-      radii.set(key, r)
-      return r
-    }
-  }
-  return undefined
-}
 
 /** Nearby pages come from the squares around the seeker once the list is this many pages deep. */
 const BOX_FACTOR = 8
@@ -301,7 +265,7 @@ const MAX_BRANCHES = 60
 type Row = Awaited<ReturnType<ReturnType<typeof pageQuery>['execute']>>[number]
 
 function pageQuery(db: Db, f: JobFilter, plan: Plan) {
-  return where(db.selectFrom('positions as p'), f, plan).innerJoin('companies as c', 'c.id', 'p.company_id').select(CARD_COLUMNS).select('c.company_name')
+  return where(db.selectFrom('positions as p'), f, plan).select(CARD_COLUMNS)
 }
 
 const rankColumn = (f: JobFilter) => (f.sort === 'latest' ? 'p.rank_latest' : 'p.rank_recommend') as 'p.rank_latest' | 'p.rank_recommend'
@@ -313,16 +277,35 @@ async function nearbyPage(db: Db, f: JobFilter, from: { lat: number; lon: number
     // few matches: their own indexes find them, then they are ordered by distance
     return pageQuery(db, f, 'index').orderBy(distSq(from, k)).orderBy('p.id').limit(page.limit).offset(page.offset).execute()
   }
-  // many matches: the squares around the seeker drive, the filters are tested row by row;
-  // when the nearest matches are far away the boxes grow costly, and a list of moderate
-  // size is cheaper ordered whole
-  const r = await radiusFor(db, f, from, k, need, total <= FAR_LIMIT ? 1.5 : 30)
-  if (r === undefined && total <= FAR_LIMIT) {
-    return pageQuery(db, f, 'index').orderBy(distSq(from, k)).orderBy('p.id').limit(page.limit).offset(page.offset).execute()
+  // many matches: the squares around the seeker drive and the filters are tested row by row.
+  // The nearest `need` rows of a box are the nearest of all once the last of them lies within
+  // the circle the box holds; else the box grows. Far-away matches make boxes costly, and a
+  // list of moderate size is then cheaper ordered whole.
+  const key = JSON.stringify([f.types, f.cityCodes, f.tagIds, f.grams, f.words, Math.floor(from.lat * 20), Math.floor(from.lon * 20), need])
+  const maxRadius = total <= FAR_LIMIT ? 1.5 : 30
+  let order: number[] | undefined
+  // the radius grows by √2 a step: a box never holds much more than twice the rows it needs
+  for (let r = radii.get(key) ?? 0.02; r <= maxRadius; r *= Math.SQRT2) {
+    const found = await inBox(where(db.selectFrom('positions as p'), f, 'ordered').select(['p.id', distSq(from, k).as('d')]), from, k, r)
+      .orderBy('d')
+      .orderBy('p.id')
+      .limit(need)
+      .execute()
+    if (found.length === need && Number(found[need - 1].d) <= r * r) {
+      if (radii.size > 1000) radii.clear()
+      radii.set(key, r)
+      order = found.slice(page.offset).map((x) => x.id)
+      break
+    }
   }
-  let q = pageQuery(db, f, 'ordered')
-  if (r !== undefined) q = inBox(q, from, k, r)
-  return q.orderBy(distSq(from, k)).orderBy('p.id').limit(page.limit).offset(page.offset).execute()
+  if (order === undefined) {
+    const whole = pageQuery(db, f, total <= FAR_LIMIT ? 'index' : 'ordered')
+    return whole.orderBy(distSq(from, k)).orderBy('p.id').limit(page.limit).offset(page.offset).execute()
+  }
+  if (order.length === 0) return []
+  const rows = await db.selectFrom('positions as p').select(CARD_COLUMNS).where('p.id', 'in', order).execute()
+  const byId = new Map(rows.map((x) => [x.id, x]))
+  return order.map((id) => byId.get(id)).filter((x): x is Row => x !== undefined)
 }
 
 /**
@@ -375,10 +358,12 @@ export async function jobPage(
       list = await pageQuery(db, f, 'index').orderBy(rankColumn(f), 'desc').orderBy('p.id', 'desc').limit(page.limit).offset(page.offset).execute()
     }
   }
-  const tags = await tagsOfPage(
-    db,
-    list.map((p) => p.id),
-    rev,
-  )
-  return { rows: list.map((p) => cardRow(p, p.company_name, tags.get(p.id) ?? [], f.from)), total }
+  const more = await extrasOf(db, list, rev)
+  return {
+    rows: list.map((p) => {
+      const x = more.get(p.id)
+      return cardRow(p, x?.company ?? '', x?.tags ?? [], f.from)
+    }),
+    total,
+  }
 }

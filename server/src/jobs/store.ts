@@ -55,6 +55,11 @@ const DEFAULTS: Omit<PositionRow, 'company_id' | 'position_title' | 'position_ty
   lon: 0,
 }
 
+/** The 0.05° square of a position (the migration's triggers compute the same). */
+export const geoCell = (lat: number, lon: number): number => Math.trunc((lat + 90) * 20) * 10000 + Math.trunc((lon + 180) * 20)
+
+const withCell = (p: PositionRow): PositionRow => ({ ...p, geo_cell: geoCell(Number(p.lat ?? 0), Number(p.lon ?? 0)) })
+
 export interface NewPosition {
   position: PositionInput
   tagIds?: number[]
@@ -77,7 +82,7 @@ export async function insertPositions(db: Db, list: NewPosition[]): Promise<numb
   const grams: { gram: string; position_id: number }[] = []
   for (let i = 0; i < list.length; i += CHUNK) {
     const chunk = list.slice(i, i + CHUNK)
-    const inserted = await db.insertInto('positions').values(chunk.map((p) => ({ ...DEFAULTS, ...p.position }))).returning('id').execute()
+    const inserted = await db.insertInto('positions').values(chunk.map((p) => withCell({ ...DEFAULTS, ...p.position }))).returning('id').execute()
     inserted.forEach((row, k) => {
       const p = chunk[k]
       ids.push(row.id)

@@ -86,21 +86,31 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('lat', 'real', (c) => c.notNull().defaultTo(0))
     .addColumn('lon', 'real', (c) => c.notNull().defaultTo(0))
-    // quarter-degree squares: the nearby search reads the squares around the seeker
-    .addColumn('geo_cell', 'integer', (c) =>
-      c.generatedAlwaysAs(sql`CAST((lat + 90) * 4 AS INTEGER) * 2000 + CAST((lon + 180) * 4 AS INTEGER)`).stored(),
-    )
+    // squares of 0.05°: the nearby search reads the squares around the seeker. Kept by
+    // triggers rather than generated, so that an index holding it can cover the search.
+    .addColumn('geo_cell', 'integer')
     .execute()
+  const cell = (t: string) => `CAST((${t}.lat + 90) * 20 AS INTEGER) * 10000 + CAST((${t}.lon + 180) * 20 AS INTEGER)`
+  for (const [name, event] of [
+    ['positions_cell_insert', 'AFTER INSERT ON positions'],
+    ['positions_cell_update', 'AFTER UPDATE OF lat, lon ON positions'],
+  ]) {
+    await sql
+      .raw(`CREATE TRIGGER ${name} ${event} BEGIN UPDATE positions SET geo_cell = ${cell('NEW')} WHERE id = NEW.id AND geo_cell IS NOT ${cell('NEW')}; END`)
+      .execute(db)
+  }
   const idx = (name: string, cols: string[]) =>
     db.schema.createIndex(name).on('positions').columns(cols).where(LISTED).execute()
-  await idx('positions_rec', ['rank_recommend', 'id'])
-  await idx('positions_new', ['rank_latest', 'id'])
+  // the order's walk tests type and city on the index itself, without reading each row
+  await idx('positions_rec', ['rank_recommend', 'id', 'position_type', 'city_code'])
+  await idx('positions_new', ['rank_latest', 'id', 'position_type', 'city_code'])
   await idx('positions_city_rec', ['city_code', 'rank_recommend', 'id'])
   await idx('positions_city_new', ['city_code', 'rank_latest', 'id'])
   await idx('positions_type_rec', ['position_type', 'rank_recommend', 'id'])
   await idx('positions_type_new', ['position_type', 'rank_latest', 'id'])
-  await idx('positions_geo', ['lat', 'lon'])
-  await idx('positions_cell', ['geo_cell', 'lat'])
+  await idx('positions_geo', ['lat', 'lon', 'position_type', 'city_code'])
+  // covering the nearby search: square, position and the filters tested on each row
+  await idx('positions_cell', ['geo_cell', 'lat', 'lon', 'position_type', 'city_code'])
   await db.schema.createIndex('positions_company').on('positions').column('company_id').execute()
 
   await db.schema
@@ -163,6 +173,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     ['tags', 'INSERT'],
     ['tags', 'UPDATE'],
     ['tags', 'DELETE'],
+    ['companies', 'UPDATE'],
   ]) {
     await sql
       .raw(`CREATE TRIGGER ${table}_${event.toLowerCase()}_rev AFTER ${event} ON ${table} BEGIN ${bump} END`)

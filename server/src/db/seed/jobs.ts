@@ -166,7 +166,7 @@ export function generatePositions(
         position_type: type,
         position_status: stopped ? -1 : 1,
         withdrawn: withdrawn ? 1 : 0,
-        is_guarantee: i % 5 === 0 ? 1 : 0,
+        is_guarantee: i % 7 === 0 ? 1 : 0,
         recommend_weight: Math.floor(rand() * 99_999_999),
         publish_time: timeText(ts),
         publish_ts: ts,

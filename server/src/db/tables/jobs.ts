@@ -94,8 +94,8 @@ export interface PositionTable {
   /** GCJ-02. */
   lat: number
   lon: number
-  /** Quarter-degree square of lat/lon (derived), read by the nearby search. */
-  geo_cell: Generated<number>
+  /** The 0.05° square of lat/lon, kept by triggers; read by the nearby search. */
+  geo_cell: Generated<number | null>
   /** What to bring and do at the interview. */
   interview_desc: Generated<string>
 }
