@@ -8,6 +8,7 @@ import {
   onHide,
   onLoad,
   onShow,
+  onReachBottom,
   onUnload,
   redirectTo,
   reLaunch,
@@ -151,5 +152,32 @@ describe('screen stack', () => {
     const top = w.findAll('.qf-page').at(-1)!
     expect(top.find('.van-nav-bar').exists()).toBe(false)
     expect(w.find('.van-tabbar').exists()).toBe(false)
+  })
+})
+
+describe('reaching the bottom', () => {
+  it('fires once per content height, again when new content arrives', async () => {
+    let hits = 0
+    const long = defineComponent({
+      setup() {
+        onReachBottom(() => hits++)
+        return () => h('div', 'long')
+      },
+    })
+    const w = mountStack([route('pages/long', long, 'C')])
+    await reLaunch('/pages/long')
+    await settle()
+    const body = w.find('.qf-page__body').element as HTMLElement
+    let height = 1000
+    Object.defineProperty(body, 'scrollHeight', { get: () => height, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { get: () => 500, configurable: true })
+    body.scrollTop = 480
+    await w.find('.qf-page__body').trigger('scroll')
+    await w.find('.qf-page__body').trigger('scroll')
+    expect(hits).toBe(1)
+    height = 1500 // the next page arrived while the user stays at the bottom
+    body.scrollTop = 980
+    await w.find('.qf-page__body').trigger('scroll')
+    expect(hits).toBe(2)
   })
 })
