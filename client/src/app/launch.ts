@@ -4,7 +4,10 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { device, onAppHide, onAppShow, watchAppState } from '@/platform/device'
 import { parseUrl, reLaunch, routeDef, getEntryRoute, buildUrl } from '@/platform/navigation'
 import { useAppStore, type SysInfo } from '@/store/modules/app'
-import { chatToBackground, chatToForeground } from '@/mixins/chatLink'
+
+// the chat link loads after the first screen
+const chatToForeground = () => import('@/mixins/chatLink').then((m) => m.chatToForeground())
+const chatToBackground = () => import('@/mixins/chatLink').then((m) => m.chatToBackground())
 
 export const CONSENT_KEY = 'privacyConsent'
 

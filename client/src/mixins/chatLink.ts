@@ -2,7 +2,7 @@
 // foreground, and keeps the message tab's badge and the stored conversation
 // list current.
 import { getImSign } from '@/api/modules/user'
-import { getChatClient, type ChatEventPayload, type ChatConversation } from '@/platform/chat'
+import { ensureChatClient, getChatClient, type ChatEventPayload, type ChatConversation } from '@/platform/chat'
 import { buildUrl, navigateTo, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { MESSAGE_TAB_INDEX } from '@/app/routes'
@@ -18,7 +18,7 @@ function setBadge(count: unknown): void {
 
 export async function getConversationList(): Promise<void> {
   try {
-    const res = await getChatClient().getConversationList()
+    const res = await (await ensureChatClient()).getConversationList()
     const list: unknown = res?.data?.conversationList
     // an answer without a list is a failed read: the stored rows stay
     if (!Array.isArray(list)) throw new Error('no conversation list')
@@ -54,7 +54,7 @@ export async function signInChat(): Promise<void> {
   const res = await getImSign()
   const userSig = asText(res?.data?.userSig)
   const userID = asText(res?.data?.imUserId)
-  const client = getChatClient()
+  const client = await ensureChatClient()
   const result = await client.login({ userID, userSig })
   if (result?.code === 0) {
     // signed in by this run: the start step must not undo it
@@ -86,7 +86,7 @@ export async function chatToBackground(): Promise<void> {
   if (!signedIn()) return
   const { userSig, userID } = useUserStore().imLoginInfo
   try {
-    const client = getChatClient()
+    const client = await ensureChatClient()
     client.off('sdkReady', onSdkReady)
     client.off('totalUnreadMessageCountUpdated', onUnreadDotUpdate)
     client.off('conversationListUpdated', onConversationListUpdate)
@@ -110,7 +110,7 @@ export async function chatSignOut(): Promise<void> {
   if (!signedIn()) return
   const { userSig, userID } = useUserStore().imLoginInfo
   try {
-    await getChatClient().logout()
+    await (await ensureChatClient()).logout()
   } finally {
     recordSignedOut(userSig, userID)
   }
@@ -207,7 +207,7 @@ export async function openPeerChat(a: PeerChatOptions | unknown, peerName?: unkn
   if (openingSince && began - openingSince < OPENING_GUARD_MS) return false
   openingSince = began
   try {
-    const client = getChatClient()
+    const client = await ensureChatClient()
     const res = await client.getConversationProfile('C2C' + peerId)
     const conversationID = asText(res?.data?.conversation?.conversationID)
     if (!conversationID) {

@@ -6,7 +6,10 @@ import { useUserStore } from '@/store/modules/user'
 import { useChatStore, type ChatState } from '@/store/modules/chat'
 import { showModal } from '@/platform/ui'
 import { navigateTo } from '@/platform/navigation'
-import * as chat from './chatLink'
+import type * as chat from './chatLink'
+
+// the chat link (and its client) loads after the first screen
+const chatLink = () => import('./chatLink')
 
 /** Signed in: a token and a complete user record (`userName`). */
 export function isSignedIn(): boolean {
@@ -44,10 +47,10 @@ export function usePageBase(): PageBase {
     token: computed(() => user.token),
     checkLogin,
     updateChat: (arg) => chatStore.update(arg),
-    onSdkReady: chat.onSdkReady,
-    getUnreadDot: chat.getUnreadDot,
-    onUnreadDotUpdate: chat.onUnreadDotUpdate,
-    onConversationListUpdate: chat.onConversationListUpdate,
-    getConversationList: chat.getConversationList,
+    onSdkReady: () => void chatLink().then((m) => m.onSdkReady()),
+    getUnreadDot: () => void chatLink().then((m) => m.getUnreadDot()),
+    onUnreadDotUpdate: (e) => void chatLink().then((m) => m.onUnreadDotUpdate(e)),
+    onConversationListUpdate: (e) => void chatLink().then((m) => m.onConversationListUpdate(e)),
+    getConversationList: () => chatLink().then((m) => m.getConversationList()),
   }
 }

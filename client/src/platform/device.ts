@@ -1,7 +1,7 @@
 // Device services behind one small adapter. The web adapter is the default;
 // on the phone, Capacitor plugins stand in (loaded lazily so the web build
 // does not carry them on the first screen). Tests replace the adapter.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform, nativePlatform } from './native'
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
@@ -58,19 +58,16 @@ function pickFilesOnWeb(count: number, source: 'camera' | 'album'): Promise<Pick
 }
 
 const webDevice: DeviceImpl = {
-  platform: () => {
-    const p = Capacitor.getPlatform()
-    return p === 'android' || p === 'ios' ? p : 'web'
-  },
+  platform: () => nativePlatform(),
   async appVersion() {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { App } = await import('@capacitor/app')
       return (await App.getInfo()).version
     }
     return '1.1.21'
   },
   async networkType() {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Network } = await import('@capacitor/network')
       const s = await Network.getStatus()
       if (!s.connected) return 'none'
@@ -80,7 +77,7 @@ const webDevice: DeviceImpl = {
     return 'unknown'
   },
   quit() {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       void import('@capacitor/app').then(({ App }) => App.exitApp())
     } else {
       window.close()
@@ -90,7 +87,7 @@ const webDevice: DeviceImpl = {
     window.open(url, '_blank', 'noopener')
   },
   async chooseImages({ count, source }) {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
       if (source === 'camera') {
         const p = await Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Camera, quality: 80 })
@@ -103,7 +100,7 @@ const webDevice: DeviceImpl = {
     return pickFilesOnWeb(count, source)
   },
   async position() {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Geolocation } = await import('@capacitor/geolocation')
       const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000 })
       return { latitude: p.coords.latitude, longitude: p.coords.longitude }
@@ -121,7 +118,7 @@ const webDevice: DeviceImpl = {
     window.location.href = 'tel:' + encodeURIComponent(number)
   },
   async setClipboard(text) {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Clipboard } = await import('@capacitor/clipboard')
       await Clipboard.write({ string: text })
       return
@@ -139,7 +136,7 @@ const webDevice: DeviceImpl = {
     if (!ok) throw new Error('copy refused')
   },
   async share(opts) {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Share } = await import('@capacitor/share')
       await Share.share(opts)
       return
@@ -191,7 +188,7 @@ export function emitAppHide(): void {
   for (const fn of hideListeners) fn()
 }
 export function watchAppState(): void {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('appStateChange', (s) => (s.isActive ? emitAppShow() : emitAppHide())),
     )

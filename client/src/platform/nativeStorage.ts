@@ -1,14 +1,14 @@
 // On the phone: the native stores are read into memory before the app mounts
 // and written through, so storage reads stay synchronous. The entries that
 // hold the session go to the secure store (Keychain / Keystore).
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native'
 import { setStorageBackend, type StorageBackend } from './storage'
 import { STORE_KEY, TOKEN_KEY } from '@/config'
 
 const SECURE_KEYS = new Set([TOKEN_KEY, STORE_KEY])
 
 export async function loadNativeStorage(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!isNativePlatform()) return
   const { Preferences } = await import('@capacitor/preferences')
   const memory = new Map<string, string>()
   const { keys } = await Preferences.keys()

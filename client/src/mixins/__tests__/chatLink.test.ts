@@ -221,6 +221,8 @@ describe('openPeerChat', () => {
     const opened = [openPeerChat({ peerId: '139', peerName: 'a' }), openPeerChat({ peerId: '139', peerName: 'a' })]
     vi.setSystemTime(Date.now() + 16_000)
     opened.push(openPeerChat({ peerId: '139', peerName: 'a' }))
+    await Promise.resolve()
+    await Promise.resolve()
     expect(c.log).toEqual(['profile C2C139', 'profile C2C139'])
     for (const reject of hanging) reject(new Error('late'))
     expect(await Promise.all(opened)).toEqual([false, false, false])

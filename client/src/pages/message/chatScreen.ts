@@ -5,7 +5,7 @@ import { defaultAvatar } from '@/config'
 import { relativeTimeText } from '@/common/utils/conversation'
 import { signStatusMap, codeLabel } from '@/common/utils/codeTables'
 import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
-import { getChatClient, hasChatClient, type ChatEventPayload, type ChatMessage } from '@/platform/chat'
+import { ensureChatClient, getChatClient, hasChatClient, type ChatEventPayload, type ChatMessage } from '@/platform/chat'
 import { buildUrl, navigateTo, PAGE_KEY, setNavigationBarTitle, type Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
@@ -157,6 +157,7 @@ export function useChatScreen(): ChatScreen {
   let loadingPage = false
   let sending = false
   let subscribed = false
+  let left = false
   let scrollTimer: ReturnType<typeof setTimeout> | null = null
 
   const prepare = (m: ChatMessage): DisplayMessage => formatMsgItem(m, myImUserId.value)
@@ -220,15 +221,23 @@ export function useChatScreen(): ChatScreen {
     frendId.value = text(query.frendId)
     conversationID.value = text(query.conversationID)
     setNavigationBarTitle({ title: text(query.frendName) || '聊天' }, page)
-    if (!hasChatClient()) return
-    void loadPage()
-    getChatClient().on('messageReceived', receive)
-    getChatClient().on('sdkReady', onReady)
-    subscribed = true
     recommendKeywords.value = [...RECOMMEND_KEYWORDS]
+    left = false
+    // the client's code may still be loading when the app opens straight into a chat
+    void ensureChatClient().then(
+      (client) => {
+        if (left) return
+        void loadPage()
+        client.on('messageReceived', receive)
+        client.on('sdkReady', onReady)
+        subscribed = true
+      },
+      (err: unknown) => console.warn('chat client unavailable', err instanceof Error ? err.message : err),
+    )
   }
 
   function leave(): void {
+    left = true
     if (scrollTimer) clearTimeout(scrollTimer)
     if (subscribed && hasChatClient()) {
       getChatClient().off('messageReceived', receive)
