@@ -16,8 +16,11 @@ async function start(): Promise<void> {
   app.use(createPinia())
   startHistorySync()
   app.mount('#app')
-  // the one chat client, created once the first screen is on its way
-  setTimeout(() => void ensureChatClient(), 0)
+  // the one chat client, created once the first screen is up (a sign-in or the
+  // foreground step creates it at once when it is needed sooner)
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(() => void ensureChatClient(), { timeout: 3000 })
+  else setTimeout(() => void ensureChatClient(), 1500)
 }
 
 void start()

@@ -4,10 +4,18 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { device, onAppHide, onAppShow, watchAppState } from '@/platform/device'
 import { parseUrl, reLaunch, routeDef, getEntryRoute, buildUrl } from '@/platform/navigation'
 import { useAppStore, type SysInfo } from '@/store/modules/app'
+import { useUserStore } from '@/store/modules/user'
 
-// the chat link loads after the first screen
-const chatToForeground = () => import('@/mixins/chatLink').then((m) => m.chatToForeground())
-const chatToBackground = () => import('@/mixins/chatLink').then((m) => m.chatToBackground())
+// The chat link loads only when there is a session to link (and after the
+// first screen): a signed-out start never downloads it.
+function hasSession(): boolean {
+  const user = useUserStore()
+  const id = user.userInfo?.userId
+  return !!user.token && id !== null && id !== undefined && id !== ''
+}
+const chatToForeground = () => (hasSession() ? import('@/mixins/chatLink').then((m) => m.chatToForeground()) : Promise.resolve())
+const chatToBackground = () =>
+  useUserStore().imLoginInfo?.imLogin ? import('@/mixins/chatLink').then((m) => m.chatToBackground()) : Promise.resolve()
 
 export const CONSENT_KEY = 'privacyConsent'
 
