@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import type { ApplicationRecord } from '@qf/contract'
 import SignSummaryCard from '../signSummaryCard.vue'
 
 const tabs = (w: ReturnType<typeof mount>) => w.findAll('.sign-summary__tab').map((t) => t.text())
@@ -22,5 +23,17 @@ describe('signSummaryCard', () => {
     expect(tabs(w)).toEqual(['待确认', '待面试', '在职中'])
     expect(w.find('.sign-summary__panel').text()).toContain('没有数据')
     expect(mount(SignSummaryCard, { props: { applyData: [] } }).find('.sign-summary').exists()).toBe(false)
+  })
+
+  it.each([
+    [{ status: 0, checkStatus: 0 }, '核实身份 >'],
+    [{ status: '1', isSign: '0' }, '面试签到'],
+    [{ status: 2, bankBindStatus: 0 }, '去绑定'],
+    [{ status: 0, checkStatus: 1, realName: '王五' }, null],
+  ])('the action link of %j reads %s', (rec, link) => {
+    const w = mount(SignSummaryCard, { props: { applyData: [{ applyId: 9, positionTitle: '岗', ...rec } as unknown as ApplicationRecord] } })
+    const el = w.find('.sign-summary__link')
+    if (link === null) expect(el.exists()).toBe(false)
+    else expect(el.text()).toBe(link)
   })
 })

@@ -4,6 +4,7 @@ import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApplicationRecord, PositionRecord, RecommendUser } from '@qf/contract'
 import { checkSendRecommendUserList, getApplySumList, getCityList, getJobList, getSendRecommendUserList } from '@/api/modules/job'
 import { getVersionCheck } from '@/api/modules/user'
+import { isUnderReview } from '@/common/utils/appStatus'
 import type { PermissionTipState } from '@/common/utils/permissionApply'
 import { APP_VERSION, IMAGE_BASE } from '@/config'
 import { checkLogin, isSignedIn } from '@/mixins/pageBase'
@@ -197,7 +198,8 @@ export function useHomeFeed(): HomeFeed {
 
   async function checkVersion(): Promise<void> {
     const res = await getVersionCheck({ version: APP_VERSION })
-    isNoAudit.value = !res?.data
+    // the text "false" or 0 is not under review
+    isNoAudit.value = !isUnderReview(res?.data)
   }
 
   async function loadApplyData(): Promise<void> {
@@ -212,7 +214,8 @@ export function useHomeFeed(): HomeFeed {
   async function checkGifts(): Promise<void> {
     try {
       const res = await getSendRecommendUserList()
-      const rows = Array.isArray(res?.rows) ? res.rows : []
+      // an entry that is not a member record would break the pop-up's rows
+      const rows = Array.isArray(res?.rows) ? res.rows.filter((r) => !!r && typeof r === 'object') : []
       if (rows.length) userSendList.value = rows
     } catch (err) {
       console.warn('gifted members failed', err instanceof Error ? err.message : err)

@@ -1,6 +1,8 @@
 // The job list: its sort tabs and the parameters of each page.
 import { filterParams, type FilterState } from '@/pages/index/filters'
 import type { ListParams } from '@/pages/index/feed'
+import type { PositionRecord } from '@qf/contract'
+import { cardFields } from '@/components/jobCard'
 
 export const SORT_TABS = [
   { label: '综合', value: '1' },
@@ -13,3 +15,7 @@ export function listParams(keyword: string, tagIndex: number, filters: FilterSta
   if (kw) out.positionTitle = kw
   return out
 }
+
+/** The rows of a page answer; anything that is not a row is dropped so one bad entry cannot break the list. */
+export const pageRows = (rows: unknown): PositionRecord[] =>
+  Array.isArray(rows) ? rows.filter((r): r is Partial<PositionRecord> => !!r && typeof r === 'object').map(cardFields) : []

@@ -41,11 +41,13 @@ const row = (id: number, over: Record<string, unknown> = {}) => ({
 let fake: FakePlatform
 let w: VueWrapper
 let calls: Arrived[]
-let review = false
+let review: unknown = false
 let total = 10
 let granted = true
 let gifts: unknown[] = []
 let ackFails = false
+// endpoints that answer badly: status and body text
+let broken: Record<string, () => { status: number; text: string }> = {}
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -57,6 +59,7 @@ beforeEach(() => {
   answer = null
   gifts = []
   ackFails = false
+  broken = {}
   calls = []
   vi.stubGlobal('fetch', async (url: string) => {
     const u = new URL(url, 'http://app.test')
@@ -76,6 +79,8 @@ beforeEach(() => {
       '/mapi/send/recommend/list': () => ({ code: 200, rows: gifts }),
       '/mapi/send/recommend/check': () => (ackFails ? { code: 500, msg: '稍后再试' } : { code: 200 }),
     }
+    const bad = broken[req.path]?.()
+    if (bad) return { status: bad.status, text: async () => bad.text }
     const body = answers[req.path]?.() ?? { code: 404, msg: '接口不存在' }
     return { status: 200, text: async () => JSON.stringify(body) }
   })
@@ -210,6 +215,36 @@ describe('home feed', () => {
     expect(fake.toasts).not.toContain('暂未开放')
   })
 
+  it.each([
+    ['false', true],
+    [0, true],
+    [null, true],
+    ['', true],
+    ['true', false],
+    [1, false],
+    ['1', false],
+  ])('the review answer %j: the sign-in prompt shows = %s', async (data, prompts) => {
+    review = data
+    await open()
+    expect(fake.modals.map((m) => m.content).includes('您未登录，请先登录')).toBe(prompts)
+    expect(w.find('[data-test=login-tips]').exists()).toBe(prompts)
+  })
+
+  it.each([
+    ['HTTP 500', () => ({ status: 500, text: 'oops' })],
+    ['not JSON', () => ({ status: 200, text: '<html>' })],
+    ['rows of the wrong kind', () => ({ status: 200, text: JSON.stringify({ code: 200, total: '3', rows: [null, 7, { positionId: 1 }, 'x'] }) })],
+  ])('every answer of the signed-in show is %s: the screen keeps working', async (_name, bad) => {
+    for (const path of ['/mapi/position/list', '/mapi/area/tree', '/mapi/apply/sum/list', '/mapi/send/recommend/list']) broken[path] = bad
+    await open({ signedIn: true })
+    expect(w.text()).toContain('晴帆工作网')
+    expect(w.find('[data-test=sign-summary]').exists()).toBe(false)
+    expect(document.body.textContent).not.toContain('获赠团员通知')
+    broken = {}
+    await tapText('最新')
+    expect(cards()).toHaveLength(4)
+  })
+
   it('signed in: the summary card opens on the stage of its data; "学习培训" is not open yet', async () => {
     await open({ signedIn: true })
     expect(w.find('[data-test=sign-summary]').text()).toContain('待面试(1)')
@@ -230,7 +265,8 @@ describe('home feed', () => {
   })
 
   it('gifted members are offered until "去查看" succeeds, then the team opens', async () => {
-    gifts = [{ nickName: '小赵', workStatus: 2, avatar: '' }]
+    // entries that are not member records are left out
+    gifts = [null, { nickName: '小赵', workStatus: 2, avatar: '' }, 'x']
     ackFails = true
     await open({ signedIn: true })
     await vi.dynamicImportSettled()

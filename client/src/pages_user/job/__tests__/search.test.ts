@@ -3,7 +3,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { settle } from '@/components/searchInput'
 import { emptyFilters, applyConditionAnswer } from '@/pages/index/filters'
 import { HISTORY_KEY, readHistory, rememberKeyword } from '../searchHistory'
-import { listParams } from '../listModel'
+import { listParams, pageRows } from '../listModel'
 
 describe('search history', () => {
   it('keeps one entry per keyword, most recent first', () => {
@@ -49,5 +49,15 @@ describe('job list parameters', () => {
     const f = applyConditionAnswer(emptyFilters(), [{ positionTag: '日结工', positionTagId: 3 }])
     expect(listParams('  普工 ', 1, f, 2, 10)).toEqual({ pageNum: 2, pageSize: 10, ssort: '3', positionTitle: '普工', scondition: '日结工', positionTypes: '3' })
     expect(listParams('   ', 0, emptyFilters(), 1, 10)).toEqual({ pageNum: 1, pageSize: 10, ssort: '1' })
+  })
+
+  it.each([
+    ['not a list', 'rows', 0],
+    ['null entries and texts', [null, 'x', 3, { positionId: 7, positionTitle: '普工' }], 1],
+    ['missing', undefined, 0],
+  ])('page rows from an answer with %s', (_name, rows, n) => {
+    const got = pageRows(rows)
+    expect(got).toHaveLength(n)
+    if (n) expect(got[0]).toMatchObject({ positionId: 7, positionTitle: '普工' })
   })
 })
