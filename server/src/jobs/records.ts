@@ -71,7 +71,7 @@ export async function tagsOf(db: Db, ids: number[]): Promise<Map<number, TagOfPo
   return out
 }
 
-/** The row of the feed and the lists. */
+/** The row of the detail and the favourites: the card row with the place and the whole policy. */
 export function listRow(
   p: PositionRow,
   companyName: string,
@@ -79,32 +79,13 @@ export function listRow(
   from?: { lat: number; lon: number },
 ): Record<string, unknown> {
   return {
-    positionId: p.id,
-    positionTitle: p.position_title,
-    positionStatus: p.position_status,
-    positionType: p.position_type,
-    isGuarantee: p.is_guarantee,
-    companyId: p.company_id,
-    companyName,
-    companyImage: p.cover_image,
-    distance: from ? distanceText(distanceMetres(from.lat, from.lon, p.lat, p.lon)) : '',
-    salaryFrom: p.salary_from ?? '',
-    salaryTo: p.salary_to ?? '',
-    salaryDisplay: p.salary_display,
-    transportType: p.transport_type,
-    transportSubsidy: p.transport_subsidy,
-    returnFeeDes: p.return_fee_des,
+    ...cardRow(p, companyName, tags, from),
     recruitCount: p.recruit_count,
     provinceCode: p.province_code,
     provinceName: p.province_name,
-    cityCode: p.city_code,
-    cityName: p.city_name,
-    address: p.address,
     lat: p.lat,
     lon: p.lon,
-    publishTime: p.publish_time,
     positionPolicy: policyOf(p),
-    positionM2mTags: tags.map((t) => ({ tagId: t.tagId, tagName: t.tagName })),
   }
 }
 
