@@ -2,7 +2,7 @@
 import { areaList } from '@vant/area-data'
 import { sql, type SelectQueryBuilder } from 'kysely'
 import type { Database, Db } from '../db/types'
-import { CARD_COLUMNS, cardRow, type TagOfPosition } from './records'
+import { CARD_COLUMNS, cardRow, tagsOf, type TagOfPosition } from './records'
 import { titleGrams } from './store'
 
 /** The fixed position types of the condition picker; the app keeps the trailing tab of "正式工". */
@@ -208,20 +208,12 @@ async function extrasOf(db: Db, rows: { id: number; company_id: number }[], rev:
   if (missing.length) {
     const ids = missing.map((r) => r.id)
     const companyIds = [...new Set(missing.map((r) => r.company_id))]
-    const [links, companies] = await Promise.all([
-      db
-        .selectFrom('position_tags as pt')
-        .innerJoin('tags as t', 't.id', 'pt.tag_id')
-        .select(['pt.position_id', 't.id', 't.tag_name', 't.tag_class'])
-        .where('pt.position_id', 'in', ids)
-        .orderBy('pt.position_id')
-        .orderBy('pt.sort')
-        .execute(),
+    const [tags, companies] = await Promise.all([
+      tagsOf(db, ids),
       db.selectFrom('companies').select(['id', 'company_name']).where('id', 'in', companyIds).execute(),
     ])
     const names = new Map(companies.map((c) => [c.id, c.company_name]))
-    for (const r of missing) extras.byId.set(r.id, { company: names.get(r.company_id) ?? '', tags: [] })
-    for (const l of links) extras.byId.get(l.position_id)?.tags.push({ tagId: l.id, tagName: l.tag_name, tagClass: l.tag_class })
+    for (const r of missing) extras.byId.set(r.id, { company: names.get(r.company_id) ?? '', tags: tags.get(r.id) ?? [] })
   }
   return extras.byId
 }
