@@ -223,6 +223,3 @@ export const RATING_CHOICES = [
   { value: 2, label: '合格', hint: '基本满意' },
   { value: 3, label: '优秀', hint: '有问必答' },
 ] as const
-
-/** Map of a place: needs both coordinates. */
-export const hasCoords = (p: Place): boolean => asText(p.lat) !== '' && asText(p.lon) !== '' && Number.isFinite(Number(p.lat)) && Number.isFinite(Number(p.lon))

@@ -10,11 +10,12 @@ import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/com
 import { asText } from '@/common/utils/formatters'
 import { copyText } from '@/pages_user/job/detailModel'
 import { device } from '@/platform/device'
+import { openPlace } from '@/common/utils/place'
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { defaultAvatar } from '@/config'
 import { lockAddressUrl, type SignRecord } from './signRecords'
-import { deriveJob, hasCoords, isEmployed, normalizeRecord, signCardDescription, stepCurrent, type DetailTab, type JobView, type Place } from './signDetail'
+import { deriveJob, isEmployed, normalizeRecord, signCardDescription, stepCurrent, type DetailTab, type JobView, type Place } from './signDetail'
 import type { CancelMode } from './cancelModes'
 
 const NO_ADVISER = '未获取到老师信息'
@@ -171,11 +172,7 @@ export function useSignDetail(): SignDetail {
       else await call(phone)
     },
     openMap(p) {
-      if (!hasCoords(p)) {
-        toast('未获取到位置信息')
-        return
-      }
-      device.openMap({ latitude: Number(p.lat), longitude: Number(p.lon), name: p.address, address: p.address })
+      openPlace(p, { name: p.address, address: p.address })
     },
     signInterview() {
       void navigateTo({ url: lockAddressUrl(applyId.value) })

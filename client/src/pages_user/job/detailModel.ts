@@ -264,7 +264,3 @@ export function parseShareCode(data: unknown, previousCode: string): { qrUrl: st
   return { qrUrl: s.slice(0, i), qrCode: s.slice(i + 1).split(',')[0] }
 }
 
-/** Both coordinates set (0 and "" count as unset). */
-export function hasPlace(c: Pick<CompanyInfo, 'lat' | 'lon'>): boolean {
-  return Number(c.lat) !== 0 && Number(c.lon) !== 0 && Number.isFinite(Number(c.lat)) && Number.isFinite(Number(c.lon))
-}

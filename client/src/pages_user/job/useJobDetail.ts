@@ -11,6 +11,7 @@ import { useUserStore } from '@/store/modules/user'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, type Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { device } from '@/platform/device'
+import { openPlace } from '@/common/utils/place'
 import { defaultAvatar, DOWNLOAD_PAGE_URL } from '@/config'
 import {
   applyTip,
@@ -22,7 +23,6 @@ import {
   emptyCompany,
   emptyDto,
   emptyMediaTabs,
-  hasPlace,
   jobCardPayload,
   noAuditFrom,
   sceneShareUserId,
@@ -340,12 +340,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
 
   function openRoute(): void {
     const c = companyInfo.value
-    // a company without coordinates would open the map at 0, 0
-    if (!hasPlace(c)) {
-      toast('未获取到位置信息')
-      return
-    }
-    device.openMap({ latitude: Number(c.lat), longitude: Number(c.lon), name: c.companyName })
+    openPlace(c, { name: c.companyName })
   }
 
   async function share(): Promise<void> {
