@@ -7,7 +7,7 @@ import { useUserStore } from '@/store/modules/user'
 import { TOKEN_KEY, defaultAvatar } from '@/config'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
-import { RawAnswer, fakeApi } from './fakeApi'
+import { RawAnswer, fakeApi } from '../../../../tests/fakeApi'
 import { setPlatformLogin } from '../platformLogin'
 import Login from '../login.vue'
 import SafeLogin from '../safeLogin.vue'
@@ -86,7 +86,7 @@ describe('text-message sign-in', () => {
     await type('请输入验证码', code)
     await tap('登录')
     expect(fake.toasts).toEqual([message])
-    expect(api.calls).toEqual([])
+    expect(api).toEqual([])
     expect(w.text()).not.toContain('请阅读并同意以下条款')
   })
 
@@ -102,7 +102,7 @@ describe('text-message sign-in', () => {
     await button!.trigger('click')
     await settle()
     expect(screen().find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
-    expect(api.calls).toEqual([])
+    expect(api).toEqual([])
   })
 
   it('counts down 60 seconds after a sent code and offers a new code at 0', async () => {
@@ -111,7 +111,7 @@ describe('text-message sign-in', () => {
     await open()
     await type('请输入手机号', '13711112222')
     await tap('获取验证码')
-    expect(api.calls[0].query).toEqual({ phonenumber: '13711112222', isCheck: '0' })
+    expect(api[0].query).toEqual({ phonenumber: '13711112222', isCheck: '0' })
     expect(fake.toasts).toEqual(['验证码已发送'])
     const btn = () => screen().findAll('button').find((b) => /获取验证码|s后重试/.test(b.text()))!
     expect(btn().text()).toBe('60s后重试')
@@ -149,7 +149,7 @@ describe('text-message sign-in', () => {
     await type('请输入验证码', '123456')
     await agree()
     await tap('登录')
-    expect(api.calls[0].query).toMatchObject({ phone: '13711112222', code: '123456', shareUserId: '15', promotionCode: '' })
+    expect(api[0].query).toMatchObject({ phone: '13711112222', code: '123456', shareUserId: '15', promotionCode: '' })
     expect(fake.loading[0]).toBe('登录中')
     expect(chat.signInChat).toHaveBeenCalledTimes(1)
     expect(user.token).toBe(TOKEN)
@@ -241,7 +241,7 @@ describe('silent sign-in', () => {
   it('does nothing without a platform login code', async () => {
     const api = fakeApi({})
     await open()
-    expect(api.calls).toEqual([])
+    expect(api).toEqual([])
     expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
@@ -250,7 +250,7 @@ describe('silent sign-in', () => {
     const api = fakeApi({ '/wapi/weChat/login': () => ({ code: 200, token: TOKEN, user: { ...USER, userType: '03' } }) })
     await open()
     await settle()
-    expect(api.calls[0].query).toEqual({ code: 'c1' })
+    expect(api[0].query).toEqual({ code: 'c1' })
     expect(getStorageSync('userType')).toBe('03')
     expect(fake.toasts).toEqual(['登录成功'])
     expect(routes()).toEqual(['pages/index/index'])
@@ -311,7 +311,7 @@ describe('one-tap sign-in from the prompts', () => {
     await field.setValue('QF1234')
     await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
     await settle()
-    expect(api.calls[1].query).toMatchObject({ code: 'p1', promotionCode: 'QF1234' })
+    expect(api[1].query).toMatchObject({ code: 'p1', promotionCode: 'QF1234' })
     expect(useUserStore().token).toBe(TOKEN)
   })
 })
@@ -323,7 +323,7 @@ describe('password sign-in', () => {
     await type('请输入账号', '13800138000')
     await tap('登录')
     expect(fake.toasts).toEqual(['请输入账号密码'])
-    expect(api.calls).toEqual([])
+    expect(api).toEqual([])
   })
 
   it('signs in with source 1 and replaces itself with the start screen', async () => {
@@ -332,7 +332,7 @@ describe('password sign-in', () => {
     await type('请输入账号', '13800138000')
     await type('请输入密码', 'qf123456')
     await tap('登录')
-    expect(api.calls[0].body).toEqual({ username: '13800138000', password: 'qf123456', source: 1 })
+    expect(api[0].body).toEqual({ username: '13800138000', password: 'qf123456', source: 1 })
     expect(getStorageSync('userType')).toBe('03')
     expect(fake.toasts).toEqual(['登录成功'])
     expect(routes()).toEqual(['pages/index/index', 'pages/start/start'])

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import cancelPop from '../components/cancelPop.vue'
 import type { CancelMode } from '../cancelModes'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
-import { fakeServer } from './fakeServer'
+import { fakeApi } from '../../../../tests/fakeApi'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -33,7 +33,7 @@ describe('cancelPop', () => {
     ['abandonInterview', '/mapi/position/apply/giveup', '放弃面试', '确认放弃', '岗位停招', '放弃中'],
     ['abandonEntry', '/mapi/position/employment/giveup', '放弃入职', '确认放弃', '自己临时有事', '放弃中'],
   ] as const)('%s sends the chosen reason and remark to its endpoint', async (mode, path, title, confirmText, thirdReason, loading) => {
-    const calls = fakeServer({ [path]: () => ({ code: 200, msg: 'ok' }) })
+    const calls = fakeApi({ [path]: () => ({ code: 200, msg: 'ok' }) })
     const w = await openPop(mode)
     expect(dialog()?.textContent).toContain(title)
     expect((dialog()?.querySelector('input') as HTMLInputElement).placeholder).toBe('具体说说取消的原因...')
@@ -44,14 +44,14 @@ describe('cancelPop', () => {
     await flushPromises()
     button(confirmText).click()
     await flushPromises()
-    expect(calls).toEqual([{ method: 'POST', path, query: {}, body: { applyId: 31, cancelRemark: '路太远', cancelReason: thirdReason } }])
+    expect(calls).toEqual([{ method: 'POST', path, query: {}, body: { applyId: 31, cancelRemark: '路太远', cancelReason: thirdReason }, auth: '' }])
     expect(w.emitted('success')).toHaveLength(1)
     expect(fake.toasts).toEqual(['取消成功'])
     expect(fake.loading[0]).toBe(loading)
   })
 
   it('a refusal keeps the dialog open with its choice; reopening resets it', async () => {
-    const calls = fakeServer({ '/mapi/position/apply/cancel': () => ({ code: 500, msg: '门店已确认报名，无法取消' }) })
+    const calls = fakeApi({ '/mapi/position/apply/cancel': () => ({ code: 500, msg: '门店已确认报名，无法取消' }) })
     const w = await openPop('cancel')
     button('没人回复我').click()
     await flushPromises()

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
-import { fakeServer, type Arrived } from './fakeServer'
+import { fakeApi, type Arrived } from '../../../../tests/fakeApi'
 import Detail from '../detail.vue'
 
 const chat = vi.hoisted(() => ({ openPeerChat: vi.fn(async () => true) }))
@@ -37,7 +37,7 @@ beforeEach(() => {
   fake = installFakePlatform({ openMap: (o) => void fake.calls.push({ name: 'openMap', args: [o] }) })
   chat.openPeerChat.mockClear()
   stored = null
-  calls = fakeServer({
+  calls = fakeApi({
     '/mapi/position/apply/12': () => ({ code: 200, data: record }),
     '/mapi/position/detail': () => ({ code: 200, data: position }),
     '/mapi/position/employment/12': () => ({ code: 200, data: { employmentTime: '2026-12-01', salaryDate: '每月15日', receiveDate: '满30天', policy: { transportType: 2 } } }),

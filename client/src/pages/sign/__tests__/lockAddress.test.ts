@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
-import { fakeServer, type Arrived } from './fakeServer'
+import { fakeApi, type Arrived } from '../../../../tests/fakeApi'
 import LockAddress from '../lockAddress.vue'
 
 const Home = defineComponent({ setup: () => () => h('div', 'records') })
@@ -33,7 +33,7 @@ beforeEach(() => {
     },
   })
   signAnswer = { code: 200, msg: '签到成功' }
-  calls = fakeServer({
+  calls = fakeApi({
     '/mapi/upload/img': () => ({ code: 200, data: '/uploads/' + 'a'.repeat(32) + '.png' }),
     '/mapi/position/apply/signin': () => signAnswer,
   })

@@ -5,7 +5,7 @@ import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
-import { fakeServer, type Arrived } from './fakeServer'
+import { fakeApi, type Arrived } from '../../../../tests/fakeApi'
 import Sign from '../sign.vue'
 
 const chat = vi.hoisted(() => ({ openPeerChat: vi.fn(async () => true) }))
@@ -33,7 +33,7 @@ let rowsByStatus: Record<string, unknown[]>
 let cancelAnswer: { code: number; msg: string }
 
 function serve(): void {
-  calls = fakeServer({
+  calls = fakeApi({
     '/mapi/app/audit/status': () => ({ code: 200, data: underReview }),
     '/mapi/adviser/detail': () => ({ code: 200, data: { userId: 2, nickName: '门店顾问-小李', phonenumber: '13900000001', avatar: '' } }),
     '/mapi/position/apply/list': (r) => {

@@ -5,7 +5,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
 import { setPermissionRequester } from '@/common/utils/permissionApply'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
-import { RawAnswer, fakeApi } from '../../../pages/login/__tests__/fakeApi'
+import { RawAnswer, fakeApi, paths } from '../../../../tests/fakeApi'
 import { ID_NO_PATTERN, emptyForm, formFromScan, formProblem, joinRegion } from '../realAuth'
 import RealAuth from '../index.vue'
 
@@ -121,7 +121,7 @@ describe('real-name screen', () => {
     await body().find('.qf-auth__photo').trigger('click')
     await settle()
     expect(fake.calls.find((c) => c.name === 'actionSheet')?.args).toEqual([['拍摄', '从相册选择']])
-    expect(api.paths()).toContain('/mapi/upload/idCard')
+    expect(paths(api)).toContain('/mapi/upload/idCard')
     expect(fake.toasts).toEqual(['识别成功'])
     expect((field('请填写真实姓名').element as HTMLInputElement).value).toBe('王芳')
     expect(body().find('.qf-auth__photo img').attributes('src')).toBe('/uploads/' + 'c'.repeat(32) + '.png')
@@ -134,7 +134,7 @@ describe('real-name screen', () => {
     fake.actionSheetAnswer = 0
     await body().find('.qf-auth__photo').trigger('click')
     await settle()
-    expect(api.paths()).not.toContain('/mapi/upload/idCard')
+    expect(paths(api)).not.toContain('/mapi/upload/idCard')
     expect(body().text()).toContain('您拒绝了访问相机权限，拍摄功能将不可用，请手动开启')
   })
 
@@ -157,10 +157,10 @@ describe('real-name screen', () => {
     await pickFirstNationAndRegion()
     await body().findAll('button').find((b) => b.text() === '提交认证')!.trigger('click')
     await settle()
-    const sent = api.calls.find((c) => c.path === '/mapi/my/authentication/submit')
+    const sent = api.find((c) => c.path === '/mapi/my/authentication/submit')
     expect(sent?.body).toMatchObject({ idImage: '', realName: '张三', idNo: '11010519491231002x', nation: '汉族' })
     expect(String(sent?.body?.address)).toMatch(/^北京市北京市.+区$/)
-    expect(api.paths()).toContain('/mapi/my/check/grade')
+    expect(paths(api)).toContain('/mapi/my/check/grade')
     expect(fake.toasts.at(-1)).toBe('提交成功')
     expect(routes()).toEqual(['pages/index/index'])
   })

@@ -8,7 +8,7 @@ import { HIDDEN_LOGIN_PHONE, PRIVACY_POLICY_URL, TOKEN_KEY, USER_AGREEMENT_URL }
 import type { DeviceImpl } from '@/platform/device'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
-import { fakeApi } from '../../../pages/login/__tests__/fakeApi'
+import { fakeApi } from '../../../../tests/fakeApi'
 import { setUpdater, type PackageUpdater } from '../appUpdate'
 import { LONG_PRESS_MS } from '../longPress'
 import Setting from '../index.vue'
@@ -87,7 +87,7 @@ describe('update check', () => {
     expect(body().text()).toContain('检查更新 (当前版本：1.1.9)')
     await tapText('检查更新')
     expect(fake.toasts).toEqual(['请在App中使用'])
-    expect(api.calls).toEqual([])
+    expect(api).toEqual([])
   })
 
   it.each([
@@ -120,7 +120,7 @@ describe('update check', () => {
     const api = fakeApi({ '/mapi/version/check': () => ({ code: 200, data: { version: '1.1.10', updateDesc: '', downloadUrl: 'https://dl.example.com/qf.apk' } }) })
     await open({ platform: () => 'android', appVersion: async () => '1.1.9' })
     await tapText('检查更新')
-    expect(api.calls[0].query).toEqual({ platform: 'android' })
+    expect(api[0].query).toEqual({ platform: 'android' })
     expect(fake.modals[0]).toMatchObject({ title: '发现新版本', content: '有新版本可用，是否更新？', confirmText: '立即更新' })
     expect(fake.loading).toEqual(['正在下载安装包...', '<hide>'])
     expect(updater.calls).toEqual(['download https://dl.example.com/qf.apk', 'install /tmp/qf.apk', 'restart'])
