@@ -1,7 +1,7 @@
 // The route table as data. A route's screen is the file at its path
 // (`pages/sign/detail` -> pages/sign/detail.vue or pages/sign/detail/index.vue),
 // loaded lazily on first open.
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { RouteDef, RouteFlags } from './routeTypes'
 import index1 from '@/static/icon/tabbar/index1.svg'
 import index2 from '@/static/icon/tabbar/index2.svg'
@@ -106,7 +106,8 @@ function loaderFor(path: string, title: string | null): Loader {
   const own = screens['../' + path + '.vue'] ?? screens['../' + path + '/index.vue']
   if (own) return own
   // a screen that a later release builds: its title on a plain page
-  return () => import('./PlainScreen.vue').then((m) => ({ default: m.plainScreen(title ?? DEFAULT_TITLE) }))
+  return () =>
+    import('./PlainScreen.vue').then((m) => ({ default: defineComponent({ name: 'PlainRoute', render: () => h(m.default, { title: title ?? DEFAULT_TITLE }) }) }))
 }
 
 export function buildRoutes(): RouteDef[] {

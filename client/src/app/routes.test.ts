@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { buildRoutes } from './routes'
+
+describe('route table', () => {
+  it('a route without its screen yet shows its title on a plain page', async () => {
+    const def = buildRoutes().find((r) => r.path === 'pages_user/resume/index')!
+    const w = mount((await def.load()).default)
+    expect(w.text()).toContain('个人简历')
+    expect(w.text()).toContain('即将开放，敬请期待')
+  })
+})
