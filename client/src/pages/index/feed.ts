@@ -56,26 +56,6 @@ export function afterPage(pager: Pager, loaded: number, total: number): { pager:
 export const showLocationCard = (listLength: number, loc: LocationData, tabIndex: number): boolean =>
   listLength === 0 && !loc.success && tabIndex === NEARBY_TAB
 
-const SAFE_ID = /^[A-Za-z0-9_-]{1,32}$/
-
-/** A launch scene "{word}={share user id}={position id}", URL-encoded. Malformed pieces are dropped. */
-export function parseScene(scene: string | undefined): { shareUserId?: string; positionId?: string } {
-  if (!scene) return {}
-  let text = scene
-  try {
-    text = decodeURIComponent(scene)
-  } catch {
-    // a scene that is not valid percent-encoding is read as it came
-  }
-  const parts = text.split('=')
-  const out: { shareUserId?: string; positionId?: string } = {}
-  if (parts.length > 1 && SAFE_ID.test(parts[1])) out.shareUserId = parts[1]
-  if (parts.length > 2 && /^\d{1,12}$/.test(parts[2])) out.positionId = parts[2]
-  return out
-}
-
-export const validShareUserId = (v: string | undefined): string | undefined => (v && SAFE_ID.test(v) ? v : undefined)
-
 export interface Shortcut {
   title: string
   icon: string

@@ -13,21 +13,8 @@ import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { cardFields } from '@/components/jobCard'
-import {
-  afterPage,
-  feedParams,
-  firstPager,
-  NEARBY_TAB,
-  noLocation,
-  parseScene,
-  shareContent,
-  STICKY_OFFSET,
-  validShareUserId,
-  type LoadStatus,
-  type LocationData,
-  type Pager,
-  type Shortcut,
-} from './feed'
+import { afterPage, feedParams, firstPager, NEARBY_TAB, noLocation, shareContent, STICKY_OFFSET, type LoadStatus, type LocationData, type Pager, type Shortcut } from './feed'
+import { parseScene, validShareUserId } from '@/common/utils/launchParams'
 import { applyCityAnswer, applyConditionAnswer, emptyFilters, removeCity, removeConditionTag, type FilterState } from './filters'
 
 export interface HomeFeed {

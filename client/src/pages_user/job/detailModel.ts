@@ -231,18 +231,6 @@ export function shareContent(o: {
   return { title: ' ', imageUrl, path }
 }
 
-/** The inviter carried by a launch scene ("a=b..." URL-encoded): the piece after the first "=". */
-export function sceneShareUserId(scene: string): string {
-  let decoded = scene
-  try {
-    decoded = decodeURIComponent(scene)
-  } catch {
-    // a malformed escape: read the text as it came
-  }
-  const piece = decoded.split('=')[1]
-  return piece ?? ''
-}
-
 /** `auditStatus` from the route: given and not empty decides; otherwise not under review. */
 export function noAuditFrom(auditStatus: string | undefined): boolean {
   if (auditStatus === undefined || auditStatus === '') return true

@@ -12,6 +12,7 @@ import { getCurrentPages, navigateBack, navigateTo, switchTab, type Query } from
 import { toast } from '@/platform/ui'
 import { device } from '@/platform/device'
 import { openPlace } from '@/common/utils/place'
+import { parseScene } from '@/common/utils/launchParams'
 import { defaultAvatar, DOWNLOAD_PAGE_URL } from '@/config'
 import {
   applyTip,
@@ -25,7 +26,6 @@ import {
   emptyMediaTabs,
   jobCardPayload,
   noAuditFrom,
-  sceneShareUserId,
   shareContent,
   type AdviserInfo,
   type CompanyInfo,
@@ -141,7 +141,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
     const sharedBy = Number(query.shareAdviserUserId)
     if (Number.isInteger(sharedBy) && sharedBy > 0) shareAdviserUserId.value = sharedBy
     if (query.scene) {
-      const inviter = sceneShareUserId(query.scene)
+      const inviter = parseScene(query.scene).shareUserId
       if (ID_TEXT.test(inviter)) user.update({ key: 'shareUserId', value: inviter })
     }
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { applyCityAnswer, applyConditionAnswer, emptyFilters, filterParams, removeCity, removeConditionTag } from '../filters'
-import { afterPage, feedParams, firstPager, noLocation, parseScene, shareContent, showLocationCard, visibleRange } from '../feed'
+import { afterPage, feedParams, firstPager, noLocation, shareContent, showLocationCard, visibleRange } from '../feed'
+import { parseScene } from '@/common/utils/launchParams'
 
 const hourly = { positionTag: '小时工', positionTagId: 1 }
 const monthly = { positionTag: '正式工\t', positionTagId: 4 }
@@ -79,10 +80,10 @@ describe('feed parameters and pager', () => {
 describe('launch scene and share', () => {
   it.each([
     ['a%3D15%3D88', { shareUserId: '15', positionId: '88' }],
-    ['a=15', { shareUserId: '15' }],
-    ['a=15=88;drop', { shareUserId: '15' }],
-    ['%E0%A4%A', {}],
-    ['', {}],
+    ['a=15', { shareUserId: '15', positionId: '' }],
+    ['a=15=88;drop', { shareUserId: '15', positionId: '' }],
+    ['%E0%A4%A', { shareUserId: '', positionId: '' }],
+    ['', { shareUserId: '', positionId: '' }],
   ])('scene %s', (scene, expected) => {
     expect(parseScene(scene)).toEqual(expected)
   })

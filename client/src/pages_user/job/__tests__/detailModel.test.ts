@@ -9,10 +9,10 @@ import {
   parseShareCode,
   policyBadges,
   policyRows,
-  sceneShareUserId,
   shareContent,
   noAuditFrom,
 } from '../detailModel'
+import { parseScene } from '@/common/utils/launchParams'
 
 describe('position prepared for display', () => {
   it('falls back to the policy rows, reading the position\'s own return-fee text', () => {
@@ -164,7 +164,7 @@ it.each([
   ['uid=45=88', '45'],
   ['plain', ''],
   ['%E0%A4%A', ''],
-])('scene %s carries inviter "%s"', (scene, id) => expect(sceneShareUserId(scene)).toBe(id))
+])('scene %s carries inviter "%s"', (scene, id) => expect(parseScene(scene).shareUserId).toBe(id))
 
 it.each([
   [undefined, true],

@@ -5,8 +5,13 @@ export interface LaunchTarget {
   positionId: string
 }
 
-/** Ids are digits; anything else in a scanned code is ignored. */
+/** A user id as launch parameters carry it; anything else in a shared link or scanned code is ignored. */
 const ID = /^[0-9A-Za-z_-]{1,32}$/
+/** Position ids are digits. */
+const POSITION_ID = /^\d{1,12}$/
+
+/** shareUserId given directly: the id, or "" when it is not one. */
+export const validShareUserId = (v: unknown): string => (typeof v === 'string' && ID.test(v) ? v : '')
 
 /**
  * `scene` is URL-encoded; decoded, it is split at every "=": the second piece
@@ -27,15 +32,14 @@ export function parseScene(scene: unknown): LaunchTarget {
   const sharer = pieces[1] ?? ''
   const position = pieces[2] ?? ''
   if (sharer && ID.test(sharer)) out.shareUserId = sharer
-  if (position && ID.test(position)) out.positionId = position
+  if (position && POSITION_ID.test(position)) out.positionId = position
   return out
 }
 
 /** shareUserId from the options, replaced by the scene's sharer when it has one. */
 export function readLaunchOptions(query: Record<string, string | undefined>): LaunchTarget {
   const target: LaunchTarget = { shareUserId: '', positionId: '' }
-  const direct = query.shareUserId
-  if (typeof direct === 'string' && ID.test(direct)) target.shareUserId = direct
+  target.shareUserId = validShareUserId(query.shareUserId)
   if (query.scene !== undefined) {
     const s = parseScene(query.scene)
     if (s.positionId) target.positionId = s.positionId
