@@ -10,8 +10,19 @@ export function asText(v: unknown): string {
   return ''
 }
 
-const asRecord = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const asRecord = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
+
+/**
+ * The entries of a server list that are records. A null, a text or a list
+ * among the rows has nothing to show and would break its card; a list that is
+ * not a list gives none.
+ */
+export function asRecords<R extends object>(list: readonly R[] | null | undefined): R[]
+export function asRecords<R extends object = Record<string, unknown>>(list: unknown): R[]
+export function asRecords(list: unknown): object[] {
+  return Array.isArray(list) ? list.filter(isRecord) : []
+}
 
 export interface PolicyRow {
   title: string

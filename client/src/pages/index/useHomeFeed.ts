@@ -16,6 +16,7 @@ import { cardFields } from '@/components/jobCard'
 import { afterPage, feedParams, firstPager, NEARBY_TAB, noLocation, shareContent, STICKY_OFFSET, type LoadStatus, type LocationData, type Pager, type Shortcut } from './feed'
 import { parseScene, validShareUserId } from '@/common/utils/launchParams'
 import { applyCityAnswer, applyConditionAnswer, emptyFilters, removeCity, removeConditionTag, type FilterState } from './filters'
+import { asRecords } from '@/common/utils/formatters'
 
 export interface HomeFeed {
   jobList: ShallowRef<PositionRecord[]>
@@ -77,7 +78,7 @@ export function useHomeFeed(): HomeFeed {
         loading: { that: flags, loading: 'jobLoading' },
       })
       if (gen !== generation) return
-      const rows = Array.isArray(res?.rows) ? res.rows.filter((r) => r && typeof r === 'object').map(cardFields) : []
+      const rows = asRecords<Partial<PositionRecord>>(res?.rows).map(cardFields)
       jobList.value = [...jobList.value, ...rows]
       const next = afterPage(pager.value, jobList.value.length, Number(res?.total))
       pager.value = next.pager
@@ -202,7 +203,7 @@ export function useHomeFeed(): HomeFeed {
     try {
       const res = await getSendRecommendUserList()
       // an entry that is not a member record would break the pop-up's rows
-      const rows = Array.isArray(res?.rows) ? res.rows.filter((r) => !!r && typeof r === 'object') : []
+      const rows = asRecords<RecommendUser>(res?.rows)
       if (rows.length) userSendList.value = rows
     } catch (err) {
       console.warn('gifted members failed', err instanceof Error ? err.message : err)

@@ -14,6 +14,7 @@ import notice1 from '@/static/icon/message/notice1.svg'
 import notice2 from '@/static/icon/message/notice2.svg'
 import notice3 from '@/static/icon/message/notice3.svg'
 import notice4 from '@/static/icon/message/notice4.svg'
+import { asRecords } from '@/common/utils/formatters'
 
 /** Notice categories: label, whether a row shows, icon. */
 export const typeMap: Readonly<Record<string, { label: string; shown: boolean; icon: string }>> = Object.freeze({
@@ -39,10 +40,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 
 /** The server's category rows with their labels, in its order. */
 export function noticeRows(data: unknown): NoticeRow[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    .map((r) => ({ ...r, noticeType: r.noticeType, isRead: r.isRead, createTime: text(r.createTime), lastContent: text(r.lastContent), name: typeMap[text(r.noticeType)]?.label ?? '' }))
+  return asRecords(data).map((r) => ({ ...r, noticeType: r.noticeType, isRead: r.isRead, createTime: text(r.createTime), lastContent: text(r.lastContent), name: typeMap[text(r.noticeType)]?.label ?? '' }))
 }
 
 /** The rows that show: every category but 5 (and none the app does not know). */

@@ -14,6 +14,7 @@ import { navigateTo } from '@/platform/navigation'
 import { usePagedList, type PagedListModel } from '@/components/pagedList'
 import { detailUrl, lockAddressUrl, recordQuery, SIGN_PAGE_SIZE, type SignRecord } from './signRecords'
 import type { CancelMode } from './cancelModes'
+import { asRecords } from '@/common/utils/formatters'
 
 export interface SignRecords {
   tabIndex: Ref<number>
@@ -47,7 +48,7 @@ export function useSignRecords(): SignRecords {
     load: async (pageNum, pageSize) => {
       const res = await getMySignRecordList({ data: recordQuery(tabIndex.value, pageNum, pageSize) })
       // a row that is not a record has nothing to show
-      const rows = Array.isArray(res?.rows) ? (res.rows as unknown[]).filter((r): r is SignRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+      const rows = asRecords<SignRecord>(res?.rows)
       return { rows, total: res?.total }
     },
   })

@@ -3,6 +3,7 @@ import { filterParams, type FilterState } from '@/pages/index/filters'
 import type { ListParams } from '@/pages/index/feed'
 import type { PositionRecord } from '@qf/contract'
 import { cardFields } from '@/components/jobCard'
+import { asRecords } from '@/common/utils/formatters'
 
 export const SORT_TABS = [
   { label: '综合', value: '1' },
@@ -18,4 +19,4 @@ export function listParams(keyword: string, tagIndex: number, filters: FilterSta
 
 /** The rows of a page answer; anything that is not a row is dropped so one bad entry cannot break the list. */
 export const pageRows = (rows: unknown): PositionRecord[] =>
-  Array.isArray(rows) ? rows.filter((r): r is Partial<PositionRecord> => !!r && typeof r === 'object').map(cardFields) : []
+  asRecords<Partial<PositionRecord>>(rows).map(cardFields)

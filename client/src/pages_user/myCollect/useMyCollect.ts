@@ -6,11 +6,8 @@ import { toast } from '@/platform/ui'
 import { usePagedList, type PagedListModel } from '@/components/pagedList'
 import type { CollectCompanyRow } from '@qf/contract'
 import { PAGE_SIZE, prepareJobRow, type CollectRow } from './collectModel'
+import { asRecords } from '@/common/utils/formatters'
 
-/** The rows that are records; a null or a text among them has nothing to show and would break the card. */
-function records<R>(rows: R[] | null | undefined): R[] {
-  return Array.isArray(rows) ? rows.filter((r) => !!r && typeof r === 'object' && !Array.isArray(r)) : []
-}
 
 export interface MyCollect {
   tabIndex: Ref<number>
@@ -28,10 +25,10 @@ export function useMyCollect(): MyCollect {
       const data = { pageNum, pageSize }
       if (tabIndex.value === 0) {
         const res = await getMyCollectJobList({ data })
-        return { rows: records(res?.rows).map((r) => ({ kind: 'job' as const, row: prepareJobRow(r) })), total: res?.total }
+        return { rows: asRecords(res?.rows).map((r) => ({ kind: 'job' as const, row: prepareJobRow(r) })), total: res?.total }
       }
       const res = await getMyCollectCompanyList({ data })
-      return { rows: records(res?.rows).map((r) => ({ kind: 'company' as const, row: r })), total: res?.total }
+      return { rows: asRecords(res?.rows).map((r) => ({ kind: 'company' as const, row: r })), total: res?.total }
     },
   })
 

@@ -3,6 +3,7 @@ import { ref, type Ref } from 'vue'
 import { getEvaluateMyList, getMyEvaluateAna, getMyEvaluateList } from '@/api/modules/adviser'
 import { codeKey, codeLabel, safetyConsciousnessMap } from '@/common/utils/codeTables'
 import { usePagedList, type Page, type PagedListModel } from '@/components/pagedList'
+import { asRecords } from '@/common/utils/formatters'
 
 export const EVALUATE_TABS = ['我收到的评价', '我评价他人的'] as const
 export const PAGE_SIZE = 10
@@ -76,10 +77,7 @@ const count = (v: unknown): number => {
   return Number.isFinite(n) && v !== null && v !== '' ? n : 0
 }
 export function summaryRows(rows: unknown): SummaryRow[] {
-  if (!Array.isArray(rows)) return []
-  return rows
-    .filter((r): r is Row => !!r && typeof r === 'object')
-    .map((r) => ({ title: text(r.title), badTimes: count(r.badTimes), qualifiedTimes: count(r.qualifiedTimes), excellentTimes: count(r.excellentTimes) }))
+  return asRecords<Row>(rows).map((r) => ({ title: text(r.title), badTimes: count(r.badTimes), qualifiedTimes: count(r.qualifiedTimes), excellentTimes: count(r.excellentTimes) }))
 }
 
 export interface MyEvaluate {
@@ -98,7 +96,7 @@ export function useMyEvaluate(): MyEvaluate {
     async load(pageNum, pageSize): Promise<Page<Row>> {
       const fn = tabIndex.value === 0 ? getEvaluateMyList : getMyEvaluateList
       const res = await fn({ data: { pageNum, pageSize } })
-      const rows = Array.isArray(res?.rows) ? (res.rows as unknown[]).filter((r): r is Row => !!r && typeof r === 'object') : []
+      const rows = asRecords<Row>(res?.rows)
       return { rows, total: Number(res?.total) || 0 }
     },
   })

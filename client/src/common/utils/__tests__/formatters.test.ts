@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { confrimTips, filterPolicyDesc, filterPosiDesc, formatCourseDuration, hideNames, maskedIdCard } from '../formatters'
+import { confrimTips, filterPolicyDesc, filterPosiDesc, formatCourseDuration, hideNames, maskedIdCard, asRecords } from '../formatters'
 import { formatConversationList, relativeTimeText } from '../conversation'
 import { defaultAvatar } from '@/config'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
@@ -169,5 +169,16 @@ describe('confrimTips', () => {
       previewImage: () => undefined,
     })
     await expect(confrimTips('确定提交吗？')).rejects.toBe(false)
+  })
+})
+
+describe('asRecords', () => {
+  it.each([
+    [[{ a: 1 }, null, 'x', 3, [1], { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [null, []],
+    ['rows', []],
+    [{ rows: [] }, []],
+  ])('%j keeps %j', (list, expected) => {
+    expect(asRecords(list)).toEqual(expected)
   })
 })
