@@ -2,14 +2,11 @@
 // own chat library exchange messages live.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { spawn } from 'node:child_process'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import WebSocket from 'ws'
 import type { ChatMessage } from '@qf/contract'
 import { ChatClient, type SocketCtor } from '../../client/src/platform/chat/ChatClient'
 import { launchBrowser, phone, signInAs } from '../support/browser'
-import { DEMO_CODE, DEMO_SEEKER, startServer, type RunningServer } from '../support/server'
+import { DEMO_SEEKER, startServer, type RunningServer } from '../support/server'
 
 const ADVISER = { phone: '13900000001', password: 'qf123456', nick: '门店顾问-小李' }
 
@@ -25,7 +22,6 @@ afterAll(async () => {
   for (const c of contexts) await c.close()
   await browser?.close()
   await server?.stop()
-  await stopRestarted?.()
 })
 
 /** A chat client signed in as that person, with the credentials the server issues them. */
@@ -41,33 +37,6 @@ async function chatAs(who: { phone: string; password: string }) {
   c.on('messageReceived', (e) => received.push(...(e.data as ChatMessage[])))
   await c.login({ userID: String(cred.data.imUserId), userSig: cred.data.userSig })
   return { c, received }
-}
-
-let stopRestarted: (() => Promise<void>) | null = null
-
-/**
- * Stops the server and starts it again on the same port and data. Not
- * RunningServer.restart(): it leaves the first stop's SIGKILL timer armed,
- * and that kills the restarted process five seconds later.
- */
-async function restartServer(): Promise<void> {
-  await server.stop()
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
-  const env = { ...process.env, PORT: String(server.port), HOST: '127.0.0.1', DATA_DIR: server.dataDir, SMS_DEMO_CODE: DEMO_CODE, CLIENT_DIR: process.env.CLIENT_DIR ?? path.join(root, 'client/dist') }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: path.join(root, 'server'), env, stdio: 'ignore' })
-  stopRestarted = () =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null) return resolve()
-      child.once('exit', () => resolve())
-      child.kill('SIGTERM')
-    })
-  for (const end = Date.now() + 30000; ; ) {
-    if (child.exitCode !== null) throw new Error('restarted server exited')
-    const up = await fetch(server.url + '/api/mapi/app/audit/status?version=0').then((r) => r.status < 500, () => false)
-    if (up) return
-    if (Date.now() > end) throw new Error('restarted server did not start')
-    await new Promise((r) => setTimeout(r, 150))
-  }
 }
 
 const text = (c: ChatClient, to: string, t: string) => c.sendMessage(c.createTextMessage({ to, conversationType: 'C2C', payload: { text: t }, needReadReceipt: true }))
@@ -143,7 +112,7 @@ describe('chat', () => {
     await inChat(page, '记得带身份证').waitFor()
 
     // the server restarts mid-conversation: both sides reconnect, nothing is lost
-    await restartServer()
+    await server.restart()
     await text(adviser.c, DEMO_SEEKER.phone, '重启之后还在吗')
     await inChat(page, '重启之后还在吗').waitFor({ timeout: 20000 })
     await page.getByLabel('消息').fill('在的')
