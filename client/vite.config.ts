@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { createRequire } from 'node:module'
@@ -6,14 +7,52 @@ import path from 'node:path'
 import { vantStyles } from './vantStyles'
 
 const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'))
+const clientRoot = fileURLToPath(new URL('.', import.meta.url))
+
+/**
+ * After the app's build, the server's drawing of the first screen is built from the
+ * same sources into `<outDir>/.ssr`, so its markup carries the same style scopes.
+ */
+function previewBuild(): Plugin {
+  let outDir = ''
+  let skip = true
+  return {
+    name: 'qf-preview-build',
+    apply: 'build',
+    configResolved(c) {
+      outDir = path.resolve(c.root, c.build.outDir)
+      skip = !!c.build.ssr || path.resolve(c.root) !== path.resolve(clientRoot)
+    },
+    async closeBundle() {
+      if (skip) return
+      const { build } = await import('vite')
+      await build({
+        configFile: path.join(clientRoot, 'vite.config.ts'),
+        root: clientRoot,
+        logLevel: 'warn',
+        ssr: { noExternal: true },
+        build: {
+          ssr: 'src/preview/entry.ts',
+          outDir: path.join(outDir, '.ssr'),
+          emptyOutDir: true,
+          manifest: false,
+          copyPublicDir: false,
+          rollupOptions: { output: { entryFileNames: 'preview.mjs', format: 'es' } },
+        },
+      })
+    },
+  }
+}
 
 export default defineConfig({
   // tests render without styles
-  plugins: process.env.VITEST ? [vue()] : [vue(), vantStyles(vantDir)],
+  plugins: process.env.VITEST ? [vue()] : [vue(), vantStyles(vantDir), previewBuild()],
+  // no component here uses the options API; the runtime leaves it out
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   envPrefix: ['VITE_'],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, proxy: { '/chat': { target: 'ws://127.0.0.1:8080', ws: true }, '/api': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
-  build: { target: 'es2019', outDir: 'dist', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },
+  build: { target: 'es2019', outDir: 'dist', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],

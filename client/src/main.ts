@@ -3,15 +3,20 @@ import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import './styles/base.css'
 import App from './App.vue'
-import { registerRoutes } from '@/platform/navigation'
+import { parseUrl, registerRoutes, routeDef } from '@/platform/navigation'
 import { startHistorySync } from '@/platform/history'
 import { loadNativeStorage } from '@/platform/nativeStorage'
 import { ensureChatClient } from '@/platform/chat'
-import { buildRoutes, ENTRY_ROUTE, HOME_ROUTE, TAB_BAR } from '@/app/routes'
+import { ENTRY_ROUTE, HOME_ROUTE, TAB_BAR } from '@/app/routes'
+import { buildRoutes } from '@/app/screens'
+import { hasPreview } from '@/pages/index/firstPage'
 
 async function start(): Promise<void> {
   await loadNativeStorage()
   registerRoutes(buildRoutes(), { home: HOME_ROUTE, entry: ENTRY_ROUTE, tabs: TAB_BAR.map((t) => t.route) })
+  // the server drew the first screen: its code is fetched before the app replaces the
+  // drawing, so the screen never goes blank in between
+  if (hasPreview()) await routeDef(parseUrl(location.pathname).route)?.load().catch(() => undefined)
   const app = createApp(App)
   app.use(createPinia())
   startHistorySync()

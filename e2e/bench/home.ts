@@ -1,6 +1,7 @@
 // The home tab on a slow phone: first job card against a page of the same build
-// showing one Vant cell (4x CPU slow-down), what it downloads before that card, and
-// the heap before and after scrolling through 200 cards.
+// showing one Vant cell (4x CPU slow-down), what it downloads before that card and
+// before the app's own screen shows the cards, and the heap before and after
+// scrolling through 200 cards.
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -31,48 +32,65 @@ function build(): string {
   return app
 }
 
-interface Visit {
-  ms: number
+interface Loaded {
   js: number
   css: number
   files: { name: string; gz: number }[]
 }
+interface Visit {
+  /** The first job card in the document (drawn by the server, or by the app). */
+  ms: number
+  /** The app itself showing the home tab's cards (the server's drawing replaced). */
+  liveMs: number
+  first: Loaded
+  live: Loaded
+}
 
-/** Opens `url` throttled and answers when `selector` first shows, with what loaded before. */
+/**
+ * Opens `url` throttled and answers when `selector` first shows and when the app's own
+ * screen shows it, with the scripts and styles whose download ended before each.
+ */
 async function visit(browser: Browser, base: string, url: string, selector: string): Promise<Visit> {
   const { context, page } = await phone(browser, base)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   // a plain script: functions given here would carry the bundler's helpers into the page
   await page.addInitScript(
-    `(() => { const sel = ${JSON.stringify(selector)}; const check = () => { if (window.__seenAt === undefined && document.querySelector(sel)) window.__seenAt = performance.now() }; new MutationObserver(check).observe(document, { childList: true, subtree: true }) })()`,
+    `(() => { const sel = ${JSON.stringify(selector)}; const check = () => { const el = document.querySelector(sel); if (!el) return; const now = performance.now(); if (window.__seenAt === undefined) window.__seenAt = now; if (window.__liveAt === undefined && !document.getElementById('qf-first-page') && document.readyState !== 'loading') window.__liveAt = now }; new MutationObserver(check).observe(document, { childList: true, subtree: true }) })()`,
   )
-  const loaded: { url: string; type: string; at: number; body: Promise<Buffer | null> }[] = []
+  const bodies = new Map<string, { type: string; body: Promise<Buffer | null> }>()
   page.on('response', (r) => {
     const type = r.request().resourceType()
-    if (type === 'script' || type === 'stylesheet') {
-      loaded.push({ url: r.url(), type, at: Date.now(), body: r.body().catch(() => null) })
-    }
+    if (type === 'script' || type === 'stylesheet') bodies.set(r.url(), { type, body: r.body().catch(() => null) })
   })
-  const started = Date.now()
   await page.goto(url)
-  await page.locator(selector).first().waitFor({ timeout: 60000 })
-  const ms = Number(await page.evaluate('window.__seenAt'))
-  const cutoff = started + ms + 50
-  let js = 0
-  let css = 0
-  const files: Visit['files'] = []
-  for (const l of loaded) {
-    if (l.at > cutoff) continue
-    const body = await l.body
-    if (!body) continue
-    const gz = zlib.gzipSync(body, { level: 9 }).length
-    files.push({ name: new URL(l.url).pathname.split('/').pop() ?? l.url, gz })
-    if (l.type === 'script') js += gz
-    else css += gz
+  // polled: the page's policy refuses the evaluated predicate of waitForFunction
+  for (const until = Date.now() + 60000; (await page.evaluate('window.__liveAt')) === undefined; ) {
+    if (Date.now() > until) throw new Error(`${url}: the app never showed ${selector}`)
+    await page.waitForTimeout(20)
   }
+  const ms = Number(await page.evaluate('window.__seenAt'))
+  const liveMs = Number(await page.evaluate('window.__liveAt'))
+  const ended = (await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd])`,
+  )) as [string, number][]
+  const before = async (at: number): Promise<Loaded> => {
+    const out: Loaded = { js: 0, css: 0, files: [] }
+    for (const [name, end] of ended) {
+      const b = bodies.get(name)
+      if (!b || end > at) continue
+      const body = await b.body
+      if (!body) continue
+      const gz = zlib.gzipSync(body, { level: 9 }).length
+      out.files.push({ name: new URL(name).pathname.split('/').pop() ?? name, gz })
+      if (b.type === 'script') out.js += gz
+      else out.css += gz
+    }
+    return out
+  }
+  const result = { ms, liveMs, first: await before(ms), live: await before(liveMs) }
   await context.close()
-  return { ms, js, css, files }
+  return result
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -130,20 +148,25 @@ export async function runHomeBench(): Promise<void> {
       blank.push(await visit(browser, server.url, '/bench-blank.html', '.bench-cell'))
       home.push(await visit(browser, server.url, '/pages/index/index', '[data-test=job-card]'))
     }
-    const h = median(home.map((v) => v.ms))
     const b = median(blank.map((v) => v.ms))
-    const js = median(home.map((v) => v.js))
-    const css = median(home.map((v) => v.css))
     const row = (name: string, value: string, floor: string, ratio: number, budget: number) =>
       console.log(`| ${name} | ${value} | ${floor} | ${ratio.toFixed(2)} | ${budget} | ${ratio <= budget ? 'yes' : 'NO'} |`)
-    console.log(`4x CPU slow-down, median of ${RUNS}`)
+    const m = (f: (v: Visit) => number) => median(home.map(f))
+    const blankJs = `blank page: ${kb(median(blank.map((v) => v.first.js)))} KB`
+    const blankCss = `blank page: ${kb(median(blank.map((v) => v.first.css)))} KB`
+    console.log(`4x CPU slow-down, median of ${RUNS}; the first card is the server's drawing, the last three rows are the app's own screen replacing it`)
     console.log('| figure | value | floor | ratio | budget | ok |')
     console.log('|---|---|---|---|---|---|')
-    row('first job card (ms)', h.toFixed(0), `${b.toFixed(0)} (one Vant cell)`, h / b, BUDGET.ratio)
-    row('JS before first card (KB gzip)', kb(js), `${BUDGET.jsKb} KB (blank page: ${kb(median(blank.map((v) => v.js)))} KB)`, js / 1024 / BUDGET.jsKb, 1)
-    row('CSS before first card (KB gzip)', kb(css), `${BUDGET.cssKb} KB (blank page: ${kb(median(blank.map((v) => v.css)))} KB)`, css / 1024 / BUDGET.cssKb, 1)
+    row('first job card (ms)', m((v) => v.ms).toFixed(0), `${b.toFixed(0)} (one Vant cell)`, m((v) => v.ms) / b, BUDGET.ratio)
+    row('JS before first card (KB gzip)', kb(m((v) => v.first.js)), `${BUDGET.jsKb} KB (${blankJs})`, m((v) => v.first.js) / 1024 / BUDGET.jsKb, 1)
+    row('CSS before first card (KB gzip)', kb(m((v) => v.first.css)), `${BUDGET.cssKb} KB (${blankCss})`, m((v) => v.first.css) / 1024 / BUDGET.cssKb, 1)
+    row('the app showing the cards itself (ms)', m((v) => v.liveMs).toFixed(0), `${b.toFixed(0)} (one Vant cell)`, m((v) => v.liveMs) / b, BUDGET.ratio)
+    row('JS before the app shows them (KB gzip)', kb(m((v) => v.live.js)), `${BUDGET.jsKb} KB (${blankJs})`, m((v) => v.live.js) / 1024 / BUDGET.jsKb, 1)
+    row('CSS before the app shows them (KB gzip)', kb(m((v) => v.live.css)), `${BUDGET.cssKb} KB (${blankCss})`, m((v) => v.live.css) / 1024 / BUDGET.cssKb, 1)
     const last = home[home.length - 1]
-    console.log(`loaded before the first card (gzip): ${last.files.map((f) => `${f.name} ${kb(f.gz)} KB`).join(', ')}`)
+    const list = (l: Loaded) => l.files.map((f) => `${f.name} ${kb(f.gz)} KB`).join(', ') || 'nothing'
+    console.log(`loaded before the first card (gzip): ${list(last.first)}`)
+    console.log(`loaded before the app shows the cards (gzip): ${list(last.live)}`)
     // the home route's own chunk: the one holding its end-of-feed text
     const dir = path.join(app, 'assets')
     const own = fs.readdirSync(dir).filter((f) => f.endsWith('.js') && fs.readFileSync(path.join(dir, f), 'utf8').includes('我是有底线的~~'))

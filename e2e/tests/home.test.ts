@@ -19,13 +19,20 @@ const isList = (r: Response) => new URL(r.url()).pathname === '/api/mapi/positio
 const listQuery = (r: Response) => Object.fromEntries(new URL(r.url()).searchParams)
 const totalOf = async (r: Response) => ((await r.json()) as { total: number }).total
 
-async function openHome(page: Page): Promise<Response> {
+interface Opened {
+  total: number
+  /** Cards the server drew into the page itself. */
+  drawn: number
+}
+
+async function openHome(page: Page): Promise<Opened> {
   await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
-  const first = page.waitForResponse(isList)
-  await page.goto('/pages/index/index')
-  const res = await first
+  const doc = await page.goto('/pages/index/index')
+  const html = (await doc?.text()) ?? ''
+  const data = /<script type="application\/json" id="qf-first-page">([^<]*)<\/script>/.exec(html)
+  if (!data) throw new Error('the home page came without its first page')
   await screen(page).locator('[data-test=job-card]').first().waitFor()
-  return res
+  return { total: (JSON.parse(data[1]) as { total: number }).total, drawn: html.split('data-test="job-card"').length - 1 }
 }
 
 /** Taps a control and answers the list request it causes. */
@@ -38,9 +45,12 @@ async function listAfter(page: Page, act: () => Promise<unknown>): Promise<Respo
 describe('home feed', () => {
   it('pages to the end of the feed, four at a time', async () => {
     const { context, page } = await phone(browser, server.url)
-    const first = await openHome(page)
-    const total = await totalOf(first)
-    expect(listQuery(first)).toMatchObject({ pageNum: '1', pageSize: '4', ssort: '1' })
+    const asked: Record<string, string>[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/mapi/position/list') asked.push(Object.fromEntries(new URL(r.url()).searchParams))
+    })
+    const { total, drawn } = await openHome(page)
+    expect(drawn).toBe(4)
     const cards = screen(page).locator('[data-test=job-card]')
     expect(await cards.count()).toBe(4)
     const footer = screen(page).locator('[data-test=load-more]')
@@ -53,6 +63,8 @@ describe('home feed', () => {
       await page.waitForTimeout(40)
     }
     await footer.getByText('我是有底线的~~').waitFor()
+    // the app started from the drawn page: the first request is for page 2
+    expect(asked[0]).toMatchObject({ pageNum: '2', pageSize: '4', ssort: '1' })
     // every row arrived; only those near the view are drawn
     expect(Number(await screen(page).locator('[data-test=feed]').getAttribute('data-rows'))).toBe(total)
     expect(await cards.count()).toBeLessThan(40)
@@ -91,7 +103,7 @@ describe('home feed', () => {
 
   it('a condition and a city narrow the feed; closing their tags widens it again', async () => {
     const { context, page } = await phone(browser, server.url)
-    const all = await totalOf(await openHome(page))
+    const all = (await openHome(page)).total
 
     await screen(page).getByRole('button', { name: '筛选', exact: true }).click()
     await page.waitForURL('**/pages_select/select/condition')
@@ -118,6 +130,19 @@ describe('home feed', () => {
     expect(await totalOf(noType)).toBeGreaterThan(both)
     const widened = await listAfter(page, () => screen(page).getByRole('button', { name: '移除深圳市' }).click())
     expect(await totalOf(widened)).toBe(all)
+    await context.close()
+  })
+})
+
+describe('the first screen without scripts', () => {
+  it('shows the first cards as the page arrives', async () => {
+    const context = await browser.newContext({ baseURL: server.url, javaScriptEnabled: false, viewport: { width: 390, height: 800 } })
+    const page = await context.newPage()
+    await page.goto('/pages/index/index')
+    const cards = page.locator('[data-test=job-card]')
+    expect(await cards.count()).toBe(4)
+    await expect.poll(() => cards.first().isVisible()).toBe(true)
+    await page.getByText('我是有底线的~~').or(page.getByText('加载更多')).first().waitFor()
     await context.close()
   })
 })

@@ -15,6 +15,7 @@ import { areas } from './routes'
 import { uploadFiles } from './routes/upload'
 import { ConsoleGateway, type SmsGateway } from './sms/gateway'
 import { realtime } from './realtime'
+import { loadHomePreview } from './web/preview'
 
 export interface BuiltServer {
   app: FastifyInstance
@@ -77,17 +78,23 @@ export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway
       prefix: '/',
       wildcard: false,
       index: false,
+      // the build's manifest and the server's drawing module are not for the browser
+      dotfiles: 'ignore',
       setHeaders: (res, file) => {
         if (file.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
       },
     })
   }
+  const preview = hasClient ? await loadHomePreview(ctx, config.clientDir) : null
   // every route path falls back to the app
-  app.setNotFoundHandler((req, reply) => {
-    if (req.method !== 'GET' || !hasClient || /\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {
+  app.setNotFoundHandler(async (req, reply) => {
+    const pathname = req.url.split('?')[0]
+    if (req.method !== 'GET' || !hasClient || /\.[a-z0-9]+$/i.test(pathname)) {
       return reply.code(404).send(fail('资源不存在', 404))
     }
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexFile))
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache')
+    const drawn = preview && pathname === preview.path ? await preview.page() : null
+    return reply.send(drawn ?? fs.createReadStream(indexFile))
   })
   app.get('/', (_req, reply) => {
     if (!hasClient) return reply.type('text/plain; charset=utf-8').send('晴帆工作 server: build the app with `npm run build` to serve it here.')

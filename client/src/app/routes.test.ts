@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { buildRoutes } from './routes'
+import { buildRoutes } from './screens'
 
 describe('route table', () => {
   it('a route without its screen yet shows its title on a plain page', async () => {

@@ -1,8 +1,5 @@
-// The route table as data. A route's screen is the file at its path
-// (`pages/sign/detail` -> pages/sign/detail.vue or pages/sign/detail/index.vue),
-// loaded lazily on first open.
-import { defineComponent, h, type Component } from 'vue'
-import type { RouteDef, RouteFlags } from './routeTypes'
+// The route table as data. A route's screen is the file at its path (screens.ts).
+import type { RouteFlags } from './routeTypes'
 import index1 from '@/static/icon/tabbar/index1.svg'
 import index2 from '@/static/icon/tabbar/index2.svg'
 import sign1 from '@/static/icon/tabbar/sign1.svg'
@@ -92,24 +89,4 @@ export const MESSAGE_TAB_INDEX = 2
 
 export function parseFlags(text: string): RouteFlags {
   return { Q: text.includes('Q'), T: text.includes('T'), C: text.includes('C'), P: text.includes('P') }
-}
-
-type Loader = () => Promise<{ default: Component }>
-const screens = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pages_user/**/*.vue',
-  '../pages_select/**/*.vue',
-  '!**/components/**',
-])
-
-function loaderFor(path: string, title: string | null): Loader {
-  const own = screens['../' + path + '.vue'] ?? screens['../' + path + '/index.vue']
-  if (own) return own
-  // a screen that a later release builds: its title on a plain page
-  return () =>
-    import('./PlainScreen.vue').then((m) => ({ default: defineComponent({ name: 'PlainRoute', render: () => h(m.default, { title: title ?? DEFAULT_TITLE }) }) }))
-}
-
-export function buildRoutes(): RouteDef[] {
-  return ROUTE_TABLE.map(([path, title, flags]) => ({ path, title, flags: parseFlags(flags), load: loaderFor(path, title) }))
 }

@@ -1,8 +1,6 @@
 // Shared display formatters and the confirmation dialog.
 import { showModal } from '@/platform/ui'
 
-export { formatConversationList } from './conversation'
-
 /** Display text of a loose value: text as is, finite numbers as digits, anything else ''. */
 export function asText(v: unknown): string {
   if (typeof v === 'string') return v

@@ -17,6 +17,7 @@ import { afterPage, feedParams, firstPager, NEARBY_TAB, noLocation, shareContent
 import { parseScene, validShareUserId } from '@/common/utils/launchParams'
 import { applyCityAnswer, applyConditionAnswer, emptyFilters, removeCity, removeConditionTag, type FilterState } from './filters'
 import { asRecords } from '@/common/utils/formatters'
+import { takeFirstPage } from './firstPage'
 
 export interface HomeFeed {
   jobList: ShallowRef<PositionRecord[]>
@@ -69,6 +70,22 @@ export function useHomeFeed(): HomeFeed {
   // answers to a request made before the latest refresh are dropped
   let generation = 0
 
+  function addPage(res: { rows?: unknown; total?: unknown } | undefined): void {
+    const rows = asRecords<Partial<PositionRecord>>(res?.rows).map(cardFields)
+    jobList.value = [...jobList.value, ...rows]
+    const next = afterPage(pager.value, jobList.value.length, Number(res?.total))
+    pager.value = next.pager
+    loadStatus.value = next.status
+  }
+
+  // the page came with the first cards drawn: start from them, no second request
+  const seed = takeFirstPage()
+  if (seed) {
+    addPage(seed)
+    isNoAudit.value = seed.isNoAudit
+  }
+  let seeded = seed !== null
+
   async function loadJobList(): Promise<void> {
     const gen = generation
     loadStatus.value = 'loading'
@@ -78,11 +95,7 @@ export function useHomeFeed(): HomeFeed {
         loading: { that: flags, loading: 'jobLoading' },
       })
       if (gen !== generation) return
-      const rows = asRecords<Partial<PositionRecord>>(res?.rows).map(cardFields)
-      jobList.value = [...jobList.value, ...rows]
-      const next = afterPage(pager.value, jobList.value.length, Number(res?.total))
-      pager.value = next.pager
-      loadStatus.value = next.status
+      addPage(res)
     } catch (err) {
       // reported by the request layer; the footer stays "loading" until the next refresh
       console.warn('feed page failed', err instanceof Error ? err.message : err)
@@ -220,7 +233,8 @@ export function useHomeFeed(): HomeFeed {
     }
     void getCityData()
     tabIndex.value = 0
-    void refreshJobList()
+    if (seeded) seeded = false
+    else void refreshJobList()
   }
 
   async function show(): Promise<void> {

@@ -8,6 +8,7 @@ import { setPermissionRequester } from '@/common/utils/permissionApply'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
 import Home from '../index.vue'
+import { FIRST_PAGE_ID, takeFirstPage } from '../firstPage'
 
 interface Arrived {
   path: string
@@ -128,6 +129,36 @@ const tapText = async (text: string) => {
   await vi.dynamicImportSettled()
   await settle()
 }
+
+describe('the first page drawn into the document', () => {
+  const drawn = (text: string) => {
+    const el = document.createElement('script')
+    el.type = 'application/json'
+    el.id = FIRST_PAGE_ID
+    el.textContent = text
+    document.body.appendChild(el)
+  }
+
+  it('starts from it, asks for page 2 next, and only once', async () => {
+    total = 10
+    drawn(JSON.stringify({ rows: [row(1), row(2), row(3), row(4)], total: 10, isNoAudit: true }))
+    await open()
+    expect(cards()).toHaveLength(4)
+    expect(feedCalls()).toHaveLength(0)
+    expect(document.getElementById(FIRST_PAGE_ID)).toBeNull()
+    await bottom()
+    expect(lastFeed()).toMatchObject({ pageNum: '2', pageSize: '4' })
+    expect(cards()).toHaveLength(8)
+    expect(takeFirstPage()).toBeNull()
+  })
+
+  it.each(['{"rows": [', '{"rows": "x", "total": 3}', 'null'])('a damaged drawing (%s) leaves the feed to ask as usual', async (text) => {
+    drawn(text)
+    await open()
+    expect(lastFeed()).toMatchObject({ pageNum: '1', pageSize: '4' })
+    expect(cards()).toHaveLength(4)
+  })
+})
 
 describe('home feed', () => {
   it('pages four at a time to the end and then asks no more', async () => {

@@ -1,0 +1,89 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { build } from './helpers'
+
+const INDEX = `<!doctype html><html><head><title>t</title><link rel="stylesheet" href="/assets/main.css"></head>
+<body>
+  <div id="app"><div id="boot">晴帆工作</div></div>
+</body></html>`
+
+// a stand-in for the app's build: draws one line per card and echoes the review state
+const MODULE = `
+export const FIRST_PAGE_QUERY = { pageNum: '1', pageSize: '4', ssort: '1' }
+export const FIRST_PAGE_ID = 'qf-first-page'
+export const HOME_ROUTE = 'pages/index/index'
+export const APP_VERSION = '9.9.9'
+export async function renderHomePreview(first) {
+  if (globalThis.__previewFails) throw new Error('broken build')
+  return '<main>' + first.rows.map((r) => '<p data-test="job-card">' + r.positionId + '</p>').join('') + '<i>' + first.isNoAudit + '</i></main>'
+}`
+
+const MANIFEST = {
+  'index.html': { file: 'assets/main.js', isEntry: true, css: ['assets/main.css'] },
+  'src/pages/index/index.vue': { file: 'assets/home.js', imports: ['index.html', '_card.js'], css: ['assets/home.css'] },
+  '_card.js': { file: 'assets/card.js', imports: ['_card.js'], css: ['assets/card.css'] },
+}
+
+function clientDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-preview-'))
+  fs.writeFileSync(path.join(dir, 'index.html'), INDEX)
+  fs.mkdirSync(path.join(dir, '.ssr'))
+  fs.writeFileSync(path.join(dir, '.ssr', 'preview.mjs'), MODULE)
+  fs.mkdirSync(path.join(dir, '.vite'))
+  fs.writeFileSync(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(MANIFEST))
+  return dir
+}
+
+const drawnPage = (body: string) => {
+  const m = /<script type="application\/json" id="qf-first-page">([^<]*)<\/script>/.exec(body)
+  return m ? (JSON.parse(m[1]) as { rows: { positionId: number; positionTitle: string }[]; total: number; isNoAudit: boolean }) : null
+}
+
+describe('the home page drawn by the server', () => {
+  it('carries the first feed page, drawn and as data, with the screen styles', async () => {
+    const s = await build({ clientDir: clientDir() })
+    const res = await s.inject({ method: 'GET', url: '/pages/index/index?shareUserId=3' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('no-cache')
+    const data = drawnPage(res.body)
+    const list = await s.get('/api/mapi/position/list?pageNum=1&pageSize=4&ssort=1')
+    expect(data).toEqual({ rows: list.rows, total: list.total, isNoAudit: true })
+    expect(res.body.split('data-test="job-card"')).toHaveLength(5)
+    expect(res.body).toContain('<link rel="stylesheet" crossorigin href="/assets/home.css"><link rel="stylesheet" crossorigin href="/assets/card.css"></head>')
+    expect(res.body).not.toContain('id="boot"')
+    // other screens get the plain page
+    const other = await s.inject({ method: 'GET', url: '/pages_user/job/detail?id=1' })
+    expect(other.body).toContain('id="boot"')
+  })
+
+  it('keeps the data inert inside its script element and follows changes of the positions', async () => {
+    const s = await build({ clientDir: clientDir() })
+    const first = drawnPage((await s.inject({ method: 'GET', url: '/pages/index/index' })).body)!
+    const id = first.rows[0].positionId
+    await s.ctx.db.updateTable('positions').set({ position_title: '</script><script>alert(1)</script>' }).where('id', '=', id).execute()
+    const body = (await s.inject({ method: 'GET', url: '/pages/index/index' })).body
+    expect(body).not.toContain('<script>alert(1)')
+    expect(drawnPage(body)!.rows[0].positionTitle).toBe('</script><script>alert(1)</script>')
+  })
+
+  it('draws the review state the app would be told, and falls back to the plain page when drawing fails', async () => {
+    const s = await build({ clientDir: clientDir(), auditVersion: '9.9.9' })
+    expect(drawnPage((await s.inject({ method: 'GET', url: '/pages/index/index' })).body)!.isNoAudit).toBe(false)
+    await s.ctx.db.updateTable('positions').set({ recruit_count: 7 }).execute()
+    ;(globalThis as { __previewFails?: boolean }).__previewFails = true
+    try {
+      const res = await s.inject({ method: 'GET', url: '/pages/index/index' })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('id="boot"')
+    } finally {
+      delete (globalThis as { __previewFails?: boolean }).__previewFails
+    }
+  })
+
+  it('does not serve the build manifest or the drawing module', async () => {
+    const s = await build({ clientDir: clientDir() })
+    for (const url of ['/.ssr/preview.mjs', '/.vite/manifest.json']) expect((await s.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
+})
