@@ -7,6 +7,7 @@ import { parseUrl, registerRoutes, routeDef } from '@/platform/navigation'
 import { startHistorySync } from '@/platform/history'
 import { loadNativeStorage } from '@/platform/nativeStorage'
 import { ensureChatClient } from '@/platform/chat'
+import { preloadToasts } from '@/platform/ui'
 import { ENTRY_ROUTE, HOME_ROUTE, TAB_BAR } from '@/app/routes'
 import { buildRoutes } from '@/app/screens'
 import { hasPreview } from '@/pages/index/firstPage'
@@ -24,8 +25,12 @@ async function start(): Promise<void> {
   // the one chat client, created once the first screen is up (a sign-in or the
   // foreground step creates it at once when it is needed sooner)
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  if (idle) idle(() => void ensureChatClient(), { timeout: 3000 })
-  else setTimeout(() => void ensureChatClient(), 1500)
+  const later = () => {
+    preloadToasts()
+    void ensureChatClient()
+  }
+  if (idle) idle(later, { timeout: 3000 })
+  else setTimeout(later, 1500)
 }
 
 void start()

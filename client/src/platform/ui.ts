@@ -1,11 +1,33 @@
 // Toasts, dialogs, the loading indicator and action sheets. Screens call these,
 // never Vant's services directly, so tests can swap in a recorder (setUi).
-import { showToast, showLoadingToast, closeToast } from 'vant'
 import { createApp, h, ref } from 'vue'
 
 // Dialogs, action sheets and the image viewer load on first use: the first
 // screen should not carry them.
 const dialogs = () => import('./lazyUi')
+
+// The toast layer loads once the first screen is up (preloadToasts) or with the
+// first toast; calls made before it is here run in their order when it arrives.
+type Toasts = typeof import('./lazyToast')
+let toasts: Toasts | null = null
+let toastsLoading: Promise<Toasts> | null = null
+function loadToasts(): Promise<Toasts> {
+  if (!toastsLoading) {
+    toastsLoading = import('./lazyToast').then((m) => (toasts = m))
+    // a failed download is tried again with the next toast
+    toastsLoading.catch(() => {
+      toastsLoading = null
+    })
+  }
+  return toastsLoading
+}
+function withToasts(fn: (t: Toasts) => void): void {
+  if (toasts) fn(toasts)
+  else loadToasts().then(fn, (err: unknown) => console.warn('toast layer unavailable', err instanceof Error ? err.message : err))
+}
+export function preloadToasts(): void {
+  void loadToasts().catch(() => undefined)
+}
 
 export interface ModalOptions {
   title?: string
@@ -37,7 +59,7 @@ const vantUi: UiImpl = {
       loadingShown = false
     }
     const type = opts?.icon === 'success' ? 'success' : opts?.icon === 'fail' ? 'fail' : 'text'
-    showToast({ message: text, type, duration: opts?.duration ?? 2000, wordBreak: 'break-word' })
+    withToasts((t) => t.showToast({ message: text, type, duration: opts?.duration ?? 2000, wordBreak: 'break-word' }))
   },
   async modal(opts) {
     const base = {
@@ -58,12 +80,12 @@ const vantUi: UiImpl = {
   },
   showLoading(text) {
     loadingShown = true
-    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    withToasts((t) => t.showLoadingToast({ message: text, forbidClick: true, duration: 0 }))
   },
   hideLoading() {
     if (!loadingShown) return
     loadingShown = false
-    closeToast()
+    withToasts((t) => t.closeToast())
   },
   async actionSheet(items, opts) {
     const { ActionSheet } = await dialogs()
