@@ -50,7 +50,7 @@ export async function renderHomePreview(first: FirstPage): Promise<string> {
   app.use(createPinia())
   // rendering is synchronous up to the first await of a screen, so the page handed
   // over here is the one this render's home tab takes
-  provideFirstPage(first)
+  provideFirstPage(first, true)
   try {
     return await renderToString(app)
   } finally {

@@ -12,11 +12,16 @@ export interface FirstPage {
 }
 
 let given: FirstPage | null = null
+let drawing = false
 
-/** Hands the first page over directly (the server's drawing of the home tab). */
-export function provideFirstPage(page: FirstPage | null): void {
+/** Hands the first page over directly; `forDrawing` while the server draws the home tab. */
+export function provideFirstPage(page: FirstPage | null, forDrawing = false): void {
   given = page
+  drawing = page !== null && forDrawing
 }
+
+/** Whether the screen being set up is the server's drawing, which cannot know the session. */
+export const isDrawing = (): boolean => drawing
 
 function fromDocument(): FirstPage | null {
   if (typeof document === 'undefined') return null

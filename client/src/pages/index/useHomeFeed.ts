@@ -17,7 +17,7 @@ import { afterPage, feedParams, firstPager, NEARBY_TAB, noLocation, shareContent
 import { parseScene, validShareUserId } from '@/common/utils/launchParams'
 import { applyCityAnswer, applyConditionAnswer, emptyFilters, removeCity, removeConditionTag, type FilterState } from './filters'
 import { asRecords } from '@/common/utils/formatters'
-import { takeFirstPage } from './firstPage'
+import { isDrawing, takeFirstPage } from './firstPage'
 
 export interface HomeFeed {
   jobList: ShallowRef<PositionRecord[]>
@@ -27,6 +27,8 @@ export interface HomeFeed {
   filters: Ref<FilterState>
   locationData: Ref<LocationData>
   isLogin: Ref<boolean>
+  /** Drawn by the server: parts that depend on the session stay out of the drawing. */
+  drawing: boolean
   isNoAudit: Ref<boolean>
   applyData: Ref<ApplicationRecord[]>
   showStickyHead: Ref<boolean>
@@ -60,7 +62,9 @@ export function useHomeFeed(): HomeFeed {
   const tabIndex = ref(0)
   const filters = ref<FilterState>(emptyFilters())
   const locationData = ref<LocationData>(noLocation())
-  const isLogin = ref(false)
+  const drawing = isDrawing()
+  // known before the first show, so a signed-in start never flashes the sign-in prompt
+  const isLogin = ref(!drawing && isSignedIn())
   const isNoAudit = ref(true)
   const applyData = ref<ApplicationRecord[]>([])
   const showStickyHead = ref(false)
@@ -277,6 +281,7 @@ export function useHomeFeed(): HomeFeed {
     filters,
     locationData,
     isLogin,
+    drawing,
     isNoAudit,
     applyData,
     showStickyHead,

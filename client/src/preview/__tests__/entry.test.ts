@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { FIRST_PAGE_QUERY, renderHomePreview } from '../entry'
+import { takeFirstPage } from '@/pages/index/firstPage'
+
+const row = (id: number, title: string) => ({
+  positionId: id,
+  positionTitle: title,
+  positionType: 3,
+  positionStatus: 1,
+  positionPolicy: { salaryDisplay: '200元/天', salaryDisplayDesc: '200' },
+  positionM2mTags: [{ tagName: '包吃' }],
+})
+
+describe("the server's drawing of the home tab", () => {
+  it('is the real screen with the given cards, text escaped, without session parts', async () => {
+    const html = await renderHomePreview({ rows: [row(1, '普工<b>急招</b>'), row(2, '分拣员')], total: 9, isNoAudit: true })
+    expect(html.split('data-test="job-card"')).toHaveLength(3)
+    expect(html).toContain('普工&lt;b&gt;急招&lt;/b&gt;')
+    expect(html).toContain('分拣员')
+    expect(html).toContain('搜索职位信息')
+    expect(html).toContain('首页')
+    expect(html).not.toContain('login-tips')
+    // the handed page is spent: the app's own home tab reads the document
+    expect(takeFirstPage()).toBeNull()
+  })
+
+  it("asks the feed's first page the way the home tab does", () => {
+    expect(FIRST_PAGE_QUERY).toEqual({ pageNum: '1', pageSize: '4', ssort: '1' })
+  })
+})
