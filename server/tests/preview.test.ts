@@ -53,6 +53,7 @@ describe('the home page drawn by the server', () => {
     expect(res.body.split('data-test="job-card"')).toHaveLength(5)
     expect(res.body).toContain('<link rel="stylesheet" crossorigin href="/assets/home.css"><link rel="stylesheet" crossorigin href="/assets/card.css"></head>')
     expect(res.body).not.toContain('id="boot"')
+    expect(res.body).toMatch(/<\/script><link rel="modulepreload" crossorigin href="\/assets\/home.js"><link rel="modulepreload" crossorigin href="\/assets\/card.js">\s*<\/body>/)
     // other screens get the plain page
     const other = await s.inject({ method: 'GET', url: '/pages_user/job/detail?id=1' })
     expect(other.body).toContain('id="boot"')

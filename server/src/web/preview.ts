@@ -30,19 +30,26 @@ const APP_MOUNT = /<div id="app">[\s\S]*?<\/div>\s*<\/div>/
 export const scriptJson = (v: unknown): string =>
   JSON.stringify(v).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
 
-/** The style sheets of a screen and of the chunks it imports, from the build manifest. */
-export function screenStyles(manifest: Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>, key: string): string[] {
-  const out = new Set<string>()
+type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>
+
+/**
+ * The scripts and style sheets of a screen and of the chunks it imports, from the build
+ * manifest; the page's own entry is left out (the page names it already).
+ */
+export function screenFiles(manifest: Manifest, key: string): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = []
+  const styles = new Set<string>()
   const seen = new Set<string>()
   const walk = (k: string) => {
     const m = manifest[k]
     if (!m || seen.has(k) || m.isEntry) return
     seen.add(k)
-    for (const c of m.css ?? []) out.add(c)
+    scripts.push(m.file)
+    for (const c of m.css ?? []) styles.add(c)
     for (const i of m.imports ?? []) walk(i)
   }
   walk(key)
-  return [...out]
+  return { scripts, styles: [...styles] }
 }
 
 export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<HomePreview | null> {
@@ -52,11 +59,14 @@ export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<Home
   if (!fs.existsSync(moduleFile) || !fs.existsSync(manifestFile) || !fs.existsSync(indexFile)) return null
   let mod: PreviewModule
   let shell: string
+  let preloads = ''
   try {
     mod = (await import(pathToFileURL(moduleFile).href)) as PreviewModule
     const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'))
-    const css = screenStyles(manifest, `src/${mod.HOME_ROUTE}.vue`)
-    const links = css.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`).join('')
+    const files = screenFiles(manifest, `src/${mod.HOME_ROUTE}.vue`)
+    const links = files.styles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`).join('')
+    // after the drawing, so they never hold up the first cards; the app needs them next
+    preloads = files.scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('')
     shell = fs.readFileSync(indexFile, 'utf8')
     if (!APP_MOUNT.test(shell) || !shell.includes('</head>')) return null
     shell = shell.replace('</head>', `${links}</head>`)
@@ -80,7 +90,7 @@ export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<Home
     const first = { rows, total, isNoAudit }
     const markup = await mod.renderHomePreview(first)
     const data = `<script type="application/json" id="${mod.FIRST_PAGE_ID}">${scriptJson(first)}</script>`
-    const html = shell.replace(APP_MOUNT, () => `<div id="app">${markup}</div>${data}`)
+    const html = shell.replace(APP_MOUNT, () => `<div id="app">${markup}</div>${data}${preloads}`)
     cached = { rev, html }
     return html
   }
