@@ -26,7 +26,8 @@ export interface DeviceImpl {
   setClipboard(text: string): Promise<void>
   /** The system share; rejects when there is none. */
   share(opts: { title?: string; text?: string; url?: string; files?: string[] }): Promise<void>
-  saveImage(url: string, name: string): Promise<void>
+  /** Saves a picture given by its address or its downloaded content. */
+  saveImage(source: string | Blob, name: string): Promise<void>
   openMap(opts: { latitude: number; longitude: number; name?: string; address?: string }): void
 }
 
@@ -144,13 +145,16 @@ const webDevice: DeviceImpl = {
     if (!navigator.share) throw new Error('no system share')
     await navigator.share({ title: opts.title, text: opts.text, url: opts.url })
   },
-  async saveImage(url, name) {
+  async saveImage(source, name) {
     const a = document.createElement('a')
+    const url = typeof source === 'string' ? source : URL.createObjectURL(source)
     a.href = url
     a.download = name
     document.body.appendChild(a)
     a.click()
     a.remove()
+    // the browser has taken the file once the click is handled
+    if (typeof source !== 'string') setTimeout(() => URL.revokeObjectURL(url), 1000)
   },
   openMap({ latitude, longitude, name }) {
     const label = encodeURIComponent(name ?? '')

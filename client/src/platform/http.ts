@@ -52,3 +52,15 @@ export async function httpRequest(req: HttpRequest, timeout = NETWORK_TIMEOUT): 
     clearTimeout(timer)
   }
 }
+
+/** A file fetched without the session: its status and, when it is 200, its content. */
+export async function downloadFile(url: string, timeout = NETWORK_TIMEOUT): Promise<{ status: number; blob: Blob | null }> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(new Error('timeout')), timeout)
+  try {
+    const res = await fetch(url, { method: 'GET', credentials: 'include', signal: ctrl.signal })
+    return { status: res.status, blob: res.status === 200 ? await res.blob() : null }
+  } finally {
+    clearTimeout(timer)
+  }
+}

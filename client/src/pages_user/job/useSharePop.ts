@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue'
 import { getShareCodeImg } from '@/api/modules/team'
 import { requestImageDownloadPermission, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { useUserStore } from '@/store/modules/user'
-import { httpRequest } from '@/platform/http'
+import { downloadFile } from '@/platform/http'
 import { device } from '@/platform/device'
 import { toast } from '@/platform/ui'
 import { API_VERSION, BASE_URL } from '@/config'
@@ -60,17 +60,17 @@ export function useSharePop(): SharePop {
       // explained on every save: storage requests keep no "asked once" flag
       if (!(await requestImageDownloadPermission(tip))) return
       const url = posterUrl(useUserStore().userInfo.userId)
-      let status: number
+      let file: Awaited<ReturnType<typeof downloadFile>>
       try {
-        // a plain download: no session header
-        status = (await httpRequest({ url, method: 'GET', headers: {} })).status
+        // a plain download (no session header), fetched once and handed to the save
+        file = await downloadFile(url)
       } catch {
         toast('下载失败')
         return
       }
-      if (status !== 200) return
+      if (file.status !== 200 || !file.blob) return
       try {
-        await device.saveImage(url, 'qingfan-poster.png')
+        await device.saveImage(file.blob, 'qingfan-poster.png')
         toast('保存成功')
       } catch {
         toast('保存失败')

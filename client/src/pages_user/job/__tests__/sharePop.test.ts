@@ -9,20 +9,23 @@ import { useSharePop } from '../useSharePop'
 let fake: FakePlatform
 let posterStatus: number | 'offline'
 let codeAnswer: unknown
-const saved: string[] = []
+const saved: unknown[] = []
+let downloads = 0
 
 beforeEach(() => {
   setActivePinia(createPinia())
   useUserStore().update({ key: 'userInfo', value: { ...useUserStore().userInfo, userId: 7 } })
   saved.length = 0
-  fake = installFakePlatform({ saveImage: async (url: string) => void saved.push(url) })
+  downloads = 0
+  fake = installFakePlatform({ saveImage: async (source: string | Blob) => void saved.push(source) })
   posterStatus = 200
   codeAnswer = { code: 200, data: '/api/mapi/share/qr/QF1.png,QF1' }
   vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
     if (url.includes('/mapi/downloadImage')) {
+      downloads++
       if (posterStatus === 'offline') throw new TypeError('network')
-      expect((init.headers as Record<string, string>).Authorization).toBeUndefined()
-      return { status: posterStatus, text: async () => '' }
+      expect((init.headers as Record<string, string> | undefined)?.Authorization).toBeUndefined()
+      return { status: posterStatus, blob: async () => new Blob(['PNG'], { type: 'image/png' }) }
     }
     return { status: 200, text: async () => JSON.stringify(codeAnswer) }
   })
@@ -61,7 +64,10 @@ describe('promotion code pop-up', () => {
     const p = pop()
     await p.save()
     expect(fake.toasts).toEqual(c.toasts)
-    expect(saved).toEqual(c.saved ? ['/api/mapi/downloadImage?shareId=7'] : [])
+    // the picture is fetched once and its content is what gets saved
+    expect(downloads).toBe(1)
+    expect(saved).toHaveLength(c.saved)
+    if (c.saved) expect(await (saved[0] as Blob).text()).toBe('PNG')
     expect(p.tip.showPermissionTip).toBe(false)
   })
 
