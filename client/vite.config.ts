@@ -3,11 +3,36 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { createRequire } from 'node:module'
+import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { vantStyles } from './vantStyles'
 
 const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 const clientRoot = fileURLToPath(new URL('.', import.meta.url))
+
+/** Compressed copies beside the app's text files, which the server hands to browsers that take them. */
+function precompress(): Plugin {
+  let skip = true
+  return {
+    name: 'qf-precompress',
+    apply: 'build',
+    configResolved(c) {
+      skip = !!c.build.ssr
+    },
+    writeBundle(options, bundle) {
+      if (skip || !options.dir) return
+      for (const name of Object.keys(bundle)) {
+        if (!/\.(js|css|svg)$/.test(name) || name.startsWith('.')) continue
+        const file = path.join(options.dir, name)
+        const body = fs.readFileSync(file)
+        if (body.length < 1024) continue
+        fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }))
+        fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }))
+      }
+    },
+  }
+}
 
 /**
  * After the app's build, the server's drawing of the first screen is built from the
@@ -46,7 +71,7 @@ function previewBuild(): Plugin {
 
 export default defineConfig({
   // tests render without styles
-  plugins: process.env.VITEST ? [vue()] : [vue(), vantStyles(vantDir), previewBuild()],
+  plugins: process.env.VITEST ? [vue()] : [vue(), vantStyles(vantDir), previewBuild(), precompress()],
   // no component here uses the options API; the runtime leaves it out
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   envPrefix: ['VITE_'],

@@ -2,7 +2,9 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
@@ -54,6 +56,9 @@ export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway
     return reply.code(500).send(fail('服务器繁忙，请稍后再试', 500))
   })
 
+  // weak networks: answers and pages go compressed to browsers that take it (the app's
+  // scripts and styles have compressed copies made by the build)
+  await app.register(compress, { threshold: 1024, brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
   await app.register(multipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 10 } })
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
 
@@ -80,21 +85,29 @@ export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway
       index: false,
       // the build's manifest and the server's drawing module are not for the browser
       dotfiles: 'ignore',
+      preCompressed: true,
+      // our own header: the static plugin's would replace one set here
+      cacheControl: false,
       setHeaders: (res, file) => {
-        if (file.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        // built files carry their content hash in the name; the rest may change in place
+        res.setHeader('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
   }
+  // the home tab comes with its first cards drawn in (see web/preview.ts)
   const preview = hasClient ? await loadHomePreview(ctx, config.clientDir) : null
-  // every route path falls back to the app
-  app.setNotFoundHandler(async (req, reply) => {
-    const pathname = req.url.split('?')[0]
-    if (req.method !== 'GET' || !hasClient || /\.[a-z0-9]+$/i.test(pathname)) {
+  if (preview) {
+    app.get(preview.path, async (_req, reply) => {
+      const drawn = await preview.page()
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(drawn ?? fs.createReadStream(indexFile))
+    })
+  }
+  // every other route path falls back to the app
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method !== 'GET' || !hasClient || /\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {
       return reply.code(404).send(fail('资源不存在', 404))
     }
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache')
-    const drawn = preview && pathname === preview.path ? await preview.page() : null
-    return reply.send(drawn ?? fs.createReadStream(indexFile))
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexFile))
   })
   app.get('/', (_req, reply) => {
     if (!hasClient) return reply.type('text/plain; charset=utf-8').send('晴帆工作 server: build the app with `npm run build` to serve it here.')

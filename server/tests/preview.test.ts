@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { build } from './helpers'
 
@@ -26,6 +27,8 @@ const MANIFEST = {
   '_card.js': { file: 'assets/card.js', imports: ['_card.js'], css: ['assets/card.css'] },
 }
 
+const SCRIPT = 'export const home = 1;\n'.repeat(200)
+
 function clientDir(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-preview-'))
   fs.writeFileSync(path.join(dir, 'index.html'), INDEX)
@@ -33,6 +36,10 @@ function clientDir(): string {
   fs.writeFileSync(path.join(dir, '.ssr', 'preview.mjs'), MODULE)
   fs.mkdirSync(path.join(dir, '.vite'))
   fs.writeFileSync(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(MANIFEST))
+  fs.mkdirSync(path.join(dir, 'assets'))
+  fs.writeFileSync(path.join(dir, 'assets', 'home.js'), SCRIPT)
+  fs.writeFileSync(path.join(dir, 'assets', 'home.js.br'), zlib.brotliCompressSync(SCRIPT))
+  fs.writeFileSync(path.join(dir, 'favicon.ico'), 'icon')
   return dir
 }
 
@@ -81,6 +88,19 @@ describe('the home page drawn by the server', () => {
     } finally {
       delete (globalThis as { __previewFails?: boolean }).__previewFails
     }
+  })
+
+  it('goes compressed to browsers that take it; built files are cached for good, others are not', async () => {
+    const s = await build({ clientDir: clientDir() })
+    const page = await s.inject({ method: 'GET', url: '/pages/index/index', headers: { 'accept-encoding': 'gzip' } })
+    expect(page.headers['content-encoding']).toBe('gzip')
+    expect(zlib.gunzipSync(page.rawPayload).toString()).toContain('id="qf-first-page"')
+    const br = await s.inject({ method: 'GET', url: '/assets/home.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect([br.headers['content-encoding'], br.headers['cache-control']]).toEqual(['br', 'public, max-age=31536000, immutable'])
+    expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(SCRIPT)
+    const plain = await s.inject({ method: 'GET', url: '/assets/home.js' })
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, SCRIPT])
+    expect((await s.inject({ method: 'GET', url: '/favicon.ico' })).headers['cache-control']).toBe('no-cache')
   })
 
   it('does not serve the build manifest or the drawing module', async () => {
