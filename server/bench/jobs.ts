@@ -4,6 +4,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { sql } from 'kysely'
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../src/db/types'
 import { buildServer } from '../src/app'
 import { loadConfig } from '../src/config'
 import { insertPositions } from '../src/jobs/store'
@@ -15,7 +17,7 @@ const ROUNDS = 5
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const SIZES = [10_000, 100_000]
 
-async function fill(db: Parameters<typeof insertPositions>[0], count: number): Promise<void> {
+export async function fill(db: Parameters<typeof insertPositions>[0], count: number): Promise<void> {
   const rand = prng(42)
   // companies around the real centres of the seed cities, as the positions of a real platform cluster
   const companies: SeedCompany[] = []
@@ -40,10 +42,44 @@ async function fill(db: Parameters<typeof insertPositions>[0], count: number): P
   }
 }
 
+/** The cases: first pages of each filter the home feed and the job list send. */
+export function benchCases(base: string, tagIds: number[]): [string, string[]][] {
+  const pages = [1, 2, 3]
+  const list = (q: string) => pages.map((n) => `${base}/api/mapi/position/list?pageNum=${n}&pageSize=10&${q}`)
+  return [
+    ['recommended, no filter', list('ssort=1')],
+    ['latest, two cities', list('ssort=3&sposition=深圳市,东莞市&positionCodes=440300,441900')],
+    ['types and a tag', list(`ssort=1&scondition=小时工,日结工,包吃&positionTypes=1,3&searchTags=${tagIds[6]}`)],
+    ['keyword', list(`ssort=1&positionTitle=${encodeURIComponent('普工')}`)],
+    ['nearby', list('ssort=2&userLat=30.59&userLon=114.30')],
+    ['everything at once', list(`ssort=2&userLat=30.59&userLon=114.30&positionTypes=1,2,3,4&searchTags=${tagIds[1]}&sposition=武汉市,成都市,郑州市&positionCodes=420100,510100,410100`)],
+    // a condition of each tag class chosen: few positions match, spread over the whole order
+    ['three tags', list(`ssort=1&searchTags=${tagIds[1]},${tagIds[7]},${tagIds[12]}`)],
+    ['keyword, nearby', list(`ssort=2&userLat=22.54&userLon=114.06&positionTitle=${encodeURIComponent('普工')}`)],
+  ]
+}
+
+/** The floor: one indexed page of listed positions, nothing else, at /bench/bare. */
+export function addFloor(app: FastifyInstance, db: Db): void {
+  app.get('/bench/bare', async (req) => {
+    const n = Math.max(1, Number((req.query as { pageNum?: string }).pageNum) || 1)
+    const rows = await db
+      .selectFrom('positions as p')
+      .selectAll('p')
+      .where(sql<boolean>`p.withdrawn = 0`)
+      .orderBy('p.rank_recommend', 'desc')
+      .orderBy('p.id', 'desc')
+      .limit(10)
+      .offset((n - 1) * 10)
+      .execute()
+    return { code: 200, msg: '查询成功', rows, total: rows.length }
+  })
+}
+
 const fmt = (n: number, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
 
-export async function runJobsBench(): Promise<void> {
-  for (const size of SIZES) {
+export async function runJobsBench(sizes: number[] = SIZES): Promise<void> {
+  for (const size of sizes) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-bench-jobs-'))
     const config = loadConfig({}, { dataDir, clientDir: '/nonexistent', port: 0, logger: false })
     const { app, ctx } = await buildServer(config)
@@ -51,34 +87,13 @@ export async function runJobsBench(): Promise<void> {
     const existing = (await ctx.db.selectFrom('positions').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
     await fill(ctx.db, size - Number(existing))
     const fillSecs = (Date.now() - t0) / 1000
-    // the floor: one indexed page of listed positions, nothing else
-    app.get('/bench/bare', async (req) => {
-      const n = Math.max(1, Number((req.query as { pageNum?: string }).pageNum) || 1)
-      const rows = await ctx.db
-        .selectFrom('positions as p')
-        .selectAll('p')
-        .where(sql<boolean>`p.withdrawn = 0`)
-        .orderBy('p.rank_recommend', 'desc')
-        .orderBy('p.id', 'desc')
-        .limit(10)
-        .offset((n - 1) * 10)
-        .execute()
-      return { code: 200, msg: '查询成功', rows, total: rows.length }
-    })
+    addFloor(app, ctx.db)
     await app.listen({ host: '127.0.0.1', port: 0 })
     const addr = app.server.address()
     const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
     const tagIds = (await ctx.db.selectFrom('tags').select('id').orderBy('id').execute()).map((t) => t.id)
     const pages = [1, 2, 3]
-    const list = (q: string) => pages.map((n) => `${base}/api/mapi/position/list?pageNum=${n}&pageSize=10&${q}`)
-    const cases: [string, string[]][] = [
-      ['recommended, no filter', list('ssort=1')],
-      ['latest, two cities', list('ssort=3&sposition=深圳市,东莞市&positionCodes=440300,441900')],
-      ['types and a tag', list(`ssort=1&scondition=小时工,日结工,包吃&positionTypes=1,3&searchTags=${tagIds[6]}`)],
-      ['keyword', list(`ssort=1&positionTitle=${encodeURIComponent('普工')}`)],
-      ['nearby', list('ssort=2&userLat=30.59&userLon=114.30')],
-      ['everything at once', list(`ssort=2&userLat=30.59&userLon=114.30&positionTypes=1,2,3,4&searchTags=${tagIds[1]}&sposition=武汉市,成都市,郑州市&positionCodes=420100,510100,410100`)],
-    ]
+    const cases = benchCases(base, tagIds)
     // warm caches and the JIT
     await load([...pages.map((n) => `${base}/bench/bare?pageNum=${n}`), ...cases.flatMap(([, u]) => u)], { durationMs: 1000 })
     const bareUrls = pages.map((n) => `${base}/bench/bare?pageNum=${n}`)

@@ -1,8 +1,9 @@
 // The position list: query parameters → filters → one indexed page and a cached total.
 import { areaList } from '@vant/area-data'
-import { sql, type SelectQueryBuilder } from 'kysely'
-import type { Database, Db } from '../db/types'
-import { CARD_COLUMNS, cardRow, tagsOf, type TagOfPosition } from './records'
+import { CompiledQuery } from 'kysely'
+import type { Db } from '../db/types'
+import { MASK_TAG_MAX } from '../db/migrations/060_jobs_speed'
+import { CARD_JSON_SQL, cardJson, tagsJson, tagsOf } from './records'
 import { titleGrams } from './store'
 
 /** The fixed position types of the condition picker; the app keeps the trailing tab of "正式工". */
@@ -129,81 +130,215 @@ export async function resolveLabels(db: Db, f: JobFilter & { labels: string[] })
   return { ...filter, types, tagIds: [...new Set(tags.map((t) => t.id))] }
 }
 
-type PositionsQb<O> = SelectQueryBuilder<Database & { p: Database['positions'] }, 'p', O>
+/** A statement's values for its "?" marks, in order. */
+type Params = unknown[]
 
-const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`)
+const marks = (n: number) => new Array<string>(n).fill('?').join(', ')
+
+/**
+ * LIMIT and OFFSET are written as numbers: SQLite keeps only the rows a page needs while it
+ * sorts when it knows them when the statement is prepared, not when they are bound.
+ */
+function count(n: number): string {
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`not a row count: ${n}`)
+  return String(n)
+}
+
+/** Short value lists as OR-ed equalities: an IN list that no index reads costs a temporary table. */
+const SHORT_LIST = 8
+
+/**
+ * The list's statements are written as text with "?" marks for every value: they are built
+ * on every request, and Kysely's builder costs more than the query itself here.
+ */
+async function all<R>(db: Db, text: string, params: Params): Promise<R[]> {
+  return (await db.executeQuery<R>(CompiledQuery.raw(text, params))).rows
+}
 
 /**
  * How a page finds its rows. "index": each filter reads its own index and the matches are
  * sorted (cheap when few match). "ordered": the order's index is walked and each row is
- * tested, stopping at the page's end (cheap when many match).
+ * tested, stopping at the page's end (cheap when many match). The walks' indexes carry type,
+ * city and tag bits, so those tests read no table row.
  */
 type Plan = 'index' | 'ordered'
 
-function where<O>(qb: PositionsQb<O>, f: JobFilter, plan: Plan = 'index'): PositionsQb<O> {
-  // the literal term lets the planner use the partial indexes of listed positions
-  let q = qb.where(sql<boolean>`p.withdrawn = 0`)
-  if (plan === 'ordered') {
-    // unary "+" keeps these terms off their indexes, so the order's index drives the scan
-    if (f.types.length) q = q.where(sql<boolean>`+p.position_type IN (${sql.join(f.types)})`)
-    if (f.cityCodes.length) q = q.where(sql<boolean>`+p.city_code IN (${sql.join(f.cityCodes)})`)
-    for (const tagId of f.tagIds) {
-      q = q.where(({ exists, selectFrom }) =>
-        exists(selectFrom('position_tags as t').select('t.tag_id').where('t.tag_id', '=', tagId).whereRef('t.position_id', '=', 'p.id')),
-      )
-    }
-    for (const gram of f.grams) {
-      q = q.where(({ exists, selectFrom }) =>
-        exists(selectFrom('position_grams as g').select('g.gram').where('g.gram', '=', gram).whereRef('g.position_id', '=', 'p.id')),
-      )
-    }
-  } else {
-    if (f.types.length) q = q.where('p.position_type', 'in', f.types)
-    if (f.cityCodes.length) q = q.where('p.city_code', 'in', f.cityCodes)
-    for (const tagId of f.tagIds) {
-      q = q.where('p.id', 'in', (eb) => eb.selectFrom('position_tags').select('position_id').where('tag_id', '=', tagId))
-    }
-    for (const gram of f.grams) {
-      q = q.where('p.id', 'in', (eb) => eb.selectFrom('position_grams').select('position_id').where('gram', '=', gram))
-    }
-  }
-  for (const w of f.words) q = q.where(sql<boolean>`p.position_title LIKE ${`%${escapeLike(w)}%`} ESCAPE '\\'`)
-  return q
+/** The filter as the statements test it. */
+interface Shape {
+  /** Empty when no type is excluded. */
+  types: number[]
+  cityCodes: string[]
+  /** The bits (positions.tag_mask) of the chosen tags that have one; 0n = none. */
+  mask: bigint
+  /** Chosen tags without a bit, tested through position_tags. */
+  lookupTags: number[]
+  /** The first chosen tag: its list of positions may drive an "index" page. */
+  firstTag?: number
+  grams: string[]
+  words: string[]
 }
 
-const NO_FILTER: JobFilter = { sort: 'recommend', words: [], grams: [], types: [], tagIds: [], cityCodes: [] }
+function shapeOf(f: JobFilter, everyTypeChosen: boolean): Shape {
+  let mask = 0n
+  const lookupTags: number[] = []
+  for (const t of f.tagIds) {
+    if (t >= 1 && t <= MASK_TAG_MAX) mask |= 1n << BigInt(t)
+    else lookupTags.push(t)
+  }
+  return {
+    types: everyTypeChosen ? [] : f.types,
+    cityCodes: f.cityCodes,
+    mask,
+    lookupTags,
+    firstTag: f.tagIds[0],
+    grams: f.grams,
+    words: f.words,
+  }
+}
 
-/** Totals per filter, valid while the positions' revision (kept by triggers) stays the same. */
-const totals = new Map<string, { rev: number; total: number }>()
+const NO_FILTER: Shape = { types: [], cityCodes: [], mask: 0n, lookupTags: [], grams: [], words: [] }
+
+const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`)
+
+function oneOf(column: string, n: number, plan: Plan): string {
+  return plan === 'ordered' && n <= SHORT_LIST ? `(${new Array<string>(n).fill(`${column} = ?`).join(' OR ')})` : `${column} IN (${marks(n)})`
+}
+
+/** The WHERE terms of a filter for the alias `p`; their values are appended to `params`. */
+function conditions(s: Shape, plan: Plan, params: Params): string {
+  // the literal term lets the planner use the partial indexes of listed positions
+  const terms = ['p.withdrawn = 0']
+  // unary "+" keeps a term off its index, so the order's index drives the walk
+  const plus = plan === 'ordered' ? '+' : ''
+  if (s.types.length) {
+    terms.push(oneOf(`${plus}p.position_type`, s.types.length, plan))
+    params.push(...s.types)
+  }
+  if (s.cityCodes.length) {
+    terms.push(oneOf(`${plus}p.city_code`, s.cityCodes.length, plan))
+    params.push(...s.cityCodes)
+  }
+  const lookups = [...s.lookupTags]
+  // with nothing else to narrow an "index" page, the first tag's own list drives it
+  const narrowed = s.types.length || s.cityCodes.length || s.grams.length || s.lookupTags.length
+  if (plan === 'index' && !narrowed && s.firstTag !== undefined) lookups.unshift(s.firstTag)
+  if (s.mask) {
+    terms.push('(p.tag_mask & ?) = ?')
+    params.push(s.mask, s.mask)
+  }
+  for (const tagId of lookups) {
+    terms.push(
+      plan === 'ordered'
+        ? 'EXISTS (SELECT 1 FROM position_tags AS t WHERE t.tag_id = ? AND t.position_id = p.id)'
+        : 'p.id IN (SELECT position_id FROM position_tags WHERE tag_id = ?)',
+    )
+    params.push(tagId)
+  }
+  // A title holding every word holds every piece of them, so the pieces only serve to find
+  // candidates through their index; a walk tests the words alone.
+  if (plan === 'index' || s.words.length === 0) {
+    for (const gram of s.grams) {
+      terms.push('p.id IN (SELECT position_id FROM position_grams WHERE gram = ?)')
+      params.push(gram)
+    }
+  }
+  for (const w of s.words) {
+    // LIKE ignores the case of ASCII letters only; without them instr() finds the same, faster
+    if (/[a-z]/i.test(w)) {
+      terms.push("p.position_title LIKE ? ESCAPE '\\'")
+      params.push(`%${escapeLike(w)}%`)
+    } else {
+      terms.push('instr(p.position_title, ?) > 0')
+      params.push(w)
+    }
+  }
+  return terms.join(' AND ')
+}
 
 /** The positions' revision: one read per request keys every cached figure of that request. */
 async function revision(db: Db): Promise<number> {
-  const row = await db.selectFrom('position_revision').select('rev').where('id', '=', 1).executeTakeFirst()
+  const [row] = await all<{ rev: number }>(db, 'SELECT rev FROM position_revision WHERE id = 1', [])
   return row?.rev ?? -1
 }
 
-async function countOf(db: Db, f: JobFilter, rev: number): Promise<number> {
-  const key = JSON.stringify([f.types, f.cityCodes, f.tagIds, f.grams, f.words])
+/**
+ * What the list keeps between requests, per database: figures valid while the positions'
+ * revision (kept by triggers) stays the same, and the radius hints of nearby pages.
+ */
+interface ListCaches {
+  /** Totals per filter. */
+  totals: Map<string, { rev: number; total: number }>
+  /** Whether every listed position has one of the four types (then choosing all four filters nothing). */
+  typesSeen: { rev: number; onlyKnown: boolean }
+  /**
+   * What a page shows beside the position's own columns (its company's name, its tags as
+   * JSON), per position: every change of positions, their tags, tags or company names bumps
+   * the revision (triggers).
+   */
+  extras: { rev: number; byId: Map<number, { company: string; tags: string }> }
+  /** The smallest box that last served a filter around a square and depth, tried first next time. */
+  radii: Map<string, number>
+}
+
+const cachesByDb = new WeakMap<Db, ListCaches>()
+
+function cachesOf(db: Db): ListCaches {
+  let c = cachesByDb.get(db)
+  if (!c) {
+    c = { totals: new Map(), typesSeen: { rev: -2, onlyKnown: false }, extras: { rev: -2, byId: new Map() }, radii: new Map() }
+    cachesByDb.set(db, c)
+  }
+  return c
+}
+
+async function countOf(db: Db, s: Shape, rev: number): Promise<number> {
+  const { totals } = cachesOf(db)
+  const key = JSON.stringify([s.types, s.cityCodes, String(s.mask), s.lookupTags, s.grams, s.words])
   const hit = totals.get(key)
   if (hit && hit.rev === rev) return hit.total
-  const row = await where(db.selectFrom('positions as p'), f)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow()
+  const params: Params = []
+  const [row] = await all<{ n: number }>(db, `SELECT count(*) AS n FROM positions AS p WHERE ${conditions(s, 'index', params)}`, params)
   if (totals.size > 1000) totals.clear()
   totals.set(key, { rev, total: Number(row.n) })
   return Number(row.n)
 }
 
-/**
- * What a page shows beside the position's own columns (its tags in order, its company's
- * name), kept per position while the revision stays: every change of positions, their tags,
- * tags or company names bumps it (triggers).
- */
-let extras: { rev: number; byId: Map<number, { company: string; tags: TagOfPosition[] }> } = { rev: -2, byId: new Map() }
+/** Rows the filter indexes read for a filter of types, cities and tags: the shortest of their lists. */
+async function drivingRows(db: Db, s: Shape, rev: number): Promise<number> {
+  const lists: number[] = []
+  if (s.types.length) lists.push(await countOf(db, { ...NO_FILTER, types: s.types }, rev))
+  if (s.cityCodes.length) lists.push(await countOf(db, { ...NO_FILTER, cityCodes: s.cityCodes }, rev))
+  if (s.firstTag !== undefined) {
+    const t = s.firstTag
+    // counted through the tag's own list
+    const one: Shape = t >= 1 && t <= MASK_TAG_MAX ? { ...NO_FILTER, mask: 1n << BigInt(t), firstTag: t } : { ...NO_FILTER, lookupTags: [t] }
+    lists.push(await countOf(db, one, rev))
+  }
+  return lists.length ? Math.min(...lists) : Infinity
+}
+
+async function onlyKnownTypes(db: Db, rev: number): Promise<boolean> {
+  const c = cachesOf(db)
+  if (c.typesSeen.rev !== rev) {
+    // ranges the type index answers: anything but exactly 1, 2, 3 or 4 (text sorts after numbers)
+    const [row] = await all<{ n: number }>(
+      db,
+      `SELECT count(*) AS n FROM positions AS p WHERE p.withdrawn = 0 AND (p.position_type < 1 OR p.position_type > 4
+        OR (p.position_type > 1 AND p.position_type < 2) OR (p.position_type > 2 AND p.position_type < 3)
+        OR (p.position_type > 3 AND p.position_type < 4))`,
+      [],
+    )
+    c.typesSeen = { rev, onlyKnown: Number(row.n) === 0 }
+  }
+  return c.typesSeen.onlyKnown
+}
+
 const EXTRAS_MAX = 20_000
 
-async function extrasOf(db: Db, rows: { id: number; company_id: number }[], rev: number): Promise<Map<number, { company: string; tags: TagOfPosition[] }>> {
-  if (extras.rev !== rev || extras.byId.size > EXTRAS_MAX) extras = { rev, byId: new Map() }
+async function extrasOf(db: Db, rows: PageRow[], rev: number): Promise<Map<number, { company: string; tags: string }>> {
+  const c = cachesOf(db)
+  if (c.extras.rev !== rev || c.extras.byId.size > EXTRAS_MAX) c.extras = { rev, byId: new Map() }
+  const { extras } = c
   const missing = rows.filter((r) => !extras.byId.has(r.id))
   if (missing.length) {
     const ids = missing.map((r) => r.id)
@@ -213,13 +348,10 @@ async function extrasOf(db: Db, rows: { id: number; company_id: number }[], rev:
       db.selectFrom('companies').select(['id', 'company_name']).where('id', 'in', companyIds).execute(),
     ])
     const names = new Map(companies.map((c) => [c.id, c.company_name]))
-    for (const r of missing) extras.byId.set(r.id, { company: names.get(r.company_id) ?? '', tags: tags.get(r.id) ?? [] })
+    for (const r of missing) extras.byId.set(r.id, { company: names.get(r.company_id) ?? '', tags: tagsJson(tags.get(r.id) ?? []) })
   }
   return extras.byId
 }
-
-const distSq = (from: { lat: number; lon: number }, k: number) =>
-  sql<number>`((p.lat - ${from.lat}) * (p.lat - ${from.lat}) + (p.lon - ${from.lon}) * ${k} * (p.lon - ${from.lon}) * ${k})`
 
 /** The 0.05° squares covering a box (as geoCell numbers them), or undefined when there would be too many. */
 export function cellsOf(box: { latMin: number; latMax: number; lonMin: number; lonMax: number }): number[] | undefined {
@@ -232,130 +364,180 @@ export function cellsOf(box: { latMin: number; latMax: number; lonMin: number; l
   return out
 }
 
-function inBox<O>(q: PositionsQb<O>, from: { lat: number; lon: number }, k: number, r: number): PositionsQb<O> {
+function inBox(from: { lat: number; lon: number }, k: number, r: number, params: Params): string {
   const box = { latMin: from.lat - r, latMax: from.lat + r, lonMin: from.lon - r / k, lonMax: from.lon + r / k }
   const cells = cellsOf(box)
-  if (!cells) return q.where('p.lat', '>=', box.latMin).where('p.lat', '<=', box.latMax).where('p.lon', '>=', box.lonMin).where('p.lon', '<=', box.lonMax)
+  if (!cells) {
+    params.push(box.latMin, box.latMax, box.lonMin, box.lonMax)
+    return 'p.lat >= ? AND p.lat <= ? AND p.lon >= ? AND p.lon <= ?'
+  }
   // the squares and the latitude band within each drive; the longitude is tested on their rows
-  return q
-    .where('p.geo_cell', 'in', cells)
-    .where('p.lat', '>=', box.latMin)
-    .where('p.lat', '<=', box.latMax)
-    .where(sql<boolean>`+p.lon BETWEEN ${box.lonMin} AND ${box.lonMax}`)
+  params.push(...cells, box.latMin, box.latMax, box.lonMin, box.lonMax)
+  return `p.geo_cell IN (${marks(cells.length)}) AND p.lat >= ? AND p.lat <= ? AND +p.lon BETWEEN ? AND ?`
 }
-
-/** The radius that last served a filter around a square and depth, tried first next time. */
-const radii = new Map<string, number>()
 
 /** Nearby pages come from the squares around the seeker once the list is this many pages deep. */
 const BOX_FACTOR = 8
 /** Up to this many matches, nearest ones farther than about 150 km are found by ordering them all. */
 const FAR_LIMIT = 20_000
+/** The first box tried (in degrees of latitude): dense places need small ones; each miss doubles the area. */
+const MIN_RADIUS = 0.005
+/** How many more index entries a walk may read than the rows the filter indexes would fetch and sort. */
+const WALK_BIAS = 16
 /** At most this many ordered branches (one per city or type) are merged. */
 const MAX_BRANCHES = 60
 
-type Row = Awaited<ReturnType<ReturnType<typeof pageQuery>['execute']>>[number]
-
-function pageQuery(db: Db, f: JobFilter, plan: Plan) {
-  return where(db.selectFrom('positions as p'), f, plan).select(CARD_COLUMNS)
+/** A row of a page: the card's own JSON and what the rest of the card is found by. */
+interface PageRow {
+  id: number
+  company_id: number
+  lat: number
+  lon: number
+  /** The order key: rank, or squared distance for nearby pages. */
+  k: number
+  card: string
 }
 
-const rankColumn = (f: JobFilter) => (f.sort === 'latest' ? 'p.rank_latest' : 'p.rank_recommend') as 'p.rank_latest' | 'p.rank_recommend'
+/**
+ * The page's rows for `inner`, a statement answering the page's ids (`id`) with their order
+ * key (`k`): only those rows are read from the table and written as JSON.
+ */
+function pageRows(db: Db, inner: string, params: Params, order: string): Promise<PageRow[]> {
+  return all<PageRow>(
+    db,
+    `SELECT p.id AS id, p.company_id AS company_id, p.lat AS lat, p.lon AS lon, b.k AS k, ${CARD_JSON_SQL} AS card
+      FROM (${inner}) AS b CROSS JOIN positions AS p WHERE p.id = b.id ORDER BY ${order}`,
+    params,
+  )
+}
 
-async function nearbyPage(db: Db, f: JobFilter, from: { lat: number; lon: number }, total: number, page: { limit: number; offset: number }): Promise<Row[]> {
+const rankColumn = (f: JobFilter) => (f.sort === 'latest' ? 'p.rank_latest' : 'p.rank_recommend')
+
+function rankedPage(db: Db, s: Shape, f: JobFilter, plan: Plan, page: { limit: number; offset: number }): Promise<PageRow[]> {
+  const rank = rankColumn(f)
+  const params: Params = []
+  const where = conditions(s, plan, params)
+  return pageRows(
+    db,
+    `SELECT p.id AS id, ${rank} AS k FROM positions AS p WHERE ${where} ORDER BY ${rank} DESC, p.id DESC LIMIT ${count(page.limit)} OFFSET ${count(page.offset)}`,
+    params,
+    'b.k DESC, b.id DESC',
+  )
+}
+
+async function nearbyPage(db: Db, s: Shape, from: { lat: number; lon: number }, total: number, page: { limit: number; offset: number }): Promise<PageRow[]> {
   const need = page.offset + page.limit
   const k = Math.max(0.05, Math.cos((from.lat * Math.PI) / 180))
-  if (total <= need * BOX_FACTOR) {
-    // few matches: their own indexes find them, then they are ordered by distance
-    return pageQuery(db, f, 'index').orderBy(distSq(from, k)).orderBy('p.id').limit(page.limit).offset(page.offset).execute()
+  const dist = '((p.lat - ?) * (p.lat - ?) + (p.lon - ?) * ? * (p.lon - ?) * ?)'
+  const distParams = () => [from.lat, from.lat, from.lon, k, from.lon, k]
+  const byDistance = (plan: Plan, r?: number) => {
+    const params: Params = distParams()
+    let where = conditions(s, plan, params)
+    if (r !== undefined) where += ` AND ${inBox(from, k, r, params)}`
+    return pageRows(
+      db,
+      `SELECT p.id AS id, ${dist} AS k FROM positions AS p WHERE ${where} ORDER BY k, p.id LIMIT ${count(page.limit)} OFFSET ${count(page.offset)}`,
+      params,
+      'b.k, b.id',
+    )
   }
-  // many matches: the squares around the seeker drive and the filters are tested row by row.
-  // The nearest `need` rows of a box are the nearest of all once the last of them lies within
-  // the circle the box holds; else the box grows. Far-away matches make boxes costly, and a
-  // list of moderate size is then cheaper ordered whole.
-  const key = JSON.stringify([f.types, f.cityCodes, f.tagIds, f.grams, f.words, Math.floor(from.lat * 20), Math.floor(from.lon * 20), need])
+  // few matches: their own indexes find them, then they are ordered by distance
+  if (total <= need * BOX_FACTOR) return byDistance('index')
+  // many matches: the squares around the seeker drive and the filters are tested on the
+  // squares' index. The nearest `need` rows of a box are the nearest of all once the last of
+  // them lies within the circle the box holds; else the box grows. Far-away matches make
+  // boxes costly, and a list of moderate size is then cheaper ordered whole.
+  const key = JSON.stringify([s.types, s.cityCodes, String(s.mask), s.lookupTags, s.grams, s.words, Math.floor(from.lat * 20), Math.floor(from.lon * 20), need])
+  const { radii } = cachesOf(db)
   const maxRadius = total <= FAR_LIMIT ? 1.5 : 30
-  let order: number[] | undefined
   // the radius grows by √2 a step: a box never holds much more than twice the rows it needs
-  for (let r = radii.get(key) ?? 0.02; r <= maxRadius; r *= Math.SQRT2) {
-    const found = await inBox(where(db.selectFrom('positions as p'), f, 'ordered').select(['p.id', distSq(from, k).as('d')]), from, k, r)
-      .orderBy('d')
-      .orderBy('p.id')
-      .limit(need)
-      .execute()
-    if (found.length === need && Number(found[need - 1].d) <= r * r) {
+  for (let r = radii.get(key) ?? MIN_RADIUS; r <= maxRadius; r *= Math.SQRT2) {
+    // a full page means the box held `need` rows, and its last row is the `need`-th nearest
+    const rows = await byDistance('ordered', r)
+    const last = Number(rows[rows.length - 1]?.k)
+    if (rows.length === page.limit && last <= r * r) {
+      // the smallest box of the steps that would have served too: the hint shrinks as places fill
+      let fit = r
+      while (fit / Math.SQRT2 >= MIN_RADIUS && last <= (fit / Math.SQRT2) ** 2) fit /= Math.SQRT2
       if (radii.size > 1000) radii.clear()
-      radii.set(key, r)
-      order = found.slice(page.offset).map((x) => x.id)
-      break
+      radii.set(key, fit)
+      return rows
     }
   }
-  if (order === undefined) {
-    const whole = pageQuery(db, f, total <= FAR_LIMIT ? 'index' : 'ordered')
-    return whole.orderBy(distSq(from, k)).orderBy('p.id').limit(page.limit).offset(page.offset).execute()
-  }
-  if (order.length === 0) return []
-  const rows = await db.selectFrom('positions as p').select(CARD_COLUMNS).where('p.id', 'in', order).execute()
-  const byId = new Map(rows.map((x) => [x.id, x]))
-  return order.map((id) => byId.get(id)).filter((x): x is Row => x !== undefined)
+  return byDistance(total <= FAR_LIMIT ? 'index' : 'ordered')
 }
 
 /**
  * One ordered index walk per city (or per type), each stopping after `need` rows, merged:
  * a page of several cities costs cities × page instead of every position of those cities.
  */
-async function mergedPage(db: Db, f: JobFilter, byCity: boolean, page: { limit: number; offset: number }): Promise<Row[]> {
+function mergedPage(db: Db, s: Shape, f: JobFilter, byCity: boolean, page: { limit: number; offset: number }): Promise<PageRow[]> {
   const need = page.offset + page.limit
   const rank = rankColumn(f)
-  const values: (string | number)[] = byCity ? f.cityCodes : f.types
+  const values: (string | number)[] = byCity ? s.cityCodes : s.types
+  const params: Params = []
   const branches = values.map((v) => {
-    const rest: JobFilter = byCity ? { ...f, cityCodes: [] } : { ...f, types: [] }
-    let q = pageQuery(db, rest, 'ordered')
-    q = byCity ? q.where('p.city_code', '=', String(v)) : q.where('p.position_type', '=', Number(v))
-    return db.selectFrom(q.orderBy(rank, 'desc').orderBy('p.id', 'desc').limit(need).as('b')).selectAll()
+    const where = conditions(byCity ? { ...s, cityCodes: [] } : { ...s, types: [] }, 'ordered', params)
+    params.push(v)
+    return `SELECT * FROM (SELECT p.id AS id, ${rank} AS k FROM positions AS p WHERE ${where} AND ${byCity ? 'p.city_code' : 'p.position_type'} = ?
+      ORDER BY ${rank} DESC, p.id DESC LIMIT ${count(need)})`
   })
-  let union = branches[0]
-  for (const b of branches.slice(1)) union = union.unionAll(b)
-  return db
-    .selectFrom(union.as('u'))
-    .selectAll()
-    .orderBy(f.sort === 'latest' ? 'u.rank_latest' : 'u.rank_recommend', 'desc')
-    .orderBy('u.id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
+  return pageRows(
+    db,
+    `SELECT id, k FROM (${branches.join(' UNION ALL ')}) ORDER BY k DESC, id DESC LIMIT ${count(page.limit)} OFFSET ${count(page.offset)}`,
+    params,
+    'b.k DESC, b.id DESC',
+  )
 }
 
-export async function jobPage(
-  db: Db,
-  f: JobFilter,
-  page: { limit: number; offset: number },
-): Promise<{ rows: Record<string, unknown>[]; total: number }> {
+/** A page of the list as JSON texts of its rows, with the total of the whole list. */
+export async function jobPageJson(db: Db, f: JobFilter, page: { limit: number; offset: number }): Promise<{ rows: string[]; total: number }> {
   const rev = await revision(db)
-  const total = await countOf(db, f, rev)
+  const s = shapeOf(f, f.types.length === POSITION_TYPES.length && (await onlyKnownTypes(db, rev)))
+  const total = await countOf(db, s, rev)
   if (total === 0 || page.offset >= total) return { rows: [], total }
   const need = page.offset + page.limit
-  let list: Row[]
-  if (f.sort === 'distance' && f.from) list = await nearbyPage(db, f, f.from, total, page)
+  let list: PageRow[]
+  if (f.sort === 'distance' && f.from) list = await nearbyPage(db, s, f.from, total, page)
   else {
-    // walking the order's index examines about need × listed / total rows; the filter
-    // indexes cost about `total` rows; merged walks cost about branches × need rows
-    const listed = total > need ? await countOf(db, NO_FILTER, rev) : 0
-    const branches = f.cityCodes.length || f.types.length
-    if (total > need && need * listed < total * total) {
-      list = await pageQuery(db, f, 'ordered').orderBy(rankColumn(f), 'desc').orderBy('p.id', 'desc').limit(page.limit).offset(page.offset).execute()
-    } else if (branches > 1 && branches <= MAX_BRANCHES && total > need * branches) {
-      list = await mergedPage(db, f, f.cityCodes.length > 0, page)
-    } else {
-      list = await pageQuery(db, f, 'index').orderBy(rankColumn(f), 'desc').orderBy('p.id', 'desc').limit(page.limit).offset(page.offset).execute()
+    // Rows each plan examines: the order's walk about need × listed / total; one walk per
+    // city (or type), merged, about branches × need × (listed in those cities) / total; the
+    // filter indexes about `total`.
+    const listed = await countOf(db, NO_FILTER, rev)
+    const walked = (need * listed) / total
+    const byCity = s.cityCodes.length > 0
+    const branches = byCity ? s.cityCodes.length : s.types.length
+    let merged = Infinity
+    if (branches >= 1 && branches <= MAX_BRANCHES) {
+      const inBranches = await countOf(db, byCity ? { ...NO_FILTER, cityCodes: s.cityCodes } : { ...NO_FILTER, types: s.types }, rev)
+      merged = (branches * need * inBranches) / total
     }
+    const walk = () => (merged < walked ? mergedPage(db, s, f, byCity, page) : rankedPage(db, s, f, 'ordered', page))
+    // type, city and tag bits are read off the walks' own indexes, far cheaper per row than
+    // fetching rows by the filter indexes, which read the whole list of their most selective
+    // filter (a tag's list alone can hold a fifth of the table); a rare filter still goes by
+    // its own list rather than a walk through the whole index
+    if (s.words.length === 0 && s.lookupTags.length === 0) {
+      list = Math.min(walked, merged) < (await drivingRows(db, s, rev)) * WALK_BIAS ? await walk() : await rankedPage(db, s, f, 'index', page)
+    } else if (total > need && Math.min(walked, merged) < total) list = await walk()
+    else list = await rankedPage(db, s, f, 'index', page)
   }
   const more = await extrasOf(db, list, rev)
   return {
     rows: list.map((p) => {
       const x = more.get(p.id)
-      return cardRow(p, x?.company ?? '', x?.tags ?? [], f.from)
+      return cardJson(p.card, x?.company ?? '', x?.tags ?? '[]', p, f.from)
     }),
     total,
   }
 }
+
+/** The same page as records. */
+export async function jobPage(db: Db, f: JobFilter, page: { limit: number; offset: number }): Promise<{ rows: Record<string, unknown>[]; total: number }> {
+  const { rows, total } = await jobPageJson(db, f, page)
+  return { rows: rows.map((r) => JSON.parse(r) as Record<string, unknown>), total }
+}
+
+/** The paged envelope (as paged() makes it) around rows that are JSON already. */
+export const pagedJson = (rows: string[], total: number, msg = '查询成功'): string =>
+  `{"code":200,"msg":${JSON.stringify(msg)},"rows":[${rows.join(',')}],"total":${total}}`

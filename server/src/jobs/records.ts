@@ -155,3 +155,34 @@ export function cardRow(p: CardSource, companyName: string, tags: TagOfPosition[
     positionM2mTags: tags.map((t) => ({ tagId: t.tagId, tagName: t.tagName })),
   }
 }
+
+/**
+ * The same row as cardRow, written by SQLite as JSON text for the alias `p`, without the
+ * parts that come from elsewhere (company name, tags, distance; see cardJson). Building the
+ * text in the database spares a JavaScript object per column and its serialisation.
+ */
+export const CARD_JSON_SQL = `json_object('positionId', p.id, 'positionTitle', p.position_title, 'positionStatus', p.position_status,
+ 'positionType', p.position_type, 'isGuarantee', p.is_guarantee, 'companyId', p.company_id, 'companyImage', p.cover_image,
+ 'salaryFrom', ifnull(p.salary_from, ''), 'salaryTo', ifnull(p.salary_to, ''), 'salaryDisplay', p.salary_display,
+ 'transportType', p.transport_type, 'transportSubsidy', p.transport_subsidy, 'returnFeeDes', p.return_fee_des,
+ 'cityCode', p.city_code, 'cityName', p.city_name, 'address', p.address, 'publishTime', p.publish_time,
+ 'positionPolicy', json_object('salary', p.salary, 'salaryDisplay', p.salary_display, 'salaryDisplayDesc', p.salary_display_desc,
+ 'salaryHours', p.salary_hours, 'returnFeeDisplay', p.return_fee_display, 'transportSubsidyDisplay', p.transport_subsidy_display))`
+
+/** The JSON of the tags as a card lists them. */
+export const tagsJson = (tags: TagOfPosition[]): string => JSON.stringify(tags.map((t) => ({ tagId: t.tagId, tagName: t.tagName })))
+
+/**
+ * A whole card row as JSON: the text of CARD_JSON_SQL with the company name, the distance
+ * and the tags (already JSON) put in front of its own fields.
+ */
+export function cardJson(
+  own: string,
+  companyName: string,
+  tagsText: string,
+  place: { lat: number; lon: number },
+  from?: { lat: number; lon: number },
+): string {
+  const distance = from ? distanceText(distanceMetres(from.lat, from.lon, place.lat, place.lon)) : ''
+  return `{"companyName":${JSON.stringify(companyName)},"distance":"${distance}","positionM2mTags":${tagsText},${own.slice(1)}`
+}

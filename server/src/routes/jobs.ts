@@ -3,9 +3,9 @@
 import { areaList } from '@vant/area-data'
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
-import { ok, paged, paging, rows } from '../http/envelope'
+import { ok, paging, rows } from '../http/envelope'
 import { requireUser } from '../http/auth'
-import { jobPage, parseJobQuery, parseKeyword, resolveLabels, type JobQuery } from '../jobs/list'
+import { jobPage, jobPageJson, pagedJson, parseJobQuery, parseKeyword, resolveLabels, type JobQuery } from '../jobs/list'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength })
 
@@ -54,11 +54,12 @@ export function buildCityTree(): CityTreeNode[] {
 export default async function jobRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
   const { db, config } = ctx
 
-  app.get<{ Querystring: JobQuery }>('/mapi/position/list', { schema: { querystring: listQuery } }, async (req) => {
+  app.get<{ Querystring: JobQuery }>('/mapi/position/list', { schema: { querystring: listQuery } }, async (req, reply) => {
     const filter = await resolveLabels(db, parseJobQuery(req.query))
     const page = paging({ pageNum: req.query.pageNum, pageSize: Math.min(50, Number(req.query.pageSize) || 10) })
-    const { rows: list, total } = await jobPage(db, filter, page)
-    return paged(list, total)
+    const { rows: list, total } = await jobPageJson(db, filter, page)
+    // the rows come as JSON already; the envelope is the one paged() makes
+    return reply.type('application/json; charset=utf-8').send(pagedJson(list, total))
   })
 
   app.get<{ Querystring: { keyword?: string } }>(

@@ -9,6 +9,7 @@ import * as contacts035 from './035_contacts'
 import * as chat040 from './040_chat'
 import * as auth050 from './050_auth'
 import * as auth051 from './051_auth_address'
+import * as jobs060 from './060_jobs_speed'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '040_chat': chat040,
   '050_auth': auth050,
   '051_auth_address': auth051,
+  '060_jobs_speed': jobs060,
 }

@@ -96,6 +96,8 @@ export interface PositionTable {
   lon: number
   /** The 0.05° square of lat/lon, kept by triggers; read by the nearby search. */
   geo_cell: Generated<number | null>
+  /** Bit n set when the position has tag n (tags 1..62), kept by triggers for the list's walks. */
+  tag_mask: Generated<number>
   /** What to bring and do at the interview. */
   interview_desc: Generated<string>
 }
