@@ -69,7 +69,10 @@ async function visit(browser: Browser, base: string, url: string, selector: stri
     if (Date.now() > until) throw new Error(`${url}: the app never showed ${selector}`)
     await page.waitForTimeout(20)
   }
-  const ms = Number(await page.evaluate('window.__seenAt'))
+  // in the document is not yet on the screen: nothing shows before the first paint (which
+  // waits for the style sheets)
+  const fcp = Number(await page.evaluate(`performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0`))
+  const ms = Math.max(Number(await page.evaluate('window.__seenAt')), fcp)
   const liveMs = Number(await page.evaluate('window.__liveAt'))
   const ended = (await page.evaluate(
     `performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd])`,
