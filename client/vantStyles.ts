@@ -45,3 +45,29 @@ export function vantStyles(vantDir: string): Plugin {
     },
   }
 }
+
+/**
+ * The UI kit's icon font comes inside its style sheet as a 34 KB data address, which every
+ * first screen would download and parse before it could paint. It becomes a file of its own,
+ * which the browser fetches only when a screen shows one of those icons. The kit's second
+ * source, a foreign address the page's policy refuses anyway, is dropped.
+ */
+export function vantIconFont(): Plugin {
+  const FACE = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(?:,url\([^)]*\) format\("woff"\))?/
+  return {
+    name: 'qf-vant-icon-font',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      let fileName: string | null = null
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+        const css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8')
+        const m = FACE.exec(css)
+        if (!m) continue
+        if (!fileName) fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') }))
+        // the sheets sit beside the font in the same folder
+        file.source = css.replace(FACE, `src:url(${path.basename(fileName)}) format("woff2")`)
+      }
+    },
+  }
+}

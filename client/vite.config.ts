@@ -6,7 +6,8 @@ import { createRequire } from 'node:module'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { vantStyles } from './vantStyles'
+import { vantIconFont, vantStyles } from './vantStyles'
+import { svgComponent } from './svgComponent'
 
 const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 const clientRoot = fileURLToPath(new URL('.', import.meta.url))
@@ -71,7 +72,7 @@ function previewBuild(): Plugin {
 
 export default defineConfig({
   // tests render without styles
-  plugins: process.env.VITEST ? [vue()] : [vue(), vantStyles(vantDir), previewBuild(), precompress()],
+  plugins: process.env.VITEST ? [svgComponent(), vue()] : [svgComponent(), vue(), vantStyles(vantDir), vantIconFont(), previewBuild(), precompress()],
   // no component here uses the options API; the runtime leaves it out
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   envPrefix: ['VITE_'],

@@ -1,13 +1,13 @@
 // The route table as data. A route's screen is the file at its path (screens.ts).
 import type { RouteFlags } from './routeTypes'
-import index1 from '@/static/icon/tabbar/index1.svg'
-import index2 from '@/static/icon/tabbar/index2.svg'
-import sign1 from '@/static/icon/tabbar/sign1.svg'
-import sign2 from '@/static/icon/tabbar/sign2.svg'
-import message1 from '@/static/icon/tabbar/message1.svg'
-import message2 from '@/static/icon/tabbar/message2.svg'
-import user1 from '@/static/icon/tabbar/user1.svg'
-import user2 from '@/static/icon/tabbar/user2.svg'
+import index1 from '@/static/icon/tabbar/index1.svg?component'
+import index2 from '@/static/icon/tabbar/index2.svg?component'
+import sign1 from '@/static/icon/tabbar/sign1.svg?component'
+import sign2 from '@/static/icon/tabbar/sign2.svg?component'
+import message1 from '@/static/icon/tabbar/message1.svg?component'
+import message2 from '@/static/icon/tabbar/message2.svg?component'
+import user1 from '@/static/icon/tabbar/user1.svg?component'
+import user2 from '@/static/icon/tabbar/user2.svg?component'
 
 type Row = [path: string, title: string | null, flags: string]
 
