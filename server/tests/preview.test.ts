@@ -5,7 +5,7 @@ import zlib from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { build } from './helpers'
 
-const INDEX = `<!doctype html><html><head><title>t</title><link rel="stylesheet" href="/assets/main.css"></head>
+const INDEX = `<!doctype html><html><head><title>t</title><script type="module" crossorigin src="/assets/main-1a.js"></script><link rel="stylesheet" href="/assets/main.css"></head>
 <body>
   <div id="app"><div id="boot">晴帆工作</div></div>
 </body></html>`
@@ -60,10 +60,11 @@ describe('the home page drawn by the server', () => {
     expect(res.body.split('data-test="job-card"')).toHaveLength(5)
     expect(res.body).toContain('<link rel="stylesheet" crossorigin href="/assets/home.css"><link rel="stylesheet" crossorigin href="/assets/card.css"></head>')
     expect(res.body).not.toContain('id="boot"')
-    expect(res.body).toMatch(/<\/script><link rel="modulepreload" crossorigin href="\/assets\/home.js"><link rel="modulepreload" crossorigin href="\/assets\/card.js">\s*<\/body>/)
+    expect(res.body).toContain('<script type="module" crossorigin src="/assets/main-1a.js">')
     // other screens get the plain page
     const other = await s.inject({ method: 'GET', url: '/pages_user/job/detail?id=1' })
     expect(other.body).toContain('id="boot"')
+    expect(other.body).toContain('<script type="module" crossorigin src="/assets/main-1a.js">')
   })
 
   it('keeps the data inert inside its script element and follows changes of the positions', async () => {

@@ -33,23 +33,21 @@ export const scriptJson = (v: unknown): string =>
 type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>
 
 /**
- * The scripts and style sheets of a screen and of the chunks it imports, from the build
- * manifest; the page's own entry is left out (the page names it already).
+ * The style sheets of a screen and of the chunks it imports, from the build manifest; the
+ * page's own entry is left out (the page names its sheet already).
  */
-export function screenFiles(manifest: Manifest, key: string): { scripts: string[]; styles: string[] } {
-  const scripts: string[] = []
+export function screenStyles(manifest: Manifest, key: string): string[] {
   const styles = new Set<string>()
   const seen = new Set<string>()
   const walk = (k: string) => {
     const m = manifest[k]
     if (!m || seen.has(k) || m.isEntry) return
     seen.add(k)
-    scripts.push(m.file)
     for (const c of m.css ?? []) styles.add(c)
     for (const i of m.imports ?? []) walk(i)
   }
   walk(key)
-  return { scripts, styles: [...styles] }
+  return [...styles]
 }
 
 export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<HomePreview | null> {
@@ -59,14 +57,14 @@ export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<Home
   if (!fs.existsSync(moduleFile) || !fs.existsSync(manifestFile) || !fs.existsSync(indexFile)) return null
   let mod: PreviewModule
   let shell: string
-  let preloads = ''
   try {
     mod = (await import(pathToFileURL(moduleFile).href)) as PreviewModule
     const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'))
-    const files = screenFiles(manifest, `src/${mod.HOME_ROUTE}.vue`)
-    const links = files.styles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`).join('')
-    // after the drawing, so they never hold up the first cards; the app needs them next
-    preloads = files.scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('')
+    // the screen's scripts are not preloaded: downloaded while the page is drawn, they
+    // compete with its first paint; the app asks for them as soon as it runs
+    const links = screenStyles(manifest, `src/${mod.HOME_ROUTE}.vue`)
+      .map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`)
+      .join('')
     shell = fs.readFileSync(indexFile, 'utf8')
     if (!APP_MOUNT.test(shell) || !shell.includes('</head>')) return null
     shell = shell.replace('</head>', `${links}</head>`)
@@ -90,7 +88,7 @@ export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<Home
     const first = { rows, total, isNoAudit }
     const markup = await mod.renderHomePreview(first)
     const data = `<script type="application/json" id="${mod.FIRST_PAGE_ID}">${scriptJson(first)}</script>`
-    const html = shell.replace(APP_MOUNT, () => `<div id="app">${markup}</div>${data}${preloads}`)
+    const html = shell.replace(APP_MOUNT, () => `<div id="app">${markup}</div>${data}`)
     cached = { rev, html }
     return html
   }
