@@ -31,6 +31,8 @@ async function openHome(page: Page): Promise<Opened> {
   const html = (await doc?.text()) ?? ''
   const data = /<script type="application\/json" id="qf-first-page">([^<]*)<\/script>/.exec(html)
   if (!data) throw new Error('the home page came without its first page')
+  // the app has taken over from the drawing once it has read the page's data
+  await page.locator('#qf-first-page').waitFor({ state: 'detached' })
   await screen(page).locator('[data-test=job-card]').first().waitFor()
   return { total: (JSON.parse(data[1]) as { total: number }).total, drawn: html.split('data-test="job-card"').length - 1 }
 }
@@ -50,7 +52,8 @@ describe('home feed', () => {
       if (new URL(r.url()).pathname === '/api/mapi/position/list') asked.push(Object.fromEntries(new URL(r.url()).searchParams))
     })
     const { total, drawn } = await openHome(page)
-    expect(drawn).toBe(4)
+    // the drawing shows the first view; the app shows the whole first page
+    expect(drawn).toBe(3)
     const cards = screen(page).locator('[data-test=job-card]')
     expect(await cards.count()).toBe(4)
     const footer = screen(page).locator('[data-test=load-more]')
@@ -140,7 +143,7 @@ describe('the first screen without scripts', () => {
     const page = await context.newPage()
     await page.goto('/pages/index/index')
     const cards = page.locator('[data-test=job-card]')
-    expect(await cards.count()).toBe(4)
+    expect(await cards.count()).toBe(3)
     await expect.poll(() => cards.first().isVisible()).toBe(true)
     await page.getByText('我是有底线的~~').or(page.getByText('加载更多')).first().waitFor()
     await context.close()

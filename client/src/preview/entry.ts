@@ -41,6 +41,12 @@ function homeEntry(): PageEntry {
   }) as unknown as PageEntry
 }
 
+/**
+ * Cards in the drawing: as many as a phone shows in its first view above the tab bar. The
+ * app draws the rest of the first page when it takes over, below the fold.
+ */
+const DRAWN_CARDS = 3
+
 /** Markup of the home tab (stack, screen and tab bar) showing `first`. */
 export async function renderHomePreview(first: FirstPage): Promise<string> {
   const app = createSSRApp({
@@ -50,7 +56,7 @@ export async function renderHomePreview(first: FirstPage): Promise<string> {
   app.use(createPinia())
   // rendering is synchronous up to the first await of a screen, so the page handed
   // over here is the one this render's home tab takes
-  provideFirstPage(first, true)
+  provideFirstPage({ ...first, rows: first.rows.slice(0, DRAWN_CARDS) }, true)
   try {
     return await renderToString(app)
   } finally {

@@ -24,6 +24,12 @@ describe("the server's drawing of the home tab", () => {
     expect(takeFirstPage()).toBeNull()
   })
 
+  it('draws only the first view of a longer page', async () => {
+    const html = await renderHomePreview({ rows: [1, 2, 3, 4, 5].map((i) => row(i, `岗位${i}`)), total: 9, isNoAudit: true })
+    expect(html.split('data-test="job-card"')).toHaveLength(4)
+    expect(html).not.toContain('岗位4')
+  })
+
   it("asks the feed's first page the way the home tab does", () => {
     expect(FIRST_PAGE_QUERY).toEqual({ pageNum: '1', pageSize: '4', ssort: '1' })
   })
