@@ -3,10 +3,9 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApplicationRecord, PositionRecord, RecommendUser } from '@qf/contract'
 import { checkSendRecommendUserList, getApplySumList, getCityList, getJobList, getSendRecommendUserList } from '@/api/modules/job'
-import { getVersionCheck } from '@/api/modules/user'
-import { isUnderReview } from '@/common/utils/appStatus'
+import { fetchNoAudit } from '@/common/utils/appStatus'
 import type { PermissionTipState } from '@/common/utils/permissionApply'
-import { APP_VERSION, IMAGE_BASE } from '@/config'
+import { IMAGE_BASE } from '@/config'
 import { checkLogin, isSignedIn } from '@/mixins/pageBase'
 import { navigateTo, stopPullDownRefresh, usePage, type Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
@@ -202,9 +201,7 @@ export function useHomeFeed(): HomeFeed {
   }
 
   async function checkVersion(): Promise<void> {
-    const res = await getVersionCheck({ version: APP_VERSION })
-    // the text "false" or 0 is not under review
-    isNoAudit.value = !isUnderReview(res?.data)
+    isNoAudit.value = await fetchNoAudit()
   }
 
   async function loadApplyData(): Promise<void> {

@@ -1,9 +1,7 @@
 // The message centre: notice category rows and the conversation rows.
 import { computed, inject, ref, type ComputedRef, type Ref } from 'vue'
-import { isUnderReview } from '@/common/utils/appStatus'
+import { fetchNoAudit } from '@/common/utils/appStatus'
 import { getMessageList } from '@/api/modules/message'
-import { getVersionCheck } from '@/api/modules/user'
-import { APP_VERSION } from '@/config'
 import { checkLogin } from '@/mixins/pageBase'
 import { getUnreadDot } from '@/mixins/chatLink'
 import { getChatClient } from '@/platform/chat'
@@ -95,14 +93,12 @@ export function useMessageCentre(): MessageCentre {
   }
 
   async function show(): Promise<void> {
-    let underReview: unknown
     try {
-      underReview = (await getVersionCheck({ version: APP_VERSION }))?.data
+      isNoAudit.value = await fetchNoAudit()
     } catch {
       // reported by the request layer; the screen keeps what it showed
       return
     }
-    isNoAudit.value = !isUnderReview(underReview)
     await refresh()
   }
 

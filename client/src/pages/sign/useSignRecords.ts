@@ -1,12 +1,10 @@
 // The applications tab: review flag, sign-in, adviser, the paged list by tab,
 // and the ways out of an application.
 import { ref, type Ref } from 'vue'
-import { isUnderReview } from '@/common/utils/appStatus'
+import { fetchNoAudit } from '@/common/utils/appStatus'
 import type { AdviserRecord } from '@qf/contract'
 import { getMySignRecordList } from '@/api/modules/apply'
 import { getUserAdviser } from '@/api/modules/adviser'
-import { getVersionCheck } from '@/api/modules/user'
-import { APP_VERSION } from '@/config'
 import { checkLogin } from '@/mixins/pageBase'
 import { openPeerChat } from '@/mixins/chatLink'
 import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
@@ -60,14 +58,12 @@ export function useSignRecords(): SignRecords {
   }
 
   async function show(): Promise<void> {
-    let underReview: unknown
     try {
-      underReview = (await getVersionCheck({ version: APP_VERSION }))?.data
+      isNoAudit.value = await fetchNoAudit()
     } catch {
       // the request layer has reported it; the screen keeps what it showed
       return
     }
-    isNoAudit.value = !isUnderReview(underReview)
     isLogin.value = checkLogin()
     if (isLogin.value) {
       getUserAdviser()
