@@ -20,6 +20,7 @@ import { uploadFiles } from './routes/upload'
 import { ConsoleGateway, type SmsGateway } from './sms/gateway'
 import { realtime } from './realtime'
 import { loadHomePreview } from './web/preview'
+import { answerCheck } from './http/answerCheck'
 
 const catalogueKeys = new Set(catalogue.map((r) => routeKey(r.method, r.path)))
 /** Answered under the API prefix but not called as endpoints: picture addresses (poster, promotion code). */
@@ -61,6 +62,8 @@ export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway
     if (!config.logger) console.error('request failed:', req.method, req.url.split('?')[0], e.message)
     return reply.code(500).send(fail('服务器繁忙，请稍后再试', 500))
   })
+
+  if (config.checkAnswers) app.addHook('preSerialization', answerCheck())
 
   // weak networks: answers and pages go compressed to browsers that take it (the app's
   // scripts and styles have compressed copies made by the build)
