@@ -1,5 +1,6 @@
 // Every answer is an envelope: code, msg, and data or rows (+ total).
 // Business refusals answer HTTP 200 with their code.
+import { OK_CODE } from '@qf/contract'
 
 export interface Envelope {
   code: number
@@ -10,9 +11,9 @@ export interface Envelope {
   [extra: string]: unknown
 }
 
-export const ok = (data?: unknown, msg = '操作成功'): Envelope => (data === undefined ? { code: 200, msg } : { code: 200, msg, data })
-export const rows = (list: unknown[], msg = '查询成功'): Envelope => ({ code: 200, msg, rows: list })
-export const paged = (list: unknown[], total: number, msg = '查询成功'): Envelope => ({ code: 200, msg, rows: list, total })
+export const ok = (data?: unknown, msg = '操作成功'): Envelope => (data === undefined ? { code: OK_CODE, msg } : { code: OK_CODE, msg, data })
+export const rows = (list: unknown[], msg = '查询成功'): Envelope => ({ code: OK_CODE, msg, rows: list })
+export const paged = (list: unknown[], total: number, msg = '查询成功'): Envelope => ({ code: OK_CODE, msg, rows: list, total })
 export const fail = (msg: string, code = 500): Envelope => ({ code, msg })
 
 /** A refusal thrown from deep inside a handler; the error handler turns it into its envelope. */
