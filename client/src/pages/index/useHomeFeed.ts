@@ -6,22 +6,23 @@ import { checkSendRecommendUserList, getApplySumList, getCityList, getJobList, g
 import { fetchNoAudit } from '@/common/utils/appStatus'
 import type { PermissionTipState } from '@/common/utils/permissionApply'
 import { IMAGE_BASE } from '@/config'
-import { checkLogin, isSignedIn } from '@/mixins/pageBase'
+import { checkLogin, isSignedIn } from '@/mixins/usePageBase'
 import { navigateTo, stopPullDownRefresh, usePage, type Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { cardFields } from '@/components/jobCard'
-import { afterPage, feedParams, firstPager, NEARBY_TAB, noLocation, shareContent, STICKY_OFFSET, type LoadStatus, type LocationData, type Pager, type Shortcut } from './feed'
+import { afterPage, feedParams, firstPager, NEARBY_TAB, noLocation, shareContent, STICKY_OFFSET, type LocationData, type Pager, type Shortcut } from './feed'
 import { parseScene, validShareUserId } from '@/common/utils/launchParams'
 import { applyCityAnswer, applyConditionAnswer, emptyFilters, removeCity, removeConditionTag, type FilterState } from './filters'
 import { asRecords } from '@/common/utils/formatters'
 import { isDrawing, takeFirstPage } from './firstPage'
+import type { LoadMoreState } from '@/components/pagedList'
 
 export interface HomeFeed {
   jobList: ShallowRef<PositionRecord[]>
   pager: Ref<Pager>
-  loadStatus: Ref<LoadStatus>
+  loadStatus: Ref<LoadMoreState>
   tabIndex: Ref<number>
   filters: Ref<FilterState>
   locationData: Ref<LocationData>
@@ -57,7 +58,7 @@ export function useHomeFeed(): HomeFeed {
   const app = useAppStore()
   const jobList = shallowRef<PositionRecord[]>([])
   const pager = ref<Pager>(firstPager())
-  const loadStatus = ref<LoadStatus>('loadmore')
+  const loadStatus = ref<LoadMoreState>('loadmore')
   const tabIndex = ref(0)
   const filters = ref<FilterState>(emptyFilters())
   const locationData = ref<LocationData>(noLocation())
