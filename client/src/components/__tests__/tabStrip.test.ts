@@ -11,11 +11,12 @@ const items: TabItem<string>[] = [
 ]
 
 describe('tabStrip', () => {
-  it('v-model follows a tap; a tap on the active tab emits nothing', async () => {
+  it('v-model follows a tap; a tap on the active tab is a select, not a change', async () => {
     const active = ref('all')
     const changes: string[] = []
+    const selects: string[] = []
     const Host = defineComponent({
-      setup: () => () => h(TabStrip, { items, modelValue: active.value, 'onUpdate:modelValue': (k: string | number) => (active.value = String(k)), onChange: (k: string | number) => changes.push(String(k)) }),
+      setup: () => () => h(TabStrip, { items, modelValue: active.value, 'onUpdate:modelValue': (k: string) => (active.value = k), onChange: (k: string) => changes.push(k), onSelect: (k: string) => selects.push(k) }),
     })
     const w = mount(Host)
     const tabs = () => w.findAll('[role="tab"]')
@@ -24,6 +25,7 @@ describe('tabStrip', () => {
     await tabs()[1].trigger('click')
     expect(active.value).toBe('todo')
     expect(changes).toEqual(['todo'])
+    expect(selects).toEqual(['all', 'todo'])
     expect(tabs().map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
   })
 
