@@ -1,12 +1,11 @@
 // The promotion-code pop-up: load the seeker's code, copy it, save the poster.
 import { ref, type Ref } from 'vue'
-import { getShareCodeImg } from '@/api/modules/team'
+import { getShareCodeImg, posterDownloadUrl } from '@/api/modules/team'
 import { requestImageDownloadPermission, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { useUserStore } from '@/store/modules/user'
 import { downloadFile } from '@/platform/http'
 import { device } from '@/platform/device'
 import { toast } from '@/platform/ui'
-import { API_VERSION, BASE_URL } from '@/config'
 import { parseShareCode } from './detailModel'
 
 
@@ -19,10 +18,6 @@ export interface SharePop {
   close(): void
   copy(): Promise<void>
   save(): Promise<void>
-}
-
-export function posterUrl(userId: unknown): string {
-  return `${BASE_URL}${API_VERSION}/mapi/downloadImage?shareId=${encodeURIComponent(String(userId ?? ''))}`
 }
 
 export function useSharePop(): SharePop {
@@ -59,7 +54,7 @@ export function useSharePop(): SharePop {
     try {
       // explained on every save: storage requests keep no "asked once" flag
       if (!(await requestImageDownloadPermission(tip))) return
-      const url = posterUrl(useUserStore().userInfo.userId)
+      const url = posterDownloadUrl(useUserStore().userInfo.userId)
       let file: Awaited<ReturnType<typeof downloadFile>>
       try {
         // a plain download (no session header), fetched once and handed to the save

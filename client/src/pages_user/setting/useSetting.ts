@@ -10,7 +10,7 @@ import { useUserStore } from '@/store/modules/user'
 import { chatSignOut } from '@/mixins/chatLink'
 import { asText } from '@/common/utils/formatters'
 import { compareVersion } from './compareVersion'
-import { getUpdater, openPackageInSystem } from './appUpdate'
+import { getUpdater, openPackageInSystem } from '@/platform/appUpdater'
 
 export interface SettingScreen {
   version: Ref<string>
