@@ -1,6 +1,6 @@
 // Shared display formatters and the confirmation dialog.
 import { showModal } from '@/platform/ui'
-import { asRecord, asText } from './record'
+import { asRecord, asText, isRecord } from './record'
 
 export { asText, asRecords } from './record'
 
@@ -32,7 +32,7 @@ export function filterPosiDesc<D extends object = Record<string, unknown>>(type:
   if (!Array.isArray(descriptions)) return []
   const want = asText(type)
   return descriptions.filter(
-    (d): d is D => !!d && typeof d === 'object' && asText((d as { descriptionType?: unknown }).descriptionType) === want && want !== '',
+    (d): d is D => isRecord(d) && asText(d.descriptionType) === want && want !== '',
   )
 }
 

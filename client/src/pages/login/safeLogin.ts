@@ -5,6 +5,7 @@ import { PAGE_KEY, redirectTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { closeScreen, isTopScreen } from '@/common/utils/closeScreen'
 import { completeSignIn } from './loginFlow'
+import { asRecord } from '@/common/utils/record'
 
 export interface SafeLoginScreen {
   username: Ref<string>
@@ -41,7 +42,7 @@ export function useSafeLogin(): SafeLoginScreen {
       toast('登录失败')
       return
     }
-    const record = res.user && typeof res.user === 'object' ? (res.user as Record<string, unknown>) : {}
+    const record = asRecord(res.user)
     const chatOk = await completeSignIn(res.token, record, { writeUserType: true })
     submitting.value = false
     if (!chatOk) {

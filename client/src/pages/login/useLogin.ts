@@ -9,6 +9,7 @@ import { useUserStore } from '@/store/modules/user'
 import { useScreenCloser } from '@/common/utils/closeScreen'
 import { getPlatformLoginCode } from './platformLogin'
 import { COUNTDOWN_SECONDS, PHONE_PATTERN, SMS_CODE_PATTERN, completeSignIn, refusalOf } from './loginFlow'
+import { isRecord } from '@/common/utils/record'
 
 export interface ShareInfo {
   nickName: string
@@ -103,7 +104,7 @@ export function useLogin(): LoginScreen {
       if (user.shareUserId) {
         const share = await getShareUserInfo({ data: { shareUserId: user.shareUserId } })
         const d = share.data
-        if (d && typeof d === 'object') {
+        if (isRecord(d)) {
           shareInfo.nickName = text(d.nickName)
           shareInfo.phonenumber = text(d.phonenumber)
           shareInfo.avatar = text(d.avatar) || defaultAvatar

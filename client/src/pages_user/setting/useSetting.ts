@@ -11,6 +11,7 @@ import { chatSignOut } from '@/mixins/chatLink'
 import { asText } from '@/common/utils/formatters'
 import { compareVersion } from './compareVersion'
 import { getUpdater, openPackageInSystem } from '@/platform/appUpdater'
+import { isRecord } from '@/common/utils/record'
 
 export interface SettingScreen {
   version: Ref<string>
@@ -118,7 +119,7 @@ export function useSetting(): SettingScreen {
     } catch {
       return // the request layer has shown its message
     }
-    const latest = data && typeof data === 'object' ? asText(data.version).trim() : ''
+    const latest = isRecord(data) ? asText(data.version).trim() : ''
     if (!data || latest === '') {
       toast('未获取到版本信息')
       return
