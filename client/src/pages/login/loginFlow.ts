@@ -9,6 +9,7 @@ import { ApiError } from '@/api'
 import { asText } from '@/common/utils/formatters'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 import { asRecord, isRecord } from '@/common/utils/record'
+import { logFailure } from '@/common/utils/log'
 
 export const PHONE_PATTERN = /^1\d{10}$/
 export const SMS_CODE_PATTERN = /^\d{6}$/
@@ -54,7 +55,7 @@ export async function completeSignIn(token: string, record: Record<string, unkno
     return true
   } catch (err) {
     // the session stays; chat connects again on the next foreground
-    console.warn('chat sign-in after login failed', err instanceof Error ? err.message : 'error')
+    logFailure('chat sign-in after login', err)
     return false
   }
 }

@@ -10,6 +10,7 @@ import { useScreenCloser } from '@/common/utils/closeScreen'
 import { getPlatformLoginCode } from './platformLogin'
 import { COUNTDOWN_SECONDS, PHONE_PATTERN, SMS_CODE_PATTERN, completeSignIn, refusalOf } from './loginFlow'
 import { isRecord } from '@/common/utils/record'
+import { logFailure } from '@/common/utils/log'
 
 export interface ShareInfo {
   nickName: string
@@ -111,7 +112,7 @@ export function useLogin(): LoginScreen {
         }
       }
     } catch (err) {
-      console.warn('silent sign-in failed', err instanceof Error ? err.message : 'error')
+      logFailure('silent sign-in', err)
     }
   }
 

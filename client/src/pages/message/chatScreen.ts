@@ -14,6 +14,7 @@ import tousu from '@/static/icon/chat/tousu.svg'
 import hujiao from '@/static/icon/chat/hujiao.svg'
 import type { LoadMoreState } from '@/components/pagedList'
 import { asText, isRecord } from '@/common/utils/record'
+import { logFailure } from '@/common/utils/log'
 
 
 export const RECOMMEND_KEYWORDS = ['有没有适合我做的工作？', '有哪些岗位还在招人？', '本地有哪些工作我能去的？'] as const
@@ -197,7 +198,7 @@ export function useChatScreen(): ChatScreen {
       scrollToNewest()
     } catch (err) {
       // stays "loading"; reaching the top again retries
-      console.warn('history failed', err instanceof Error ? err.message : err)
+      logFailure('history', err)
     } finally {
       loadingPage = false
     }
@@ -233,7 +234,7 @@ export function useChatScreen(): ChatScreen {
         client.on('sdkReady', onReady)
         subscribed = true
       },
-      (err: unknown) => console.warn('chat client unavailable', err instanceof Error ? err.message : err),
+      (err: unknown) => logFailure('chat client', err),
     )
   }
 
@@ -260,7 +261,7 @@ export function useChatScreen(): ChatScreen {
       scrollToNewest()
       return true
     } catch (err) {
-      console.warn('send failed', err instanceof Error ? err.message : err)
+      logFailure('send', err)
       return false
     }
   }

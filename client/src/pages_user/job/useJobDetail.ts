@@ -33,6 +33,7 @@ import {
   type DtoData,
   type MediaTab,
 } from './detailModel'
+import { logFailure } from '@/common/utils/log'
 
 export const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
 export const NO_ADVISER = '未获取到老师信息'
@@ -165,7 +166,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
       try {
         shareImg.value = await opts.drawShareImage(dto)
       } catch (err) {
-        console.warn('share picture failed', err)
+        logFailure('share picture', err)
       } finally {
         drawing = false
       }

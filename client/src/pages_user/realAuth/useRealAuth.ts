@@ -10,6 +10,7 @@ import { choosePhotoSource, usePermissionTip, type PermissionTipState } from '@/
 import { useScreenCloser } from '@/common/utils/closeScreen'
 import { toast } from '@/platform/ui'
 import { emptyForm, formFromScan, formProblem, isVerified } from './realAuth'
+import { logFailure } from '@/common/utils/log'
 
 export interface RealAuthScreen {
   hasAuth: Ref<boolean>
@@ -53,7 +54,7 @@ export function useRealAuth(): RealAuthScreen {
       }
     } catch (err) {
       // the form stays empty and editable
-      console.warn('real-name record unavailable', err instanceof Error ? err.message : 'error')
+      logFailure('real-name record', err)
     } finally {
       loaded.value = true
     }
@@ -92,7 +93,7 @@ export function useRealAuth(): RealAuthScreen {
       return // the request layer has shown the message; the form keeps its values
     }
     submitting = false
-    checkUserGrade().catch((err: unknown) => console.warn('grade check failed', err instanceof Error ? err.message : 'error'))
+    checkUserGrade().catch((err: unknown) => logFailure('grade check', err))
     toast('提交成功')
     void close()
   }

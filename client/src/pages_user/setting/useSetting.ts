@@ -12,6 +12,7 @@ import { asText } from '@/common/utils/formatters'
 import { compareVersion } from './compareVersion'
 import { getUpdater, openPackageInSystem } from '@/platform/appUpdater'
 import { isRecord } from '@/common/utils/record'
+import { logFailure } from '@/common/utils/log'
 
 export interface SettingScreen {
   version: Ref<string>
@@ -80,7 +81,7 @@ export function useSetting(): SettingScreen {
       const v = asText(await device.appVersion()).trim()
       return v === '' ? null : v
     } catch (err) {
-      console.warn('app version unavailable', err instanceof Error ? err.message : 'error')
+      logFailure('app version', err)
       return null
     }
   }
@@ -145,7 +146,7 @@ export function useSetting(): SettingScreen {
       await chatSignOut()
     } catch (err) {
       // the link is gone either way: it must not count as signed in
-      console.warn('chat sign-out failed', err instanceof Error ? err.message : 'error')
+      logFailure('chat sign-out', err)
       if (user.imLoginInfo.imLogin) user.update({ key: 'imLoginInfo', value: { ...user.imLoginInfo, imLogin: false } })
     }
     user.update({ key: 'shareUserId', value: '' })

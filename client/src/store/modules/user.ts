@@ -5,6 +5,7 @@ import { setStorageSync } from '@/platform/storage'
 import { restoreSlice, setStoredSlice } from '../persist'
 import { getMyUserInfo } from '@/api/modules/user'
 import { isRecord } from '@/common/utils/record'
+import { logFailure } from '@/common/utils/log'
 
 export interface ImLoginInfo {
   userSig: string
@@ -73,7 +74,7 @@ export const useUserStore = defineStore('user', {
         const d = res.data
         if (isRecord(d)) this.update({ key: 'userInfo', value: userInfoFromServer(d) })
       } catch (err) {
-        console.warn('updateUserInfo failed', err instanceof Error ? err.message : err)
+        logFailure('updateUserInfo', err)
       }
     },
   },
