@@ -34,6 +34,7 @@ import {
   type MediaTab,
 } from './detailModel'
 import { logFailure } from '@/common/utils/log'
+import { useSubmitOnce } from '@/common/utils/submitOnce'
 
 export const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
 export const NO_ADVISER = '未获取到老师信息'
@@ -128,7 +129,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
 
   let closed = false
   let drawing = false
-  let submitting = false
+  const applying = useSubmitOnce()
   let collectBusy = false
   let mismatchTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -268,17 +269,13 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   }
   async function confirmApply(): Promise<void> {
     signConfirmShow.value = false
-    // a second tap while the first submit runs must not send a second application
-    if (submitting) return
     const positionId = Number.parseInt(id.value, 10)
     if (!Number.isInteger(positionId)) return
-    submitting = true
     try {
-      await signJobOne({ data: { positionId } })
+      // a second tap while the first submit runs must not send a second application
+      if (!(await applying.run(() => signJobOne({ data: { positionId } })))) return
     } catch {
       return // the request layer has shown why
-    } finally {
-      submitting = false
     }
     toast('恭喜您报名成功')
     stopVideos()

@@ -7,6 +7,7 @@ import { downloadFile } from '@/platform/http'
 import { device } from '@/platform/device'
 import { toast } from '@/platform/ui'
 import { parseShareCode } from './detailModel'
+import { useSubmitOnce } from '@/common/utils/submitOnce'
 
 
 export interface SharePop {
@@ -25,7 +26,7 @@ export function useSharePop(): SharePop {
   const qrUrl = ref('')
   const qrCode = ref('')
   const tip = usePermissionTip()
-  let saving = false
+  const saving = useSubmitOnce()
 
   async function show(): Promise<void> {
     visible.value = true
@@ -49,9 +50,7 @@ export function useSharePop(): SharePop {
   }
 
   async function save(): Promise<void> {
-    if (saving) return
-    saving = true
-    try {
+    await saving.run(async () => {
       // explained on every save: storage requests keep no "asked once" flag
       if (!(await requestImageDownloadPermission(tip))) return
       const url = posterDownloadUrl(useUserStore().userInfo.userId)
@@ -70,9 +69,7 @@ export function useSharePop(): SharePop {
       } catch {
         toast('保存失败')
       }
-    } finally {
-      saving = false
-    }
+    })
   }
 
   return { visible, qrUrl, qrCode, tip, show, close: () => (visible.value = false), copy, save }

@@ -11,6 +11,7 @@ import { useScreenCloser } from '@/common/utils/closeScreen'
 import { toast } from '@/platform/ui'
 import { emptyForm, formFromScan, formProblem, isVerified } from './realAuth'
 import { logFailure } from '@/common/utils/log'
+import { useSubmitOnce } from '@/common/utils/submitOnce'
 
 export interface RealAuthScreen {
   hasAuth: Ref<boolean>
@@ -34,7 +35,7 @@ export function useRealAuth(): RealAuthScreen {
   const nationOptions = nationList.map((n) => ({ text: n.label, value: n.label }))
   const tip = usePermissionTip()
   const close = useScreenCloser()
-  let submitting = false
+  const once = useSubmitOnce()
 
   async function load(): Promise<void> {
     try {
@@ -79,20 +80,17 @@ export function useRealAuth(): RealAuthScreen {
   }
 
   async function submit(): Promise<void> {
-    if (submitting) return
+    if (once.busy.value) return
     const problem = formProblem(formData)
     if (problem) {
       toast(problem)
       return
     }
-    submitting = true
     try {
-      await saveMyRealAuthInfo({ data: { ...formData } })
+      if (!(await once.run(() => saveMyRealAuthInfo({ data: { ...formData } })))) return
     } catch {
-      submitting = false
       return // the request layer has shown the message; the form keeps its values
     }
-    submitting = false
     checkUserGrade().catch((err: unknown) => logFailure('grade check', err))
     toast('提交成功')
     void close()
