@@ -8,12 +8,12 @@ describe('shared cards tell their screen, and do nothing themselves', () => {
   it('a job card asks to open its detail; a stopped one says it stopped', async () => {
     const fake = installFakePlatform()
     const live = mount(JobCard, { props: { item: { positionId: 88, positionTitle: '普工' } } })
-    await live.trigger('click')
+    await live.find('[data-test=job-card]').trigger('click')
     const [item, url] = live.emitted('open')?.[0] ?? []
     expect(item).toMatchObject({ positionId: 88 })
     expect(String(url)).toMatch(/^\/pages_user\/job\/detail\?id=88(&|$)/)
     const stopped = mount(JobCard, { props: { item: { positionId: 9, positionTitle: '停招', positionStatus: -1 } } })
-    await stopped.trigger('click')
+    await stopped.find('[data-test=job-card]').trigger('click')
     expect(stopped.emitted('open')).toBeUndefined()
     expect(stopped.emitted('stopped')).toHaveLength(1)
     expect(fake.toasts).toEqual([])

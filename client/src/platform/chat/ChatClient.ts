@@ -19,7 +19,7 @@ import type {
   ChatMessage,
   ChatPayload,
 } from './types'
-import { logFailure } from '@/common/utils/log'
+import { logFailure } from '../../common/utils/log'
 
 /** The part of a WebSocket this library uses (browser WebSocket and `ws` both fit). */
 export interface SocketLike {
