@@ -13,6 +13,7 @@ import { buildRoutes } from '@/app/screens'
 import { installCodeHooks } from '@/app/codeHooks'
 import { hasPreview } from '@/pages/index/firstPage'
 import { prefetchAhead, prefetchOnTouch } from '@/app/prefetch'
+import { registerServiceWorker } from '@/platform/serviceWorker'
 
 async function start(): Promise<void> {
   await loadNativeStorage()
@@ -33,6 +34,8 @@ async function start(): Promise<void> {
     preloadToasts()
     void ensureChatClient()
     prefetchAhead()
+    // after the first screen: its install downloads the app shell, which must not compete with it
+    registerServiceWorker()
   }
   if (idle) idle(later, { timeout: 3000 })
   else setTimeout(later, 1500)

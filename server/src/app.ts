@@ -21,6 +21,7 @@ import { ConsoleGateway, type SmsGateway } from './sms/gateway'
 import { realtime } from './realtime'
 import { loadHomePreview } from './web/preview'
 import { answerCheck } from './http/answerCheck'
+import { installCors } from './http/cors'
 
 const catalogueKeys = new Set(catalogue.map((r) => routeKey(r.method, r.path)))
 /** Answered under the API prefix but not called as endpoints: picture addresses (poster, promotion code). */
@@ -64,6 +65,7 @@ export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway
   })
 
   if (config.checkAnswers) app.addHook('preSerialization', answerCheck())
+  installCors(app, config.corsOrigins)
 
   // weak networks: answers and pages go compressed to browsers that take it (the app's
   // scripts and styles have compressed copies made by the build)

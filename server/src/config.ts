@@ -2,6 +2,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { APP_VERSION } from '@qf/contract'
+import { parseOrigins } from './http/cors'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -31,6 +32,8 @@ export interface ServerConfig {
   uploadLimit: number
   /** Public address of this server, for links put into pictures (share codes). */
   publicUrl: string
+  /** Origins whose pages may call this server (the phone shells: https://localhost, capacitor://localhost). */
+  corsOrigins: string[]
   /** Check every answer against its route's response schema before it is sent (tests). */
   checkAnswers?: boolean
 }
@@ -65,6 +68,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logger: env.LOG === '1',
     uploadLimit: Number(env.UPLOAD_LIMIT ?? 5 * 1024 * 1024),
     publicUrl: env.PUBLIC_URL ?? `http://${host}:${port}`,
+    corsOrigins: parseOrigins(env.CORS_ORIGINS ?? ''),
     ...overrides,
   }
 }
