@@ -14,9 +14,11 @@ import { installCodeHooks } from '@/app/codeHooks'
 import { hasPreview } from '@/pages/index/firstPage'
 import { prefetchAhead, prefetchOnTouch } from '@/app/prefetch'
 import { registerServiceWorker } from '@/platform/serviceWorker'
+import { watchNetwork } from '@/platform/network'
 
 async function start(): Promise<void> {
   await loadNativeStorage()
+  watchNetwork()
   registerRoutes(buildRoutes(), { home: HOME_ROUTE, entry: ENTRY_ROUTE, tabs: TAB_BAR.map((t) => t.route) })
   prefetchOnTouch(document)
   // the server drew the first screen: its code is fetched before the app replaces the

@@ -1,16 +1,21 @@
 // The one JSON request function and its code policy.
-import { JOB_WITHDRAWN_CODE, SESSION_EXPIRED_CODE, SUCCESS_CODES, type ApiEnvelope } from '@qf/contract'
+import { JOB_WITHDRAWN_CODE, SESSION_EXPIRED_CODE, SUCCESS_CODES, type ApiEnvelope, type EndpointName } from '@qf/contract'
 import { API_VERSION, BASE_URL, TOKEN_KEY } from '@/config'
 import { httpRequest } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { isRecord } from '@/common/utils/record'
+import { isOnline } from '@/platform/network'
+import { withServerFiles } from '@/common/utils/serverAddress'
+import { ACTING_GETS, keepRead, keptRead, type ReadCall } from './readCache'
 
 export interface LoadingFlag {
   that: Record<string, unknown>
   loading: string
 }
 export interface RequestOptions {
+  /** The endpoint's name in the table: whether its answer is kept for offline reading, whether it acts. */
+  endpoint?: EndpointName
   url: string
   method?: 'GET' | 'POST'
   data?: Record<string, unknown>
@@ -99,22 +104,56 @@ function applyCodePolicy(body: Partial<ApiEnvelope>): boolean {
   return false
 }
 
+/** A write refused before it went out: there is no network. */
+export class OfflineError extends Error {
+  constructor() {
+    super('no network')
+  }
+}
+export const NO_NETWORK_TEXT = '网络不可用，请检查网络后重试'
+/** A write whose answer never came: it may or may not have reached the server, so it is not sent again. */
+export const SEND_FAILED_TEXT = '网络不给力，提交失败，请稍后再试'
+
+/** POSTs and the GETs that act change something on the server. */
+export const isWrite = (o: Pick<RequestOptions, 'endpoint' | 'method'>): boolean =>
+  (o.method ?? 'GET') === 'POST' || (o.endpoint !== undefined && ACTING_GETS.has(o.endpoint))
+
 export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Promise<E> {
+  const method = options.method ?? 'GET'
+  const write = isWrite(options)
+  // without a network a write fails at once (the form keeps what was typed) and a
+  // read answers from its kept copy where there is one
+  if (write && !isOnline()) {
+    toast(NO_NETWORK_TEXT)
+    throw new OfflineError()
+  }
+  const read: ReadCall = { name: options.endpoint, url: options.url, data: options.data }
+  if (!write && !isOnline()) {
+    const kept = await keptRead<E>(read)
+    if (kept) return kept
+  }
   const done = startLoading(options)
   let res
   try {
     res = await httpRequest({
       url: BASE_URL + API_VERSION + options.url,
-      method: options.method ?? 'GET',
+      method,
       headers: fixedHeaders(options.header),
       data: options.data,
     })
   } catch (err) {
-    done() // transport failure: silent
+    done()
+    if (write) {
+      toast(SEND_FAILED_TEXT)
+      throw err
+    }
+    // a failed read is silent: the kept copy, or the screen's own failure state
+    const kept = await keptRead<E>(read)
+    if (kept) return kept
     throw err
   }
   done()
-  const body = parseBody(res.text)
+  const body = withServerFiles(parseBody(res.text))
   if (res.status !== 200) {
     toast('请求失败，请稍后再试')
     // a refusal inside an error answer still has its effects; success changes nothing
@@ -125,6 +164,9 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     // status 200 without an envelope: the server broke its contract
     throw new ApiError({}, res.status)
   }
-  if (applyCodePolicy(body)) return body as E
+  if (applyCodePolicy(body)) {
+    if (!write) keepRead(read, body as ApiEnvelope)
+    return body as E
+  }
   throw new ApiError(body, res.status)
 }

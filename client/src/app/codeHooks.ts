@@ -1,8 +1,11 @@
 // The app's reactions to the server ending a session (401) or withdrawing a
 // job (501), installed into the request layer at start.
 import { setCodeHooks } from '@/api'
+import { clearReadCache, setReadCacheAccount } from '@/api/readCache'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
+import { useChatStore } from '@/store/modules/chat'
+import { logFailure } from '@/common/utils/log'
 
 export const SIGN_IN_ROUTE = 'pages/login/safeLogin'
 
@@ -24,11 +27,28 @@ function openSignIn(): void {
   opening = navigateTo({ url: '/' + SIGN_IN_ROUTE }).then(done, done)
 }
 
+/** Whose kept reads the request layer uses: signed out all share "guest"; a session whose user is not known yet keeps none. */
+export function readCacheAccount(): string | null {
+  const user = useUserStore()
+  if (!user.token) return 'guest'
+  const id = user.userInfo?.userId
+  return id === null || id === undefined || id === '' ? null : 'u' + String(id)
+}
+
+/** What the phone kept of the account that leaves: its kept reads and its conversation rows. */
+export async function forgetAccountData(): Promise<void> {
+  useChatStore().update({ key: 'conversationList', value: [] })
+  await clearReadCache().catch((err: unknown) => logFailure('clearing kept reads', err))
+}
+
 export function installCodeHooks(): void {
   opening = null
+  setReadCacheAccount(readCacheAccount)
   setCodeHooks({
     sessionEnded() {
       useUserStore().resetUserInfo()
+      // whoever signs in next may be someone else
+      void forgetAccountData()
       openSignIn()
     },
     jobWithdrawn() {

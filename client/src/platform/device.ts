@@ -183,8 +183,13 @@ const hideListeners: Listener[] = []
 export function onAppShow(fn: Listener): void {
   showListeners.push(fn)
 }
-export function onAppHide(fn: Listener): void {
+/** Answers the unsubscribe. */
+export function onAppHide(fn: Listener): () => void {
   hideListeners.push(fn)
+  return () => {
+    const i = hideListeners.indexOf(fn)
+    if (i >= 0) hideListeners.splice(i, 1)
+  }
 }
 export function emitAppShow(): void {
   for (const fn of showListeners) fn()

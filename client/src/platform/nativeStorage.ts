@@ -46,6 +46,7 @@ export async function mirrorStores(secure: KV, plain: KV): Promise<void> {
     getItem: (k) => memory.get(k) ?? null,
     setItem: (k, v) => void memory.set(k, v),
     removeItem: (k) => void memory.delete(k),
+    keys: () => [...memory.keys()],
   }
   setStorageBackend(backend, (key, value) => {
     const store = isSecureKey(key) ? secure : plain

@@ -7,6 +7,8 @@ export interface StorageBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
+  /** Every key held (localStorage: by index). */
+  keys?(): string[]
 }
 
 const memory = new Map<string, string>()
@@ -14,6 +16,16 @@ const memoryBackend: StorageBackend = {
   getItem: (k) => (memory.has(k) ? (memory.get(k) as string) : null),
   setItem: (k, v) => void memory.set(k, v),
   removeItem: (k) => void memory.delete(k),
+  keys: () => [...memory.keys()],
+}
+
+function localStorageKeys(s: Storage): string[] {
+  const out: string[] = []
+  for (let i = 0; i < s.length; i++) {
+    const k = s.key(i)
+    if (k !== null) out.push(k)
+  }
+  return out
 }
 
 function browserBackend(): StorageBackend {
@@ -22,7 +34,13 @@ function browserBackend(): StorageBackend {
       const probe = '__qf_probe__'
       localStorage.setItem(probe, '1')
       localStorage.removeItem(probe)
-      return localStorage
+      const ls = localStorage
+      return {
+        getItem: (k) => ls.getItem(k),
+        setItem: (k, v) => ls.setItem(k, v),
+        removeItem: (k) => ls.removeItem(k),
+        keys: () => localStorageKeys(ls),
+      }
     }
   } catch (err) {
     // private mode or storage disabled: fall back to memory for this run
@@ -47,6 +65,7 @@ export function useMemoryStorage(): StorageBackend {
     getItem: (k) => (map.has(k) ? (map.get(k) as string) : null),
     setItem: (k, v) => void map.set(k, v),
     removeItem: (k) => void map.delete(k),
+    keys: () => [...map.keys()],
   }
   setStorageBackend(b)
   return b
@@ -87,4 +106,14 @@ export function removeStorageSync(key: string): void {
     logFailure(`storage remove of ${key}`, err)
   }
   writeThrough?.(key, null)
+}
+
+/** The stored keys that start with `prefix`. */
+export function storageKeys(prefix = ''): string[] {
+  try {
+    return (backend.keys?.() ?? []).filter((k) => k.startsWith(prefix))
+  } catch (err) {
+    logFailure('storage keys', err)
+    return []
+  }
 }

@@ -13,6 +13,8 @@ import { compareVersion } from './compareVersion'
 import { openPackageInSystem } from '@/platform/appUpdater'
 import { isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
+import { clearMyDrafts } from '@/common/utils/useDraft'
+import { forgetAccountData } from '@/app/codeHooks'
 
 export interface SettingScreen {
   version: Ref<string>
@@ -115,7 +117,10 @@ export function useSetting(): SettingScreen {
   }
 
   async function endSession(): Promise<void> {
+    // what the phone kept of this account goes with it: drafts, kept reads, conversation rows
+    clearMyDrafts()
     user.resetUserInfo()
+    await forgetAccountData()
     try {
       await chatSignOut()
     } catch (err) {
