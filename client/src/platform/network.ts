@@ -35,6 +35,8 @@ export function resetNetwork(): void {
 
 export function watchNetwork(): void {
   if (typeof window === 'undefined') return
+  // the flag as the app starts: a start without a network must hear the network come back
+  reported = navigator.onLine !== false
   window.addEventListener('online', () => setOnline(true))
   window.addEventListener('offline', () => setOnline(false))
   if (!isNativePlatform()) return
