@@ -41,7 +41,12 @@ export const IOS_USAGE = {
 export const serverOnly = (rel) => {
   const parts = rel.split(/[\\/]/)
   const name = parts[parts.length - 1]
-  return parts[0] === '.ssr' || parts[0] === '.vite' || /\.(gz|br)$/.test(name) || (parts.length === 1 && (name === 'sw.js' || name === 'manifest.webmanifest'))
+  return (
+    parts[0] === '.ssr' ||
+    parts[0] === '.vite' ||
+    /\.(gz|br)$/.test(name) ||
+    (parts.length === 1 && (name === 'sw.js' || name === 'manifest.webmanifest'))
+  )
 }
 
 function prune(dir) {

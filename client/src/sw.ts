@@ -24,7 +24,8 @@ precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: '', cleanURLs: false })
 const SERVER_ONLY = /^\/(api|uploads|chat|web)(\/|$)/
 
 registerRoute(
-  ({ request, url }) => request.mode === 'navigate' && request.destination === 'document' && url.origin === self.location.origin && !SERVER_ONLY.test(url.pathname),
+  ({ request, url }) =>
+    request.mode === 'navigate' && request.destination === 'document' && url.origin === self.location.origin && !SERVER_ONLY.test(url.pathname),
   new NetworkFirst({
     cacheName: 'qf-pages',
     networkTimeoutSeconds: PAGE_TIMEOUT_S,

@@ -127,7 +127,11 @@ describe('on a weak network', () => {
     )
     // online once as the new seeker (nothing to show), then without a network
     await page.reload()
-    await page.getByText('暂无报名记录').first().waitFor().catch(() => undefined)
+    await page
+      .getByText('暂无报名记录')
+      .first()
+      .waitFor()
+      .catch(() => undefined)
     await context.setOffline(true)
     await page.reload()
     await page.locator('.van-tabbar').waitFor()

@@ -83,7 +83,12 @@ describe('the phone shells', () => {
 
   it('the iOS project names why it asks for position, camera and photos', () => {
     const plist = fs.readFileSync(path.join(dir, 'ios/App/App/Info.plist'), 'utf8')
-    for (const key of ['NSLocationWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+    for (const key of [
+      'NSLocationWhenInUseUsageDescription',
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ]) {
       expect(plist.match(new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`, 'g'))).toHaveLength(1)
     }
   })

@@ -37,8 +37,13 @@ describe('cross-origin answers', () => {
   })
 
   it('reads the setting strictly', () => {
-    expect(parseOrigins('https://localhost, capacitor://localhost/  http://10.0.2.2:8080')).toEqual(['https://localhost', 'capacitor://localhost', 'http://10.0.2.2:8080'])
+    expect(parseOrigins('https://localhost, capacitor://localhost/  http://10.0.2.2:8080')).toEqual([
+      'https://localhost',
+      'capacitor://localhost',
+      'http://10.0.2.2:8080',
+    ])
     expect(parseOrigins('')).toEqual([])
-    for (const bad of ['*', 'localhost', 'https://localhost/app', 'https://*.example.com', 'https://u@localhost']) expect(() => parseOrigins(bad)).toThrow(/CORS_ORIGINS/)
+    for (const bad of ['*', 'localhost', 'https://localhost/app', 'https://*.example.com', 'https://u@localhost'])
+      expect(() => parseOrigins(bad)).toThrow(/CORS_ORIGINS/)
   })
 })

@@ -50,18 +50,13 @@ export async function mirrorStores(secure: KV, plain: KV): Promise<void> {
   }
   setStorageBackend(backend, (key, value) => {
     const store = isSecureKey(key) ? secure : plain
-    void (value === null ? store.remove(key) : store.set(key, value)).catch((err: unknown) =>
-      logFailure(`native storage write of ${key}`, err),
-    )
+    void (value === null ? store.remove(key) : store.set(key, value)).catch((err: unknown) => logFailure(`native storage write of ${key}`, err))
   })
 }
 
 export async function loadNativeStorage(): Promise<void> {
   if (!isNativePlatform()) return
-  const [{ Preferences }, { SecureStorage }] = await Promise.all([
-    import('@capacitor/preferences'),
-    import('@aparajita/capacitor-secure-storage'),
-  ])
+  const [{ Preferences }, { SecureStorage }] = await Promise.all([import('@capacitor/preferences'), import('@aparajita/capacitor-secure-storage')])
   const plain: KV = {
     keys: async () => (await Preferences.keys()).keys,
     get: async (key) => (await Preferences.get({ key })).value,

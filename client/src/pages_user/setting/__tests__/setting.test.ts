@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { readStore } from '@/platform/readStore'
+import { draftKey } from '@/common/utils/useDraft'
+import { useChatStore } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
 import { HIDDEN_LOGIN_PHONE, PRIVACY_POLICY_URL, TOKEN_KEY, USER_AGREEMENT_URL } from '@/config'
 import type { DeviceImpl } from '@/platform/device'
@@ -186,5 +189,18 @@ describe('sign-out', () => {
     expect(useUserStore().token).toBe('')
     expect(fake.toasts).toEqual(['退出登录成功'])
     expect(routes()).toEqual(['pages/login/safeLogin'])
+  })
+  it("takes what the phone kept of the account with it: its drafts, its kept reads, its conversation rows", async () => {
+    fakeApi({})
+    await open()
+    signIn('13711112222')
+    setStorageSync(draftKey('u7', 'bankCard'), { cardNo: '6222' })
+    setStorageSync(draftKey('u9', 'bankCard'), { cardNo: '6228' })
+    await readStore().put('u7 /mapi/position/apply/list?', { at: 1, body: { code: 200, rows: [] } })
+    useChatStore().update({ key: 'conversationList', value: [{ conversationID: 'C2C1' }] })
+    await tapText('退出登录')
+    expect(storageKeys('qf-draft:')).toEqual([draftKey('u9', 'bankCard')])
+    expect(await readStore().get('u7 /mapi/position/apply/list?')).toBeUndefined()
+    expect(useChatStore().conversationList).toEqual([])
   })
 })
