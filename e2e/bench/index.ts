@@ -2,10 +2,14 @@ export {}
 // npm run bench (browser part): each bench prints its own figures.
 // Add a bench by importing its module and adding it to the list.
 import { runHomeBench } from './home'
+import { runStartBench } from './start'
 
 type Bench = { name: string; run: () => Promise<void> }
 
-const benches: Bench[] = [{ name: 'home tab (first card, bytes, heap)', run: runHomeBench }]
+const benches: Bench[] = [
+  { name: 'home tab (first card, bytes, heap)', run: runHomeBench },
+  { name: 'starting again and on slow 3G (service worker)', run: runStartBench },
+]
 
 for (const b of benches) {
   console.log(`\n## ${b.name}`)
