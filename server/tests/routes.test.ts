@@ -124,7 +124,7 @@ describe('empty answers of the areas not built yet', () => {
     ['/api/mapi/my/wallet', { code: 200, data: {} }],
     ['/api/mapi/my/income?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0 }],
     ['/api/mapi/recommend/subsidy/list?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0, msg: '0' }],
-    ['/api/mapi/my/resume/experience/list?resumeId=1', { code: 200, rows: [] }],
+    ['/api/mapi/course/hot/list?courseFlag=1', { code: 200, rows: [] }],
     ['/api/mapi/my/profit/user', { code: 200, data: [] }],
     ['/api/mapi/my/recommend/number', { code: 200, data: 0 }],
     ['/api/mapi/my/report/7', { code: 500, msg: '记录不存在' }],
@@ -134,7 +134,7 @@ describe('empty answers of the areas not built yet', () => {
   })
 
   it('a write is refused, not reported as saved', async () => {
-    for (const path of ['/api/mapi/my/detail/update', '/api/mapi/my/withdrawal/submit', '/api/mapi/my/opinion/submit']) {
+    for (const path of ['/api/mapi/cooperation/submit', '/api/mapi/my/withdrawal/submit', '/api/mapi/my/opinion/submit']) {
       expect(await s.post(path, { content: 'x' }, token)).toMatchObject({ code: 500, msg: NOT_OPEN_MSG })
     }
   })

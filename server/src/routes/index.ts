@@ -8,6 +8,8 @@ import jobs from './jobs'
 import apply from './apply'
 import message from './message'
 import detail from './detail'
+import profile from './profile'
+import resume from './resume'
 import stubs from './stubs'
 
 type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
@@ -20,5 +22,7 @@ export const areas: Record<string, Area> = {
   apply,
   message,
   detail,
+  profile,
+  resume,
   stubs,
 }
