@@ -11,7 +11,10 @@ const userId = async (s: TestServer, phone: string) =>
 
 async function upload(s: TestServer, phone: string): Promise<string> {
   const name = Math.random().toString(16).slice(2).padEnd(32, '0').slice(0, 32) + '.png'
-  await s.ctx.db.insertInto('uploads').values({ user_id: await userId(s, phone), file_name: name, mime: 'image/png', size: 10, created_at: Date.now() }).execute()
+  await s.ctx.db
+    .insertInto('uploads')
+    .values({ user_id: await userId(s, phone), file_name: name, mime: 'image/png', size: 10, created_at: Date.now() })
+    .execute()
   return '/uploads/' + name
 }
 
@@ -24,11 +27,37 @@ describe('personal details', () => {
     const before = (await s.get('/api/mapi/my/detail', t)).data
     expect(before).toMatchObject({ gender: '', age: null, height: null, weight: null, nation: '', checkStatus: '0' })
     const avatar = await upload(s, '13712350001')
-    const saved = await s.post('/api/mapi/my/detail/update', { ...before, avatar, nickName: '李四', gender: '1', age: 25, height: 0, weight: 58, nation: '壮族', nativePlace: '广西壮族自治区南宁市青秀区', education: '高中', graduationSchool: '南宁三中' }, t)
+    const saved = await s.post(
+      '/api/mapi/my/detail/update',
+      {
+        ...before,
+        avatar,
+        nickName: '李四',
+        gender: '1',
+        age: 25,
+        height: 0,
+        weight: 58,
+        nation: '壮族',
+        nativePlace: '广西壮族自治区南宁市青秀区',
+        education: '高中',
+        graduationSchool: '南宁三中',
+      },
+      t,
+    )
     expect(saved).toMatchObject({ code: 200 })
     expect((await s.get('/api/mapi/my/detail', t)).data).toEqual({
-      avatar, nickName: '李四', realName: '', gender: '1', age: 25, height: null, weight: 58, nation: '壮族',
-      nativePlace: '广西壮族自治区南宁市青秀区', education: '高中', graduationSchool: '南宁三中', checkStatus: '0',
+      avatar,
+      nickName: '李四',
+      realName: '',
+      gender: '1',
+      age: 25,
+      height: null,
+      weight: 58,
+      nation: '壮族',
+      nativePlace: '广西壮族自治区南宁市青秀区',
+      education: '高中',
+      graduationSchool: '南宁三中',
+      checkStatus: '0',
     })
     // the user record the user centre reads follows
     expect((await s.get('/api/mapi/user/info', t)).data).toMatchObject({ nickName: '李四', avatar })
@@ -47,7 +76,9 @@ describe('personal details', () => {
     const t = await s.login('13712350003')
     // born 1 January 1990, a woman (even 17th digit)
     const idNo = ID('11010519900101002')
-    expect(await s.post('/api/mapi/my/authentication/submit', { realName: '赵敏', idNo, nation: '汉族', address: '北京市北京市东城区' }, t)).toMatchObject({ code: 200 })
+    expect(
+      await s.post('/api/mapi/my/authentication/submit', { realName: '赵敏', idNo, nation: '汉族', address: '北京市北京市东城区' }, t),
+    ).toMatchObject({ code: 200 })
     const age = new Date().getFullYear() - 1990
     const d = (await s.get('/api/mapi/my/detail', t)).data
     expect(d).toMatchObject({ nickName: '赵敏', realName: '赵敏', gender: '1', age, checkStatus: '1' })
@@ -64,7 +95,10 @@ describe('personal details', () => {
     const s = await build()
     const t = await s.login('13712350004')
     await s.login('13712350099')
-    expect(await s.post('/api/mapi/my/detail/update', { avatar: await address(s), nickName: '张三' }, t)).toMatchObject({ code: 500, msg: '头像无效，请重新上传' })
+    expect(await s.post('/api/mapi/my/detail/update', { avatar: await address(s), nickName: '张三' }, t)).toMatchObject({
+      code: 500,
+      msg: '头像无效，请重新上传',
+    })
   })
 
   it('keeps an avatar that is already on the profile (the demo picture)', async () => {
@@ -87,7 +121,14 @@ describe('the resume', () => {
     const s = await build()
     const t = await s.login('13712350010')
     const first = (await s.get('/api/mapi/my/resume', t)).data
-    expect(first).toMatchObject({ intention: '1', jobType: '1', workLocation: '', qfUserResumeExperienceList: [], qfUserResumeMedicalReportList: [], qfUserResumeCertificateList: [] })
+    expect(first).toMatchObject({
+      intention: '1',
+      jobType: '1',
+      workLocation: '',
+      qfUserResumeExperienceList: [],
+      qfUserResumeMedicalReportList: [],
+      qfUserResumeCertificateList: [],
+    })
     expect((await s.get('/api/mapi/my/resume', t)).data.resumeId).toBe(first.resumeId)
     // the new seeker's nickname and the default wishes count already
     expect(first.score).toBe(15)
@@ -101,7 +142,14 @@ describe('the resume', () => {
     const other = await s.login('13712350012')
     const mine = (await s.get('/api/mapi/my/resume', t)).data
     const theirs = (await s.get('/api/mapi/my/resume', other)).data
-    const save = { ...mine, score: 100, intention: '2', jobType: '3', workLocation: '深圳市,东莞市', qfUserResumeExperienceList: [{ companyName: 'x' }] }
+    const save = {
+      ...mine,
+      score: 100,
+      intention: '2',
+      jobType: '3',
+      workLocation: '深圳市,东莞市',
+      qfUserResumeExperienceList: [{ companyName: 'x' }],
+    }
     expect(await s.post('/api/mapi/my/resume/update', save, t)).toMatchObject({ code: 200, msg: '保存成功' })
     const after = (await s.get('/api/mapi/my/resume', t)).data
     expect(after).toMatchObject({ intention: '2', jobType: '3', workLocation: '深圳市,东莞市', qfUserResumeExperienceList: [] })
@@ -142,7 +190,9 @@ describe('resume entries', () => {
     const photo = await upload(s, phone)
     expect(await s.post('/api/mapi/my/resume/experience/add', { ...work, resumeId }, t)).toMatchObject({ code: 200 })
     expect(await s.post('/api/mapi/my/resume/medicalReport/add', { medicalReportImage: photo, resumeId }, t)).toMatchObject({ code: 200 })
-    expect(await s.post('/api/mapi/my/resume/certificate/add', { certificateType: '电工证', certificateImage: photo, resumeId }, t)).toMatchObject({ code: 200 })
+    expect(await s.post('/api/mapi/my/resume/certificate/add', { certificateType: '电工证', certificateImage: photo, resumeId }, t)).toMatchObject({
+      code: 200,
+    })
     expect((await s.get('/api/mapi/my/resume', t)).data.score).toBe(score + 30)
 
     const [exp] = (await s.get(`/api/mapi/my/resume/experience/list?resumeId=${resumeId}`, t)).rows
@@ -154,7 +204,10 @@ describe('resume entries', () => {
     const [cert] = (await s.get(`/api/mapi/my/resume/certificate/list?resumeId=${resumeId}`, t)).rows
     // the photo already on the entry may stay
     expect(await s.post('/api/mapi/my/resume/certificate/edit', { ...cert, certificateType: '焊工证' }, t)).toMatchObject({ code: 200 })
-    expect((await s.get(`/api/mapi/my/resume/certificate/${cert.certificateId}`, t)).data).toMatchObject({ certificateType: '焊工证', certificateImage: photo })
+    expect((await s.get(`/api/mapi/my/resume/certificate/${cert.certificateId}`, t)).data).toMatchObject({
+      certificateType: '焊工证',
+      certificateImage: photo,
+    })
 
     const [med] = (await s.get(`/api/mapi/my/resume/medicalReport/list?resumeId=${resumeId}`, t)).rows
     expect(await s.get(`/api/mapi/my/resume/medicalReport/remove/${med.medicalReportId}`, t)).toMatchObject({ code: 200 })
@@ -166,7 +219,10 @@ describe('resume entries', () => {
     const s = await build()
     const t = await s.login('13712350021')
     const { resumeId } = (await s.get('/api/mapi/my/resume', t)).data
-    expect(await s.post('/api/mapi/my/resume/experience/add', { ...work, endTime: '2021-12-31', resumeId }, t)).toMatchObject({ code: 500, msg: '离职日期不能早于入职日期' })
+    expect(await s.post('/api/mapi/my/resume/experience/add', { ...work, endTime: '2021-12-31', resumeId }, t)).toMatchObject({
+      code: 500,
+      msg: '离职日期不能早于入职日期',
+    })
   })
 
   it.each([
@@ -212,12 +268,23 @@ describe('resume entries', () => {
       await same(() => s.get(`/api/mapi/my/resume/${kind}/list?resumeId=${resumeId}`, intruder))
       await same((i) => s.get(`/api/mapi/my/resume/${kind}/${i}`, intruder))
       await same((i) => s.get(`/api/mapi/my/resume/${kind}/remove/${i}`, intruder))
-      const body = { ...work, medicalReportImage: '/uploads/' + 'c'.repeat(32) + '.png', certificateType: '焊工证', certificateImage: '/uploads/' + 'c'.repeat(32) + '.png' }
+      const body = {
+        ...work,
+        medicalReportImage: '/uploads/' + 'c'.repeat(32) + '.png',
+        certificateType: '焊工证',
+        certificateImage: '/uploads/' + 'c'.repeat(32) + '.png',
+      }
       await same((i) => s.post(`/api/mapi/my/resume/${kind}/edit`, { ...body, [idField[kind]]: i }, intruder))
       await same(() => s.post(`/api/mapi/my/resume/${kind}/add`, { ...body, resumeId }, intruder))
       // the owner's entry is untouched
       const row = (await s.get(`/api/mapi/my/resume/${kind}/${id}`, owner)).data
-      expect(row).toMatchObject(kind === 'experience' ? { companyName: work.companyName } : kind === 'certificate' ? { certificateType: '电工证', certificateImage: photo } : { medicalReportImage: photo })
+      expect(row).toMatchObject(
+        kind === 'experience'
+          ? { companyName: work.companyName }
+          : kind === 'certificate'
+            ? { certificateType: '电工证', certificateImage: photo }
+            : { medicalReportImage: photo },
+      )
     })
   })
 })
@@ -226,7 +293,14 @@ describe('the user centre’s figures', () => {
   it('every number is there for a new seeker', async () => {
     const s = await build()
     expect((await s.get('/api/mapi/my/statistics', await s.login('13712350040'))).data).toEqual({
-      employmentTimes: 0, employmentDays: 0, currentEmploymentDays: 0, totalRecommendTimes: 0, integral: 0, vipExpired: 0, haveBank: 0, haveResume: 0,
+      employmentTimes: 0,
+      employmentDays: 0,
+      currentEmploymentDays: 0,
+      totalRecommendTimes: 0,
+      integral: 0,
+      vipExpired: 0,
+      haveBank: 0,
+      haveResume: 0,
     })
   })
 
@@ -237,14 +311,39 @@ describe('the user centre’s figures', () => {
     const day = (n: number) => dateText(new Date(Date.now() + n * 24 * 3600 * 1000))
     const position = await s.ctx.db.selectFrom('positions').select(['id', 'position_title']).executeTakeFirstOrThrow()
     const app = (status: string, employed: string | null, quit: string | null) => ({
-      user_id: id, position_id: position.id, status, adviser_user_id: null, position_title: position.position_title, policy_title: '',
-      apply_desc: '', apply_time: day(-200) + ' 09:00:00', employment_time: employed, quit_time: quit,
+      user_id: id,
+      position_id: position.id,
+      status,
+      adviser_user_id: null,
+      position_title: position.position_title,
+      policy_title: '',
+      apply_desc: '',
+      apply_time: day(-200) + ' 09:00:00',
+      employment_time: employed,
+      quit_time: quit,
     })
-    await s.ctx.db.insertInto('applications').values([app('2', day(-9), null), app('3', day(-60), day(-51)), app('-1', null, null)]).execute()
-    await s.ctx.db.updateTable('users').set({ integral: 120, level: '1', level_expires_on: day(30) }).where('id', '=', id).execute()
-    await s.ctx.db.insertInto('users').values({ phonenumber: '13712350042', share_user_id: String(id) }).execute()
+    await s.ctx.db
+      .insertInto('applications')
+      .values([app('2', day(-9), null), app('3', day(-60), day(-51)), app('-1', null, null)])
+      .execute()
+    await s.ctx.db
+      .updateTable('users')
+      .set({ integral: 120, level: '1', level_expires_on: day(30) })
+      .where('id', '=', id)
+      .execute()
+    await s.ctx.db
+      .insertInto('users')
+      .values({ phonenumber: '13712350042', share_user_id: String(id) })
+      .execute()
     expect((await s.get('/api/mapi/my/statistics', t)).data).toEqual({
-      employmentTimes: 2, employmentDays: 20, currentEmploymentDays: 10, totalRecommendTimes: 1, integral: 120, vipExpired: 30, haveBank: 0, haveResume: 0,
+      employmentTimes: 2,
+      employmentDays: 20,
+      currentEmploymentDays: 10,
+      totalRecommendTimes: 1,
+      integral: 120,
+      vipExpired: 30,
+      haveBank: 0,
+      haveResume: 0,
     })
   })
 
@@ -261,7 +360,14 @@ describe('the profile migration', () => {
     const db = new Kysely<Record<string, Record<string, unknown>>>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) })
     const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
     await migrator.migrateTo('060_jobs_speed')
-    await db.insertInto('users').values([{ phonenumber: '1', gender: '男' }, { phonenumber: '2', gender: '女' }, { phonenumber: '3', gender: '' }]).execute()
+    await db
+      .insertInto('users')
+      .values([
+        { phonenumber: '1', gender: '男' },
+        { phonenumber: '2', gender: '女' },
+        { phonenumber: '3', gender: '' },
+      ])
+      .execute()
     await migrator.migrateToLatest()
     const rows = await db.selectFrom('users').select(['phonenumber', 'gender']).orderBy('phonenumber').execute()
     expect(rows.map((r) => r.gender)).toEqual(['0', '1', ''])

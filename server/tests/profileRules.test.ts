@@ -22,7 +22,10 @@ describe('a profile save', () => {
   })
 
   it('reads the editable fields only, and leaves absent ones out', () => {
-    const r = readProfileInput({ nickName: ' 王五 ', gender: 1, age: '30', height: 172, nation: '回族', realName: '假名', checkStatus: '1', score: 100 } as never, false)
+    const r = readProfileInput(
+      { nickName: ' 王五 ', gender: 1, age: '30', height: 172, nation: '回族', realName: '假名', checkStatus: '1', score: 100 } as never,
+      false,
+    )
     expect(r).toEqual({ ok: true, value: { nick_name: '王五', gender: '1', age: 30, height: 172, nation: '回族' } })
   })
 
@@ -68,13 +71,30 @@ describe('resume rules', () => {
   })
 
   it('places are trimmed and kept once; the whole country is the empty text', () => {
-    expect(readWishes({ intention: 2, workLocation: ' 深圳市,东莞市,,深圳市 ' })).toEqual({ ok: true, value: { intention: '2', work_location: '深圳市,东莞市' } })
+    expect(readWishes({ intention: 2, workLocation: ' 深圳市,东莞市,,深圳市 ' })).toEqual({
+      ok: true,
+      value: { intention: '2', work_location: '深圳市,东莞市' },
+    })
     expect(readWishes({ workLocation: '' })).toEqual({ ok: true, value: { work_location: '' } })
   })
 
   const empty: ScoreFacts = {
-    avatar: '', nickName: '', gender: '', age: null, height: null, weight: null, nation: '', nativePlace: '', education: '',
-    graduationSchool: '', intention: '', jobType: '', workLocation: '', experiences: 0, medicalReports: 0, certificates: 0,
+    avatar: '',
+    nickName: '',
+    gender: '',
+    age: null,
+    height: null,
+    weight: null,
+    nation: '',
+    nativePlace: '',
+    education: '',
+    graduationSchool: '',
+    intention: '',
+    jobType: '',
+    workLocation: '',
+    experiences: 0,
+    medicalReports: 0,
+    certificates: 0,
   }
   it('scores 0 for nothing, 100 for everything, and each part by its weight', () => {
     expect(Object.values(SCORE_WEIGHTS).reduce((a, b) => a + b, 0)).toBe(100)

@@ -60,7 +60,13 @@ const certificateOf = (r: Selectable<ResumeCertificateTable>): SkillCertificate 
 
 export const experiences = async (db: Db, resumeId: number): Promise<WorkExperience[]> =>
   (
-    await db.selectFrom('resume_experiences').selectAll().where('resume_id', '=', resumeId).orderBy('start_time', 'desc').orderBy('id', 'desc').execute()
+    await db
+      .selectFrom('resume_experiences')
+      .selectAll()
+      .where('resume_id', '=', resumeId)
+      .orderBy('start_time', 'desc')
+      .orderBy('id', 'desc')
+      .execute()
   ).map(experienceOf)
 export const medicalReports = async (db: Db, resumeId: number): Promise<MedicalReport[]> =>
   (await db.selectFrom('resume_medical_reports').selectAll().where('resume_id', '=', resumeId).orderBy('id', 'desc').execute()).map(medicalOf)
@@ -70,7 +76,12 @@ export const certificates = async (db: Db, resumeId: number): Promise<SkillCerti
 /** The whole resume with the score of what is filled in, the profile included. */
 export async function resumeRecord(db: Db, userId: number): Promise<ResumeRecord> {
   const resume = await ensureResume(db, userId)
-  const [user, exp, med, cert] = await Promise.all([getUser(db, userId), experiences(db, resume.id), medicalReports(db, resume.id), certificates(db, resume.id)])
+  const [user, exp, med, cert] = await Promise.all([
+    getUser(db, userId),
+    experiences(db, resume.id),
+    medicalReports(db, resume.id),
+    certificates(db, resume.id),
+  ])
   const score = resumeScore({
     avatar: user.avatar,
     nickName: user.nick_name,
@@ -143,7 +154,13 @@ export async function experienceOne(db: Db, userId: number, entryId: number): Pr
   return experienceOf(await db.selectFrom('resume_experiences').selectAll().where('id', '=', id).executeTakeFirstOrThrow())
 }
 
-export async function addExperience(db: Db, userId: number, given: string | number | undefined, f: ExperienceFields, now = new Date()): Promise<void> {
+export async function addExperience(
+  db: Db,
+  userId: number,
+  given: string | number | undefined,
+  f: ExperienceFields,
+  now = new Date(),
+): Promise<void> {
   const resumeId = await ownResumeId(db, userId, given)
   await db
     .insertInto('resume_experiences')
@@ -151,7 +168,13 @@ export async function addExperience(db: Db, userId: number, given: string | numb
     .execute()
 }
 
-export async function editExperience(db: Db, userId: number, given: string | number | undefined, entryId: number, f: ExperienceFields): Promise<void> {
+export async function editExperience(
+  db: Db,
+  userId: number,
+  given: string | number | undefined,
+  entryId: number,
+  f: ExperienceFields,
+): Promise<void> {
   await ownResumeId(db, userId, given)
   const id = await ownEntry(db, 'resume_experiences', userId, entryId)
   await db.updateTable('resume_experiences').set(f).where('id', '=', id).execute()
@@ -164,8 +187,15 @@ const PHOTO_REFUSED: Record<'resume_medical_reports' | 'resume_certificates', st
   resume_certificates: '证书照片无效，请重新上传',
 }
 
-async function checkImage(db: Db, table: 'resume_medical_reports' | 'resume_certificates', userId: number, image: string, entryId?: number): Promise<void> {
-  const current = entryId === undefined ? null : ((await db.selectFrom(table).select('image').where('id', '=', entryId).executeTakeFirst())?.image ?? null)
+async function checkImage(
+  db: Db,
+  table: 'resume_medical_reports' | 'resume_certificates',
+  userId: number,
+  image: string,
+  entryId?: number,
+): Promise<void> {
+  const current =
+    entryId === undefined ? null : ((await db.selectFrom(table).select('image').where('id', '=', entryId).executeTakeFirst())?.image ?? null)
   if (!(await imageAllowed(db, userId, image, current))) throw new DomainError(PHOTO_REFUSED[table])
 }
 
@@ -177,7 +207,10 @@ export async function medicalReportOne(db: Db, userId: number, entryId: number):
 export async function addMedicalReport(db: Db, userId: number, given: string | number | undefined, image: string, now = new Date()): Promise<void> {
   const resumeId = await ownResumeId(db, userId, given)
   await checkImage(db, 'resume_medical_reports', userId, image)
-  await db.insertInto('resume_medical_reports').values({ resume_id: resumeId, image, created_at: timeText(now) }).execute()
+  await db
+    .insertInto('resume_medical_reports')
+    .values({ resume_id: resumeId, image, created_at: timeText(now) })
+    .execute()
 }
 
 export async function editMedicalReport(db: Db, userId: number, given: string | number | undefined, entryId: number, image: string): Promise<void> {
@@ -192,13 +225,30 @@ export async function certificateOne(db: Db, userId: number, entryId: number): P
   return certificateOf(await db.selectFrom('resume_certificates').selectAll().where('id', '=', id).executeTakeFirstOrThrow())
 }
 
-export async function addCertificate(db: Db, userId: number, given: string | number | undefined, type: string, image: string, now = new Date()): Promise<void> {
+export async function addCertificate(
+  db: Db,
+  userId: number,
+  given: string | number | undefined,
+  type: string,
+  image: string,
+  now = new Date(),
+): Promise<void> {
   const resumeId = await ownResumeId(db, userId, given)
   await checkImage(db, 'resume_certificates', userId, image)
-  await db.insertInto('resume_certificates').values({ resume_id: resumeId, certificate_type: type, image, created_at: timeText(now) }).execute()
+  await db
+    .insertInto('resume_certificates')
+    .values({ resume_id: resumeId, certificate_type: type, image, created_at: timeText(now) })
+    .execute()
 }
 
-export async function editCertificate(db: Db, userId: number, given: string | number | undefined, entryId: number, type: string, image: string): Promise<void> {
+export async function editCertificate(
+  db: Db,
+  userId: number,
+  given: string | number | undefined,
+  entryId: number,
+  type: string,
+  image: string,
+): Promise<void> {
   await ownResumeId(db, userId, given)
   const id = await ownEntry(db, 'resume_certificates', userId, entryId)
   await checkImage(db, 'resume_certificates', userId, image, id)

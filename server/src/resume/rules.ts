@@ -58,7 +58,12 @@ export interface ExperienceFields {
   content: string
 }
 
-export function readExperience(body: { companyName?: unknown; startTime?: unknown; endTime?: unknown; content?: unknown }): Checked<ExperienceFields> {
+export function readExperience(body: {
+  companyName?: unknown
+  startTime?: unknown
+  endTime?: unknown
+  content?: unknown
+}): Checked<ExperienceFields> {
   const company = text(body.companyName)
   if (company === '') return { ok: false, msg: '请填写公司名称' }
   if (charCount(company) > COMPANY_MAX) return { ok: false, msg: `公司名称不能超过${COMPANY_MAX}个字` }

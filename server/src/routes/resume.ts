@@ -95,10 +95,14 @@ export default async function resumeRoutes(fastify: FastifyInstance, { ctx }: { 
   })
 
   // ---- medical certificates ----
-  app.get('/mapi/my/resume/medicalReport/list', { schema: { querystring: ResumeQuery, response: answers(RowsAnswer(MedicalReport)) } }, async (req) => {
-    const resumeId = await ownResumeId(db, await user(req), req.query.resumeId)
-    return rows(await medicalReports(db, resumeId))
-  })
+  app.get(
+    '/mapi/my/resume/medicalReport/list',
+    { schema: { querystring: ResumeQuery, response: answers(RowsAnswer(MedicalReport)) } },
+    async (req) => {
+      const resumeId = await ownResumeId(db, await user(req), req.query.resumeId)
+      return rows(await medicalReports(db, resumeId))
+    },
+  )
   app.get('/mapi/my/resume/medicalReport/:id', { schema: { params: IdParams, response: answers(DataAnswer(MedicalReport)) } }, async (req) =>
     ok(await medicalReportOne(db, await user(req), Number(req.params.id))),
   )
@@ -119,10 +123,14 @@ export default async function resumeRoutes(fastify: FastifyInstance, { ctx }: { 
   })
 
   // ---- skill certificates ----
-  app.get('/mapi/my/resume/certificate/list', { schema: { querystring: ResumeQuery, response: answers(RowsAnswer(SkillCertificate)) } }, async (req) => {
-    const resumeId = await ownResumeId(db, await user(req), req.query.resumeId)
-    return rows(await certificates(db, resumeId))
-  })
+  app.get(
+    '/mapi/my/resume/certificate/list',
+    { schema: { querystring: ResumeQuery, response: answers(RowsAnswer(SkillCertificate)) } },
+    async (req) => {
+      const resumeId = await ownResumeId(db, await user(req), req.query.resumeId)
+      return rows(await certificates(db, resumeId))
+    },
+  )
   app.get('/mapi/my/resume/certificate/:id', { schema: { params: IdParams, response: answers(DataAnswer(SkillCertificate)) } }, async (req) =>
     ok(await certificateOne(db, await user(req), Number(req.params.id))),
   )

@@ -104,5 +104,19 @@ export function useUserCentre(): UserCentre {
     }
   }
 
-  return { userInfo, signedIn, isNoAudit, isLogin, statisticsData, userLevel, promotionCode, dots, show, openProfile, openInvitation, openLevel, openEntry }
+  return {
+    userInfo,
+    signedIn,
+    isNoAudit,
+    isLogin,
+    statisticsData,
+    userLevel,
+    promotionCode,
+    dots,
+    show,
+    openProfile,
+    openInvitation,
+    openLevel,
+    openEntry,
+  }
 }

@@ -5,14 +5,31 @@ import { sql, type Kysely } from 'kysely'
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('users').addColumn('height', 'integer').execute()
   await db.schema.alterTable('users').addColumn('weight', 'integer').execute()
-  await db.schema.alterTable('users').addColumn('nation', 'text', (c) => c.notNull().defaultTo('')).execute()
-  await db.schema.alterTable('users').addColumn('native_place', 'text', (c) => c.notNull().defaultTo('')).execute()
-  await db.schema.alterTable('users').addColumn('education', 'text', (c) => c.notNull().defaultTo('')).execute()
-  await db.schema.alterTable('users').addColumn('graduation_school', 'text', (c) => c.notNull().defaultTo('')).execute()
-  await db.schema.alterTable('users').addColumn('integral', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+  await db.schema
+    .alterTable('users')
+    .addColumn('nation', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
+  await db.schema
+    .alterTable('users')
+    .addColumn('native_place', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
+  await db.schema
+    .alterTable('users')
+    .addColumn('education', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
+  await db.schema
+    .alterTable('users')
+    .addColumn('graduation_school', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
+  await db.schema
+    .alterTable('users')
+    .addColumn('integral', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
   // the last day of the member level ("YYYY-MM-DD"); null: no level that runs out
   await db.schema.alterTable('users').addColumn('level_expires_on', 'text').execute()
-  await sql`UPDATE users SET gender = CASE WHEN gender IN ('男', '0', 'male') THEN '0' WHEN gender IN ('女', '1', 'female') THEN '1' ELSE '' END`.execute(db)
+  await sql`UPDATE users SET gender = CASE WHEN gender IN ('男', '0', 'male') THEN '0' WHEN gender IN ('女', '1', 'female') THEN '1' ELSE '' END`.execute(
+    db,
+  )
 
   await db.schema
     .createTable('resumes')

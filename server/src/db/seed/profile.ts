@@ -56,7 +56,10 @@ export async function seedProfile(db: Db): Promise<void> {
       },
     ])
     .execute()
-  await db.insertInto('resume_medical_reports').values({ resume_id: resume.id, image: `${IMG}/medical-report.svg`, created_at: created }).execute()
+  await db
+    .insertInto('resume_medical_reports')
+    .values({ resume_id: resume.id, image: `${IMG}/medical-report.svg`, created_at: created })
+    .execute()
   await db
     .insertInto('resume_certificates')
     .values([

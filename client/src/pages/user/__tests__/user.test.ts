@@ -16,7 +16,12 @@ const Blank = defineComponent({ setup: () => () => h('div', 'other') })
 
 describe('figures and dots', () => {
   it('reads every figure as a number, 0 when missing or not a number', () => {
-    expect(figuresFrom({ employmentTimes: '3', employmentDays: 12, integral: 'x', haveBank: 1 })).toEqual({ ...emptyFigures(), employmentTimes: 3, employmentDays: 12, haveBank: 1 })
+    expect(figuresFrom({ employmentTimes: '3', employmentDays: 12, integral: 'x', haveBank: 1 })).toEqual({
+      ...emptyFigures(),
+      employmentTimes: 3,
+      employmentDays: 12,
+      haveBank: 1,
+    })
     expect(figuresFrom(null)).toBeNull()
     expect(figuresFrom([1, 2])).toBeNull()
   })
@@ -48,8 +53,19 @@ let me: Record<string, unknown>
 beforeEach(() => {
   fake = installFakePlatform()
   underReview = false
-  me = { userId: 1, userName: '13800138000', nickName: '晴帆求职者', phonenumber: '13800138000', level: '1', checkStatus: '1', promotionCode: 'QF123456' }
-  statistics = () => ({ code: 200, data: { employmentTimes: 3, employmentDays: 117, totalRecommendTimes: 4, integral: 260, vipExpired: 186, haveBank: 1, haveResume: 0 } })
+  me = {
+    userId: 1,
+    userName: '13800138000',
+    nickName: '晴帆求职者',
+    phonenumber: '13800138000',
+    level: '1',
+    checkStatus: '1',
+    promotionCode: 'QF123456',
+  }
+  statistics = () => ({
+    code: 200,
+    data: { employmentTimes: 3, employmentDays: 117, totalRecommendTimes: 4, integral: 260, vipExpired: 186, haveBank: 1, haveResume: 0 },
+  })
   calls = fakeApi({
     '/mapi/app/audit/status': () => (underReview instanceof RawAnswer ? underReview : { code: 200, data: underReview }),
     '/mapi/user/info': () => ({ code: 200, data: me }),
@@ -68,7 +84,16 @@ function signIn(user: Record<string, unknown> = me): void {
   store.update({ key: 'userInfo', value: { ...store.userInfo, ...user } as never })
 }
 
-const OTHER = ['pages/login/login', 'pages_user/resume/userEdit', 'pages_user/share/index', 'pages_user/myTeam/index', 'pages_user/realAuth/index', 'pages_user/resume/index', 'pages_user/setting/index', 'pages_user/myEvaluate/index']
+const OTHER = [
+  'pages/login/login',
+  'pages_user/resume/userEdit',
+  'pages_user/share/index',
+  'pages_user/myTeam/index',
+  'pages_user/realAuth/index',
+  'pages_user/resume/index',
+  'pages_user/setting/index',
+  'pages_user/myEvaluate/index',
+]
 async function open(signedIn: boolean): Promise<void> {
   w = mountStack([route('pages/index/index', Blank, 'QTC'), route('pages/user/user', User, 'QTC'), ...OTHER.map((p) => route(p, Blank, ''))])
   if (signedIn) signIn()
@@ -77,9 +102,16 @@ async function open(signedIn: boolean): Promise<void> {
 }
 const screen = () => w.find('[data-route="pages/user/user"]')
 const routes = () => getCurrentPages().map((p) => p.route)
-const dotted = () => screen().findAll('.qf-tools__item').filter((e) => e.find('.van-badge--dot').exists()).map((e) => e.text())
+const dotted = () =>
+  screen()
+    .findAll('.qf-tools__item')
+    .filter((e) => e.find('.van-badge--dot').exists())
+    .map((e) => e.text())
 const tapItem = async (title: string) => {
-  await screen().findAll('.qf-tools__item').find((e) => e.text() === title)!.trigger('click')
+  await screen()
+    .findAll('.qf-tools__item')
+    .find((e) => e.text() === title)!
+    .trigger('click')
   await settle()
 }
 
@@ -141,7 +173,10 @@ describe('the "我的" tab', () => {
   it('"累计推荐" opens the invitation even when nobody is signed in', async () => {
     underReview = true
     await open(false)
-    await screen().findAll('.qf-wallet-card__item').find((e) => e.text().includes('累计推荐'))!.trigger('click')
+    await screen()
+      .findAll('.qf-wallet-card__item')
+      .find((e) => e.text().includes('累计推荐'))!
+      .trigger('click')
     await settle()
     expect(routes()).toEqual(['pages/user/user', 'pages_user/share/index'])
   })
