@@ -21,6 +21,7 @@ import { ConsoleGateway, type SmsGateway } from './sms/gateway'
 import { realtime } from './realtime'
 import { loadHomePreview } from './web/preview'
 import { answerCheck } from './http/answerCheck'
+import { sendPacked } from './http/packed'
 
 const catalogueKeys = new Set(catalogue.map((r) => routeKey(r.method, r.path)))
 /** Answered under the API prefix but not called as endpoints: picture addresses (poster, promotion code). */
@@ -114,9 +115,11 @@ export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway
   // the home tab comes with its first cards drawn in (see web/preview.ts)
   const preview = hasClient ? await loadHomePreview(ctx, config.clientDir) : null
   if (preview) {
-    app.get(preview.path, async (_req, reply) => {
+    app.get(preview.path, async (req, reply) => {
       const drawn = await preview.page()
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(drawn ?? fs.createReadStream(indexFile))
+      reply.header('Cache-Control', 'no-cache')
+      if (drawn) return sendPacked(reply, drawn, 'text/html; charset=utf-8', req.headers['accept-encoding'])
+      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile))
     })
   }
   // every other route path falls back to the app
