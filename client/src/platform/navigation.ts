@@ -3,6 +3,7 @@
 // The browser URL mirrors the top screen (see history.ts).
 import { inject, markRaw, reactive, ref, shallowRef, type Component, type InjectionKey } from 'vue'
 import type { RouteDef } from '@/app/routeTypes'
+import { logFailure } from '@/common/utils/log'
 
 export type Query = Record<string, string>
 type Handler = (data?: unknown) => void
@@ -167,7 +168,7 @@ function call<K extends keyof PageHooks>(entry: PageEntry, hook: K, ...args: Par
     try {
       fn(...args)
     } catch (err) {
-      console.error(`screen ${entry.route} ${hook} failed`, err)
+      logFailure(`screen ${entry.route} ${hook}`, err)
     }
   }
 }

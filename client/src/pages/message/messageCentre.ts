@@ -16,6 +16,7 @@ import notice4 from '@/static/icon/message/notice4.svg'
 import { asRecords } from '@/common/utils/formatters'
 import { NOTICE_TYPE_LABEL } from '@qf/contract'
 import { logFailure } from '@/common/utils/log'
+import { asText, isRecord } from '@/common/utils/record'
 
 /** Notice categories: label, whether a row shows, icon. */
 const L = NOTICE_TYPE_LABEL
@@ -38,7 +39,7 @@ export interface NoticeRow {
   [field: string]: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = asText
 
 /** The server's category rows with their labels, in its order. */
 export function noticeRows(data: unknown): NoticeRow[] {
@@ -73,7 +74,7 @@ export function useMessageCentre(): MessageCentre {
   const stopRefresh = (): void => stopPullDownRefresh(page)
   // the stored rows come from an earlier run too: only records are rows
   const conversationList = computed(() =>
-    Array.isArray(chat.conversationList) ? chat.conversationList.filter((c): c is ConversationRow => !!c && typeof c === 'object') : [],
+    Array.isArray(chat.conversationList) ? chat.conversationList.filter((c): c is ConversationRow => isRecord(c)) : [],
   )
   const shown = computed(() => shownNotices(sysMsg.value))
   // categories that show no row (5) leave the screen as empty as no categories

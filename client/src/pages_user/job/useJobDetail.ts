@@ -33,6 +33,8 @@ import {
   type DtoData,
   type MediaTab,
 } from './detailModel'
+import { logFailure } from '@/common/utils/log'
+import { useSubmitOnce } from '@/common/utils/submitOnce'
 
 export const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
 export const NO_ADVISER = '未获取到老师信息'
@@ -127,7 +129,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
 
   let closed = false
   let drawing = false
-  let submitting = false
+  const applying = useSubmitOnce()
   let collectBusy = false
   let mismatchTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -165,7 +167,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
       try {
         shareImg.value = await opts.drawShareImage(dto)
       } catch (err) {
-        console.warn('share picture failed', err)
+        logFailure('share picture', err)
       } finally {
         drawing = false
       }
@@ -267,17 +269,13 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   }
   async function confirmApply(): Promise<void> {
     signConfirmShow.value = false
-    // a second tap while the first submit runs must not send a second application
-    if (submitting) return
     const positionId = Number.parseInt(id.value, 10)
     if (!Number.isInteger(positionId)) return
-    submitting = true
     try {
-      await signJobOne({ data: { positionId } })
+      // a second tap while the first submit runs must not send a second application
+      if (!(await applying.run(() => signJobOne({ data: { positionId } })))) return
     } catch {
       return // the request layer has shown why
-    } finally {
-      submitting = false
     }
     toast('恭喜您报名成功')
     stopVideos()
