@@ -21,8 +21,11 @@ export interface DeviceImpl {
   openExternal(url: string): void
   /** Rejects when the user cancels. */
   chooseImages(opts: { count: number; source: 'camera' | 'album' }): Promise<PickedFile[]>
-  /** WGS-84 position; rejects when unavailable or refused. */
-  position(): Promise<{ latitude: number; longitude: number }>
+  /**
+   * WGS-84 position; rejects when unavailable or refused. `fresh`: a new
+   * high-accuracy fix, never one the system kept from earlier.
+   */
+  position(opts?: { fresh?: boolean }): Promise<{ latitude: number; longitude: number }>
   phoneCall(number: string): void
   setClipboard(text: string): Promise<void>
   /** The system share; rejects when there is none. */
@@ -101,10 +104,11 @@ const webDevice: DeviceImpl = {
     }
     return pickFilesOnWeb(count, source)
   },
-  async position() {
+  async position(opts) {
+    const fresh = opts?.fresh === true
     if (isNativePlatform()) {
       const { Geolocation } = await import('@capacitor/geolocation')
-      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000 })
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: fresh, timeout: 15000, maximumAge: fresh ? 0 : 60000 })
       return { latitude: p.coords.latitude, longitude: p.coords.longitude }
     }
     return new Promise((resolve, reject) => {
@@ -112,7 +116,7 @@ const webDevice: DeviceImpl = {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         (e) => reject(new Error(e.message || 'position refused')),
-        { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+        { enableHighAccuracy: fresh, timeout: 15000, maximumAge: fresh ? 0 : 60000 },
       )
     })
   },
