@@ -29,7 +29,11 @@ describe('the action sheet', () => {
     if (!item) throw new Error(`no item ${text}`)
     item.click()
   }
-  const sheetUp = () => new Promise((r) => setTimeout(r, 10))
+  // the sheet's code loads on first use
+  const sheetUp = async () => {
+    const before = document.querySelectorAll('.van-action-sheet').length
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet').length).toBeGreaterThan(before))
+  }
 
   it('answers the index of the tapped item, although Vant closes the sheet before it reports the choice', async () => {
     const { showActionSheet } = await import('../ui')
