@@ -279,17 +279,10 @@ export function useChatScreen(): ChatScreen {
     }
   }
 
-  /**
-   * A canned phrase goes out at once. With nothing typed it goes through the
-   * field (so a failed send leaves it there to retry); a draft is never
-   * replaced by it.
-   */
+  /** A canned phrase replaces what was typed and goes out at once; a failed send leaves it in the field to retry. */
   async function sendKeyword(k: string): Promise<void> {
-    if (msg.value.trim() === '' && !sending) {
-      msg.value = k
-      return send()
-    }
-    await sendText(k)
+    msg.value = k
+    return send()
   }
 
   function fastAction(title: string): void {

@@ -168,8 +168,8 @@ describe('chat screen', () => {
   })
 
   it.each([
-    ['a draft stays in the field when a phrase is sent', '写了一半', true, '写了一半'],
-    ['a draft stays in the field when a phrase fails to send', '写了一半', false, '写了一半'],
+    ['a phrase replaces the draft and, once sent, leaves the field empty', '写了一半', true, ''],
+    ['a phrase that fails to send replaces the draft and stays in the field', '写了一半', false, '有没有适合我做的工作？'],
     ['with nothing typed, a phrase that fails to send stays in the field', '', false, '有没有适合我做的工作？'],
     ['with nothing typed, a sent phrase leaves the field empty', '', true, ''],
   ])('%s', async (_name, draft, ok, field) => {
