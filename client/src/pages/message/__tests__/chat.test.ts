@@ -99,6 +99,19 @@ beforeEach(() => {
 })
 
 describe('chat screen', () => {
+  it('a message kind the app cannot show says so instead of an empty bubble', async () => {
+    pages = [
+      {
+        messageList: [msg(1), card(2, 'video-card', '{}'), msg(3, { type: 'TIMImageElem', payload: {} }), card(4, 'job-card', '{"positionTitle":"普工"}')],
+        nextReqMessageID: '',
+        isCompleted: true,
+      },
+    ]
+    const w = await openChat()
+    expect(texts(w)).toEqual(['m1', '[暂不支持的消息]', '[暂不支持的消息]'])
+    expect(w.find('[data-test="chat-job-card"]').text()).toContain('普工')
+  })
+
   it('shows the first page titled by the peer; a short conversation ends at "nomore" and the top loads nothing more', async () => {
     pages = [{ messageList: [msg(1), msg(2, { from: ME })], nextReqMessageID: '', isCompleted: true }]
     const w = await openChat()
