@@ -28,7 +28,9 @@ export interface DeviceImpl {
   position(opts?: { fresh?: boolean }): Promise<{ latitude: number; longitude: number }>
   phoneCall(number: string): void
   setClipboard(text: string): Promise<void>
-  /** The system share; rejects when there is none. */
+  /** Whether a system share exists (many desktop and in-app browsers have none). */
+  canShare(): boolean
+  /** The system share; rejects when there is none or the user cancels it (see `isShareCancel`). */
   share(opts: { title?: string; text?: string; url?: string; files?: string[] }): Promise<void>
   /** Saves a picture given by its address or its downloaded content. */
   saveImage(source: string | Blob, name: string): Promise<void>
@@ -141,6 +143,7 @@ const webDevice: DeviceImpl = {
     ta.remove()
     if (!ok) throw new Error('copy refused')
   },
+  canShare: () => isNativePlatform() || (typeof navigator !== 'undefined' && typeof navigator.share === 'function'),
   async share(opts) {
     if (isNativePlatform()) {
       const { Share } = await import('@capacitor/share')
@@ -172,6 +175,10 @@ const webDevice: DeviceImpl = {
 }
 
 let impl: DeviceImpl = webDevice
+
+/** The user closed the share sheet: the browser's AbortError, Capacitor's "Share canceled". */
+export const isShareCancel = (err: unknown): boolean =>
+  err instanceof Error && (err.name === 'AbortError' || /cancel/i.test(err.message))
 
 export function setDevice(next: Partial<DeviceImpl> | null): void {
   impl = next ? { ...webDevice, ...next } : webDevice

@@ -237,6 +237,26 @@ describe('job detail', () => {
     expect(fake.toasts).toEqual(['复制成功'])
   })
 
+  it.each([
+    ['without a system share the link is copied, and said so', null, ['链接已复制'], 'https://qingfan.work/download'],
+    ['a cancelled system share does nothing more', Object.assign(new Error('Share canceled'), { name: 'AbortError' }), [], undefined],
+    ['a system share that fails copies the link instead', new Error('NotAllowedError'), ['链接已复制'], 'https://qingfan.work/download'],
+  ])('"分享": %s', async (_n, shareError, toasts, copied) => {
+    fake.restore()
+    fake = installFakePlatform({
+      canShare: () => shareError !== null,
+      share: async (o) => {
+        fake.calls.push({ name: 'share', args: [o] })
+        if (shareError) throw shareError
+      },
+    })
+    await open()
+    await tap('分享')
+    expect(fake.calls.filter((c) => c.name === 'share')).toHaveLength(shareError ? 1 : 0)
+    expect(fake.calls.find((c) => c.name === 'setClipboard')?.args[0]).toBe(copied)
+    expect(fake.toasts).toEqual(toasts)
+  })
+
   it('draws the share picture once per opening and offers it to the share menu', async () => {
     await open('/pages_user/job/detail?id=88&shareAdviserUserId=7')
     await navigateTo('/pages/message/chat')
