@@ -24,7 +24,6 @@ import {
   emptyAdviser,
   emptyCompany,
   emptyDto,
-  emptyMediaTabs,
   jobCardPayload,
   noAuditFrom,
   shareContent,
@@ -52,6 +51,7 @@ const quietly = async (p: Promise<unknown>): Promise<void> => {
 
 export interface VideoPlayer {
   pause(): void
+  play?(): Promise<void> | void
 }
 
 export interface JobDetail {
@@ -109,7 +109,8 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   const dtoData = ref<DtoData>(emptyDto())
   const companyInfo = ref<CompanyInfo>(emptyCompany())
   const adviserInfo = ref<AdviserInfo>(emptyAdviser(defaultAvatar))
-  const tabList = ref<MediaTab[]>(emptyMediaTabs())
+  // only tabs with a picture or video show: none until the position is loaded
+  const tabList = ref<MediaTab[]>([])
   const tabIndex = ref(0)
   const posterValue = ref('')
   const jobCollect = ref(false)
