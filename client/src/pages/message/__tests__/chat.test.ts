@@ -102,7 +102,7 @@ describe('chat screen', () => {
   it('a message kind the app cannot show says so instead of an empty bubble', async () => {
     pages = [
       {
-        messageList: [msg(1), card(2, 'video-card', '{}'), msg(3, { type: 'TIMImageElem', payload: {} }), card(4, 'job-card', '{"positionTitle":"普工"}')],
+        messageList: [msg(1), card(2, 'video-card', '{}'), msg(3, { type: 'TIMImageElem' as never, payload: {} }), card(4, 'job-card', '{"positionTitle":"普工"}')],
         nextReqMessageID: '',
         isCompleted: true,
       },
