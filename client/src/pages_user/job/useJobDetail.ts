@@ -349,7 +349,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
         return
       } catch (err) {
         if (isShareCancel(err)) return
-        console.info('system share failed', err instanceof Error ? err.message : err)
+        logFailure('system share', err)
       }
     }
     // no system share (or it failed): the link on the clipboard, so the tap is never dead
