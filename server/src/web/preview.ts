@@ -6,6 +6,7 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Ctx } from '../context'
 import { Packed } from '../http/packed'
+import { screenFiles } from './routePage'
 import { paging } from '../http/envelope'
 import { jobPage, parseJobQuery, resolveLabels } from '../jobs/list'
 
@@ -32,26 +33,6 @@ const APP_MOUNT = /<div id="app">[\s\S]*?<\/div>\s*<\/div>/
 export const scriptJson = (v: unknown): string =>
   JSON.stringify(v).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
 
-type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>
-
-/**
- * The style sheets of a screen and of the chunks it imports, from the build manifest; the
- * page's own entry is left out (the page names its sheet already).
- */
-export function screenStyles(manifest: Manifest, key: string): string[] {
-  const styles = new Set<string>()
-  const seen = new Set<string>()
-  const walk = (k: string) => {
-    const m = manifest[k]
-    if (!m || seen.has(k) || m.isEntry) return
-    seen.add(k)
-    for (const c of m.css ?? []) styles.add(c)
-    for (const i of m.imports ?? []) walk(i)
-  }
-  walk(key)
-  return [...styles]
-}
-
 export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<HomePreview | null> {
   const moduleFile = path.join(clientDir, '.ssr', 'preview.mjs')
   const manifestFile = path.join(clientDir, '.vite', 'manifest.json')
@@ -64,7 +45,7 @@ export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<Home
     const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'))
     // the screen's scripts are not preloaded: downloaded while the page is drawn, they
     // compete with its first paint; the app asks for them as soon as it runs
-    const links = screenStyles(manifest, `src/${mod.HOME_ROUTE}.vue`)
+    const links = screenFiles(manifest, `src/${mod.HOME_ROUTE}.vue`).styles
       .map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`)
       .join('')
     shell = fs.readFileSync(indexFile, 'utf8')
