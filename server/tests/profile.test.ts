@@ -335,6 +335,10 @@ describe('the user centre’s figures', () => {
       .insertInto('users')
       .values({ phonenumber: '13712350042', share_user_id: String(id) })
       .execute()
+    await s.ctx.db
+      .insertInto('bank_cards')
+      .values({ user_id: id, bank_name: '中国银行', bank_no: '6216600000000000001', holder_name: '张三', created_at: Date.now() })
+      .execute()
     expect((await s.get('/api/mapi/my/statistics', t)).data).toEqual({
       employmentTimes: 2,
       employmentDays: 20,
@@ -342,7 +346,7 @@ describe('the user centre’s figures', () => {
       totalRecommendTimes: 1,
       integral: 120,
       vipExpired: 30,
-      haveBank: 0,
+      haveBank: 1,
       haveResume: 0,
     })
   })

@@ -8,7 +8,8 @@ import type { AuthTables } from './tables/auth'
 import type { DetailTables } from './tables/detail'
 import type { ContactTables } from './tables/contacts'
 import type { ProfileTables } from './tables/profile'
+import type { WalletTables } from './tables/wallet'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables, WalletTables {}
 
 export type Db = Kysely<Database>

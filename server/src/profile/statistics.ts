@@ -5,6 +5,7 @@ import { dateText } from '../apply/stages'
 import { getUser } from '../users'
 import { employmentFigures, daysIncluded } from './figures'
 import { resumeHasContent } from '../resume/repo'
+import { hasActiveBankCard } from '../wallet/repo'
 
 /**
  * People this user brought in. Until the team's links are on the platform,
@@ -19,15 +20,6 @@ export async function recommendedCount(db: Db, userId: number): Promise<number> 
   return Number(row?.n ?? 0)
 }
 
-/**
- * Whether a bank card is on file. No card can be stored on the platform yet
- * (adding one is refused), so there is none; the wallet's `hasActiveBankCard`
- * answers here once bank cards are kept.
- */
-export async function bankCardOnFile(_db: Db, _userId: number): Promise<boolean> {
-  return false
-}
-
 /** Days left of a member level that runs out: from today to its last day; 0 without a level or once it has run out. */
 export function levelDaysLeft(level: string, lastDay: string | null, today: string): number {
   if (!lastDay || !(Number(level) > 0)) return 0
@@ -39,7 +31,7 @@ export async function userStatistics(db: Db, userId: number, now = new Date()): 
   const [figures, recommended, bank, resume] = await Promise.all([
     employmentFigures(db, userId, now),
     recommendedCount(db, userId),
-    bankCardOnFile(db, userId),
+    hasActiveBankCard(db, userId),
     resumeHasContent(db, userId),
   ])
   return {
