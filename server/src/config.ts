@@ -1,6 +1,7 @@
 // Settings, read once from the environment.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { APP_VERSION } from '@qf/contract'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -48,12 +49,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     assetsDir: path.resolve(here, '../assets'),
     appVersion: {
       android: {
-        version: env.ANDROID_VERSION ?? '1.1.21',
+        version: env.ANDROID_VERSION ?? APP_VERSION,
         updateDesc: env.ANDROID_UPDATE_DESC ?? '修复已知问题，提升使用体验',
         downloadUrl: env.ANDROID_DOWNLOAD_URL ?? 'https://qingfan.work/download/qingfan.apk',
       },
       ios: {
-        version: env.IOS_VERSION ?? '1.1.21',
+        version: env.IOS_VERSION ?? APP_VERSION,
         updateDesc: env.IOS_UPDATE_DESC ?? '修复已知问题，提升使用体验',
         downloadUrl: env.IOS_DOWNLOAD_URL ?? 'https://apps.apple.com/cn/app/id0000000000',
       },

@@ -1,9 +1,9 @@
 // The chat service's WebSocket endpoint: /chat/ws on this server.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from './context'
+import { CHAT_PATH } from '@qf/contract'
 import { ChatService } from './chat/service'
 
-export const CHAT_PATH = '/chat/ws'
 
 export async function realtime(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
   const service = new ChatService(ctx.db, ctx.config.chatSecret)

@@ -1,5 +1,5 @@
 // The one JSON request function and its code policy.
-import type { ApiEnvelope } from '@qf/contract'
+import { JOB_WITHDRAWN_CODE, SESSION_EXPIRED_CODE, SUCCESS_CODES, type ApiEnvelope } from '@qf/contract'
 import { API_VERSION, BASE_URL, TOKEN_KEY } from '@/config'
 import { httpRequest } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
@@ -61,19 +61,19 @@ export function parseBody(text: string): Partial<ApiEnvelope> | null {
   }
 }
 
-const isSuccess = (code: unknown): boolean => code == 0 || code == 200
+const isSuccess = (code: unknown): boolean => SUCCESS_CODES.some((c) => c == code)
 
 /** The app-wide reactions to a code; returns whether the call succeeded. */
 function applyCodePolicy(body: Partial<ApiEnvelope>): boolean {
   const code = body.code
   if (isSuccess(code)) return true
-  if (code == 401) {
+  if (code == SESSION_EXPIRED_CODE) {
     toast('您未登录，请先登录')
     useUserStore().resetUserInfo()
     void navigateTo({ url: '/pages/login/safeLogin' })
   } else if (code == 403) {
     toast('暂无权限')
-  } else if (code == 501) {
+  } else if (code == JOB_WITHDRAWN_CODE) {
     void showModal({ title: '提示', content: '岗位已下架', cancelText: '取消', confirmText: '确定' }).then(() =>
       switchTab('/pages/index/index'),
     )

@@ -1,6 +1,7 @@
 // Every answer is an envelope: code, msg, and data or rows (+ total).
 // Business refusals answer HTTP 200 with their code.
 import { DomainError } from '../domain/errors'
+import { OK_CODE } from '@qf/contract'
 
 export interface Envelope {
   code: number
@@ -15,10 +16,10 @@ export interface Envelope {
 export function ok(): { code: number; msg: string }
 export function ok<T>(data: T, msg?: string): { code: number; msg: string; data: T }
 export function ok(data?: unknown, msg = '操作成功'): Envelope {
-  return data === undefined ? { code: 200, msg } : { code: 200, msg, data }
+  return data === undefined ? { code: OK_CODE, msg } : { code: OK_CODE, msg, data }
 }
-export const rows = <T>(list: T[], msg = '查询成功') => ({ code: 200, msg, rows: list })
-export const paged = <T>(list: T[], total: number, msg = '查询成功') => ({ code: 200, msg, rows: list, total })
+export const rows = <T>(list: T[], msg = '查询成功') => ({ code: OK_CODE, msg, rows: list })
+export const paged = <T>(list: T[], total: number, msg = '查询成功') => ({ code: OK_CODE, msg, rows: list, total })
 export const fail = (msg: string, code = 500) => ({ code, msg })
 
 /** A refusal thrown from a handler; the error handler turns it into its envelope.

@@ -1,26 +1,8 @@
 // Shared display formatters and the confirmation dialog.
 import { showModal } from '@/platform/ui'
+import { asRecord, asText } from './record'
 
-/** Display text of a loose value: text as is, finite numbers as digits, anything else ''. */
-export function asText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const asRecord = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
-
-/**
- * The entries of a server list that are records. A null, a text or a list
- * among the rows has nothing to show and would break its card; a list that is
- * not a list gives none.
- */
-export function asRecords<R extends object>(list: readonly R[] | null | undefined): R[]
-export function asRecords<R extends object = Record<string, unknown>>(list: unknown): R[]
-export function asRecords(list: unknown): object[] {
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
+export { asText, asRecords } from './record'
 
 export interface PolicyRow {
   title: string

@@ -6,22 +6,25 @@ import { checkSendRecommendUserList, getApplySumList, getCityList, getJobList, g
 import { fetchNoAudit } from '@/common/utils/appStatus'
 import type { PermissionTipState } from '@/common/utils/permissionApply'
 import { IMAGE_BASE } from '@/config'
-import { checkLogin, isSignedIn } from '@/mixins/pageBase'
+import { checkLogin, isSignedIn } from '@/mixins/usePageBase'
 import { navigateTo, stopPullDownRefresh, usePage, type Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { cardFields } from '@/components/jobCard'
-import { afterPage, feedParams, firstPager, NEARBY_TAB, noLocation, shareContent, STICKY_OFFSET, type LoadStatus, type LocationData, type Pager, type Shortcut } from './feed'
+import { afterPage, feedParams, firstPager, NEARBY_TAB, noLocation, shareContent, STICKY_OFFSET, type LocationData, type Pager, type Shortcut } from './feed'
 import { parseScene, validShareUserId } from '@/common/utils/launchParams'
 import { applyCityAnswer, applyConditionAnswer, emptyFilters, removeCity, removeConditionTag, type FilterState } from './filters'
 import { asRecords } from '@/common/utils/formatters'
 import { isDrawing, takeFirstPage } from './firstPage'
+import { holdsSummary, rememberSummary } from './summaryHold'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import type { LoadMoreState } from '@/components/pagedList'
 
 export interface HomeFeed {
   jobList: ShallowRef<PositionRecord[]>
   pager: Ref<Pager>
-  loadStatus: Ref<LoadStatus>
+  loadStatus: Ref<LoadMoreState>
   tabIndex: Ref<number>
   filters: Ref<FilterState>
   locationData: Ref<LocationData>
@@ -30,6 +33,8 @@ export interface HomeFeed {
   drawing: boolean
   isNoAudit: Ref<boolean>
   applyData: Ref<ApplicationRecord[]>
+  /** The summary's space is held until its answer (the account had one last time). */
+  summaryHeld: Ref<boolean>
   showStickyHead: Ref<boolean>
   userSendList: Ref<RecommendUser[]>
   tip: PermissionTipState
@@ -57,7 +62,7 @@ export function useHomeFeed(): HomeFeed {
   const app = useAppStore()
   const jobList = shallowRef<PositionRecord[]>([])
   const pager = ref<Pager>(firstPager())
-  const loadStatus = ref<LoadStatus>('loadmore')
+  const loadStatus = ref<LoadMoreState>('loadmore')
   const tabIndex = ref(0)
   const filters = ref<FilterState>(emptyFilters())
   const locationData = ref<LocationData>(noLocation())
@@ -66,6 +71,7 @@ export function useHomeFeed(): HomeFeed {
   const isLogin = ref(!drawing && isSignedIn())
   const isNoAudit = ref(true)
   const applyData = ref<ApplicationRecord[]>([])
+  const summaryHeld = ref(isLogin.value && holdsSummary(getStorageSync, user.userInfo.userId))
   const showStickyHead = ref(false)
   const userSendList = ref<RecommendUser[]>([])
   const tip = reactive<PermissionTipState>({ showPermissionTip: false, permissionTipText: '', permissionTipType: 'normal' })
@@ -207,9 +213,14 @@ export function useHomeFeed(): HomeFeed {
   async function loadApplyData(): Promise<void> {
     try {
       const res = await getApplySumList({ data: {} })
-      if (Array.isArray(res?.data)) applyData.value = res.data
+      if (Array.isArray(res?.data)) {
+        applyData.value = res.data
+        rememberSummary(setStorageSync, user.userInfo.userId, res.data.length)
+      }
     } catch (err) {
       console.warn('application summary failed', err instanceof Error ? err.message : err)
+    } finally {
+      summaryHeld.value = false
     }
   }
 
@@ -281,6 +292,7 @@ export function useHomeFeed(): HomeFeed {
     drawing,
     isNoAudit,
     applyData,
+    summaryHeld,
     showStickyHead,
     userSendList,
     tip,

@@ -12,8 +12,8 @@ import { useUserStore } from '@/store/modules/user'
 import changyong from '@/static/icon/chat/changyong.svg'
 import tousu from '@/static/icon/chat/tousu.svg'
 import hujiao from '@/static/icon/chat/hujiao.svg'
+import type { LoadMoreState } from '@/components/pagedList'
 
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
 export const RECOMMEND_KEYWORDS = ['有没有适合我做的工作？', '有哪些岗位还在招人？', '本地有哪些工作我能去的？'] as const
 export const FAST_BTNS = [
@@ -119,7 +119,7 @@ export interface ChatScreen {
   msgList: Ref<DisplayMessage[]>
   nextReqMessageID: Ref<string>
   isCompleted: Ref<boolean>
-  loadStatus: Ref<LoadStatus>
+  loadStatus: Ref<LoadMoreState>
   scrollIntoViewId: Ref<string>
   msg: Ref<string>
   showBottomPane: Ref<boolean>
@@ -146,7 +146,7 @@ export function useChatScreen(): ChatScreen {
   const msgList = ref<DisplayMessage[]>([])
   const nextReqMessageID = ref('')
   const isCompleted = ref(false)
-  const loadStatus = ref<LoadStatus>('loadmore')
+  const loadStatus = ref<LoadMoreState>('loadmore')
   const scrollIntoViewId = ref('')
   const msg = ref('')
   const showBottomPane = ref(false)

@@ -4,7 +4,7 @@ import { getJobDtoOne, getJobCompanyInfo, applyCheck } from '@/api/modules/job'
 import { getUserAdviser } from '@/api/modules/adviser'
 import { checkIsCollect, addMyCollectOne, cancelMyCollectOne } from '@/api/modules/collect'
 import { signJobOne } from '@/api/modules/apply'
-import { checkLogin } from '@/mixins/pageBase'
+import { checkLogin } from '@/mixins/usePageBase'
 import { openPeerChat } from '@/mixins/chatLink'
 import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { useUserStore } from '@/store/modules/user'
@@ -12,6 +12,7 @@ import { getCurrentPages, navigateBack, navigateTo, switchTab, type Query } from
 import { toast } from '@/platform/ui'
 import { device } from '@/platform/device'
 import { openPlace } from '@/common/utils/place'
+import { isRecord } from '@/common/utils/record'
 import { parseScene } from '@/common/utils/launchParams'
 import { defaultAvatar, DOWNLOAD_PAGE_URL } from '@/config'
 import {
@@ -39,7 +40,6 @@ export const MISMATCH_SIGN_OUT_MS = 2000
 export const VIDEO_STOP_DELAY_MS = 50
 const ID_TEXT = /^\d{1,18}$/
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const quietly = async (p: Promise<unknown>): Promise<void> => {
   try {
     await p

@@ -8,7 +8,7 @@
 //
 // No browser-only or bundler-only imports: Node runs this file too, with the
 // `ws` package as the socket (see `WebSocket` in the options).
-import type { ClientFrame, ServerFrame } from '@qf/contract'
+import { CHAT_PATH, type ClientFrame, type ServerFrame } from '@qf/contract'
 import type {
   ChatClientApi,
   ChatConversation,
@@ -46,7 +46,6 @@ export interface ChatClientOptions {
   pingInterval?: number
 }
 
-export const CHAT_PATH = '/chat/ws'
 const OPEN = 1
 
 /** The service's address from the setting. */
