@@ -16,7 +16,16 @@ export const RANGE_REFUSED = '结束时间必须大于开始时间'
 
 const p2 = (n: number) => String(n).padStart(2, '0')
 
-/** A date as YYYY-MM-DD (the phone's own day). */
+/**
+ * Today in China time, as a local date with China's year, month and day: the
+ * server reads the range's texts as China time, whatever zone the phone is set to.
+ */
+export function chinaToday(now = Date.now()): Date {
+  const c = new Date(now + 8 * 3600 * 1000)
+  return new Date(c.getUTCFullYear(), c.getUTCMonth(), c.getUTCDate())
+}
+
+/** A date as YYYY-MM-DD (its local year, month and day). */
 export const dayText = (d: Date): string => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`
 
 /** YYYY-MM-DD → [year, month, day], or null when it is no real date. */
@@ -42,7 +51,7 @@ export function monthsEarlier(day: Date, months: number): Date {
 }
 
 /** The range a screen opens with: today back to the same day `months` months earlier, "全部" chosen. */
-export function openingForm(months: number, today = new Date()): DateForm {
+export function openingForm(months: number, today = chinaToday()): DateForm {
   return { start: dayText(monthsEarlier(today, months)), end: dayText(today), sortLabel: '全部', sortValue: '' }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import DateHead from '../dateHead.vue'
-import { dayText, monthsEarlier, openingForm, pickOption, rangeParams, rangeRefused, useDateFilter, type DateForm } from '../dateHead'
+import { chinaToday, dayText, monthsEarlier, openingForm, pickOption, rangeParams, rangeRefused, useDateFilter, type DateForm } from '../dateHead'
 
 const d = (t: string) => {
   const [y, m, day] = t.split('-').map(Number)
@@ -88,4 +88,11 @@ describe('date head', () => {
     await vi.waitFor(() => expect(events).toEqual(['update:0', 'change:待审核']))
     w.unmount()
   })
+})
+
+describe('today', () => {
+  it.each([
+    ['2024-03-31T15:59:59Z', '2024-03-31'],
+    ['2024-03-31T16:00:00Z', '2024-04-01'],
+  ])('at %s it is %s in China', (iso, day) => expect(dayText(chinaToday(Date.parse(iso)))).toBe(day))
 })

@@ -10,7 +10,7 @@ import { codeKey } from '@/common/utils/codeTables'
 import { logFailure } from '@/common/utils/log'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
 import { useScreenCloser } from '@/common/utils/closeScreen'
-import { dayText, rangeParams } from '@/components/dateHead'
+import { chinaToday, dayText, rangeParams } from '@/components/dateHead'
 import { toast } from '@/platform/ui'
 
 /** The launch parameter as a balance: a plain non-negative decimal, else 0. */
@@ -86,7 +86,7 @@ export function useWithdraw(): WithdrawScreen {
 
   /** After a silent failure: did the request reach the server? A withdrawal of today of this amount says so. */
   async function landedToday(sent: string): Promise<boolean | null> {
-    const today = dayText(new Date())
+    const today = dayText(chinaToday())
     try {
       const res = await getMyWithdrawList({ data: { pageNum: 1, pageSize: 10, source: 1, ...rangeParams({ start: today, end: today }) } })
       return asRecords(res.rows).some((r) => codeKey(r.status) !== '-1' && Number(asText(r.amount)) === Number(sent))
