@@ -6,3 +6,4 @@
 export * from './common'
 export * from './profile'
 export * from './resume'
+export * from './wallet'

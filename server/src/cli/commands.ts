@@ -6,6 +6,7 @@ import { routesCommand } from './routes'
 import { noticeCommand, sayCommand } from '../chat/cli'
 import { withdrawCommand } from '../detail/cli'
 import { levelUntilCommand, pointsCommand } from '../profile/cli'
+import { creditCommand, debitCommand, withdrawalCommand, withdrawalsCommand } from '../wallet/cli'
 
 export interface Command {
   usage: string
@@ -21,4 +22,8 @@ export const commands: Record<string, Command> = {
   withdraw: withdrawCommand,
   points: pointsCommand,
   'level-until': levelUntilCommand,
+  credit: creditCommand,
+  debit: debitCommand,
+  withdrawal: withdrawalCommand,
+  withdrawals: withdrawalsCommand,
 }

@@ -10,6 +10,7 @@ import message from './message'
 import detail from './detail'
 import profile from './profile'
 import resume from './resume'
+import wallet from './wallet'
 import stubs from './stubs'
 
 type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
@@ -24,5 +25,6 @@ export const areas: Record<string, Area> = {
   detail,
   profile,
   resume,
+  wallet,
   stubs,
 }

@@ -9,6 +9,7 @@ import { seedAuth } from './auth'
 import { seedDetail } from './detail'
 import { seedContacts } from './contacts'
 import { seedProfile } from './profile'
+import { seedWallet } from './wallet'
 
 type Seeder = (db: Db, config: ServerConfig) => Promise<void>
 
@@ -22,6 +23,7 @@ export const seeders: Record<string, Seeder> = {
   '30_detail': seedDetail,
   '35_contacts': seedContacts,
   '70_profile': seedProfile,
+  '80_wallet': (db) => seedWallet(db),
 }
 
 /** Runs only on a database without users. */
