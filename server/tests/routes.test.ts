@@ -127,14 +127,14 @@ describe('empty answers of the areas not built yet', () => {
     ['/api/mapi/my/resume/experience/list?resumeId=1', { code: 200, rows: [] }],
     ['/api/mapi/my/profit/user', { code: 200, data: [] }],
     ['/api/mapi/my/recommend/number', { code: 200, data: 0 }],
-    ['/api/mapi/my/report/7', { code: 500, msg: '记录不存在' }],
+    ['/api/mapi/my/resume/certificate/7', { code: 500, msg: '记录不存在' }],
     ['/api/mapi/recommend/add/1,2', { code: 500, msg: NOT_OPEN_MSG }],
   ])('%s', async (path, want) => {
     expect(await s.get(path, token)).toMatchObject(want)
   })
 
   it('a write is refused, not reported as saved', async () => {
-    for (const path of ['/api/mapi/my/detail/update', '/api/mapi/my/withdrawal/submit', '/api/mapi/my/opinion/submit']) {
+    for (const path of ['/api/mapi/my/detail/update', '/api/mapi/my/withdrawal/submit']) {
       expect(await s.post(path, { content: 'x' }, token)).toMatchObject({ code: 500, msg: NOT_OPEN_MSG })
     }
   })

@@ -7,7 +7,9 @@ import type { ChatTables } from './tables/chat'
 import type { AuthTables } from './tables/auth'
 import type { DetailTables } from './tables/detail'
 import type { ContactTables } from './tables/contacts'
+import type { StudyTables } from './tables/study'
+import type { ServiceTables } from './tables/service'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, StudyTables, ServiceTables {}
 
 export type Db = Kysely<Database>

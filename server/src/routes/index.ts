@@ -8,6 +8,8 @@ import jobs from './jobs'
 import apply from './apply'
 import message from './message'
 import detail from './detail'
+import study from './study'
+import service from './service'
 import stubs from './stubs'
 
 type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
@@ -20,5 +22,7 @@ export const areas: Record<string, Area> = {
   apply,
   message,
   detail,
+  study,
+  service,
   stubs,
 }
