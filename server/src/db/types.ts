@@ -7,9 +7,10 @@ import type { ChatTables } from './tables/chat'
 import type { AuthTables } from './tables/auth'
 import type { DetailTables } from './tables/detail'
 import type { ContactTables } from './tables/contacts'
+import type { WalletTables } from './tables/wallet'
 import type { StudyTables } from './tables/study'
 import type { ServiceTables } from './tables/service'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, StudyTables, ServiceTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, WalletTables, StudyTables, ServiceTables {}
 
 export type Db = Kysely<Database>

@@ -17,7 +17,10 @@ import { parseScene, validShareUserId } from '@/common/utils/launchParams'
 import { applyCityAnswer, applyConditionAnswer, emptyFilters, removeCity, removeConditionTag, type FilterState } from './filters'
 import { asRecords } from '@/common/utils/formatters'
 import { isDrawing, takeFirstPage } from './firstPage'
+import { holdsSummary, rememberSummary } from './summaryHold'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { LoadMoreState } from '@/components/pagedList'
+import { logFailure } from '@/common/utils/log'
 
 export interface HomeFeed {
   jobList: ShallowRef<PositionRecord[]>
@@ -31,6 +34,8 @@ export interface HomeFeed {
   drawing: boolean
   isNoAudit: Ref<boolean>
   applyData: Ref<ApplicationRecord[]>
+  /** The summary's space is held until its answer (the account had one last time). */
+  summaryHeld: Ref<boolean>
   showStickyHead: Ref<boolean>
   userSendList: Ref<RecommendUser[]>
   tip: PermissionTipState
@@ -67,6 +72,7 @@ export function useHomeFeed(): HomeFeed {
   const isLogin = ref(!drawing && isSignedIn())
   const isNoAudit = ref(true)
   const applyData = ref<ApplicationRecord[]>([])
+  const summaryHeld = ref(isLogin.value && holdsSummary(getStorageSync, user.userInfo.userId))
   const showStickyHead = ref(false)
   const userSendList = ref<RecommendUser[]>([])
   const tip = reactive<PermissionTipState>({ showPermissionTip: false, permissionTipText: '', permissionTipType: 'normal' })
@@ -102,7 +108,7 @@ export function useHomeFeed(): HomeFeed {
       addPage(res)
     } catch (err) {
       // reported by the request layer; the footer stays "loading" until the next refresh
-      console.warn('feed page failed', err instanceof Error ? err.message : err)
+      logFailure('feed page', err)
     } finally {
       stopPullDownRefresh(page)
     }
@@ -142,7 +148,7 @@ export function useHomeFeed(): HomeFeed {
       // the seeker may have left the tab while the position was found
       if (tabIndex.value === NEARBY_TAB) await refreshJobList()
     } catch (err) {
-      console.warn('nearby failed', err)
+      logFailure('nearby', err)
       locationData.value = noLocation()
       clearFeed()
     }
@@ -191,7 +197,7 @@ export function useHomeFeed(): HomeFeed {
       const list = Array.isArray(res?.data) ? res.data : []
       app.update({ key: 'cityList', value: [{ label: '全国', value: '' }, ...list] })
     } catch (err) {
-      console.warn('city tree failed', err instanceof Error ? err.message : err)
+      logFailure('city tree', err)
     }
   }
 
@@ -208,9 +214,14 @@ export function useHomeFeed(): HomeFeed {
   async function loadApplyData(): Promise<void> {
     try {
       const res = await getApplySumList({ data: {} })
-      if (Array.isArray(res?.data)) applyData.value = res.data
+      if (Array.isArray(res?.data)) {
+        applyData.value = res.data
+        rememberSummary(setStorageSync, user.userInfo.userId, res.data.length)
+      }
     } catch (err) {
-      console.warn('application summary failed', err instanceof Error ? err.message : err)
+      logFailure('application summary', err)
+    } finally {
+      summaryHeld.value = false
     }
   }
 
@@ -221,7 +232,7 @@ export function useHomeFeed(): HomeFeed {
       const rows = asRecords<RecommendUser>(res?.rows)
       if (rows.length) userSendList.value = rows
     } catch (err) {
-      console.warn('gifted members failed', err instanceof Error ? err.message : err)
+      logFailure('gifted members', err)
     }
   }
 
@@ -244,7 +255,7 @@ export function useHomeFeed(): HomeFeed {
       await checkVersion()
     } catch (err) {
       // without the review state the rest of this show does not run
-      console.warn('review check failed', err instanceof Error ? err.message : err)
+      logFailure('review check', err)
       return
     }
     isLogin.value = checkLogin({ toast: isNoAudit.value })
@@ -263,7 +274,7 @@ export function useHomeFeed(): HomeFeed {
     try {
       await checkSendRecommendUserList()
     } catch (err) {
-      console.warn('acknowledging the gift failed', err instanceof Error ? err.message : err)
+      logFailure('acknowledging the gift', err)
       return false
     }
     userSendList.value = []
@@ -282,6 +293,7 @@ export function useHomeFeed(): HomeFeed {
     drawing,
     isNoAudit,
     applyData,
+    summaryHeld,
     showStickyHead,
     userSendList,
     tip,

@@ -10,6 +10,7 @@ import * as chat040 from './040_chat'
 import * as auth050 from './050_auth'
 import * as auth051 from './051_auth_address'
 import * as jobs060 from './060_jobs_speed'
+import * as wallet080 from './080_wallet'
 import * as study100 from './100_study'
 import * as service105 from './105_service'
 
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '050_auth': auth050,
   '051_auth_address': auth051,
   '060_jobs_speed': jobs060,
+  '080_wallet': wallet080,
   '100_study': study100,
   '105_service': service105,
 }
