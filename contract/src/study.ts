@@ -1,5 +1,14 @@
 // Learning: courses, the seeker's viewing records and the study figures.
-export type { CourseRow, CourseDetail, StudyStatistics, UpdateLevelStatistics, CategorySummary, CoursePlay, CoursePlayInput, PlayProgressInput } from './schemas/study'
+export type {
+  CourseRow,
+  CourseDetail,
+  StudyStatistics,
+  UpdateLevelStatistics,
+  CategorySummary,
+  CoursePlay,
+  CoursePlayInput,
+  PlayProgressInput,
+} from './schemas/study'
 
 /** Course categories, as the server numbers them, with their names. */
 export const COURSE_TYPES = ['0', '1', '2'] as const

@@ -25,7 +25,9 @@ async function upload(phone: string): Promise<string> {
 describe('feedback', () => {
   it("stores the signed-in user's own number, not the one in the body", async () => {
     const photo = await upload(PHONE)
-    expect(await s.post('/api/mapi/my/opinion/submit', { contactNumber: '13900000001', content: ' 筛选城市后列表没有刷新 ', imgUrls: [photo] }, me)).toMatchObject({ code: 200 })
+    expect(
+      await s.post('/api/mapi/my/opinion/submit', { contactNumber: '13900000001', content: ' 筛选城市后列表没有刷新 ', imgUrls: [photo] }, me),
+    ).toMatchObject({ code: 200 })
     const rows = await s.ctx.db.selectFrom('feedback').selectAll().execute()
     expect(rows).toHaveLength(1)
     expect(rows[0]).toMatchObject({ contact_number: PHONE, content: '筛选城市后列表没有刷新', img_urls: JSON.stringify([photo]) })
@@ -59,14 +61,22 @@ describe('feedback', () => {
 
 describe('cooperation requests', () => {
   it('need the remark; the chat-account id may be left empty', async () => {
-    expect(await s.post('/api/mapi/cooperation/submit', { contactNumber: 'wx_abc', remark: '' }, me)).toMatchObject({ code: 500, msg: '请填写合作备注' })
-    expect(await s.post('/api/mapi/cooperation/submit', { contactNumber: '', remark: '我是劳务公司，想合作供应普工' }, me)).toMatchObject({ code: 200 })
+    expect(await s.post('/api/mapi/cooperation/submit', { contactNumber: 'wx_abc', remark: '' }, me)).toMatchObject({
+      code: 500,
+      msg: '请填写合作备注',
+    })
+    expect(await s.post('/api/mapi/cooperation/submit', { contactNumber: '', remark: '我是劳务公司，想合作供应普工' }, me)).toMatchObject({
+      code: 200,
+    })
     const [row] = await s.ctx.db.selectFrom('cooperation_requests').selectAll().execute()
     expect(row).toMatchObject({ contact_number: '', phonenumber: PHONE, remark: '我是劳务公司，想合作供应普工' })
   })
 
   it('bounds the chat-account id', async () => {
-    expect(await s.post('/api/mapi/cooperation/submit', { contactNumber: 'w'.repeat(51), remark: '合作' }, me)).toMatchObject({ code: 500, msg: '微信号不能超过50个字符' })
+    expect(await s.post('/api/mapi/cooperation/submit', { contactNumber: 'w'.repeat(51), remark: '合作' }, me)).toMatchObject({
+      code: 500,
+      msg: '微信号不能超过50个字符',
+    })
   })
 })
 
@@ -75,11 +85,13 @@ describe('reports', () => {
     s.post('/api/mapi/my/report/submit', { reportType: '态度极差', reportContent: '岗位：，说话难听', imgUrls: [], ...body }, token)
   const list = async (token = me) => s.get('/api/mapi/my/report/list?pageNum=1&pageSize=10', token)
 
-  it('reports the seeker\'s own adviser, with the reasons in the order chosen', async () => {
+  it("reports the seeker's own adviser, with the reasons in the order chosen", async () => {
     const seeker = await userOf(PHONE)
     const adviser = await s.ctx.db.selectFrom('users').selectAll().where('id', '=', seeker.adviser_user_id!).executeTakeFirstOrThrow()
     const photo = await upload(PHONE)
-    expect(await submit({ adviserId: adviser.id, reportType: '态度极差,引导我走线下', reportContent: '岗位：电子厂普工，让我线下交钱', imgUrls: [photo] })).toMatchObject({ code: 200 })
+    expect(
+      await submit({ adviserId: adviser.id, reportType: '态度极差,引导我走线下', reportContent: '岗位：电子厂普工，让我线下交钱', imgUrls: [photo] }),
+    ).toMatchObject({ code: 200 })
     // the target may be left to the server
     expect((await submit({ adviserId: '' })).code).toBe(200)
     const { rows, total } = await list()
@@ -97,7 +109,12 @@ describe('reports', () => {
 
   it("an adviser who is not the seeker's own is refused, like an unknown one", async () => {
     const seeker = await userOf(PHONE)
-    const other = await s.ctx.db.selectFrom('users').select('id').where('role', '=', 'adviser').where('id', '!=', seeker.adviser_user_id!).executeTakeFirstOrThrow()
+    const other = await s.ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('role', '=', 'adviser')
+      .where('id', '!=', seeker.adviser_user_id!)
+      .executeTakeFirstOrThrow()
     const wrong = await submit({ adviserId: other.id })
     expect(wrong).toMatchObject({ code: 500, msg: '举报对象不正确' })
     expect(await submit({ adviserId: 999_999 })).toEqual(wrong)
@@ -146,12 +163,7 @@ describe('reports', () => {
     expect(await reportCommand.run(s.ctx, [])).toContain(`${id}\t已受理`)
   })
 
-  it.each([
-    [['1', '3']],
-    [['x', '1']],
-    [['1']],
-    [['1', '-1']],
-  ])('the command refuses %j', async (args) => {
+  it.each([[['1', '3']], [['x', '1']], [['1']], [['1', '-1']]])('the command refuses %j', async (args) => {
     await expect(reportCommand.run(s.ctx, args)).rejects.toThrow(/usage: report/)
   })
 

@@ -54,7 +54,11 @@ describe('courses and viewing records', () => {
     expect(second.rows.length).toBe(first.total - 10)
     const ids = new Set([...first.rows, ...second.rows].map((r: { courseId: number }) => r.courseId))
     expect(ids.size).toBe(first.total)
-    expect([...first.rows, ...second.rows].every((r: { courseType: string; courseTypeDesc: string }) => r.courseType === '1' && r.courseTypeDesc === '安全学习')).toBe(true)
+    expect(
+      [...first.rows, ...second.rows].every(
+        (r: { courseType: string; courseTypeDesc: string }) => r.courseType === '1' && r.courseTypeDesc === '安全学习',
+      ),
+    ).toBe(true)
   })
 
   it.each([
@@ -103,7 +107,7 @@ describe('courses and viewing records', () => {
     vi.setSystemTime(t)
     const c = (await s.get('/api/mapi/course/instructor/list?pageNum=1&pageSize=1', me)).rows[0]
     const { userCourseId } = (await open(c.courseId)).data
-    for (let pos = 0; pos < c.fullDuration; ) {
+    for (let pos = 0; pos < c.fullDuration;) {
       t += 60_000
       pos = Math.min(c.fullDuration, pos + 60)
       vi.setSystemTime(t)

@@ -2,7 +2,16 @@
 // answer from the data while the study centre itself announces it is closed.
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { CategorySummary, CourseDetail, CoursePlay, CoursePlayInput, CourseRow, PlayProgressInput, StudyStatistics, UpdateLevelStatistics } from '@qf/contract/schemas'
+import {
+  CategorySummary,
+  CourseDetail,
+  CoursePlay,
+  CoursePlayInput,
+  CourseRow,
+  PlayProgressInput,
+  StudyStatistics,
+  UpdateLevelStatistics,
+} from '@qf/contract/schemas'
 import { USER_COURSE_STATUSES, COURSE_TYPES } from '@qf/contract'
 import type { Ctx } from '../context'
 import { ok, paged, paging, rows } from '../http/envelope'
@@ -65,7 +74,12 @@ export default async function studyRoutes(app: FastifyInstance, { ctx }: { ctx: 
 
   api.get(
     '/mapi/course/hot/list',
-    { schema: { querystring: Type.Object({ courseFlag: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 })])) }), response: answers(RowsAnswer(CourseRow)) } },
+    {
+      schema: {
+        querystring: Type.Object({ courseFlag: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 })])) }),
+        response: answers(RowsAnswer(CourseRow)),
+      },
+    },
     async (req) => rows(await repo.hotCourses(db, await requireUser(db, req))),
   )
 

@@ -11,7 +11,7 @@ export const REPORT_STATUS_LABEL: Record<number, string> = { 0: '未受理', 1: 
 const USAGE = 'usage: report [<reportId> <0|1|2>]'
 
 export const reportCommand = {
-  usage: 'report [<reportId> <0|1|2>]   list the latest reports, or set one\'s handling (0 未受理, 1 受理中, 2 已受理)',
+  usage: "report [<reportId> <0|1|2>]   list the latest reports, or set one's handling (0 未受理, 1 受理中, 2 已受理)",
   async run(ctx: Ctx, args: string[]): Promise<string> {
     if (args.length === 0) {
       const list = await latestReports(ctx.db)

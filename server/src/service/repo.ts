@@ -5,16 +5,7 @@ import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { timeText } from '../apply/stages'
 import { ownUpload } from '../apply/repo'
-import {
-  bodyHash,
-  cooperationContact,
-  cooperationRemark,
-  DUPLICATE_WINDOW_MS,
-  feedbackContent,
-  photoList,
-  reportContent,
-  reportTypes,
-} from './rules'
+import { bodyHash, cooperationContact, cooperationRemark, DUPLICATE_WINDOW_MS, feedbackContent, photoList, reportContent, reportTypes } from './rules'
 
 export const REPORT_NOT_FOUND = '举报记录不存在'
 export const NO_ADVISER = '您还没有门店顾问，暂无可举报的对象'
@@ -65,7 +56,12 @@ export async function submitFeedback(db: Db, userId: number, body: { content?: u
   })
 }
 
-export async function submitCooperation(db: Db, userId: number, body: { contactNumber?: unknown; remark?: unknown }, now = Date.now()): Promise<number> {
+export async function submitCooperation(
+  db: Db,
+  userId: number,
+  body: { contactNumber?: unknown; remark?: unknown },
+  now = Date.now(),
+): Promise<number> {
   const remark = cooperationRemark(body.remark)
   const contact = cooperationContact(body.contactNumber)
   return db.transaction().execute(async (trx) => {
@@ -137,7 +133,17 @@ const reportRows = (db: Db) =>
     .selectFrom('reports as r')
     .innerJoin('users as a', 'a.id', 'r.adviser_user_id')
     .innerJoin('users as u', 'u.id', 'r.user_id')
-    .select(['r.id', 'r.status', 'r.report_type', 'r.report_content', 'r.img_urls', 'r.created_at', 'a.nick_name as adviser_name', 'u.nick_name as by_name', 'u.user_name as by_user'])
+    .select([
+      'r.id',
+      'r.status',
+      'r.report_type',
+      'r.report_content',
+      'r.img_urls',
+      'r.created_at',
+      'a.nick_name as adviser_name',
+      'u.nick_name as by_name',
+      'u.user_name as by_user',
+    ])
 
 type Row = Awaited<ReturnType<ReturnType<typeof reportRows>['executeTakeFirstOrThrow']>>
 
@@ -158,7 +164,11 @@ function reportRecord(r: Row): ReportRecord {
 export async function listReports(db: Db, userId: number, limit: number, offset: number): Promise<{ rows: ReportRecord[]; total: number }> {
   const [list, total] = await Promise.all([
     reportRows(db).where('r.user_id', '=', userId).orderBy('r.id', 'desc').limit(limit).offset(offset).execute(),
-    db.selectFrom('reports').where('user_id', '=', userId).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    db
+      .selectFrom('reports')
+      .where('user_id', '=', userId)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
   ])
   return { rows: list.map(reportRecord), total: Number(total.n) }
 }
@@ -171,11 +181,20 @@ export async function reportOf(db: Db, userId: number, reportId: number): Promis
 }
 
 /** The staff's move of a report's handling. */
-export async function setReportStatus(db: Db, reportId: number, status: ReportStatus, now = Date.now()): Promise<{ from: ReportStatus; to: ReportStatus }> {
+export async function setReportStatus(
+  db: Db,
+  reportId: number,
+  status: ReportStatus,
+  now = Date.now(),
+): Promise<{ from: ReportStatus; to: ReportStatus }> {
   return db.transaction().execute(async (trx) => {
     const r = await trx.selectFrom('reports').select(['status']).where('id', '=', reportId).executeTakeFirst()
     if (!r) throw new DomainError(REPORT_NOT_FOUND)
-    await trx.updateTable('reports').set({ status, handled_at: status === 0 ? null : now }).where('id', '=', reportId).execute()
+    await trx
+      .updateTable('reports')
+      .set({ status, handled_at: status === 0 ? null : now })
+      .where('id', '=', reportId)
+      .execute()
     return { from: r.status as ReportStatus, to: status }
   })
 }

@@ -46,7 +46,10 @@ export function cooperationContact(v: unknown): string {
 
 /** The chosen reasons, in the order chosen: at least one, each one of those offered, none twice. */
 export function reportTypes(v: unknown): string {
-  const parts = (typeof v === 'string' ? v : '').split(',').map((p) => p.trim()).filter(Boolean)
+  const parts = (typeof v === 'string' ? v : '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)
   if (parts.length === 0) refuse('请选择举报原因')
   if (!parts.every(isReportType) || new Set(parts).size !== parts.length) refuse('举报原因不正确')
   return parts.join(',')

@@ -50,7 +50,9 @@ function withViewing(db: Db, userId: number) {
     .leftJoin('user_courses as uc', (j) => j.onRef('uc.course_id', '=', 'c.id').on('uc.user_id', '=', userId))
     .selectAll('c')
     .select(['uc.id as uc_id', 'uc.duration as uc_duration', 'uc.status as uc_status'])
-    .select((eb) => eb.selectFrom('user_courses as l').whereRef('l.course_id', '=', 'c.id').select(eb.fn.countAll<number>().as('n')).as('learn_count'))
+    .select((eb) =>
+      eb.selectFrom('user_courses as l').whereRef('l.course_id', '=', 'c.id').select(eb.fn.countAll<number>().as('n')).as('learn_count'),
+    )
 }
 
 export interface Paged<R> {
@@ -83,8 +85,17 @@ export async function listCourses(db: Db, userId: number, f: CourseFilter, limit
 }
 
 /** The user's own courses, most recently watched first; `status` "0" under way, "1" finished. */
-export async function listUserCourses(db: Db, userId: number, status: UserCourseStatus | undefined, limit: number, offset: number): Promise<Paged<CourseRow>> {
-  let count = db.selectFrom('user_courses').where('user_id', '=', userId).select((eb) => eb.fn.countAll<number>().as('n'))
+export async function listUserCourses(
+  db: Db,
+  userId: number,
+  status: UserCourseStatus | undefined,
+  limit: number,
+  offset: number,
+): Promise<Paged<CourseRow>> {
+  let count = db
+    .selectFrom('user_courses')
+    .where('user_id', '=', userId)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
   let q = withViewing(db, userId).where('uc.id', 'is not', null)
   if (status !== undefined) {
     count = count.where('status', '=', status)
@@ -142,7 +153,13 @@ export async function openCourse(db: Db, userId: number, courseId: number, now =
 }
 
 /** Takes a playback report into the user's own viewing record, bounded by the course's length and the time that passed. */
-export async function reportProgress(db: Db, userId: number, userCourseId: number, reported: number, now = Date.now()): Promise<{ duration: number; finished: boolean }> {
+export async function reportProgress(
+  db: Db,
+  userId: number,
+  userCourseId: number,
+  reported: number,
+  now = Date.now(),
+): Promise<{ duration: number; finished: boolean }> {
   return db.transaction().execute(async (trx) => {
     const r = await trx
       .selectFrom('user_courses as uc')
@@ -196,16 +213,32 @@ export const completedCourseCount = (db: Db, userId: number): Promise<number> =>
 
 /** How many courses must be watched before promotion to counsellor. */
 export async function requiredCourseCount(db: Db): Promise<number> {
-  const r = await db.selectFrom('courses').where('instructor', '=', 1).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const r = await db
+    .selectFrom('courses')
+    .where('instructor', '=', 1)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
   return Number(r.n)
 }
 
 export async function statistics(db: Db, userId: number, now = Date.now()): Promise<StudyStatistics> {
   const [learnedCount, total, today, all] = await Promise.all([
     finishedCount(db, userId, false),
-    db.selectFrom('courses').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    db.selectFrom('study_days').select('seconds').where('user_id', '=', userId).where('day', '=', dateText(new Date(now))).executeTakeFirst(),
-    db.selectFrom('study_days').select((eb) => eb.fn.sum<number>('seconds').as('s')).where('user_id', '=', userId).executeTakeFirst(),
+    db
+      .selectFrom('courses')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('study_days')
+      .select('seconds')
+      .where('user_id', '=', userId)
+      .where('day', '=', dateText(new Date(now)))
+      .executeTakeFirst(),
+    db
+      .selectFrom('study_days')
+      .select((eb) => eb.fn.sum<number>('seconds').as('s'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst(),
   ])
   return {
     learnedCount,

@@ -1,5 +1,18 @@
 // Learning: courses and play progress.
-import type { ApiEnvelope, CategorySummary, CourseDetail, CoursePlay, CourseRow, PageQuery, PagedEnvelope, RowsEnvelope, StudyStatistics, UpdateLevelStatistics, UserCourseStatus, CourseType } from '@qf/contract'
+import type {
+  ApiEnvelope,
+  CategorySummary,
+  CourseDetail,
+  CoursePlay,
+  CourseRow,
+  PageQuery,
+  PagedEnvelope,
+  RowsEnvelope,
+  StudyStatistics,
+  UpdateLevelStatistics,
+  UserCourseStatus,
+  CourseType,
+} from '@qf/contract'
 import { noArgs, withData } from '../define'
 
 export const getMyStudyStatistics = noArgs<ApiEnvelope<StudyStatistics>>('getMyStudyStatistics')
@@ -11,4 +24,6 @@ export const getMyStudyUpdateLevelCourseList = withData<PageQuery, PagedEnvelope
 export const getHotCourseList = withData<{ courseFlag: number }, RowsEnvelope<CourseRow>>('getHotCourseList')
 export const getStudyCourseDto = withData<{ courseId: string | number }, ApiEnvelope<CourseDetail>>('getStudyCourseDto')
 export const initStudyCoursePlay = withData<{ courseId: string | number }, ApiEnvelope<CoursePlay>>('initStudyCoursePlay')
-export const updateVideoPlayDuration = withData<{ userCourseId: string | number; duration: number; totalDuration?: number }>('updateVideoPlayDuration')
+export const updateVideoPlayDuration = withData<{ userCourseId: string | number; duration: number; totalDuration?: number }>(
+  'updateVideoPlayDuration',
+)

@@ -15,7 +15,13 @@ export function toggleReason(selected: readonly string[], reason: string): strin
 /** The job line goes in front of the typed text in the request only (the field keeps what was typed). */
 export const withJobLine = (positionTitle: string, text: string): string => `岗位：${positionTitle}，${text}`
 
-export function reportBody(f: { adviserId: string; selected: readonly string[]; positionTitle: string; text: string; imgUrls: readonly string[] }): ReportInput {
+export function reportBody(f: {
+  adviserId: string
+  selected: readonly string[]
+  positionTitle: string
+  text: string
+  imgUrls: readonly string[]
+}): ReportInput {
   return {
     adviserId: f.adviserId,
     reportType: f.selected.join(','),

@@ -24,7 +24,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id').onDelete('cascade'))
     .addColumn('duration', 'real', (c) => c.notNull().defaultTo(0))
-    .addColumn('status', 'text', (c) => c.notNull().defaultTo('0').check(sql`status in ('0','1')`))
+    .addColumn('status', 'text', (c) =>
+      c
+        .notNull()
+        .defaultTo('0')
+        .check(sql`status in ('0','1')`),
+    )
     .addColumn('clock_at', 'integer', (c) => c.notNull())
     .addColumn('finished_at', 'integer')
     .addColumn('created_at', 'integer', (c) => c.notNull())

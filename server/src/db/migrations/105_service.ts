@@ -31,7 +31,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('report_type', 'text', (c) => c.notNull())
     .addColumn('report_content', 'text', (c) => c.notNull())
     .addColumn('img_urls', 'text', (c) => c.notNull().defaultTo('[]'))
-    .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0).check(sql`status in (0, 1, 2)`))
+    .addColumn('status', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`status in (0, 1, 2)`),
+    )
     .addColumn('body_hash', 'text', (c) => c.notNull())
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .addColumn('handled_at', 'integer')

@@ -6,7 +6,13 @@ import { bodyHash } from '../../service/rules'
 const DAY = 24 * 3600 * 1000
 
 const REPORTS = [
-  { days: 20, status: 2, type: '发布虚假信息', content: '岗位：电子厂普工，岗位写的包吃住，到了以后说住宿要另外交钱。', photos: ['/img/service/evidence-chat.svg'] },
+  {
+    days: 20,
+    status: 2,
+    type: '发布虚假信息',
+    content: '岗位：电子厂普工，岗位写的包吃住，到了以后说住宿要另外交钱。',
+    photos: ['/img/service/evidence-chat.svg'],
+  },
   { days: 6, status: 1, type: '态度极差,语言攻击', content: '岗位：，询问工资发放时间时顾问不耐烦，还说了难听的话。', photos: [] },
   { days: 1, status: 0, type: '引导我走线下', content: '岗位：，顾问让我加私人微信，线下交介绍费。', photos: [] },
 ]

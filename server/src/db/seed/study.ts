@@ -20,14 +20,69 @@ interface SeedCourse {
 }
 
 export const SEED_COURSES: SeedCourse[] = [
-  { title: '辅导员职责与服务规范', type: '0', cover: 'counsellor', seconds: 900, intro: '辅导员每天做什么、为团员做什么，以及服务中的基本规范。', instructor: true, hot: true, collections: 86 },
-  { title: '如何帮助团员找到合适的工作', type: '0', cover: 'counsellor', seconds: 1260, intro: '从了解团员的意向到推荐岗位、陪同面试的完整做法。', instructor: true },
+  {
+    title: '辅导员职责与服务规范',
+    type: '0',
+    cover: 'counsellor',
+    seconds: 900,
+    intro: '辅导员每天做什么、为团员做什么，以及服务中的基本规范。',
+    instructor: true,
+    hot: true,
+    collections: 86,
+  },
+  {
+    title: '如何帮助团员找到合适的工作',
+    type: '0',
+    cover: 'counsellor',
+    seconds: 1260,
+    intro: '从了解团员的意向到推荐岗位、陪同面试的完整做法。',
+    instructor: true,
+  },
   { title: '团队管理入门', type: '0', cover: 'counsellor', seconds: 1080, intro: '团员的加入、跟进与激励，常见问题的处理方法。', instructor: true },
-  { title: '沟通技巧：倾听与回应', type: '0', cover: 'counsellor', seconds: 720, intro: '听懂求职者的真实需求，用简单的话说清岗位与政策。', instructor: true },
-  { title: '平台政策与收益规则', type: '0', cover: 'counsellor', seconds: 960, intro: '推荐收益、补贴与提现的规则，以及如何向团员解释。', instructor: true, hot: true, collections: 64 },
-  { title: '求职者权益保护要点', type: '0', cover: 'counsellor', seconds: 840, intro: '识别扣押证件、收取押金等违规行为，帮助团员维护权益。', instructor: true },
-  { title: '如何注册与实名认证', type: '0', cover: 'platform', seconds: 240, intro: '手机号登录、填写资料、拍摄身份证完成实名认证。', hot: true, collections: 120 },
-  { title: '如何找到合适的岗位', type: '0', cover: 'platform', seconds: 300, intro: '按城市、工种和薪资筛选岗位，看懂岗位详情里的政策。', hot: true, collections: 98 },
+  {
+    title: '沟通技巧：倾听与回应',
+    type: '0',
+    cover: 'counsellor',
+    seconds: 720,
+    intro: '听懂求职者的真实需求，用简单的话说清岗位与政策。',
+    instructor: true,
+  },
+  {
+    title: '平台政策与收益规则',
+    type: '0',
+    cover: 'counsellor',
+    seconds: 960,
+    intro: '推荐收益、补贴与提现的规则，以及如何向团员解释。',
+    instructor: true,
+    hot: true,
+    collections: 64,
+  },
+  {
+    title: '求职者权益保护要点',
+    type: '0',
+    cover: 'counsellor',
+    seconds: 840,
+    intro: '识别扣押证件、收取押金等违规行为，帮助团员维护权益。',
+    instructor: true,
+  },
+  {
+    title: '如何注册与实名认证',
+    type: '0',
+    cover: 'platform',
+    seconds: 240,
+    intro: '手机号登录、填写资料、拍摄身份证完成实名认证。',
+    hot: true,
+    collections: 120,
+  },
+  {
+    title: '如何找到合适的岗位',
+    type: '0',
+    cover: 'platform',
+    seconds: 300,
+    intro: '按城市、工种和薪资筛选岗位，看懂岗位详情里的政策。',
+    hot: true,
+    collections: 98,
+  },
   { title: '报名与面试签到全流程', type: '0', cover: 'platform', seconds: 420, intro: '从报名、确认到面试当天的定位拍照签到。' },
   { title: '在线联系门店顾问', type: '0', cover: 'platform', seconds: 180, intro: '在聊天中发送岗位卡片、报名卡片，预约面试与接送。' },
   { title: '钱包与提现说明', type: '0', cover: 'platform', seconds: 360, intro: '收益何时到账、如何绑定银行卡和提现。' },
@@ -36,13 +91,29 @@ export const SEED_COURSES: SeedCourse[] = [
   { title: '举报与反馈使用指南', type: '0', cover: 'platform', seconds: 200, intro: '遇到问题如何反馈，遇到违规行为如何举报。' },
   { title: '车间安全生产基础', type: '1', cover: 'safety', seconds: 600, intro: '进车间前必须知道的安全规定与标识。', hot: true, collections: 143 },
   { title: '劳动防护用品的正确佩戴', type: '1', cover: 'safety', seconds: 480, intro: '安全帽、防护眼镜、耳塞、手套的选用和佩戴方法。' },
-  { title: '消防安全与灭火器使用', type: '1', cover: 'fire', seconds: 540, intro: '火灾的预防、报警与逃生，灭火器的四步使用法。', hot: true, collections: 77 },
+  {
+    title: '消防安全与灭火器使用',
+    type: '1',
+    cover: 'fire',
+    seconds: 540,
+    intro: '火灾的预防、报警与逃生，灭火器的四步使用法。',
+    hot: true,
+    collections: 77,
+  },
   { title: '用电安全常识', type: '1', cover: 'fire', seconds: 420, intro: '宿舍与车间的用电禁忌，触电时如何施救。' },
   { title: '机械设备操作安全', type: '1', cover: 'safety', seconds: 660, intro: '冲压、传送等设备的操作规程与停机检修要求。' },
   { title: '化学品安全与标识识别', type: '1', cover: 'safety', seconds: 510, intro: '看懂危险品标识，化学品沾到皮肤和眼睛时的处理。' },
   { title: '高温作业防暑降温', type: '1', cover: 'fire', seconds: 300, intro: '中暑的征兆和处理，夏季车间的补水与休息。' },
   { title: '夜班作业健康指南', type: '1', cover: 'safety', seconds: 390, intro: '倒班作息、饮食和休息的安排。' },
-  { title: '识别招聘陷阱，保护自身权益', type: '1', cover: 'safety', seconds: 570, intro: '收费招聘、扣押证件、虚假岗位的常见手法与应对。', hot: true, collections: 156 },
+  {
+    title: '识别招聘陷阱，保护自身权益',
+    type: '1',
+    cover: 'safety',
+    seconds: 570,
+    intro: '收费招聘、扣押证件、虚假岗位的常见手法与应对。',
+    hot: true,
+    collections: 156,
+  },
   { title: '劳动合同与工资权益', type: '1', cover: 'safety', seconds: 3725, intro: '签合同要看什么，工资、加班费与社保的基本规定。' },
   { title: '交通出行安全', type: '1', cover: 'fire', seconds: 240, intro: '上下班途中与乘坐接送车辆的安全须知。' },
   { title: '急救常识：止血与心肺复苏', type: '1', cover: 'fire', seconds: 720, intro: '常见外伤的止血包扎与心肺复苏的步骤。' },
@@ -112,19 +183,35 @@ export async function seedStudy(db: Db, _config: unknown, now = Date.now()): Pro
         })
         .execute()
     }
-    await db.insertInto('study_days').values({ user_id: seeker.id, day: dateText(new Date(now - 2 * DAY)), seconds: watched }).execute()
+    await db
+      .insertInto('study_days')
+      .values({ user_id: seeker.id, day: dateText(new Date(now - 2 * DAY)), seconds: watched })
+      .execute()
   }
   // the advisers have watched the hot courses, so those show who learnt them
   const advisers = await db
     .selectFrom('users')
     .select('id')
-    .where('phonenumber', 'in', DEMO_ADVISERS.map((a) => a.phone))
+    .where(
+      'phonenumber',
+      'in',
+      DEMO_ADVISERS.map((a) => a.phone),
+    )
     .execute()
   for (const a of advisers) {
     for (const c of courses.filter((c) => c.hot === 1)) {
       await db
         .insertInto('user_courses')
-        .values({ user_id: a.id, course_id: c.id, duration: c.full_duration, status: '1', clock_at: now - DAY, finished_at: now - DAY, created_at: now - 3 * DAY, updated_at: now - DAY })
+        .values({
+          user_id: a.id,
+          course_id: c.id,
+          duration: c.full_duration,
+          status: '1',
+          clock_at: now - DAY,
+          finished_at: now - DAY,
+          created_at: now - 3 * DAY,
+          updated_at: now - DAY,
+        })
         .execute()
     }
   }

@@ -65,7 +65,10 @@ async function open(url: string): Promise<void> {
 const routes = () => getCurrentPages().map((p) => p.route)
 const screen = () => w.find(`[data-route="${getCurrentPages().at(-1)!.route}"]`)
 const tap = async (text: string) => {
-  await screen().findAll('button').find((b) => b.text() === text)!.trigger('click')
+  await screen()
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await settle()
 }
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body)

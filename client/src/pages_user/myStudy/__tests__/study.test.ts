@@ -29,12 +29,23 @@ let fake: FakePlatform
 let w: VueWrapper
 let calls: Arrived[]
 
-const courseRows = (n: number, from = 1) => Array.from({ length: n }, (_x, i) => ({ courseId: from + i, courseTitle: '课程' + (from + i), fullDuration: 600, persent: 40 }))
+const courseRows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_x, i) => ({ courseId: from + i, courseTitle: '课程' + (from + i), fullDuration: 600, persent: 40 }))
 const handlers: Handlers = {
   '/mapi/course/list': (r) => ({ code: 200, rows: courseRows(r.query.pageNum === '1' ? 10 : 2, r.query.pageNum === '1' ? 1 : 11), total: 12 }),
   '/mapi/course/instructor/list': () => ({ code: 200, rows: courseRows(2), total: 2 }),
   '/mapi/user/course/list': () => ({ code: 200, rows: [{ courseId: 5, courseTitle: '车间安全生产基础', fullDuration: 600 }], total: 1 }),
-  '/mapi/user/course/7': () => ({ code: 200, data: { courseId: 7, courseTitle: '消防安全', courseTypeDesc: '安全学习', fullDuration: 540, duration: 30, courseIntroduction: '灭火器的四步使用法' } }),
+  '/mapi/user/course/7': () => ({
+    code: 200,
+    data: {
+      courseId: 7,
+      courseTitle: '消防安全',
+      courseTypeDesc: '安全学习',
+      fullDuration: 540,
+      duration: 30,
+      courseIntroduction: '灭火器的四步使用法',
+    },
+  }),
   '/mapi/user/course/add': () => ({ code: 200, data: { userCourseId: 91 } }),
 }
 
@@ -69,7 +80,10 @@ async function open(url: string): Promise<void> {
 const top = () => getCurrentPages().at(-1)!
 const screen = () => w.find(`[data-route="${top().route}"]`)
 const tap = async (text: string) => {
-  await screen().findAll('button').find((b) => b.text().includes(text))!.trigger('click')
+  await screen()
+    .findAll('button')
+    .find((b) => b.text().includes(text))!
+    .trigger('click')
   await flush()
 }
 const listQueries = (path: string) => calls.filter((c) => c.path === path).map((c) => c.query)
@@ -79,7 +93,23 @@ describe('study centre', () => {
     await open('/pages_user/myStudy/index')
     expect(fake.toasts).toEqual([CLOSED_TOAST])
     const text = screen().text()
-    for (const t of ['我的学习', '0节', '0时', '0分', '我的收藏', '升级辅导员必看', '共0个课程 已学0/0', '平台使用', '安全学习', '技能学习', '已学0/0', '正在学习', '0个课程正在学习>', '暂无', '热门课程'])
+    for (const t of [
+      '我的学习',
+      '0节',
+      '0时',
+      '0分',
+      '我的收藏',
+      '升级辅导员必看',
+      '共0个课程 已学0/0',
+      '平台使用',
+      '安全学习',
+      '技能学习',
+      '已学0/0',
+      '正在学习',
+      '0个课程正在学习>',
+      '暂无',
+      '热门课程',
+    ])
       expect(text).toContain(t)
     expect(text).not.toContain('已学习100%的课程')
     expect(calls).toEqual([])

@@ -33,10 +33,24 @@ let w: VueWrapper
 let calls: Arrived[]
 let adviser: () => unknown
 
-const REPORT = { reportId: 5, status: 1, nickName: '门店顾问-小李', createTime: '2025-05-02 10:00:00', createBy: '晴帆求职者', reportType: '态度极差', reportContent: '岗位：，说话难听' }
+const REPORT = {
+  reportId: 5,
+  status: 1,
+  nickName: '门店顾问-小李',
+  createTime: '2025-05-02 10:00:00',
+  createBy: '晴帆求职者',
+  reportType: '态度极差',
+  reportContent: '岗位：，说话难听',
+}
 const handlers: Handlers = {
   '/mapi/adviser/detail': () => adviser(),
-  '/mapi/position/list/new': () => ({ code: 200, data: [{ positionId: 31, positionTitle: '电子厂普工' }, { positionId: 32, positionTitle: '仓库分拣员' }] }),
+  '/mapi/position/list/new': () => ({
+    code: 200,
+    data: [
+      { positionId: 31, positionTitle: '电子厂普工' },
+      { positionId: 32, positionTitle: '仓库分拣员' },
+    ],
+  }),
   '/mapi/my/report/submit': () => ({ code: 200, msg: '提交成功' }),
   '/mapi/my/report/list': () => ({ code: 200, rows: [REPORT, { ...REPORT, reportId: 6, status: 0 }, null], total: 2 }),
   '/mapi/my/report/5': () => ({ code: 200, data: { ...REPORT, imgUrls: ['/uploads/a.png', '/uploads/b.png'] } }),
@@ -78,7 +92,10 @@ async function open(url: string, under = '/pages_user/report/index'): Promise<vo
 }
 const routes = () => getCurrentPages().map((p) => p.route)
 const screen = () => w.find(`[data-route="${getCurrentPages().at(-1)!.route}"]`)
-const button = (text: string) => screen().findAll('button').find((b) => b.text() === text)!
+const button = (text: string) =>
+  screen()
+    .findAll('button')
+    .find((b) => b.text() === text)!
 const tap = async (text: string) => {
   await button(text).trigger('click')
   await flush()
