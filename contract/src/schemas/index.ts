@@ -4,5 +4,6 @@
 // from the main entry, which re-exports them as types only, so no schema code
 // reaches the app's bundle.
 export * from './common'
+export * from './wallet'
 export * from './study'
 export * from './service'

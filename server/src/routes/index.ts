@@ -8,6 +8,7 @@ import jobs from './jobs'
 import apply from './apply'
 import message from './message'
 import detail from './detail'
+import wallet from './wallet'
 import study from './study'
 import service from './service'
 import stubs from './stubs'
@@ -22,6 +23,7 @@ export const areas: Record<string, Area> = {
   apply,
   message,
   detail,
+  wallet,
   study,
   service,
   stubs,

@@ -8,6 +8,7 @@ import { seedApply } from './apply'
 import { seedAuth } from './auth'
 import { seedDetail } from './detail'
 import { seedContacts } from './contacts'
+import { seedWallet } from './wallet'
 import { seedStudy } from './study'
 import { seedService } from './service'
 
@@ -22,6 +23,7 @@ export const seeders: Record<string, Seeder> = {
   '50_auth': seedAuth,
   '30_detail': seedDetail,
   '35_contacts': seedContacts,
+  '80_wallet': (db) => seedWallet(db),
   '95_study': seedStudy,
   '96_service': seedService,
 }
