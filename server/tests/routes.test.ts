@@ -107,7 +107,8 @@ describe('every endpoint of the catalogue', () => {
     expect(status.filter((r) => r.served === 'missing').map((r) => r.name)).toEqual([])
     const text = formatRouteStatus(status)
     expect(text).toContain('getMyStudyStatistics')
-    expect(text).toMatch(/getMyStudyStatistics\s+GET\s+\/api\/mapi\/user\/course\/statistics\s+data\s+session\s+served: empty stub/)
+    expect(text).toMatch(/getMyStudyStatistics\s+GET\s+\/api\/mapi\/user\/course\/statistics\s+data\s+session\s+served: data \(study\)/)
+    expect(text).toMatch(/getMyRecommendStatistics\s+GET\s+\/api\/mapi\/recommend\/statistics\s+data\s+session\s+served: empty stub/)
     expect(text).toMatch(/getJobList\s+GET\s+\/api\/mapi\/position\/list\s+paged\s+public\s+served: data \(jobs\)/)
   })
 })
@@ -121,10 +122,9 @@ describe('empty answers of the areas not built yet', () => {
   })
 
   it.each([
-    ['/api/mapi/user/course/statistics', { code: 200, data: {} }],
-    ['/api/mapi/course/list?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0 }],
+    ['/api/mapi/recommend/statistics', { code: 200, data: {} }],
+    ['/api/mapi/recommend/list?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0 }],
     ['/api/mapi/my/resume/experience/list?resumeId=1', { code: 200, rows: [] }],
-    ['/api/mapi/user/course/count', { code: 200, data: [] }],
     ['/api/mapi/my/recommend/number', { code: 200, data: 0 }],
     ['/api/mapi/my/resume/certificate/7', { code: 500, msg: '记录不存在' }],
     ['/api/mapi/recommend/add/1,2', { code: 500, msg: NOT_OPEN_MSG }],
