@@ -11,6 +11,8 @@ import detail from './detail'
 import profile from './profile'
 import resume from './resume'
 import wallet from './wallet'
+import study from './study'
+import service from './service'
 import stubs from './stubs'
 
 type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
@@ -26,5 +28,7 @@ export const areas: Record<string, Area> = {
   profile,
   resume,
   wallet,
+  study,
+  service,
   stubs,
 }

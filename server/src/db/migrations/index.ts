@@ -12,6 +12,8 @@ import * as auth051 from './051_auth_address'
 import * as jobs060 from './060_jobs_speed'
 import * as profile070 from './070_profile'
 import * as wallet080 from './080_wallet'
+import * as study100 from './100_study'
+import * as service105 from './105_service'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -25,4 +27,6 @@ export const migrations: Record<string, Migration> = {
   '060_jobs_speed': jobs060,
   '070_profile': profile070,
   '080_wallet': wallet080,
+  '100_study': study100,
+  '105_service': service105,
 }
