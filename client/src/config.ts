@@ -28,8 +28,8 @@ export const HIDDEN_LOGIN_PHONE = setting('HIDDEN_LOGIN_PHONE', '13702457690')
 /** The sign-in screens' logo and the ID-card placeholder of real-name verification (image server). */
 export const LOGIN_LOGO_URL = setting('LOGIN_LOGO_URL', IMAGE_BASE + '/auth/logo.svg')
 export const ID_CARD_PLACEHOLDER_URL = setting('ID_CARD_PLACEHOLDER_URL', IMAGE_BASE + '/auth/id-card.svg')
-/** The version every store-review check sends. */
-export const APP_VERSION = '1.1.21'
+/** The version every store-review check sends (the app's one version, shared with the server). */
+export { APP_VERSION } from '@qf/contract'
 /** The share picture's logo and the operator's two licence pictures (image server). */
 export const SHARE_LOGO_URL = setting('SHARE_LOGO_URL', IMAGE_BASE + '/detail/logo.svg')
 export const CERT_IMAGES = [setting('CERT_LICENCE_URL', IMAGE_BASE + '/detail/licence.svg'), setting('CERT_HR_URL', IMAGE_BASE + '/detail/hr-licence.svg')]

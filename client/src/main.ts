@@ -10,16 +10,20 @@ import { ensureChatClient } from '@/platform/chat'
 import { preloadToasts } from '@/platform/ui'
 import { ENTRY_ROUTE, HOME_ROUTE, TAB_BAR } from '@/app/routes'
 import { buildRoutes } from '@/app/screens'
+import { installCodeHooks } from '@/app/codeHooks'
 import { hasPreview } from '@/pages/index/firstPage'
+import { prefetchAhead, prefetchOnTouch } from '@/app/prefetch'
 
 async function start(): Promise<void> {
   await loadNativeStorage()
   registerRoutes(buildRoutes(), { home: HOME_ROUTE, entry: ENTRY_ROUTE, tabs: TAB_BAR.map((t) => t.route) })
+  prefetchOnTouch(document)
   // the server drew the first screen: its code is fetched before the app replaces the
   // drawing, so the screen never goes blank in between
   if (hasPreview()) await routeDef(parseUrl(location.pathname).route)?.load().catch(() => undefined)
   const app = createApp(App)
   app.use(createPinia())
+  installCodeHooks()
   startHistorySync()
   app.mount('#app')
   // the one chat client, created once the first screen is up (a sign-in or the
@@ -28,6 +32,7 @@ async function start(): Promise<void> {
   const later = () => {
     preloadToasts()
     void ensureChatClient()
+    prefetchAhead()
   }
   if (idle) idle(later, { timeout: 3000 })
   else setTimeout(later, 1500)

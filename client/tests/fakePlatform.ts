@@ -2,6 +2,7 @@
 // indicator and device call, and answers dialogs as the test says.
 import { setUi, type ModalOptions, type UiImpl } from '@/platform/ui'
 import { setDevice, type DeviceImpl } from '@/platform/device'
+import { APP_VERSION } from '@/config'
 
 export interface FakePlatform {
   toasts: string[]
@@ -50,7 +51,7 @@ export function installFakePlatform(device: Partial<DeviceImpl> = {}): FakePlatf
     }
   setDevice({
     platform: () => 'web',
-    appVersion: async () => '1.1.21',
+    appVersion: async () => APP_VERSION,
     networkType: async () => 'wifi',
     quit: record('quit') as () => void,
     openExternal: record('openExternal') as (u: string) => void,

@@ -24,5 +24,3 @@ export interface PageQuery {
   pageNum: number
   pageSize: number
 }
-
-export const SUCCESS_CODES = [0, 200] as const

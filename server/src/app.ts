@@ -12,12 +12,19 @@ import { withSecrets, type ServerConfig } from './config'
 import type { Ctx } from './context'
 import { openDb, migrate } from './db'
 import { seedAll } from './db/seed'
-import { fail, Refusal } from './http/envelope'
+import { fail } from './http/envelope'
+import { DomainError } from './domain/errors'
 import { areas } from './routes'
+import { catalogue, routeKey } from './routes/catalogue'
 import { uploadFiles } from './routes/upload'
 import { ConsoleGateway, type SmsGateway } from './sms/gateway'
 import { realtime } from './realtime'
 import { loadHomePreview } from './web/preview'
+import { answerCheck } from './http/answerCheck'
+
+const catalogueKeys = new Set(catalogue.map((r) => routeKey(r.method, r.path)))
+/** Answered under the API prefix but not called as endpoints: picture addresses (poster, promotion code). */
+const OFF_TABLE_ROUTES = new Set(['GET /mapi/downloadImage', 'GET /mapi/share/qr/:code'])
 
 export interface BuiltServer {
   app: FastifyInstance
@@ -55,7 +62,7 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
   const ctx: Ctx = { db, config, sms: opts.sms ?? new ConsoleGateway(), uploadDir }
 
   app.setErrorHandler((err, req, reply) => {
-    if (err instanceof Refusal) return reply.code(200).send(fail(err.message, err.code))
+    if (err instanceof DomainError) return reply.code(200).send(fail(err.message, err.code))
     const e = err as { validation?: unknown; statusCode?: number; message?: string }
     if (e.validation) return reply.code(200).send(fail('请求参数不正确', 400))
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) return reply.code(e.statusCode).send(fail('请求无效', e.statusCode))
@@ -63,6 +70,8 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
     if (!config.logger) console.error('request failed:', req.method, req.url.split('?')[0], e.message)
     return reply.code(500).send(fail('服务器繁忙，请稍后再试', 500))
   })
+
+  if (config.checkAnswers) app.addHook('preSerialization', answerCheck())
 
   // weak networks: answers and pages go compressed to browsers that take it (the app's
   // scripts and styles have compressed copies made by the build)
@@ -72,6 +81,14 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
 
   await app.register(
     async (api) => {
+      // every API route is a row of the endpoint table, or one of the few that are not the app's calls
+      api.addHook('onRoute', (r) => {
+        for (const method of [r.method].flat()) {
+          if (method === 'HEAD') continue
+          const key = routeKey(method, r.url.slice('/api'.length))
+          if (!catalogueKeys.has(key) && !OFF_TABLE_ROUTES.has(key)) throw new Error('route outside the endpoint table: ' + key)
+        }
+      })
       for (const area of Object.values(areas)) await api.register(area, { ctx })
       // an unknown API path answers as an envelope, never the app's page
       api.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在', 404)))

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { LIMITS, type Limits } from './http/limits'
 import { keptSecret } from './secrets'
+import { APP_VERSION } from '@qf/contract'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -36,6 +37,8 @@ export interface ServerConfig {
   publicUrl: string
   /** Time-outs and flood bounds (http/limits.ts). */
   limits: Limits
+  /** Check every answer against its route's response schema before it is sent (tests). */
+  checkAnswers?: boolean
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -53,12 +56,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     assetsDir: path.resolve(here, '../assets'),
     appVersion: {
       android: {
-        version: env.ANDROID_VERSION ?? '1.1.21',
+        version: env.ANDROID_VERSION ?? APP_VERSION,
         updateDesc: env.ANDROID_UPDATE_DESC ?? '修复已知问题，提升使用体验',
         downloadUrl: env.ANDROID_DOWNLOAD_URL ?? 'https://qingfan.work/download/qingfan.apk',
       },
       ios: {
-        version: env.IOS_VERSION ?? '1.1.21',
+        version: env.IOS_VERSION ?? APP_VERSION,
         updateDesc: env.IOS_UPDATE_DESC ?? '修复已知问题，提升使用体验',
         downloadUrl: env.IOS_DOWNLOAD_URL ?? 'https://apps.apple.com/cn/app/id0000000000',
       },

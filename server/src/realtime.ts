@@ -2,9 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Ctx } from './context'
+import { CHAT_PATH } from '@qf/contract'
 import { ChatService } from './chat/service'
 
-export const CHAT_PATH = '/chat/ws'
 
 export async function realtime(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
   const limits = ctx.config.limits.chat

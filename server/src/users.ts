@@ -2,6 +2,7 @@
 import type { Selectable } from 'kysely'
 import type { UserTable } from './db/tables/core'
 import type { Db } from './db/types'
+import { SESSION_EXPIRED_CODE } from '@qf/contract'
 import { Refusal } from './http/envelope'
 
 export type UserRow = Selectable<UserTable>
@@ -33,7 +34,7 @@ export function userRecord(u: UserRow): Record<string, unknown> {
 
 export async function getUser(db: Db, id: number): Promise<UserRow> {
   const u = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()
-  if (!u) throw new Refusal('登录状态已过期，请重新登录', 401)
+  if (!u) throw new Refusal('登录状态已过期，请重新登录', SESSION_EXPIRED_CODE)
   return u
 }
 

@@ -106,7 +106,7 @@ describe('ChatClient', () => {
     const port = (silent.address() as net.AddressInfo).port
     const c = new ChatClient({ SDKAppID: 1, url: `ws://127.0.0.1:${port}/chat/ws`, WebSocket: WebSocket as unknown as SocketCtor, requestTimeout: 200 })
     await expect(c.login({ userID: SEEKER, userSig: 'x' })).rejects.toMatchObject({ code: 5002 })
-    c.logout()
+    await c.logout()
   })
 
   it('a sign-in begun while another is under way wins; the older one fails without signing the client out', async () => {

@@ -29,7 +29,7 @@ afterEach(async () => {
 })
 
 export async function build(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const config = loadConfig({}, { dataDir: ':memory:', smsDemoCode: '246810', clientDir: '/nonexistent', ...overrides })
+  const config = loadConfig({}, { dataDir: ':memory:', smsDemoCode: '246810', clientDir: '/nonexistent', checkAnswers: true, ...overrides })
   const sms = new ConsoleGateway(false)
   const { app, ctx } = await buildServer(config, { sms })
   open.push(app)

@@ -1,5 +1,5 @@
 // Every endpoint row of the app in one list, for checks and tooling.
-import type { EndpointRow } from './define'
+import type { NamedRow as EndpointRow } from './define'
 import * as adviser from './modules/adviser'
 import * as apply from './modules/apply'
 import * as collect from './modules/collect'
@@ -11,8 +11,9 @@ import * as study from './modules/study'
 import * as team from './modules/team'
 import * as user from './modules/user'
 import * as wallet from './modules/wallet'
+import * as upload from './modules/upload'
 
-export const endpointAreas = { user, job, apply, adviser, message, team, wallet, collect, resume, study, service }
+export const endpointAreas = { user, job, apply, adviser, message, team, wallet, collect, resume, study, service, upload }
 
 function rowsOf(mod: Record<string, unknown>): EndpointRow[] {
   const out: EndpointRow[] = []

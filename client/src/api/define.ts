@@ -1,21 +1,15 @@
-// Endpoint functions are built from one row each: method, path, argument
-// convention and loading. The convention decides what travels:
+// Endpoint functions are built from the rows of the one endpoint table in the
+// contract: method, path, argument convention and loading. The convention
+// decides what travels:
 //   data   - fn({ data }) sends data (query for GET, JSON body for POST)
 //   none   - fn() sends nothing, even when given a record
-//   path   - fn({ data }) puts data[name] into "{name}" of the path, sends nothing else
+//   path   - fn({ data }) puts data[name] into ":name" of the path, sends nothing else
 //   direct - fn(params) sends the record itself as the query
-import type { ApiEnvelope } from '@qf/contract'
+import { endpoints, type ApiEnvelope, type EndpointName, type EndpointRow, type EndpointsWith } from '@qf/contract'
 import { apiRequest, type LoadingFlag } from './index'
 
-export type ArgKind = 'data' | 'none' | 'path' | 'direct'
-
-export interface EndpointRow {
-  name: string
-  method: 'GET' | 'POST'
-  path: string
-  args: ArgKind
-  /** The loading indicator's text; 'flag' = the caller may pass `loading`. */
-  loading?: string | 'flag'
+export interface NamedRow extends EndpointRow {
+  name: EndpointName
 }
 
 export interface CallArg<P> {
@@ -24,7 +18,11 @@ export interface CallArg<P> {
 }
 
 function expandPath(path: string, data: Record<string, unknown> | undefined): string {
-  return path.replace(/\{(\w+)\}/g, (_m, key: string) => encodeURIComponent(String(data?.[key] ?? '')))
+  return path.replace(/:(\w+)/g, (_m, key: string) => encodeURIComponent(String(data?.[key] ?? '')))
+}
+
+function rowOf(name: EndpointName): NamedRow {
+  return { name, ...(endpoints[name] as EndpointRow) }
 }
 
 export function call<A = ApiEnvelope>(row: EndpointRow, arg: unknown): Promise<A> {
@@ -46,20 +44,20 @@ export function call<A = ApiEnvelope>(row: EndpointRow, arg: unknown): Promise<A
 }
 
 /** `data` / `path` endpoints: fn({ data, loading? }). */
-export function withData<P, A = ApiEnvelope>(row: Omit<EndpointRow, 'args'> & { args?: 'data' | 'path' }) {
-  const r: EndpointRow = { args: 'data', ...row }
-  const fn = (arg?: CallArg<P>): Promise<A> => call<A>(r, arg)
-  return Object.assign(fn, { row: r })
+export function withData<P, A = ApiEnvelope>(name: EndpointsWith<'data' | 'path'>) {
+  const row = rowOf(name)
+  const fn = (arg?: CallArg<P>): Promise<A> => call<A>(row, arg)
+  return Object.assign(fn, { row })
 }
 /** `none` endpoints: fn() — whatever is passed is not sent. */
-export function noArgs<A = ApiEnvelope>(row: Omit<EndpointRow, 'args'>) {
-  const r: EndpointRow = { ...row, args: 'none' }
-  const fn = (_ignored?: unknown): Promise<A> => call<A>(r, undefined)
-  return Object.assign(fn, { row: r })
+export function noArgs<A = ApiEnvelope>(name: EndpointsWith<'none'>) {
+  const row = rowOf(name)
+  const fn = (_ignored?: unknown): Promise<A> => call<A>(row, undefined)
+  return Object.assign(fn, { row })
 }
 /** `direct` endpoints: fn(params). */
-export function direct<P, A = ApiEnvelope>(row: Omit<EndpointRow, 'args'>) {
-  const r: EndpointRow = { ...row, args: 'direct' }
-  const fn = (params: P): Promise<A> => call<A>(r, params)
-  return Object.assign(fn, { row: r })
+export function direct<P, A = ApiEnvelope>(name: EndpointsWith<'direct'>) {
+  const row = rowOf(name)
+  const fn = (params: P): Promise<A> => call<A>(row, params)
+  return Object.assign(fn, { row })
 }

@@ -3,7 +3,10 @@
 // 100 ms, loads page 1 again.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 
-export type LoadState = 'loadmore' | 'loading' | 'nomore' | 'error'
+/** The load-more line: more to load, a page on its way, the end reached. */
+export type LoadMoreState = 'loadmore' | 'loading' | 'nomore'
+/** A paged list's state: the load-more line's, or a failed page that a tap retries. */
+export type LoadState = LoadMoreState | 'error'
 
 export interface Page<R> {
   rows?: R[] | null

@@ -9,6 +9,8 @@ import { MESSAGE_TAB_INDEX } from '@/app/routes'
 import { useChatStore } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
 import { formatConversationList } from '@/common/utils/conversation'
+import { logFailure } from '@/common/utils/log'
+import { asText, isRecord } from '@/common/utils/record'
 
 function setBadge(count: unknown): void {
   const n = Number(count) || 0
@@ -24,7 +26,7 @@ export async function getConversationList(): Promise<void> {
     if (!Array.isArray(list)) throw new Error('no conversation list')
     useChatStore().update({ key: 'conversationList', value: formatConversationList(list) })
   } catch (err) {
-    console.warn('conversation list failed', err)
+    logFailure('conversation list', err)
   }
 }
 
@@ -32,7 +34,7 @@ export function getUnreadDot(): void {
   try {
     setBadge(getChatClient().getTotalUnreadMessageCount())
   } catch (err) {
-    console.warn('unread count failed', err)
+    logFailure('unread count', err)
   }
   void getConversationList()
 }
@@ -46,8 +48,6 @@ export const onConversationListUpdate = (event: ChatEventPayload): void => {
 
 /** The start step of this run has happened (or a sign-in made it moot). */
 let started = false
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** Chat sign-in; failures reach the caller. */
 export async function signInChat(): Promise<void> {
@@ -92,7 +92,7 @@ export async function chatToBackground(): Promise<void> {
     client.off('conversationListUpdated', onConversationListUpdate)
     await client.logout()
   } catch (err) {
-    console.warn('chat sign-out failed', err instanceof Error ? err.message : err)
+    logFailure('chat sign-out', err)
   } finally {
     recordSignedOut(userSig, userID)
   }
@@ -135,7 +135,7 @@ export async function chatToForeground(): Promise<void> {
   try {
     await signInChat()
   } catch (err) {
-    console.warn('chat sign-in failed', err instanceof Error ? err.message : err)
+    logFailure('chat sign-in', err)
   }
 }
 
@@ -194,7 +194,7 @@ const OPENING_GUARD_MS = 15_000
 export async function openPeerChat(opts: PeerChatOptions): Promise<boolean>
 export async function openPeerChat(peerId: unknown, peerName: unknown, card?: ChatCard | null): Promise<boolean>
 export async function openPeerChat(a: PeerChatOptions | unknown, peerName?: unknown, card?: ChatCard | null): Promise<boolean> {
-  const o: PeerChatOptions = a && typeof a === 'object' && 'peerId' in a ? (a as PeerChatOptions) : { peerId: a, peerName, card }
+  const o: PeerChatOptions = isRecord(a) && 'peerId' in a ? (a as unknown as PeerChatOptions) : { peerId: a, peerName, card }
   const caller = o.from ? peerChatCallers[o.from] : undefined
   const missingToast = o.missingToast !== undefined ? o.missingToast : (caller?.missingToast ?? null)
   const failToast = o.failToast !== undefined ? o.failToast : (caller?.failToast ?? null)
@@ -221,7 +221,7 @@ export async function openPeerChat(a: PeerChatOptions | unknown, peerName?: unkn
     await navigateTo({ url: buildUrl('pages/message/chat', { frendId: peerId, conversationID, frendName: asText(o.peerName) }) })
     return true
   } catch (err) {
-    console.warn('open chat failed', err instanceof Error ? err.message : err)
+    logFailure('open chat', err)
     // only the screens that name a failure text show one
     if (failToast) toast(failToast)
     return false

@@ -1,6 +1,7 @@
 // Device services behind one small adapter. The web adapter is the default;
 // on the phone, Capacitor plugins stand in (loaded lazily so the web build
 // does not carry them on the first screen). Tests replace the adapter.
+import { APP_VERSION } from '@/config'
 import { isNativePlatform, nativePlatform } from './native'
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
@@ -65,7 +66,7 @@ const webDevice: DeviceImpl = {
       const { App } = await import('@capacitor/app')
       return (await App.getInfo()).version
     }
-    return '1.1.21'
+    return APP_VERSION
   },
   async networkType() {
     if (isNativePlatform()) {

@@ -1,6 +1,7 @@
 // Toasts, dialogs, the loading indicator and action sheets. Screens call these,
 // never Vant's services directly, so tests can swap in a recorder (setUi).
 import { createApp, h, ref } from 'vue'
+import { logFailure } from '@/common/utils/log'
 
 // Dialogs, action sheets and the image viewer load on first use: the first
 // screen should not carry them.
@@ -23,7 +24,7 @@ function loadToasts(): Promise<Toasts> {
 }
 function withToasts(fn: (t: Toasts) => void): void {
   if (toasts) fn(toasts)
-  else loadToasts().then(fn, (err: unknown) => console.warn('toast layer unavailable', err instanceof Error ? err.message : err))
+  else loadToasts().then(fn, (err: unknown) => logFailure('toast layer', err))
 }
 export function preloadToasts(): void {
   void loadToasts().catch(() => undefined)

@@ -5,6 +5,7 @@ import type { Db } from '../db/types'
 import type { ApplicationTable } from '../db/tables/apply'
 import { Refusal } from '../http/envelope'
 import { claimPrivate } from '../uploads/access'
+import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { findPosition, positionTags, positionTerms } from './positions'
 import { advance, canRate, canSignIn, dateText, isStage, replaced, seekerMove, timeText, type SeekerMove, type Stage, DESC, EXPIRED_REASON, UNDER_WAY } from './stages'
 
@@ -105,7 +106,7 @@ export async function apply(db: Db, userId: number, positionId: number, now = ne
   try {
     return await db.transaction().execute(async (trx) => {
       const pos = await findPosition(trx, positionId)
-      if (!pos || pos.withdrawn) throw new Refusal('岗位已下架', 501)
+      if (!pos || pos.withdrawn) throw new Refusal('岗位已下架', JOB_WITHDRAWN_CODE)
       const live = await trx
         .selectFrom('applications')
         .select(['id', 'status'])

@@ -1,11 +1,10 @@
 // The road of one application, as the platform moves it. Pure: the caller
 // passes the clock, so the stage changes can be checked without a database.
 
-export type Stage = '-1' | '0' | '1' | '2' | '3'
-export const STAGES: readonly Stage[] = ['-1', '0', '1', '2', '3']
-export const UNDER_WAY: readonly Stage[] = ['0', '1', '2']
+import { isStage, STAGE_LABEL, STAGES, UNDER_WAY_STAGES, type Stage } from '@qf/contract'
 
-export const STAGE_LABEL: Record<Stage, string> = { '-1': '已失效', '0': '待确认', '1': '待面试', '2': '已入职', '3': '已离职' }
+export { isStage, STAGE_LABEL, STAGES, type Stage }
+export const UNDER_WAY = UNDER_WAY_STAGES
 
 export const DESC = {
   applied: '报名成功，等待门店确认',
@@ -46,8 +45,6 @@ const pad = (n: number): string => String(n).padStart(2, '0')
 export const dateText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 /** Local time "YYYY-MM-DD HH:mm:ss". */
 export const timeText = (d: Date): string => `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-
-export const isStage = (v: unknown): v is Stage => typeof v === 'string' && (STAGES as readonly string[]).includes(v)
 
 /** The operator's step: confirm → interview → hired → left. */
 export function advance(status: string, now: Date): Move {

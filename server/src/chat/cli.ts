@@ -2,12 +2,11 @@
 //   say <fromPhone> <toPhone> <text>       a chat message as that person, delivered live by the running server
 //   notice <phone> <type> <title> <text>   a platform notice of category 1 to 7
 import WebSocket from 'ws'
-import type { ChatMessage, ServerFrame } from '@qf/contract'
+import { CHAT_PATH, isNoticeType, NOTICE_TYPES, type ChatMessage, type ServerFrame } from '@qf/contract'
 import { CHAT_LIMITS } from '@qf/contract'
 import type { Ctx } from '../context'
 import { issueUserSig } from './sign'
 import { profileOf, saveMessage } from './store'
-import { CHAT_PATH } from '../realtime'
 
 type Result = Extract<ServerFrame, { type: 'result' }>
 
@@ -79,7 +78,7 @@ export const noticeCommand = {
     const [phone, typeText, title, ...rest] = args
     const type = Number(typeText)
     const text = rest.join(' ').trim()
-    if (!phone || !title || !Number.isInteger(type) || type < 1 || type > 7) throw new Error('usage: notice <phone> <type 1-7> <title> <text>')
+    if (!phone || !title || !isNoticeType(type)) throw new Error('usage: notice <phone> <type 1-7> <title> <text>')
     const user = await ctx.db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirst()
     if (!user) throw new Error(`no user ${phone}`)
     const at = now()
@@ -87,7 +86,7 @@ export const noticeCommand = {
     const base = {
       user_id: user.id,
       notice_type: type,
-      content: type >= 5 && text ? `${title} ${text}` : title,
+      content: type >= NOTICE_TYPES.gift && text ? `${title} ${text}` : title,
       apply_id: null as number | null,
       position_title: '',
       interview_date: '',
@@ -100,10 +99,10 @@ export const noticeCommand = {
       is_read: 0,
       created_at: at,
     }
-    if (type === 1 || type === 2) {
+    if (type === NOTICE_TYPES.apply || type === NOTICE_TYPES.interview) {
       Object.assign(base, { apply_id: latest?.id ?? null, position_title: text, interview_date: at.slice(0, 10), interview_time: at.slice(11, 16) })
-    } else if (type === 3) Object.assign(base, { income_source: text, income_time: at })
-    else if (type === 4) Object.assign(base, { invited_user_name: text, recommend_time: at })
+    } else if (type === NOTICE_TYPES.income) Object.assign(base, { income_source: text, income_time: at })
+    else if (type === NOTICE_TYPES.invite) Object.assign(base, { invited_user_name: text, recommend_time: at })
     const r = await ctx.db.insertInto('notices').values(base).returning('id').executeTakeFirstOrThrow()
     return `notice ${r.id} (type ${type}) for ${phone}: ${title}`
   },

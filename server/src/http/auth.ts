@@ -3,6 +3,7 @@
 import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/types'
+import { SESSION_EXPIRED_CODE } from '@qf/contract'
 import { Refusal } from './envelope'
 
 export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000
@@ -36,7 +37,7 @@ export async function sessionUser(db: Db, req: FastifyRequest): Promise<number |
 /** The signed-in user's id; refuses with 401 otherwise. */
 export async function requireUser(db: Db, req: FastifyRequest): Promise<number> {
   const id = await sessionUser(db, req)
-  if (id === null) throw new Refusal('登录状态已过期，请重新登录', 401)
+  if (id === null) throw new Refusal('登录状态已过期，请重新登录', SESSION_EXPIRED_CODE)
   return id
 }
 

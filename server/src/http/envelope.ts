@@ -1,5 +1,7 @@
 // Every answer is an envelope: code, msg, and data or rows (+ total).
 // Business refusals answer HTTP 200 with their code.
+import { DomainError } from '../domain/errors'
+import { OK_CODE } from '@qf/contract'
 import { PAGE } from './limits'
 
 export interface Envelope {
@@ -11,20 +13,19 @@ export interface Envelope {
   [extra: string]: unknown
 }
 
-export const ok = (data?: unknown, msg = '操作成功'): Envelope => (data === undefined ? { code: 200, msg } : { code: 200, msg, data })
-export const rows = (list: unknown[], msg = '查询成功'): Envelope => ({ code: 200, msg, rows: list })
-export const paged = (list: unknown[], total: number, msg = '查询成功'): Envelope => ({ code: 200, msg, rows: list, total })
-export const fail = (msg: string, code = 500): Envelope => ({ code, msg })
-
-/** A refusal thrown from deep inside a handler; the error handler turns it into its envelope. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly code = 500,
-  ) {
-    super(message)
-  }
+// Typed by their payload, so that a route's response schema checks what it answers.
+export function ok(): { code: number; msg: string }
+export function ok<T>(data: T, msg?: string): { code: number; msg: string; data: T }
+export function ok(data?: unknown, msg = '操作成功'): Envelope {
+  return data === undefined ? { code: OK_CODE, msg } : { code: OK_CODE, msg, data }
 }
+export const rows = <T>(list: T[], msg = '查询成功') => ({ code: OK_CODE, msg, rows: list })
+export const paged = <T>(list: T[], total: number, msg = '查询成功') => ({ code: OK_CODE, msg, rows: list, total })
+export const fail = (msg: string, code = 500) => ({ code, msg })
+
+/** A refusal thrown from a handler; the error handler turns it into its envelope.
+ *  Repositories and rules throw the domain's own `DomainError`, which maps the same. */
+export class Refusal extends DomainError {}
 
 /** A whole number clamped to [1, max]; 0 or anything that is not a number gives the fallback. */
 function bounded(v: unknown, fallback: number, max: number): number {

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import type { Ctx } from '../context'
+import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { fail, ok, paged, paging } from '../http/envelope'
 import { requireUser } from '../http/auth'
 import { getUser, userRecord } from '../users'
@@ -27,7 +28,7 @@ export default async function detailRoutes(app: FastifyInstance, { ctx }: { ctx:
       const id = repo.parseId(req.query.positionId)
       const detail = id === null ? null : await repo.positionDetail(db, id)
       // an unknown position reads like a withdrawn one: the app returns home either way
-      if (!detail) return fail(WITHDRAWN, 501)
+      if (!detail) return fail(WITHDRAWN, JOB_WITHDRAWN_CODE)
       return ok(detail)
     },
   )

@@ -4,10 +4,9 @@ import type { FastifyInstance } from 'fastify'
 import type { Selectable } from 'kysely'
 import type { Ctx } from '../context'
 import type { NoticeTable } from '../db/tables/chat'
+import { NOTICE_TYPE_CODES } from '@qf/contract'
 import { fail, ok } from '../http/envelope'
 import { requireUser } from '../http/auth'
-
-export const NOTICE_TYPES = [1, 2, 3, 4, 5, 6, 7] as const
 
 export function noticeRecord(n: Selectable<NoticeTable>): Record<string, unknown> {
   return {
@@ -51,7 +50,7 @@ export default async function messageRoutes(app: FastifyInstance, { ctx }: { ctx
 
   app.get<{ Querystring: { type: number } }>(
     '/mapi/message/detail/list',
-    { schema: { querystring: { type: 'object', required: ['type'], properties: { type: { type: 'integer', minimum: 1, maximum: 7 } } } } },
+    { schema: { querystring: { type: 'object', required: ['type'], properties: { type: { type: 'integer', enum: [...NOTICE_TYPE_CODES] } } } } },
     async (req) => {
       const userId = await requireUser(db, req)
       const list = await db

@@ -1,5 +1,5 @@
 // Picking images by camera or album and uploading them one by one.
-import type { ApiEnvelope } from '@qf/contract'
+import { endpoints, type ApiEnvelope, type EndpointsWith } from '@qf/contract'
 import { device, type PickedFile } from '@/platform/device'
 import { apiUpload } from '../upload'
 import { ApiError } from '../index'
@@ -18,12 +18,16 @@ export interface BankCardScan {
 }
 
 type UploadArg = { data?: Record<string, string>; filePath: string; file?: Blob }
-const upload = <T>(url: string) => (arg: UploadArg) =>
-  apiUpload<ApiEnvelope<T>>({ url, data: arg.data ?? {}, filePath: arg.filePath, file: arg.file, toastLoading: true, toastLoadingText: '上传中' })
+const upload = <T>(name: EndpointsWith<'upload'>) => {
+  const row = { name, ...endpoints[name] }
+  const fn = (arg: UploadArg) =>
+    apiUpload<ApiEnvelope<T>>({ url: row.path, data: arg.data ?? {}, filePath: arg.filePath, file: arg.file, toastLoading: true, toastLoadingText: '上传中' })
+  return Object.assign(fn, { row })
+}
 
-export const uploadImgOne = upload<string>('/mapi/upload/img')
-export const uploadIdCardImgOne = upload<IdCardScan>('/mapi/upload/idCard')
-export const uploadBankCardImgOne = upload<BankCardScan>('/mapi/upload/bankcard')
+export const uploadImgOne = upload<string>('uploadImgOne')
+export const uploadIdCardImgOne = upload<IdCardScan>('uploadIdCardImgOne')
+export const uploadBankCardImgOne = upload<BankCardScan>('uploadBankCardImgOne')
 
 const source = (index: unknown): 'camera' | 'album' => (index === 0 ? 'camera' : 'album')
 const fileArg = (f: PickedFile): UploadArg => ({ data: {}, filePath: f.path, file: f.blob })

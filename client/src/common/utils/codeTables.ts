@@ -1,5 +1,6 @@
 // The code tables every screen shows server codes through, and the picker lists.
 // Codes are compared as text: 1, "1" and 1.0 are the same key.
+import { STAGE_LABEL } from '@qf/contract'
 
 export type CodeMap = Readonly<Record<string, string>>
 export interface ValueLabel {
@@ -32,7 +33,7 @@ export function listLabel(list: readonly ValueLabel[], code: unknown): string {
 const freeze = (m: Record<string, string>): CodeMap => Object.freeze(m)
 
 /** Application status. */
-export const signStatusMap = freeze({ '-1': '已失效', '0': '待确认', '1': '待面试', '2': '已入职', '3': '已离职' })
+export const signStatusMap = freeze({ ...STAGE_LABEL })
 
 /** The three-step rating of every evaluation field. */
 export const safetyConsciousnessMap = freeze({ '1': '较差', '2': '合格', '3': '优秀' })

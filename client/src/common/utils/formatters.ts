@@ -1,26 +1,9 @@
 // Shared display formatters and the confirmation dialog.
 import { showModal } from '@/platform/ui'
+import { asRecord, asText, isRecord } from './record'
+import { logFailure } from '@/common/utils/log'
 
-/** Display text of a loose value: text as is, finite numbers as digits, anything else ''. */
-export function asText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const asRecord = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
-
-/**
- * The entries of a server list that are records. A null, a text or a list
- * among the rows has nothing to show and would break its card; a list that is
- * not a list gives none.
- */
-export function asRecords<R extends object>(list: readonly R[] | null | undefined): R[]
-export function asRecords<R extends object = Record<string, unknown>>(list: unknown): R[]
-export function asRecords(list: unknown): object[] {
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
+export { asText, asRecords } from './record'
 
 export interface PolicyRow {
   title: string
@@ -50,7 +33,7 @@ export function filterPosiDesc<D extends object = Record<string, unknown>>(type:
   if (!Array.isArray(descriptions)) return []
   const want = asText(type)
   return descriptions.filter(
-    (d): d is D => !!d && typeof d === 'object' && asText((d as { descriptionType?: unknown }).descriptionType) === want && want !== '',
+    (d): d is D => isRecord(d) && asText(d.descriptionType) === want && want !== '',
   )
 }
 
@@ -112,7 +95,7 @@ export async function confrimTips(text: unknown): Promise<true> {
     const res = await showModal({ title: '提示', content: asText(text), showCancel: true })
     confirmed = res?.confirm === true
   } catch (err) {
-    console.warn('confirm dialog failed', err)
+    logFailure('confirm dialog', err)
   }
   if (!confirmed) return Promise.reject(false)
   return true

@@ -2,6 +2,7 @@
 // from the device's WGS-84 fix. Never fails: empty coordinates when unknown.
 import gcoord from 'gcoord'
 import { device } from '@/platform/device'
+import { logFailure } from '@/common/utils/log'
 
 export interface Location {
   latitude: number | ''
@@ -20,12 +21,12 @@ export async function getLocation(callback?: (loc: Location) => void): Promise<L
       loc = { latitude: gLat, longitude: gLon }
     }
   } catch (err) {
-    console.warn('position unavailable', err)
+    logFailure('position', err)
   }
   try {
     callback?.(loc)
   } catch (err) {
-    console.warn('position callback failed', err)
+    logFailure('position callback', err)
   }
   return loc
 }

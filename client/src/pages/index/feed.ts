@@ -1,6 +1,7 @@
 // The home feed's rules: request parameters, the pager after a page, the
 // location card, launch scenes, the shortcut row and the share content.
 import { filterParams, type FilterState } from './filters'
+import type { LoadMoreState } from '@/components/pagedList'
 
 export const FEED_TABS = [
   { label: '推荐', value: '1' },
@@ -10,8 +11,6 @@ export const FEED_TABS = [
 export const NEARBY_TAB = 1
 export const FEED_PAGE_SIZE = 4
 export const STICKY_OFFSET = 450
-
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
 export interface Pager {
   pageNum: number
@@ -46,7 +45,7 @@ export function feedParams(pager: Pager, tabIndex: number, filters: FilterState,
 }
 
 /** After a page arrived: the next page to ask for and the footer. */
-export function afterPage(pager: Pager, loaded: number, total: number): { pager: Pager; status: LoadStatus } {
+export function afterPage(pager: Pager, loaded: number, total: number): { pager: Pager; status: LoadMoreState } {
   const t = Number.isFinite(total) && total > 0 ? total : 0
   if (loaded < t) return { pager: { ...pager, pageNum: pager.pageNum + 1, total: t }, status: 'loadmore' }
   return { pager: { ...pager, total: t }, status: 'nomore' }

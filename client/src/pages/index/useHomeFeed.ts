@@ -6,22 +6,26 @@ import { checkSendRecommendUserList, getApplySumList, getCityList, getJobList, g
 import { fetchNoAudit } from '@/common/utils/appStatus'
 import type { PermissionTipState } from '@/common/utils/permissionApply'
 import { IMAGE_BASE } from '@/config'
-import { checkLogin, isSignedIn } from '@/mixins/pageBase'
+import { checkLogin, isSignedIn } from '@/mixins/usePageBase'
 import { navigateTo, stopPullDownRefresh, usePage, type Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { cardFields } from '@/components/jobCard'
-import { afterPage, feedParams, firstPager, NEARBY_TAB, noLocation, shareContent, STICKY_OFFSET, type LoadStatus, type LocationData, type Pager, type Shortcut } from './feed'
+import { afterPage, feedParams, firstPager, NEARBY_TAB, noLocation, shareContent, STICKY_OFFSET, type LocationData, type Pager, type Shortcut } from './feed'
 import { parseScene, validShareUserId } from '@/common/utils/launchParams'
 import { applyCityAnswer, applyConditionAnswer, emptyFilters, removeCity, removeConditionTag, type FilterState } from './filters'
 import { asRecords } from '@/common/utils/formatters'
 import { isDrawing, takeFirstPage } from './firstPage'
+import { holdsSummary, rememberSummary } from './summaryHold'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import type { LoadMoreState } from '@/components/pagedList'
+import { logFailure } from '@/common/utils/log'
 
 export interface HomeFeed {
   jobList: ShallowRef<PositionRecord[]>
   pager: Ref<Pager>
-  loadStatus: Ref<LoadStatus>
+  loadStatus: Ref<LoadMoreState>
   tabIndex: Ref<number>
   filters: Ref<FilterState>
   locationData: Ref<LocationData>
@@ -30,6 +34,8 @@ export interface HomeFeed {
   drawing: boolean
   isNoAudit: Ref<boolean>
   applyData: Ref<ApplicationRecord[]>
+  /** The summary's space is held until its answer (the account had one last time). */
+  summaryHeld: Ref<boolean>
   showStickyHead: Ref<boolean>
   userSendList: Ref<RecommendUser[]>
   tip: PermissionTipState
@@ -57,7 +63,7 @@ export function useHomeFeed(): HomeFeed {
   const app = useAppStore()
   const jobList = shallowRef<PositionRecord[]>([])
   const pager = ref<Pager>(firstPager())
-  const loadStatus = ref<LoadStatus>('loadmore')
+  const loadStatus = ref<LoadMoreState>('loadmore')
   const tabIndex = ref(0)
   const filters = ref<FilterState>(emptyFilters())
   const locationData = ref<LocationData>(noLocation())
@@ -66,6 +72,7 @@ export function useHomeFeed(): HomeFeed {
   const isLogin = ref(!drawing && isSignedIn())
   const isNoAudit = ref(true)
   const applyData = ref<ApplicationRecord[]>([])
+  const summaryHeld = ref(isLogin.value && holdsSummary(getStorageSync, user.userInfo.userId))
   const showStickyHead = ref(false)
   const userSendList = ref<RecommendUser[]>([])
   const tip = reactive<PermissionTipState>({ showPermissionTip: false, permissionTipText: '', permissionTipType: 'normal' })
@@ -101,7 +108,7 @@ export function useHomeFeed(): HomeFeed {
       addPage(res)
     } catch (err) {
       // reported by the request layer; the footer stays "loading" until the next refresh
-      console.warn('feed page failed', err instanceof Error ? err.message : err)
+      logFailure('feed page', err)
     } finally {
       stopPullDownRefresh(page)
     }
@@ -141,7 +148,7 @@ export function useHomeFeed(): HomeFeed {
       // the seeker may have left the tab while the position was found
       if (tabIndex.value === NEARBY_TAB) await refreshJobList()
     } catch (err) {
-      console.warn('nearby failed', err)
+      logFailure('nearby', err)
       locationData.value = noLocation()
       clearFeed()
     }
@@ -190,7 +197,7 @@ export function useHomeFeed(): HomeFeed {
       const list = Array.isArray(res?.data) ? res.data : []
       app.update({ key: 'cityList', value: [{ label: '全国', value: '' }, ...list] })
     } catch (err) {
-      console.warn('city tree failed', err instanceof Error ? err.message : err)
+      logFailure('city tree', err)
     }
   }
 
@@ -207,9 +214,14 @@ export function useHomeFeed(): HomeFeed {
   async function loadApplyData(): Promise<void> {
     try {
       const res = await getApplySumList({ data: {} })
-      if (Array.isArray(res?.data)) applyData.value = res.data
+      if (Array.isArray(res?.data)) {
+        applyData.value = res.data
+        rememberSummary(setStorageSync, user.userInfo.userId, res.data.length)
+      }
     } catch (err) {
-      console.warn('application summary failed', err instanceof Error ? err.message : err)
+      logFailure('application summary', err)
+    } finally {
+      summaryHeld.value = false
     }
   }
 
@@ -220,7 +232,7 @@ export function useHomeFeed(): HomeFeed {
       const rows = asRecords<RecommendUser>(res?.rows)
       if (rows.length) userSendList.value = rows
     } catch (err) {
-      console.warn('gifted members failed', err instanceof Error ? err.message : err)
+      logFailure('gifted members', err)
     }
   }
 
@@ -243,7 +255,7 @@ export function useHomeFeed(): HomeFeed {
       await checkVersion()
     } catch (err) {
       // without the review state the rest of this show does not run
-      console.warn('review check failed', err instanceof Error ? err.message : err)
+      logFailure('review check', err)
       return
     }
     isLogin.value = checkLogin({ toast: isNoAudit.value })
@@ -262,7 +274,7 @@ export function useHomeFeed(): HomeFeed {
     try {
       await checkSendRecommendUserList()
     } catch (err) {
-      console.warn('acknowledging the gift failed', err instanceof Error ? err.message : err)
+      logFailure('acknowledging the gift', err)
       return false
     }
     userSendList.value = []
@@ -281,6 +293,7 @@ export function useHomeFeed(): HomeFeed {
     drawing,
     isNoAudit,
     applyData,
+    summaryHeld,
     showStickyHead,
     userSendList,
     tip,

@@ -2,7 +2,8 @@
 import { computed, inject, ref, type ComputedRef, type Ref } from 'vue'
 import { fetchNoAudit } from '@/common/utils/appStatus'
 import { getMessageList } from '@/api/modules/message'
-import { checkLogin } from '@/mixins/pageBase'
+import { usePageBase } from '@/mixins/usePageBase'
+// the message tab shows the chat link's rows: it loads the link with itself
 import { getUnreadDot } from '@/mixins/chatLink'
 import { getChatClient } from '@/platform/chat'
 import { buildUrl, navigateTo, PAGE_KEY, stopPullDownRefresh } from '@/platform/navigation'
@@ -13,16 +14,20 @@ import notice2 from '@/static/icon/message/notice2.svg'
 import notice3 from '@/static/icon/message/notice3.svg'
 import notice4 from '@/static/icon/message/notice4.svg'
 import { asRecords } from '@/common/utils/formatters'
+import { NOTICE_TYPE_LABEL } from '@qf/contract'
+import { logFailure } from '@/common/utils/log'
+import { asText, isRecord } from '@/common/utils/record'
 
 /** Notice categories: label, whether a row shows, icon. */
+const L = NOTICE_TYPE_LABEL
 export const typeMap: Readonly<Record<string, { label: string; shown: boolean; icon: string }>> = Object.freeze({
-  '1': { label: '报名通知', shown: true, icon: notice1 },
-  '2': { label: '面试通知', shown: true, icon: notice2 },
-  '3': { label: '收益通知', shown: true, icon: notice3 },
-  '4': { label: '邀新通知', shown: true, icon: notice4 },
-  '5': { label: '获赠通知', shown: false, icon: '' },
-  '6': { label: '门店', shown: true, icon: '' },
-  '7': { label: '辅导员', shown: true, icon: '' },
+  '1': { label: L[1], shown: true, icon: notice1 },
+  '2': { label: L[2], shown: true, icon: notice2 },
+  '3': { label: L[3], shown: true, icon: notice3 },
+  '4': { label: L[4], shown: true, icon: notice4 },
+  '5': { label: L[5], shown: false, icon: '' },
+  '6': { label: L[6], shown: true, icon: '' },
+  '7': { label: L[7], shown: true, icon: '' },
 })
 
 export interface NoticeRow {
@@ -34,7 +39,7 @@ export interface NoticeRow {
   [field: string]: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = asText
 
 /** The server's category rows with their labels, in its order. */
 export function noticeRows(data: unknown): NoticeRow[] {
@@ -64,11 +69,12 @@ export function useMessageCentre(): MessageCentre {
   const isNoAudit = ref(true)
   const chat = useChatStore()
   const user = useUserStore()
+  const { checkLogin } = usePageBase()
   const page = inject(PAGE_KEY, null) ?? undefined
   const stopRefresh = (): void => stopPullDownRefresh(page)
   // the stored rows come from an earlier run too: only records are rows
   const conversationList = computed(() =>
-    Array.isArray(chat.conversationList) ? chat.conversationList.filter((c): c is ConversationRow => !!c && typeof c === 'object') : [],
+    Array.isArray(chat.conversationList) ? chat.conversationList.filter((c): c is ConversationRow => isRecord(c)) : [],
   )
   const shown = computed(() => shownNotices(sysMsg.value))
   // categories that show no row (5) leave the screen as empty as no categories
@@ -107,9 +113,9 @@ export function useMessageCentre(): MessageCentre {
     try {
       getChatClient()
         .setMessageRead({ conversationID })
-        .catch((err) => console.warn('mark read failed', err instanceof Error ? err.message : err))
+        .catch((err: unknown) => logFailure('mark read', err))
     } catch (err) {
-      console.warn('mark read failed', err instanceof Error ? err.message : err)
+      logFailure('mark read', err)
     }
     void navigateTo({ url: buildUrl('pages/message/chat', { frendId: text(c.frendId), conversationID, frendName: text(c.name) }) })
   }

@@ -4,7 +4,7 @@ import { getJobDtoOne, getJobCompanyInfo, applyCheck } from '@/api/modules/job'
 import { getUserAdviser } from '@/api/modules/adviser'
 import { checkIsCollect, addMyCollectOne, cancelMyCollectOne } from '@/api/modules/collect'
 import { signJobOne } from '@/api/modules/apply'
-import { checkLogin } from '@/mixins/pageBase'
+import { checkLogin } from '@/mixins/usePageBase'
 import { openPeerChat } from '@/mixins/chatLink'
 import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { useUserStore } from '@/store/modules/user'
@@ -12,6 +12,7 @@ import { getCurrentPages, navigateBack, navigateTo, switchTab, type Query } from
 import { toast } from '@/platform/ui'
 import { device } from '@/platform/device'
 import { openPlace } from '@/common/utils/place'
+import { isRecord } from '@/common/utils/record'
 import { parseScene } from '@/common/utils/launchParams'
 import { defaultAvatar, DOWNLOAD_PAGE_URL } from '@/config'
 import {
@@ -32,6 +33,8 @@ import {
   type DtoData,
   type MediaTab,
 } from './detailModel'
+import { logFailure } from '@/common/utils/log'
+import { useSubmitOnce } from '@/common/utils/submitOnce'
 
 export const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
 export const NO_ADVISER = '未获取到老师信息'
@@ -39,7 +42,6 @@ export const MISMATCH_SIGN_OUT_MS = 2000
 export const VIDEO_STOP_DELAY_MS = 50
 const ID_TEXT = /^\d{1,18}$/
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const quietly = async (p: Promise<unknown>): Promise<void> => {
   try {
     await p
@@ -127,7 +129,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
 
   let closed = false
   let drawing = false
-  let submitting = false
+  const applying = useSubmitOnce()
   let collectBusy = false
   let mismatchTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -165,7 +167,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
       try {
         shareImg.value = await opts.drawShareImage(dto)
       } catch (err) {
-        console.warn('share picture failed', err)
+        logFailure('share picture', err)
       } finally {
         drawing = false
       }
@@ -267,17 +269,13 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   }
   async function confirmApply(): Promise<void> {
     signConfirmShow.value = false
-    // a second tap while the first submit runs must not send a second application
-    if (submitting) return
     const positionId = Number.parseInt(id.value, 10)
     if (!Number.isInteger(positionId)) return
-    submitting = true
     try {
-      await signJobOne({ data: { positionId } })
+      // a second tap while the first submit runs must not send a second application
+      if (!(await applying.run(() => signJobOne({ data: { positionId } })))) return
     } catch {
       return // the request layer has shown why
-    } finally {
-      submitting = false
     }
     toast('恭喜您报名成功')
     stopVideos()

@@ -8,7 +8,7 @@
 //
 // No browser-only or bundler-only imports: Node runs this file too, with the
 // `ws` package as the socket (see `WebSocket` in the options).
-import type { ClientFrame, ServerFrame } from '@qf/contract'
+import { CHAT_PATH, type ClientFrame, type ServerFrame } from '@qf/contract'
 import type {
   ChatClientApi,
   ChatConversation,
@@ -19,6 +19,7 @@ import type {
   ChatMessage,
   ChatPayload,
 } from './types'
+import { logFailure } from '../../common/utils/log'
 
 /** The part of a WebSocket this library uses (browser WebSocket and `ws` both fit). */
 export interface SocketLike {
@@ -46,7 +47,6 @@ export interface ChatClientOptions {
   pingInterval?: number
 }
 
-export const CHAT_PATH = '/chat/ws'
 const OPEN = 1
 
 /** The service's address from the setting. */
@@ -149,7 +149,7 @@ export class ChatClient implements ChatClientApi {
       try {
         h({ name, data })
       } catch (err) {
-        console.error('chat handler failed', err)
+        logFailure('chat handler', err)
       }
     }
   }

@@ -5,7 +5,7 @@ import { useAppStore } from '../modules/app'
 import { useChatStore } from '../modules/chat'
 import { getStorageSync, setStorageSync, useMemoryStorage } from '@/platform/storage'
 import { defaultAvatar } from '@/config'
-import { checkLogin } from '@/mixins/pageBase'
+import { checkLogin } from '@/mixins/usePageBase'
 import { installFakePlatform } from '../../../tests/fakePlatform'
 
 const stored = () => getStorageSync<Record<string, Record<string, unknown>>>('qf-store') as Record<string, Record<string, unknown>>

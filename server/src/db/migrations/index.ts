@@ -11,6 +11,7 @@ import * as auth050 from './050_auth'
 import * as auth051 from './051_auth_address'
 import * as jobs060 from './060_jobs_speed'
 import * as upload070 from './070_upload_access'
+import * as wallet080 from './080_wallet'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   '051_auth_address': auth051,
   '060_jobs_speed': jobs060,
   '070_upload_access': upload070,
+  '080_wallet': wallet080,
 }

@@ -101,7 +101,7 @@ describe('job detail', () => {
     await open()
     const text = w.text()
     expect(w.find('.job-detail__title').text()).toBe('晴川电子普工长白班十...')
-    expect(w.findAll('.scroll-tabs__item').map((t) => t.text())).toEqual(['视频', '宿舍'])
+    expect(w.findAll('.scroll-tabs [role=tab]').map((t) => t.text())).toEqual(['视频', '宿舍'])
     expect(w.findAll('.policy-card__badge-label').map((b) => b.text())).toEqual(['工价', '车补'])
     expect(text).toContain('5000~6500元/月')
     expect(text).toContain('晴帆保障')
@@ -117,7 +117,7 @@ describe('job detail', () => {
     api['/mapi/position/apply/check'] = () => ({ code: 200, data: 'odd' })
     await open()
     expect(w.find('.job-detail__title').text()).toBe('12345')
-    expect(w.findAll('.scroll-tabs__item')).toHaveLength(0)
+    expect(w.findAll('.scroll-tabs [role=tab]')).toHaveLength(0)
     expect(w.text()).not.toContain('公司信息')
     // the adviser is asked only after the company answered
     expect(called('/mapi/adviser/detail')).toHaveLength(0)

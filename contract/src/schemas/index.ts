@@ -1,0 +1,6 @@
+// The records the server answers, as TypeBox schemas: one definition gives the
+// server its response schema and both sides the TypeScript type. Only the
+// server imports this entry (`@qf/contract/schemas`); the app takes the types
+// from the main entry, which re-exports them as types only, so no schema code
+// reaches the app's bundle.
+export * from './common'
