@@ -163,7 +163,7 @@ describe('stalled clients', () => {
   ])('drops a request with %s', async (_name, sent) => {
     const { port } = await serve({ headersMs: 300, requestMs: 600, idleMs: 1000, checkMs: 100 })
     const socket = net.connect(port, '127.0.0.1')
-    cleanups.push(() => socket.destroy())
+    cleanups.push(() => void socket.destroy())
     socket.on('error', () => undefined)
     const closed = new Promise((r) => socket.on('close', r))
     // read what comes (a 408), so the end that follows is seen
@@ -176,7 +176,7 @@ describe('stalled clients', () => {
   it('closes a kept-alive connection that asks nothing more', async () => {
     const { port } = await serve({ keepAliveMs: 200 })
     const socket = net.connect(port, '127.0.0.1')
-    cleanups.push(() => socket.destroy())
+    cleanups.push(() => void socket.destroy())
     socket.on('error', () => undefined)
     const closed = new Promise((r) => socket.on('close', r))
     const answered = new Promise((r) => socket.once('data', r))

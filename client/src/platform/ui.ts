@@ -112,7 +112,9 @@ const vantUi: UiImpl = {
             title: opts?.title,
             actions: items.map((name) => ({ name })),
             cancelText: opts?.cancelText ?? '取消',
-            closeOnClickAction: true,
+            // closed by `done` on select: with Vant's own closing on a tap, the sheet
+            // reports "closed" before the choice (the choice comes a tick later)
+            closeOnClickAction: false,
             'onUpdate:show': (v: boolean) => {
               if (!v) done(null)
             },
