@@ -11,7 +11,7 @@ import { requireUser, sessionUser } from '../http/auth'
 import { getUser } from '../users'
 import { readImage } from '../uploads/image'
 import { signedView, UPLOAD_NAME, viewAddress } from '../uploads/access'
-import { saveUpload, SETTLE_MS, sweepOrphans } from '../uploads/store'
+import { findUpload, saveUpload, SETTLE_MS, sweepOrphans } from '../uploads/store'
 
 const sizeMessage = (limit: number): string => `图片不能超过${Math.round(limit / 1024 / 1024)}MB`
 const INCOMPLETE = '图片上传不完整，请重新上传'
@@ -86,7 +86,7 @@ export async function uploadFiles(app: FastifyInstance, { ctx }: { ctx: Ctx }): 
     const name = req.params.name
     const missing = () => reply.code(404).header('Cache-Control', 'no-store').send(fail('文件不存在', 404))
     if (!UPLOAD_NAME.test(name)) return missing()
-    const row = await ctx.db.selectFrom('uploads').select(['mime', 'private', 'user_id']).where('file_name', '=', name).executeTakeFirst()
+    const row = await findUpload(ctx.db, name)
     if (!row) return missing()
     if (row.private) {
       const mine = signedView(ctx.config.uploadSecret, name, req.query) || (await sessionUser(ctx.db, req)) === row.user_id

@@ -27,6 +27,11 @@ export async function saveUpload(db: Db, dir: string, userId: number, buf: Buffe
   return UPLOAD_PATH + name
 }
 
+/** The row of a stored file: its kind, whether it is private, and its owner. */
+export async function findUpload(db: Db, name: string): Promise<{ mime: string; private: number; user_id: number } | undefined> {
+  return db.selectFrom('uploads').select(['mime', 'private', 'user_id']).where('file_name', '=', name).executeTakeFirst()
+}
+
 /** Removes files of the upload folder that have no row; answers how many. */
 export async function sweepOrphans(db: Db, dir: string, now = Date.now()): Promise<number> {
   let entries: fs.Dirent[]
