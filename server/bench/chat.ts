@@ -26,8 +26,10 @@ function stats(samples: number[]): string {
 
 export async function runChatBench(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-bench-chat-'))
-  // all clients come from one address: the bound per address is lifted for the bench
-  const config = loadConfig({}, { dataDir, clientDir: '/nonexistent', logger: false, limits: { ...LIMITS, chat: { ...LIMITS.chat, perAddress: CLIENTS + 10 } } })
+  // all clients come from one address, and one reader asks for page after page
+  // as fast as it can: the bounds per address and per connection are lifted here
+  const chat = { ...LIMITS.chat, perAddress: CLIENTS + 10, frameBurst: 100_000, framesPerSecond: 100_000 }
+  const config = loadConfig({}, { dataDir, clientDir: '/nonexistent', logger: false, limits: { ...LIMITS, chat } })
   const { app, ctx } = await buildServer(config)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const port = (app.server.address() as { port: number }).port
