@@ -112,11 +112,13 @@ const vantUi: UiImpl = {
             title: opts?.title,
             actions: items.map((name) => ({ name })),
             cancelText: opts?.cancelText ?? '取消',
-            // closed by `done` on select: with Vant's own closing on a tap, the sheet
-            // reports "closed" before the choice (the choice comes a tick later)
-            closeOnClickAction: false,
+            closeOnClickAction: true,
             'onUpdate:show': (v: boolean) => {
-              if (!v) done(null)
+              if (v) return
+              show.value = false
+              // Vant closes the sheet before it emits the chosen item (a tick later):
+              // only a close that no selection follows is a dismissal
+              setTimeout(() => done(null))
             },
             onSelect: (_a: unknown, index: number) => done(index),
             onCancel: () => done(null),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 const shown: string[] = []
 vi.mock('../lazyToast', () => ({
@@ -23,23 +23,35 @@ describe('the toast layer loading after the first screen', () => {
 })
 
 describe('the action sheet', () => {
-  // a sheet that was answered leaves the page a moment later
-  afterEach(() => {
-    document.body.innerHTML = ''
-  })
-  const tap = async (selector: string, nth = 0) => {
-    for (let i = 0; i < 50 && document.querySelectorAll(selector).length <= nth; i++) await new Promise((r) => setTimeout(r, 10))
-    ;(document.querySelectorAll(selector)[nth] as HTMLElement).click()
+  const tapItem = async (text: string) => {
+    const buttons = document.querySelectorAll<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel')
+    const item = [...buttons].reverse().find((el) => el.textContent === text)
+    if (!item) throw new Error(`no item ${text}`)
+    item.click()
+  }
+  // the sheet's code loads on first use
+  const sheetUp = async () => {
+    const before = document.querySelectorAll('.van-action-sheet').length
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet').length).toBeGreaterThan(before))
   }
 
-  it.each([
-    ['the first item', '.van-action-sheet__item', 0, 0],
-    ['the second item', '.van-action-sheet__item', 1, 1],
-    ['cancel', '.van-action-sheet__cancel', 0, null],
-  ])('answers %s', async (_name, selector, nth, expected) => {
+  it('answers the index of the tapped item, although Vant closes the sheet before it reports the choice', async () => {
     const { showActionSheet } = await import('../ui')
-    const chosen = showActionSheet(['拍摄', '从相册选择'])
-    await tap(selector, nth)
-    expect(await chosen).toBe(expected)
+    const answer = showActionSheet(['拍摄', '从相册选择'])
+    await sheetUp()
+    await tapItem('从相册选择')
+    await expect(answer).resolves.toBe(1)
+  })
+
+  it('answers null when the sheet is dismissed', async () => {
+    const { showActionSheet } = await import('../ui')
+    const answer = showActionSheet(['拍摄', '从相册选择'])
+    await sheetUp()
+    await tapItem('取消')
+    await expect(answer).resolves.toBeNull()
+    const again = showActionSheet(['拍摄', '从相册选择'])
+    await sheetUp()
+    ;[...document.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)?.click()
+    await expect(again).resolves.toBeNull()
   })
 })
