@@ -40,7 +40,7 @@ export const LIMITS: Limits = {
   keepAliveMs: 30_000,
   checkMs: 5_000,
   chat: {
-    perUser: 5,
+    perUser: 10,
     perAddress: 30,
     messageBurst: 30,
     messagesPerSecond: 10,
