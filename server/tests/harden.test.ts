@@ -205,6 +205,18 @@ describe('private pictures', () => {
     expect((await load(s, shown.split('?')[0])).statusCode).toBe(404)
   })
 
+  it('a bank card binds with the photo address the upload answered, kept as its stored address', async () => {
+    const s = await build()
+    const owner = await s.login('13712345006')
+    const identity = { idImage: '', realName: '张三', idNo: '11010519491231002X', nation: '汉族', address: '北京市北京市东城区' }
+    expect(await s.post('/api/mapi/my/authentication/submit', identity, owner)).toMatchObject({ code: 200 })
+    const url = (await upload(s, owner, '/api/mapi/upload/bankcard')).data.url as string
+    const card = { bankNo: '6222020200112233445', bankName: '中国工商银行', bankImage: url }
+    expect(await s.post('/api/mapi/my/bank/add', card, owner)).toMatchObject({ code: 200 })
+    const stored = await s.ctx.db.selectFrom('bank_cards').select('bank_image').where('bank_no', '=', '6222020200112233445').executeTakeFirstOrThrow()
+    expect(stored.bank_image).toBe(url.split('?')[0])
+  })
+
   it('avatars stay public; a picture used as a check-in photo turns private', async () => {
     const s = await build()
     const owner = await s.login('13712345004')

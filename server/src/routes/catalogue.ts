@@ -8,7 +8,7 @@ import { endpointNames, endpoints, routeKey, type EndpointName, type EndpointRow
 export type { AnswerForm } from '@qf/contract'
 export { routeKey }
 
-export type ServingArea = 'auth' | 'account' | 'upload' | 'jobs' | 'detail' | 'apply' | 'message' | 'stubs'
+export type ServingArea = 'auth' | 'account' | 'upload' | 'jobs' | 'detail' | 'apply' | 'message' | 'wallet' | 'stubs'
 
 const servedBy: Record<EndpointName, ServingArea> = {
   getOpenIdByCode: 'account',
@@ -68,22 +68,22 @@ const servedBy: Record<EndpointName, ServingArea> = {
   addMyTeamMemberOne: 'stubs',
   deleteMyTeamMemberOne: 'stubs',
   getMyTeamMemberSignList: 'stubs',
-  getMyTeamMemberSubsidyList: 'stubs',
+  getMyTeamMemberSubsidyList: 'wallet',
   getUserTeamList: 'stubs',
   getRecommendTotalStatistics: 'stubs',
   getMyRecommendNumber: 'stubs',
-  getProfitUserList: 'stubs',
+  getProfitUserList: 'wallet',
   getShareCodeImg: 'detail',
-  getMyWallet: 'stubs',
-  getMyWalletSummary: 'stubs',
-  getMyWalletRecordList: 'stubs',
-  getMyWalletRecordOne: 'stubs',
-  getMyWithdrawList: 'stubs',
-  submitWalletWithdrawApi: 'stubs',
-  getMyBankAuthInfo: 'stubs',
-  getMyBankCardList: 'stubs',
-  addMyBankCardOne: 'stubs',
-  getMySubsidyList: 'stubs',
+  getMyWallet: 'wallet',
+  getMyWalletSummary: 'wallet',
+  getMyWalletRecordList: 'wallet',
+  getMyWalletRecordOne: 'wallet',
+  getMyWithdrawList: 'wallet',
+  submitWalletWithdrawApi: 'wallet',
+  getMyBankAuthInfo: 'wallet',
+  getMyBankCardList: 'wallet',
+  addMyBankCardOne: 'wallet',
+  getMySubsidyList: 'wallet',
   checkIsCollect: 'detail',
   addMyCollectOne: 'detail',
   cancelMyCollectOne: 'detail',

@@ -12,11 +12,12 @@ import { getUser } from '../users'
 import { readImage } from '../uploads/image'
 import { signedView, UPLOAD_NAME, viewAddress } from '../uploads/access'
 import { findUpload, saveUpload, SETTLE_MS, sweepOrphans } from '../uploads/store'
+import { scanBankCard } from '../wallet/cards'
 
 const sizeMessage = (limit: number): string => `图片不能超过${Math.round(limit / 1024 / 1024)}MB`
 const INCOMPLETE = '图片上传不完整，请重新上传'
 
-async function receiveImage(ctx: Ctx, req: FastifyRequest, opts: { private: boolean }): Promise<{ url: string; userId: number }> {
+async function receiveImage(ctx: Ctx, req: FastifyRequest, opts: { private: boolean }): Promise<{ url: string; stored: string; userId: number }> {
   const userId = await requireUser(ctx.db, req)
   if (!req.isMultipart()) throw new Refusal('请选择图片')
   let buf: Buffer
@@ -35,7 +36,7 @@ async function receiveImage(ctx: Ctx, req: FastifyRequest, opts: { private: bool
   if (!kind) throw new Refusal('只能上传图片（jpg、png、gif、webp）')
   const stored = await saveUpload(ctx.db, ctx.uploadDir, userId, buf, kind, opts.private)
   // a private picture is answered by an address its owner's <img> can load
-  return { url: opts.private ? viewAddress(ctx.config.uploadSecret, stored) : stored, userId }
+  return { url: opts.private ? viewAddress(ctx.config.uploadSecret, stored) : stored, stored, userId }
 }
 
 /** A stand-in for recognition: stable, plausible fields per picture. */
@@ -53,21 +54,22 @@ export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx:
   })
 
   app.post('/mapi/upload/idCard', async (req) => {
-    const { url, userId } = await receiveImage(ctx, req, { private: true })
+    const { url, stored, userId } = await receiveImage(ctx, req, { private: true })
     const user = await getUser(ctx.db, userId)
-    const realName = user.real_name || pick(['张伟', '王芳', '李强', '刘洋', '陈静'], url)
+    // read from the picture's stored address: the same picture reads the same
+    const realName = user.real_name || pick(['张伟', '王芳', '李强', '刘洋', '陈静'], stored)
     return ok({
       url,
       realName,
       nation: '汉族',
       idNum: '',
-      address: pick(['河南省郑州市金水区文化路88号', '四川省成都市武侯区人民南路4段12号', '湖南省长沙市岳麓区麓山南路36号'], url),
+      address: pick(['河南省郑州市金水区文化路88号', '四川省成都市武侯区人民南路4段12号', '湖南省长沙市岳麓区麓山南路36号'], stored),
     })
   })
 
   app.post('/mapi/upload/bankcard', async (req) => {
-    const { url } = await receiveImage(ctx, req, { private: true })
-    return ok({ url, bankName: pick(['中国工商银行', '中国建设银行', '中国农业银行', '中国银行'], url), cardNum: '' })
+    const { url, stored } = await receiveImage(ctx, req, { private: true })
+    return ok({ url, ...scanBankCard(stored) })
   })
 }
 

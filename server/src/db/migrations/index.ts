@@ -10,8 +10,8 @@ import * as chat040 from './040_chat'
 import * as auth050 from './050_auth'
 import * as auth051 from './051_auth_address'
 import * as jobs060 from './060_jobs_speed'
-import * as upload070 from './070_upload_access'
 import * as wallet080 from './080_wallet'
+import * as upload090 from './090_upload_access'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -23,6 +23,6 @@ export const migrations: Record<string, Migration> = {
   '050_auth': auth050,
   '051_auth_address': auth051,
   '060_jobs_speed': jobs060,
-  '070_upload_access': upload070,
   '080_wallet': wallet080,
+  '090_upload_access': upload090,
 }
