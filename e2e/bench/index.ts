@@ -3,12 +3,14 @@ export {}
 // Add a bench by importing its module and adding it to the list.
 import { runHomeBench } from './home'
 import { runStartBench } from './start'
+import { runFirstTapBench } from './firstTap'
 
 type Bench = { name: string; run: () => Promise<void> }
 
 const benches: Bench[] = [
   { name: 'home tab (first card, bytes, heap)', run: runHomeBench },
   { name: 'starting again and on slow 3G (service worker)', run: runStartBench },
+  { name: 'first working tap (slow phone, slow 4G)', run: runFirstTapBench },
 ]
 
 for (const b of benches) {

@@ -8,7 +8,7 @@ import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
-import type { ServerConfig } from './config'
+import { withSecrets, type ServerConfig } from './config'
 import type { Ctx } from './context'
 import { openDb, migrate } from './db'
 import { seedAll } from './db/seed'
@@ -22,6 +22,8 @@ import { realtime } from './realtime'
 import { loadHomePreview } from './web/preview'
 import { answerCheck } from './http/answerCheck'
 import { installCors } from './http/cors'
+import { sendPacked } from './http/packed'
+import { loadRoutePages } from './web/routePage'
 
 const catalogueKeys = new Set(catalogue.map((r) => routeKey(r.method, r.path)))
 /** Answered under the API prefix but not called as endpoints: picture addresses (poster, promotion code). */
@@ -32,7 +34,9 @@ export interface BuiltServer {
   ctx: Ctx
 }
 
-export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway } = {}): Promise<BuiltServer> {
+export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway } = {}): Promise<BuiltServer> {
+  const config = withSecrets(given)
+  const { limits } = config
   const app = Fastify({
     // the query is left out of the log: it carries text-message and sign-in codes
     logger: config.logger
@@ -44,6 +48,12 @@ export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // a client that stalls (headers never finished, a body that stops, a
+    // silent connection) is dropped instead of being kept forever
+    connectionTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkMs },
     trustProxy: false,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   })
@@ -116,17 +126,21 @@ export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway
   // the home tab comes with its first cards drawn in (see web/preview.ts)
   const preview = hasClient ? await loadHomePreview(ctx, config.clientDir) : null
   if (preview) {
-    app.get(preview.path, async (_req, reply) => {
+    app.get(preview.path, async (req, reply) => {
       const drawn = await preview.page()
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(drawn ?? fs.createReadStream(indexFile))
+      reply.header('Cache-Control', 'no-cache')
+      if (drawn) return sendPacked(reply, drawn, 'text/html; charset=utf-8', req.headers['accept-encoding'])
+      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile))
     })
   }
+  const routePages = hasClient ? loadRoutePages(config.clientDir) : null
   // every other route path falls back to the app
   app.setNotFoundHandler((req, reply) => {
-    if (req.method !== 'GET' || !hasClient || /\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {
+    if (req.method !== 'GET' || !routePages || /\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {
       return reply.code(404).send(fail('资源不存在', 404))
     }
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexFile))
+    reply.header('Cache-Control', 'no-cache')
+    return sendPacked(reply, routePages.page(req.url.split('?')[0]), 'text/html; charset=utf-8', req.headers['accept-encoding'])
   })
   app.get('/', (_req, reply) => {
     if (!hasClient) return reply.type('text/plain; charset=utf-8').send('晴帆工作 server: build the app with `npm run build` to serve it here.')

@@ -114,7 +114,11 @@ const vantUi: UiImpl = {
             cancelText: opts?.cancelText ?? '取消',
             closeOnClickAction: true,
             'onUpdate:show': (v: boolean) => {
-              if (!v) done(null)
+              if (v) return
+              show.value = false
+              // Vant closes the sheet before it emits the chosen item (a tick later):
+              // only a close that no selection follows is a dismissal
+              setTimeout(() => done(null))
             },
             onSelect: (_a: unknown, index: number) => done(index),
             onCancel: () => done(null),

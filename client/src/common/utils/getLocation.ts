@@ -10,10 +10,11 @@ export interface Location {
 }
 export const EMPTY_LOCATION: Readonly<Location> = Object.freeze({ latitude: '', longitude: '' })
 
-export async function getLocation(callback?: (loc: Location) => void): Promise<Location> {
+/** `fresh`: a new high-accuracy fix (check-in), not a recent one the system kept. */
+export async function getLocation(callback?: (loc: Location) => void, opts?: { fresh?: boolean }): Promise<Location> {
   let loc: Location = { ...EMPTY_LOCATION }
   try {
-    const p = await device.position()
+    const p = await device.position(opts?.fresh ? { fresh: true } : undefined)
     const lat = Number(p?.latitude)
     const lon = Number(p?.longitude)
     if (Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180) {

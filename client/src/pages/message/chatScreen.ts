@@ -56,6 +56,13 @@ export function parseCard(description: unknown): CardRecord {
 export const cardKind = (m: { payload?: { data?: unknown } }): 'job-card' | 'sign-card' | null =>
   m.payload?.data === 'job-card' || m.payload?.data === 'sign-card' ? m.payload.data : null
 
+export const UNSUPPORTED_TEXT = '[暂不支持的消息]'
+/** What a message that is not a card shows: its text, or a word that the app cannot show it (never an empty bubble). */
+export const messageText = (m: { payload?: { text?: unknown } }): string => {
+  const t = m.payload?.text
+  return typeof t === 'string' && t !== '' ? t : UNSUPPORTED_TEXT
+}
+
 /** A message made ready to show. */
 export function formatMsgItem(m: ChatMessage, myImUserId: string, now: number = Date.now()): DisplayMessage {
   const payload: DisplayMessage['payload'] = { ...(m.payload ?? {}) }
@@ -322,17 +329,10 @@ export function useChatScreen(): ChatScreen {
     }
   }
 
-  /**
-   * A canned phrase goes out at once. With nothing typed it goes through the
-   * field (so a failed send leaves it there to retry); a draft is never
-   * replaced by it.
-   */
+  /** A canned phrase replaces what was typed and goes out at once; a failed send leaves it in the field to retry. */
   async function sendKeyword(k: string): Promise<void> {
-    if (msg.value.trim() === '' && !sending) {
-      msg.value = k
-      return send()
-    }
-    await sendText(k)
+    msg.value = k
+    return send()
   }
 
   function fastAction(title: string): void {

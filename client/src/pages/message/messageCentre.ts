@@ -50,6 +50,13 @@ export function noticeRows(data: unknown): NoticeRow[] {
 /** The rows that show: every category but 5 (and none the app does not know). */
 export const shownNotices = (rows: NoticeRow[]): NoticeRow[] => rows.filter((r) => typeMap[text(r.noticeType)]?.shown === true)
 export const noticeIcon = (r: NoticeRow): string => typeMap[text(r.noticeType)]?.icon ?? ''
+/**
+ * Application and interview notices are read one by one, when followed; the other
+ * categories have nothing to follow, so opening their list reads them (the server
+ * marks them read as it lists them).
+ */
+const READ_ON_OPEN: ReadonlySet<string> = new Set(['3', '4', '5', '6', '7'])
+
 /** Unread while the category holds an unread notice (0, compared loosely). */
 export const isUnread = (r: NoticeRow): boolean => text(r.isRead) === '0'
 
@@ -124,6 +131,10 @@ export function useMessageCentre(): MessageCentre {
   }
 
   function openNotice(r: NoticeRow): void {
+    if (READ_ON_OPEN.has(text(r.noticeType)) && isUnread(r)) {
+      // the dot goes at once; the next show's answer confirms it
+      sysMsg.value = sysMsg.value.map((x) => (x === r ? { ...x, isRead: 1 } : x))
+    }
     void navigateTo({ url: buildUrl('pages/message/noticeDetail', { type: text(r.noticeType) }) })
   }
 

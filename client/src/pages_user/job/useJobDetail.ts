@@ -11,7 +11,7 @@ import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/com
 import { useUserStore } from '@/store/modules/user'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, type Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
-import { device } from '@/platform/device'
+import { device, isShareCancel } from '@/platform/device'
 import { openPlace } from '@/common/utils/place'
 import { isRecord } from '@/common/utils/record'
 import { parseScene } from '@/common/utils/launchParams'
@@ -25,7 +25,6 @@ import {
   emptyAdviser,
   emptyCompany,
   emptyDto,
-  emptyMediaTabs,
   jobCardPayload,
   noAuditFrom,
   shareContent,
@@ -53,6 +52,7 @@ const quietly = async (p: Promise<unknown>): Promise<void> => {
 
 export interface VideoPlayer {
   pause(): void
+  play?(): Promise<void> | void
 }
 
 export interface JobDetail {
@@ -110,7 +110,8 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   const dtoData = ref<DtoData>(emptyDto())
   const companyInfo = ref<CompanyInfo>(emptyCompany())
   const adviserInfo = ref<AdviserInfo>(emptyAdviser(defaultAvatar))
-  const tabList = ref<MediaTab[]>(emptyMediaTabs())
+  // only tabs with a picture or video show: none until the position is loaded
+  const tabList = ref<MediaTab[]>([])
   const tabIndex = ref(0)
   const posterValue = ref('')
   const jobCollect = ref(false)
@@ -348,15 +349,27 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   }
 
   async function share(): Promise<void> {
+    if (device.canShare()) {
+      try {
+        await device.share({ title: '晴帆工作网', text: dtoData.value.positionTitle, url: DOWNLOAD_PAGE_URL })
+        return
+      } catch (err) {
+        if (isShareCancel(err)) return
+        logFailure('system share', err)
+      }
+    }
+    // no system share (or it failed): the link on the clipboard, so the tap is never dead
     try {
-      await device.share({ title: '晴帆工作网', text: dtoData.value.positionTitle, url: DOWNLOAD_PAGE_URL })
-    } catch (err) {
-      console.info('share ended', err instanceof Error ? err.message : err)
+      await device.setClipboard(DOWNLOAD_PAGE_URL)
+      toast('链接已复制')
+    } catch {
+      toast('复制失败')
     }
   }
 
   function report(): void {
-    if (checkLogin({ toast: isNoAudit.value })) void navigateTo({ url: '/pages_user/report/add' })
+    // the form starts with this job as the one reported
+    if (checkLogin({ toast: isNoAudit.value })) void navigateTo({ url: `/pages_user/report/add?positionId=${encodeURIComponent(id.value)}` })
   }
 
   function shareHook(): { title: string; imageUrl?: string; path: string } {
