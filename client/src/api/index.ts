@@ -6,7 +6,6 @@ import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { isRecord } from '@/common/utils/record'
 import { isOnline } from '@/platform/network'
-import { withServerFiles } from '@/common/utils/serverAddress'
 import { ACTING_GETS, keepRead, keptRead, type ReadCall } from './readCache'
 
 export interface LoadingFlag {
@@ -111,8 +110,6 @@ export class OfflineError extends Error {
   }
 }
 export const NO_NETWORK_TEXT = '网络不可用，请检查网络后重试'
-/** A write whose answer never came: it may or may not have reached the server, so it is not sent again. */
-export const SEND_FAILED_TEXT = '网络不给力，提交失败，请稍后再试'
 
 /** POSTs and the GETs that act change something on the server. */
 export const isWrite = (o: Pick<RequestOptions, 'endpoint' | 'method'>): boolean =>
@@ -143,17 +140,16 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     })
   } catch (err) {
     done()
-    if (write) {
-      toast(SEND_FAILED_TEXT)
-      throw err
-    }
+    // a write whose answer never came may have reached the server: it is not sent
+    // again, and the screen decides what to say (it may look whether it landed)
+    if (write) throw err
     // a failed read is silent: the kept copy, or the screen's own failure state
     const kept = await keptRead<E>(read)
     if (kept) return kept
     throw err
   }
   done()
-  const body = withServerFiles(parseBody(res.text))
+  const body = parseBody(res.text)
   if (res.status !== 200) {
     toast('请求失败，请稍后再试')
     // a refusal inside an error answer still has its effects; success changes nothing

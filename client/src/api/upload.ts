@@ -3,7 +3,6 @@
 import { OK_CODE, type ApiEnvelope } from '@qf/contract'
 import { API_VERSION, BASE_URL } from '@/config'
 import { httpRequest, readLocalFile } from '@/platform/http'
-import { withServerFiles } from '@/common/utils/serverAddress'
 import { ApiError, fixedHeaders, parseBody, startLoading, type LoadingFlag } from './index'
 
 export interface UploadOptions {
@@ -33,7 +32,7 @@ export async function apiUpload<E = ApiEnvelope>(o: UploadOptions): Promise<E> {
     throw err
   }
   done()
-  const body = withServerFiles(parseBody(res.text))
+  const body = parseBody(res.text)
   if (!body) throw new ApiError({}, res.status)
   if (body.code == OK_CODE) return body as E
   throw new ApiError(body, res.status)

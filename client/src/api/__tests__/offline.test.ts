@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getJobDtoOne, getJobList } from '@/api/modules/job'
 import { signJobOne } from '@/api/modules/apply'
-import { NO_NETWORK_TEXT, SEND_FAILED_TEXT } from '@/api'
+import { NO_NETWORK_TEXT } from '@/api'
 import { servedFromCache, setReadCacheAccount, clearReadCache } from '@/api/readCache'
 import { setOnline } from '@/platform/network'
 import { installFakePlatform, type FakePlatform } from '../../../tests/fakePlatform'
@@ -84,7 +84,7 @@ describe('writes without a network', () => {
     expect(fake.loading).toEqual([])
   })
 
-  it('a write whose answer never came says so, is sent once and never answered from a copy', async () => {
+  it('a write whose answer never came is sent once, never answered from a copy, and left to the screen', async () => {
     let sent = 0
     vi.stubGlobal('fetch', async () => {
       sent++
@@ -92,6 +92,6 @@ describe('writes without a network', () => {
     })
     await expect(signJobOne({ data: { positionId: 5 } })).rejects.toThrow()
     expect(sent).toBe(1)
-    expect(fake.toasts).toEqual([SEND_FAILED_TEXT])
+    expect(fake.toasts).toEqual([])
   })
 })

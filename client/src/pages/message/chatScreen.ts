@@ -3,7 +3,7 @@
 import { inject, nextTick, ref, type Ref } from 'vue'
 import { defaultAvatar } from '@/config'
 import { relativeTimeText } from '@/common/utils/conversation'
-import { serverFile } from '@/common/utils/serverAddress'
+import { imageAddress } from '@/common/utils/imageAddress'
 import { signStatusMap, codeLabel } from '@/common/utils/codeTables'
 import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { ensureChatClient, getChatClient, hasChatClient, type ChatEventPayload, type ChatMessage } from '@/platform/chat'
@@ -71,7 +71,7 @@ export function formatMsgItem(m: ChatMessage, myImUserId: string, now: number = 
     ...m,
     ID: text(m.ID),
     isMe: text(m.from) === myImUserId && myImUserId !== '',
-    avatar: serverFile(text(m.avatar)) || defaultAvatar,
+    avatar: imageAddress(m.avatar) || defaultAvatar,
     time: relativeTimeText(m.time, now),
     payload,
   }

@@ -3,7 +3,7 @@
 // the checks here only spare the seeker a round trip.
 import { ref, type Ref } from 'vue'
 import { getMyBankCardList, getMyWallet, getMyWithdrawList, submitWalletWithdrawApi } from '@/api/modules/wallet'
-import { ApiError } from '@/api'
+import { ApiError, OfflineError } from '@/api'
 import { confrimTips } from '@/common/utils/formatters'
 import { asRecord, asRecords, asText } from '@/common/utils/record'
 import { codeKey } from '@/common/utils/codeTables'
@@ -117,6 +117,8 @@ export function useWithdraw(): WithdrawScreen {
           void loadBalance()
           return
         }
+        // no network: nothing went out, the request layer has said so
+        if (err instanceof OfflineError) return
         // no answer: the request may have reached the server, so look before offering another try
         const landed = await landedToday(sent)
         if (landed) {
