@@ -139,4 +139,16 @@ describe('on a weak network', () => {
     expect(await visible(page).locator('[data-test="sign-card"]').count()).toBe(0)
     await context.close()
   })
+
+  it('keeps a half-typed feedback over a reload', async () => {
+    const { context, page } = await phone(browser, server.url)
+    await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
+    await page.goto('/pages_user/feedback/index')
+    const field = visible(page).locator('textarea')
+    await field.fill('上周的工资还没到账')
+    // reloaded at once: the draft is written as the page goes
+    await page.reload()
+    await expect.poll(() => visible(page).locator('textarea').inputValue(), { timeout: 10000 }).toBe('上周的工资还没到账')
+    await context.close()
+  })
 })
