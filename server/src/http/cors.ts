@@ -27,8 +27,6 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin
     if (typeof origin !== 'string') return
-    // the answer differs by origin: shared caches must keep them apart
-    reply.header('Vary', 'Origin')
     if (!allowed.has(origin.toLowerCase())) return
     reply.header('Access-Control-Allow-Origin', origin)
     // the shells send their session in Authorization and take cookies as the page does
@@ -41,5 +39,13 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
         .header('Access-Control-Max-Age', '600')
         .send()
     }
+  })
+  // the answer differs by origin: shared caches must keep them apart (added last, so
+  // the compression's own Vary stays)
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof req.headers.origin !== 'string') return payload
+    const vary = String(reply.getHeader('Vary') ?? '')
+    if (!/(^|,)\s*origin\s*(,|$)/i.test(vary)) reply.header('Vary', vary ? `${vary}, Origin` : 'Origin')
+    return payload
   })
 }
