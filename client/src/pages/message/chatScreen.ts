@@ -176,13 +176,14 @@ export function useChatScreen(): ChatScreen {
   let scrollTimer: ReturnType<typeof setTimeout> | null = null
   // what is typed stays until it is sent, per conversation
   const draft = useDraft('chat', msg, { restore: false })
-  const offline = useOfflineMark(() => {
-    // the network is back: the newest messages replace the kept ones
+  /** The newest messages from the service replace the kept ones. */
+  function reloadFresh(): void {
     msgList.value = []
     nextReqMessageID.value = ''
     isCompleted.value = false
     void loadPage()
-  })
+  }
+  const offline = useOfflineMark(reloadFresh)
   const historyName = (): string => 'chat:' + conversationID.value
 
   const prepare = (m: ChatMessage): DisplayMessage => formatMsgItem(m, myImUserId.value)
@@ -240,7 +241,8 @@ export function useChatScreen(): ChatScreen {
     } catch (err) {
       // stays "loading"; reaching the top again retries
       logFailure('history', err)
-      if (newest) await showKept()
+      // without a network: what was seen last; otherwise the client's ready event loads it
+      if (newest && !isOnline()) await showKept()
     } finally {
       loadingPage = false
     }
@@ -258,7 +260,8 @@ export function useChatScreen(): ChatScreen {
   // a screen opened before the chat sign-in finished (a reload, a shared link)
   // loads its history once the client is ready
   function onReady(): void {
-    if (msgList.value.length === 0 && !isCompleted.value) void loadPage()
+    if (offline.stale()) reloadFresh()
+    else if (msgList.value.length === 0 && !isCompleted.value) void loadPage()
   }
 
   function launch(query: Query): void {
