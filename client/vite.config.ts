@@ -74,8 +74,16 @@ function previewBuild(): Plugin {
   }
 }
 
-/** The app as an installable web app: its manifest and the service worker (src/sw.ts). */
+/** The app as an installable web app: its manifest and the service worker (src/sw.ts). Only for the app itself, not for other pages built with this file (the bench's floor page). */
 function webApp(): Plugin[] {
+  const forApp = (root: string | undefined): boolean => path.resolve(root ?? process.cwd()) === path.resolve(clientRoot)
+  return webAppPlugins().map((p) => ({
+    ...p,
+    apply: (config, env) => forApp(config.root) && (typeof p.apply === 'function' ? p.apply(config, env) : !p.apply || p.apply === env.command),
+  }))
+}
+
+function webAppPlugins(): Plugin[] {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',
