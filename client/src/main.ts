@@ -5,7 +5,7 @@ import './styles/base.css'
 import App from './App.vue'
 import { parseUrl, registerRoutes, routeDef } from '@/platform/navigation'
 import { startHistorySync } from '@/platform/history'
-import { loadNativeStorage } from '@/platform/nativeStorage'
+import { isNativePlatform } from '@/platform/native'
 import { ensureChatClient } from '@/platform/chat'
 import { preloadToasts } from '@/platform/ui'
 import { ENTRY_ROUTE, HOME_ROUTE, TAB_BAR } from '@/app/routes'
@@ -13,11 +13,11 @@ import { buildRoutes } from '@/app/screens'
 import { installCodeHooks } from '@/app/codeHooks'
 import { hasPreview } from '@/pages/index/firstPage'
 import { prefetchAhead, prefetchOnTouch } from '@/app/prefetch'
-import { registerServiceWorker } from '@/platform/serviceWorker'
 import { watchNetwork } from '@/platform/network'
 
 async function start(): Promise<void> {
-  await loadNativeStorage()
+  // the phone's stores: their code only in the shells
+  if (isNativePlatform()) await (await import('@/platform/nativeStorage')).loadNativeStorage()
   watchNetwork()
   registerRoutes(buildRoutes(), { home: HOME_ROUTE, entry: ENTRY_ROUTE, tabs: TAB_BAR.map((t) => t.route) })
   prefetchOnTouch(document)
@@ -37,7 +37,7 @@ async function start(): Promise<void> {
     void ensureChatClient()
     prefetchAhead()
     // after the first screen: its install downloads the app shell, which must not compete with it
-    registerServiceWorker()
+    void import('@/platform/serviceWorker').then((m) => m.registerServiceWorker())
   }
   if (idle) idle(later, { timeout: 3000 })
   else setTimeout(later, 1500)

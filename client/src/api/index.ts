@@ -6,7 +6,11 @@ import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { isRecord } from '@/common/utils/record'
 import { isOnline } from '@/platform/network'
-import { ACTING_GETS, keepRead, keptRead, type ReadCall } from './readCache'
+import { ACTING_GETS } from './acting'
+import type { ReadCall } from './readCache'
+
+// the kept reads' code loads with the first answer kept, not with the first screen
+const readCache = () => import('./readCache')
 
 export interface LoadingFlag {
   that: Record<string, unknown>
@@ -34,10 +38,20 @@ export interface CodeHooks {
   sessionEnded(): void
   /** Code 501, once its dialog is closed. */
   jobWithdrawn(): void
+  /** Whose reads are kept: "guest" signed out, "u<id>" signed in, null while unknown (nothing kept). */
+  account?(): string | null
 }
 
 const noHooks: CodeHooks = { sessionEnded: () => undefined, jobWithdrawn: () => undefined }
 let hooks: CodeHooks = noHooks
+
+let accountOverride: (() => string | null) | null = null
+/** Names the account directly (tests); null goes back to the app's hooks. */
+export function setReadCacheAccount(fn: (() => string | null) | null): void {
+  accountOverride = fn
+}
+/** The account whose reads are kept now (see `CodeHooks.account`). */
+export const currentAccount = (): string | null => (accountOverride ? accountOverride() : (hooks.account?.() ?? null))
 
 /** Installs the app's reactions; null takes them away (tests). */
 export function setCodeHooks(h: CodeHooks | null): void {
@@ -124,9 +138,10 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     toast(NO_NETWORK_TEXT)
     throw new OfflineError()
   }
-  const read: ReadCall = { name: options.endpoint, url: options.url, data: options.data }
+  // the account as the request goes out: a sign-in meanwhile must not file its answer under another
+  const read: ReadCall = { name: options.endpoint, url: options.url, data: options.data, account: currentAccount() }
   if (!write && !isOnline()) {
-    const kept = await keptRead<E>(read)
+    const kept = await readCache().then((c) => c.keptRead<E>(read), () => null)
     if (kept) return kept
   }
   const done = startLoading(options)
@@ -144,7 +159,7 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     // again, and the screen decides what to say (it may look whether it landed)
     if (write) throw err
     // a failed read is silent: the kept copy, or the screen's own failure state
-    const kept = await keptRead<E>(read)
+    const kept = await readCache().then((c) => c.keptRead<E>(read), () => null)
     if (kept) return kept
     throw err
   }
@@ -161,7 +176,11 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     throw new ApiError({}, res.status)
   }
   if (applyCodePolicy(body)) {
-    if (!write) keepRead(read, body as ApiEnvelope)
+    if (!write)
+      void readCache().then(
+        (c) => c.keepRead(read, body as ApiEnvelope),
+        () => undefined, // the code did not load (a new build meanwhile): nothing kept this time
+      )
     return body as E
   }
   throw new ApiError(body, res.status)

@@ -4,8 +4,12 @@
 // answers with the kept copy, marked (`servedFromCache`); a write never goes out
 // without a network. Cleared at sign-out; another account's copies are never read.
 import type { ApiEnvelope, EndpointName } from '@qf/contract'
+import { currentAccount } from './index'
 import { toQuery } from '@/platform/http'
-import { readStore } from '@/platform/readStore'
+import type { ReadStore } from '@/platform/readStore'
+
+// the store's code (IndexedDB) loads with the first answer kept, not with the first screen
+const readStore = async (): Promise<ReadStore> => (await import('@/platform/readStore')).readStore()
 
 export const OFFLINE_READS: ReadonlySet<EndpointName> = new Set<EndpointName>([
   'getVersionCheck',
@@ -28,29 +32,11 @@ export const OFFLINE_READS: ReadonlySet<EndpointName> = new Set<EndpointName>([
   'getMyUserInfo',
 ])
 
-/** GET endpoints that act (sign in, send a code, change or remove something): writes like every POST. */
-export const ACTING_GETS: ReadonlySet<EndpointName> = new Set<EndpointName>([
-  'getOpenIdByCode',
-  'loginByPhoneNumber',
-  'getSmsCode',
-  'loginBySmsCode',
-  'readMsg',
-  'addMyTeamMemberOne',
-  'deleteMyTeamMemberOne',
-  'deleteWorkExperienceOne',
-  'deleteInspectionOne',
-  'deleteSkillCertOne',
-  'checkSendRecommendUserList',
-])
-
 /** Whose copies are read and kept: "guest" signed out, "u<id>" signed in, null while unknown (nothing kept). */
 export type AccountOf = () => string | null
-let accountOf: AccountOf = () => null
-
-/** The app names the account at start (app/codeHooks); the request layer knows no store. */
-export function setReadCacheAccount(fn: AccountOf | null): void {
-  accountOf = fn ?? (() => null)
-}
+/** The account from the app's hooks (app/codeHooks names it: the request layer knows no store). */
+const accountOf: AccountOf = currentAccount
+export { setReadCacheAccount } from './index'
 
 function keyOf(account: string, url: string, data: Record<string, unknown> | undefined): string {
   const sorted = data ? Object.fromEntries(Object.entries(data).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) : undefined
@@ -70,44 +56,46 @@ export interface ReadCall {
   name: EndpointName | undefined
   url: string
   data?: Record<string, unknown>
+  /** Whose read it is, taken when the request went out. */
+  account: string | null
 }
 
 export const keepsOffline = (c: ReadCall): boolean => c.name !== undefined && OFFLINE_READS.has(c.name)
 
 /** Keeps a successful answer (in the background; a failure to keep is the store's to log). */
 export function keepRead(c: ReadCall, body: ApiEnvelope): void {
-  const account = accountOf()
+  const account = c.account
   if (!keepsOffline(c) || account === null) return
-  void readStore().put(keyOf(account, c.url, c.data), { at: Date.now(), body })
+  void readStore().then((s) => s.put(keyOf(account, c.url, c.data), { at: Date.now(), body }))
 }
 
 /** The kept answer of this account for the call, marked as kept; null when there is none. */
 export async function keptRead<E>(c: ReadCall): Promise<E | null> {
-  const account = accountOf()
+  const account = c.account
   if (!keepsOffline(c) || account === null) return null
-  const entry = await readStore().get(keyOf(account, c.url, c.data))
+  const entry = await (await readStore()).get(keyOf(account, c.url, c.data))
   if (!entry || typeof entry.body !== 'object' || entry.body === null) return null
   const copy = { ...(entry.body as object) }
   Object.defineProperty(copy, KEPT_AT, { value: entry.at, enumerable: false })
   return copy as E
 }
 
-export function clearReadCache(): Promise<void> {
-  return readStore().clear()
+export async function clearReadCache(): Promise<void> {
+  await (await readStore()).clear()
 }
 
 /** Keeps an answer that did not come over HTTP (a chat's newest messages), under a name of its own. */
 export function keepOwn(name: string, body: object): void {
   const account = accountOf()
   if (account === null) return
-  void readStore().put(`${account} ${name}`, { at: Date.now(), body })
+  void readStore().then((s) => s.put(`${account} ${name}`, { at: Date.now(), body }))
 }
 
 /** The kept answer of this account under that name, marked as kept. */
 export async function keptOwn<E extends object>(name: string): Promise<E | null> {
   const account = accountOf()
   if (account === null) return null
-  const entry = await readStore().get(`${account} ${name}`)
+  const entry = await (await readStore()).get(`${account} ${name}`)
   if (!entry || typeof entry.body !== 'object' || entry.body === null) return null
   const copy = { ...(entry.body as object) }
   Object.defineProperty(copy, KEPT_AT, { value: entry.at, enumerable: false })

@@ -1,7 +1,6 @@
 // The app's reactions to the server ending a session (401) or withdrawing a
 // job (501), installed into the request layer at start.
 import { setCodeHooks } from '@/api'
-import { clearReadCache, setReadCacheAccount } from '@/api/readCache'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
 import { useChatStore } from '@/store/modules/chat'
@@ -38,13 +37,15 @@ export function readCacheAccount(): string | null {
 /** What the phone kept of the account that leaves: its kept reads and its conversation rows. */
 export async function forgetAccountData(): Promise<void> {
   useChatStore().update({ key: 'conversationList', value: [] })
-  await clearReadCache().catch((err: unknown) => logFailure('clearing kept reads', err))
+  await import('@/api/readCache')
+    .then((c) => c.clearReadCache())
+    .catch((err: unknown) => logFailure('clearing kept reads', err))
 }
 
 export function installCodeHooks(): void {
   opening = null
-  setReadCacheAccount(readCacheAccount)
   setCodeHooks({
+    account: readCacheAccount,
     sessionEnded() {
       useUserStore().resetUserInfo()
       // whoever signs in next may be someone else

@@ -2,6 +2,7 @@
 // the store-review state, the application summary and gifted members.
 import { useOfflineMark } from '@/common/utils/offline'
 import { keepRead } from '@/api/readCache'
+import { currentAccount } from '@/api'
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApplicationRecord, PositionRecord, RecommendUser } from '@qf/contract'
 import { checkSendRecommendUserList, getApplySumList, getCityList, getJobList, getSendRecommendUserList } from '@/api/modules/job'
@@ -100,7 +101,7 @@ export function useHomeFeed(): HomeFeed {
     addPage(seed)
     isNoAudit.value = seed.isNoAudit
     // kept like an answer of the first page, for a start without a network
-    if (!drawing) keepRead({ name: 'getJobList', url: getJobList.row.path, data: feedParams(firstPager(), 0, emptyFilters(), noLocation()) }, { code: 200, msg: '', rows: seed.rows, total: seed.total })
+    if (!drawing) keepRead({ name: 'getJobList', url: getJobList.row.path, data: feedParams(firstPager(), 0, emptyFilters(), noLocation()), account: currentAccount() }, { code: 200, msg: '', rows: seed.rows, total: seed.total })
   }
   let seeded = seed !== null
 

@@ -230,7 +230,8 @@ describe('chat screen', () => {
     await navigateTo(`/pages/message/chat?frendId=${PEER}&conversationID=C2C${PEER}&frendName=小李`)
     await settle()
     expect(texts(w)).toEqual(['m1', 'm2'])
-    expect(w.find('[data-test="offline-mark"]').exists()).toBe(true)
+    // the mark's code loads when first needed
+    await vi.waitFor(() => expect(w.find('[data-test="offline-mark"]').exists()).toBe(true))
     await w.find('input').setValue('在吗')
     await w.find('form').trigger('submit')
     await settle()
