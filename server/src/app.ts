@@ -23,6 +23,7 @@ import { loadHomePreview } from './web/preview'
 import { answerCheck } from './http/answerCheck'
 import { sendPacked } from './http/packed'
 import { loadRoutePages } from './web/routePage'
+import { validatorCompiler } from './http/validation'
 
 const catalogueKeys = new Set(catalogue.map((r) => routeKey(r.method, r.path)))
 /** Answered under the API prefix but not called as endpoints: picture addresses (poster, promotion code). */
@@ -54,8 +55,9 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
     keepAliveTimeout: limits.keepAliveMs,
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkMs },
     trustProxy: false,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   })
+  // bodies are checked as sent, querystrings and path parameters take numbers from digits only
+  app.setValidatorCompiler(validatorCompiler())
   const { db, sqlite } = openDb(config.dataDir)
   await migrate(db)
   if (config.seed) await seedAll(db, config)
