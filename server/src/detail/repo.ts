@@ -154,6 +154,12 @@ export async function userByPromotionCode(db: Db, code: string): Promise<{ id: n
   return db.selectFrom('users').select('id').where('promotion_code', '=', code).executeTakeFirst()
 }
 
+/** Takes a position off the platform; false when there is no such position. */
+export async function withdrawPosition(db: Db, id: number): Promise<boolean> {
+  const res = await db.updateTable('positions').set({ withdrawn: 1 }).where('id', '=', id).executeTakeFirst()
+  return Number(res.numUpdatedRows) > 0
+}
+
 // ---- favourites ----
 
 export async function targetExists(db: Db, t: FavTarget): Promise<boolean> {

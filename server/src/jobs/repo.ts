@@ -50,3 +50,22 @@ export async function unseenGifts(db: Db, userId: number): Promise<RecommendUser
 export async function acknowledgeGifts(db: Db, userId: number): Promise<void> {
   await db.updateTable('gifted_members').set({ acknowledged: 1 }).where('owner_user_id', '=', userId).where('acknowledged', '=', 0).execute()
 }
+
+/**
+ * The store gives these members (registered when new) to the seeker with the phone number;
+ * answers how many, or null when there is no such seeker.
+ */
+export async function giveMembers(db: Db, ownerPhone: string, memberPhones: string[]): Promise<number | null> {
+  const owner = await db.selectFrom('users').select('id').where('phonenumber', '=', ownerPhone).executeTakeFirst()
+  if (!owner) return null
+  for (const phone of memberPhones) {
+    let member = await db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirst()
+    member ??= await db
+      .insertInto('users')
+      .values({ phonenumber: phone, user_name: phone, nick_name: `晴帆用户${phone.slice(-4)}`, work_status: '1' })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await db.insertInto('gifted_members').values({ owner_user_id: owner.id, member_user_id: member.id }).execute()
+  }
+  return memberPhones.length
+}
