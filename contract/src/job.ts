@@ -3,6 +3,11 @@ import type * as J from './schemas/jobs'
 import type * as D from './schemas/detail'
 import type { Received } from './envelope'
 
+// PositionTag, PositionPolicy, PositionDescription and PositionRecord are the app's own view
+// of a position, one row for the feed, the lists, the favourites and the detail (the app
+// normalises answers into it); what the server sends is PositionCard, PositionRow and
+// PositionDetail below.
+
 export interface PositionTag {
   tagName: string
   [extra: string]: unknown
