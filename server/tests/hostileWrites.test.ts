@@ -165,20 +165,20 @@ describe('hostile writes are refused and store nothing', () => {
 })
 
 describe('querystrings take numbers from plain digits only', () => {
+  // 987654 names no notice: digits reach the handler, which answers that; anything else is refused before it
   it.each([
-    ['hex', '0x10', false],
-    ['an exponent', '1e1', false],
-    ['blanks around', '%2016', false],
-    ['a sign', '%2B16', false],
-    ['leading zeros', '016', false],
+    ['hex', '0xF1206', false],
+    ['an exponent', '9.87654e5', false],
+    ['blanks around', '%20987654', false],
+    ['a sign', '%2B987654', false],
+    ['leading zeros', '0987654', false],
     ['true', 'true', false],
     ['nothing', '', false],
-    ['plain digits', '16', true],
+    ['plain digits', '987654', true],
   ])('%s', async (_name, value, passes) => {
     const s = await build()
     const token = await s.login()
     const res = await s.get(`/api/mapi/message/read?messageId=${value}`, token)
-    // plain digits reach the handler, which knows no such notice of this user
     expect(res.msg).toBe(passes ? '消息不存在' : '请求参数不正确')
   })
 })
