@@ -61,7 +61,7 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
     // handler: as an envelope too, without echoing the address back
     frameworkErrors: (err, _req, reply) => {
       const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400
-      return (reply as FastifyReply).code(status).send(fail('请求无效', status))
+      void (reply as FastifyReply).code(status).send(fail('请求无效', status))
     },
   })
   // bodies are checked as sent, querystrings and path parameters take numbers from digits only
