@@ -70,9 +70,9 @@ const bases: Partial<Record<EndpointName, Base>> = {
   },
 }
 
-/** Never a value of any field of ours. */
-const ALWAYS_JUNK: unknown[] = [true, false, null, {}, [], [1], { $gt: 0 }, ['16']]
-/** Where an id or a whole number belongs (a field that takes no free text). */
+/** Values of the wrong kind: a field takes one of them only where its schema says so. */
+const WRONG_KIND: unknown[] = [true, false, null, {}, [], [1], { $gt: 0 }, ['16']]
+/** What coercion would turn into a number: junk wherever the schema takes no free text. */
 const NUMBER_JUNK: unknown[] = ['0x10', '0X1f', '1e1', ' 16', '16 ', '+16', '0016', '１６', '16abc', '', '   ', '-1', '1.5', 1.5, -1, 1e300, 2 ** 53 + 2]
 /** Junk a field's schema lets through, which its rule must refuse. */
 const RULE_JUNK: Record<string, unknown[]> = {
@@ -92,26 +92,32 @@ type FieldSchema = { maxLength?: number }
 const ajv = new Ajv({ strict: false })
 const takes = (schema: object, v: unknown) => ajv.validate(schema, v)
 
+/**
+ * A body field's junk: what its schema refuses when nothing is coerced (the server must refuse
+ * it too), and what its rule must refuse.
+ */
 function junkFor(name: string, schema: FieldSchema & object): unknown[] {
-  const out = [...ALWAYS_JUNK, ...(RULE_JUNK[name] ?? [])]
-  if (takes(schema, 7) && !takes(schema, 'free text')) out.push(...NUMBER_JUNK.filter((v) => !takes(schema, v)))
-  if (typeof schema.maxLength === 'number') out.push('字'.repeat(schema.maxLength + 1))
-  return out
+  const candidates = [...WRONG_KIND, ...NUMBER_JUNK]
+  if (typeof schema.maxLength === 'number') candidates.push('字'.repeat(schema.maxLength + 1))
+  return [...candidates.filter((v) => !takes(schema, v)), ...(RULE_JUNK[name] ?? [])]
 }
+
+/** A path parameter of a write is an id (or a list of them): any text but plain digits is junk. */
+const PATH_JUNK = [...WRONG_KIND, ...NUMBER_JUNK, '字'.repeat(201)].map(String).filter((v) => !/^[1-9][0-9]*$/.test(v))
 
 /** The fields a write takes: its body's, or its path's. */
 function fieldsOf(s: TestServer, row: CatalogueRow): { part: 'body' | 'params'; fields: Record<string, unknown[]> } {
-  const schema = s.routeSchemas.get(routeKey(row.method, row.path)) as { body?: { properties?: object }; params?: { properties?: object } } | undefined
-  const part = row.method === 'POST' ? 'body' : 'params'
-  const props = (schema?.[part]?.properties ?? {}) as Record<string, FieldSchema & object>
-  return { part, fields: Object.fromEntries(Object.entries(props).map(([k, v]) => [k, junkFor(k, v)])) }
+  const schema = s.routeSchemas.get(routeKey(row.method, row.path)) as { body?: { properties?: object } } | undefined
+  if (row.method !== 'POST') return { part: 'params', fields: Object.fromEntries([...row.path.matchAll(/:(\w+)/g)].map((m) => [m[1], PATH_JUNK])) }
+  const props = (schema?.body?.properties ?? {}) as Record<string, FieldSchema & object>
+  return { part: 'body', fields: Object.fromEntries(Object.entries(props).map(([k, v]) => [k, junkFor(k, v)])) }
 }
 
 const changes = async (s: TestServer) => Number((await sql<{ n: number }>`SELECT total_changes() AS n`.execute(s.ctx.db)).rows[0].n)
 
 async function send(s: TestServer, row: CatalogueRow, token: string, part: 'body' | 'params', value: unknown) {
   if (part === 'params') {
-    const url = '/api' + row.path.replace(/:(\w+)/g, (_m, k: string) => encodeURIComponent(String((value as Body)[k])))
+    const url = '/api' + row.path.replace(/:(\w+)/g, (_m, k: string) => encodeURIComponent(String((value as Body)[k] ?? '1')))
     return s.inject({ method: row.method, url, headers: { authorization: token } })
   }
   return s.inject({ method: 'POST', url: '/api' + row.path, payload: JSON.stringify(value), headers: { authorization: token, 'content-type': 'application/json' } })
