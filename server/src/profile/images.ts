@@ -5,5 +5,5 @@ import { ownUpload } from '../uploads/access'
 
 export async function imageAllowed(db: Db, userId: number, url: string, current: string | null = null): Promise<boolean> {
   if (current !== null && url === current) return true
-  return (await ownUpload(db, userId, url)) !== null
+  return ownUpload(db, userId, url)
 }
