@@ -13,7 +13,6 @@ export const idOf = (v: IdValue): number => (typeof v === 'number' ? v : Number(
 
 /** An id, or 0 or "" where the app sends one for "none" (a new rating, no adviser). */
 export const IdOrNone = Type.Union([IdValue, Type.Literal(0), Type.Literal('')])
-export const idOrNull = (v: IdValue | 0 | '' | undefined): number | null => (v === undefined || v === 0 || v === '' ? null : idOf(v))
 
 /** A coordinate as number or text; the rule refuses blank, non-finite and out-of-range ones with its own message. */
 export const Coordinate = Type.Union([Type.Number(), Type.String({ maxLength: 32 })])
