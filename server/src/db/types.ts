@@ -7,7 +7,8 @@ import type { ChatTables } from './tables/chat'
 import type { AuthTables } from './tables/auth'
 import type { DetailTables } from './tables/detail'
 import type { ContactTables } from './tables/contacts'
+import type { TeamTables } from './tables/team'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, TeamTables {}
 
 export type Db = Kysely<Database>

@@ -10,6 +10,7 @@ import * as chat040 from './040_chat'
 import * as auth050 from './050_auth'
 import * as auth051 from './051_auth_address'
 import * as jobs060 from './060_jobs_speed'
+import * as team090 from './090_team'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '050_auth': auth050,
   '051_auth_address': auth051,
   '060_jobs_speed': jobs060,
+  '090_team': team090,
 }

@@ -16,6 +16,8 @@ export interface UserTable {
   role: Generated<string>
   level: Generated<string>
   level_name: Generated<string>
+  /** When a level above 0 lapses (ms); set by each promotion. */
+  level_expires_at: Generated<number | null>
   work_status: Generated<string>
   check_status: Generated<string>
   promotion_code: Generated<string>

@@ -1,0 +1,80 @@
+// Member levels V0 to V3: what each lets a seeker keep, what lifts them, and
+// how long a level lasts. The rules are plain functions; `reviewLevel` applies
+// them to the stored level.
+import type { Transaction } from 'kysely'
+import type { Database, Db } from '../db/types'
+import { LEVEL_NAMES } from '../users'
+
+type Q = Db | Transaction<Database>
+
+export const TOP_LEVEL = 3
+/** Formal members a seeker of each level may add (the store's gifts come on top). */
+export const MEMBER_CAPACITY: readonly number[] = [0, 3, 6, 10]
+/** Valid formal members needed to rise from each level to the next (V0 rises by its tasks). */
+export const MEMBERS_TO_RISE: readonly number[] = [0, 3, 6]
+/** A level, once reached or renewed, runs this long. */
+export const LEVEL_TERM_MS = 365 * 24 * 3600 * 1000
+/** Only this user type may build a team (and withdraw). */
+export const TEAM_BUILDER_TYPE = '03'
+
+export interface LevelFacts {
+  verified: boolean
+  /** The counsellor courses are done (never while training is closed). */
+  coursesDone: boolean
+  /** Formal members who are valid referrals. */
+  validMembers: number
+  /** Income the team has produced for the seeker, in cents. */
+  teamIncomeCents: number
+}
+
+/** The highest level the facts earn: V1 by the two tasks, V2 and V3 by a working team. */
+export function earnedLevel(f: LevelFacts): number {
+  if (!f.verified || !f.coursesDone) return 0
+  let level = 1
+  while (level < TOP_LEVEL && f.validMembers >= MEMBERS_TO_RISE[level] && f.teamIncomeCents > 0) level++
+  return level
+}
+
+export const capacityOf = (level: number): number => MEMBER_CAPACITY[Math.min(Math.max(0, Math.trunc(level) || 0), TOP_LEVEL)]
+
+/** Members still to add: the level's capacity less the members added so far; 0 for a user who may not build a team. */
+export function remainingQuota(level: number, userType: string, ownMembers: number): number {
+  if (userType !== TEAM_BUILDER_TYPE) return 0
+  return Math.max(0, capacityOf(level) - ownMembers)
+}
+
+export interface StoredLevel {
+  level: number
+  expiresAt: number | null
+}
+
+/**
+ * The level after a review: a level never drops before it lapses; a lapsed
+ * level falls to what the facts still earn; a rise, or a renewal at lapse,
+ * starts a new term. Null when nothing changes.
+ */
+export function nextLevel(stored: StoredLevel, earned: number, now: number): StoredLevel | null {
+  const lapsed = stored.level > 0 && stored.expiresAt !== null && stored.expiresAt <= now
+  const target = lapsed ? earned : Math.max(stored.level, earned)
+  if (target === stored.level && !lapsed) return null
+  return { level: target, expiresAt: target > 0 ? now + LEVEL_TERM_MS : null }
+}
+
+/** Whole days until the level lapses, counted up; 0 at level 0 or without an end. */
+export function daysLeft(stored: StoredLevel, now: number): number {
+  if (stored.level <= 0 || stored.expiresAt === null) return 0
+  return Math.max(0, Math.ceil((stored.expiresAt - now) / (24 * 3600 * 1000)))
+}
+
+/** The level record: what the user centre shows as level and expiry. */
+export async function levelOf(db: Q, userId: number): Promise<StoredLevel & { daysLeft: number }> {
+  const u = await db.selectFrom('users').select(['level', 'level_expires_at']).where('id', '=', userId).executeTakeFirst()
+  const stored = { level: Number(u?.level ?? 0) || 0, expiresAt: u?.level_expires_at ?? null }
+  return { ...stored, daysLeft: daysLeft(stored, Date.now()) }
+}
+
+/** Writes a level and its term. */
+export async function setLevel(db: Q, userId: number, next: StoredLevel): Promise<void> {
+  const level = String(next.level)
+  await db.updateTable('users').set({ level, level_name: LEVEL_NAMES[level] ?? '', level_expires_at: next.expiresAt }).where('id', '=', userId).execute()
+}
