@@ -8,6 +8,8 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { vantIconFont, vantStyles } from './vantStyles'
 import { svgComponent } from './svgComponent'
+import { earlyFlags } from './earlyFlags'
+import { SUMMARY_HOLD_KEY } from './src/pages/index/summaryHold'
 
 const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 const clientRoot = fileURLToPath(new URL('.', import.meta.url))
@@ -72,7 +74,7 @@ function previewBuild(): Plugin {
 
 export default defineConfig({
   // tests render without styles
-  plugins: process.env.VITEST ? [svgComponent(), vue()] : [svgComponent(), vue(), vantStyles(vantDir), vantIconFont(), previewBuild(), precompress()],
+  plugins: process.env.VITEST ? [svgComponent(), vue()] : [svgComponent(), vue(), vantStyles(vantDir), vantIconFont(), earlyFlags(SUMMARY_HOLD_KEY), previewBuild(), precompress()],
   // no component here uses the options API; the runtime leaves it out
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   envPrefix: ['VITE_'],

@@ -11,10 +11,12 @@ import { preloadToasts } from '@/platform/ui'
 import { ENTRY_ROUTE, HOME_ROUTE, TAB_BAR } from '@/app/routes'
 import { buildRoutes } from '@/app/screens'
 import { hasPreview } from '@/pages/index/firstPage'
+import { prefetchAhead, prefetchOnTouch } from '@/app/prefetch'
 
 async function start(): Promise<void> {
   await loadNativeStorage()
   registerRoutes(buildRoutes(), { home: HOME_ROUTE, entry: ENTRY_ROUTE, tabs: TAB_BAR.map((t) => t.route) })
+  prefetchOnTouch(document)
   // the server drew the first screen: its code is fetched before the app replaces the
   // drawing, so the screen never goes blank in between
   if (hasPreview()) await routeDef(parseUrl(location.pathname).route)?.load().catch(() => undefined)
@@ -28,6 +30,7 @@ async function start(): Promise<void> {
   const later = () => {
     preloadToasts()
     void ensureChatClient()
+    prefetchAhead()
   }
   if (idle) idle(later, { timeout: 3000 })
   else setTimeout(later, 1500)

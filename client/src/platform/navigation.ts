@@ -225,11 +225,30 @@ export interface NavigateOptions {
   events?: Record<string, Handler>
 }
 
-/** Push a screen; resolves with the opener's side of the event channel. */
+// Pushes under way by their screen and query: impatient taps on a slow phone
+// repeat a push while the screen's code is still loading, and each would
+// stack one more copy of the same screen.
+const pushing = new Map<string, Promise<{ eventChannel: EventChannel }>>()
+
+/** Push a screen; resolves with the opener's side of the event channel. A push of
+ *  the same screen and query while one is under way is dropped (it shares that one's result). */
 export function navigateTo(opts: NavigateOptions | string): Promise<{ eventChannel: EventChannel }> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   const { route, query } = parseUrl(o.url)
   if (isTab(route)) return switchTab(o.url).then(() => ({ eventChannel: new EventChannel() }))
+  const key = buildUrl(route, query)
+  const under = pushing.get(key)
+  if (under) return under
+  const run = push(route, query, o)
+  pushing.set(key, run)
+  const done = () => {
+    if (pushing.get(key) === run) pushing.delete(key)
+  }
+  run.then(done, done)
+  return run
+}
+
+function push(route: string, query: Query, o: NavigateOptions): Promise<{ eventChannel: EventChannel }> {
   return serial(async () => {
     const [openerSide, openedSide] = channelPair()
     for (const [name, fn] of Object.entries(o.events ?? {})) openerSide.on(name, fn)
@@ -343,6 +362,7 @@ export function removeTabBarBadge(opts: { index: number }): void {
 
 /** Test hook: forget every screen without running hooks. */
 export function resetNavigation(): void {
+  pushing.clear()
   nav.stack.splice(0)
   nav.tabs.splice(0)
   tabBadges.value = ['', '', '', '']

@@ -17,6 +17,8 @@ import { parseScene, validShareUserId } from '@/common/utils/launchParams'
 import { applyCityAnswer, applyConditionAnswer, emptyFilters, removeCity, removeConditionTag, type FilterState } from './filters'
 import { asRecords } from '@/common/utils/formatters'
 import { isDrawing, takeFirstPage } from './firstPage'
+import { holdsSummary, rememberSummary } from './summaryHold'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { LoadMoreState } from '@/components/pagedList'
 
 export interface HomeFeed {
@@ -31,6 +33,8 @@ export interface HomeFeed {
   drawing: boolean
   isNoAudit: Ref<boolean>
   applyData: Ref<ApplicationRecord[]>
+  /** The summary's space is held until its answer (the account had one last time). */
+  summaryHeld: Ref<boolean>
   showStickyHead: Ref<boolean>
   userSendList: Ref<RecommendUser[]>
   tip: PermissionTipState
@@ -67,6 +71,7 @@ export function useHomeFeed(): HomeFeed {
   const isLogin = ref(!drawing && isSignedIn())
   const isNoAudit = ref(true)
   const applyData = ref<ApplicationRecord[]>([])
+  const summaryHeld = ref(isLogin.value && holdsSummary(getStorageSync, user.userInfo.userId))
   const showStickyHead = ref(false)
   const userSendList = ref<RecommendUser[]>([])
   const tip = reactive<PermissionTipState>({ showPermissionTip: false, permissionTipText: '', permissionTipType: 'normal' })
@@ -208,9 +213,14 @@ export function useHomeFeed(): HomeFeed {
   async function loadApplyData(): Promise<void> {
     try {
       const res = await getApplySumList({ data: {} })
-      if (Array.isArray(res?.data)) applyData.value = res.data
+      if (Array.isArray(res?.data)) {
+        applyData.value = res.data
+        rememberSummary(setStorageSync, user.userInfo.userId, res.data.length)
+      }
     } catch (err) {
       console.warn('application summary failed', err instanceof Error ? err.message : err)
+    } finally {
+      summaryHeld.value = false
     }
   }
 
@@ -282,6 +292,7 @@ export function useHomeFeed(): HomeFeed {
     drawing,
     isNoAudit,
     applyData,
+    summaryHeld,
     showStickyHead,
     userSendList,
     tip,

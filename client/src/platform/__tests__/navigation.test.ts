@@ -60,6 +60,25 @@ describe('screen stack', () => {
     expect(routesOf()).toEqual(['pages/index/index'])
   })
 
+  it('drops a push of the same screen while one is under way: fast taps open one screen, loaded once', async () => {
+    log.length = 0
+    mountStack(routes())
+    await reLaunch('/pages/index/index')
+    await settle()
+    log.length = 0
+    const taps = Array.from({ length: 12 }, () => navigateTo('/pages/a?id=7'))
+    const other = navigateTo('/pages/a?id=8')
+    await Promise.all([...taps, other])
+    await settle()
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/a', 'pages/a'])
+    expect(log.filter((l) => l.startsWith('a:load'))).toEqual(['a:load:7', 'a:load:8'])
+    // once it has opened, the same push is a new screen again
+    await navigateBack()
+    await navigateTo('/pages/a?id=8')
+    await settle()
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/a', 'pages/a'])
+  })
+
   it('back by delta closes that many screens and never the root', async () => {
     mountStack(routes())
     await reLaunch('/pages/index/index')

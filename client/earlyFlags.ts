@@ -1,0 +1,35 @@
+// A few bytes of script in the page's head, run before the first paint: a
+// signed-in seeker whose home tab showed the application summary last time gets
+// its space held, so the drawn cards do not jump when the summary arrives. The
+// script is the same for every visitor, so the Content-Security-Policy allows
+// exactly it by its hash.
+import crypto from 'node:crypto'
+import type { Plugin } from 'vite'
+
+import { SUMMARY_HOLD_CLASS } from './src/pages/index/summaryHold'
+
+export function earlyScript(keys: { token: string; store: string; holder: string }): string {
+  const k = JSON.stringify
+  return (
+    `try{var g=function(n){return JSON.parse(localStorage.getItem(n)||'null')},s=g(${k(keys.store)}),` +
+    `u=s&&s.user&&s.user.userInfo&&s.user.userInfo.userId;` +
+    `if(g(${k(keys.token)})&&u!=null&&g(${k(keys.holder)})===String(u))document.documentElement.classList.add(${k(SUMMARY_HOLD_CLASS)})}catch(e){}`
+  )
+}
+
+export function earlyFlags(holderKey: string): Plugin {
+  let keys = { token: 'qf-token', store: 'qf-store', holder: holderKey }
+  return {
+    name: 'qf-early-flags',
+    configResolved(c) {
+      keys = { token: c.env.VITE_TOKEN_KEY || 'qf-token', store: c.env.VITE_STORE_KEY || 'qf-store', holder: holderKey }
+    },
+    transformIndexHtml(html) {
+      const script = earlyScript(keys)
+      const hash = crypto.createHash('sha256').update(script).digest('base64')
+      return html
+        .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+        .replace('</title>', `</title>\n    <script>${script}</script>`)
+    },
+  }
+}

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phone, signInAs } from '../support/browser'
+import { DEMO_SEEKER, startServer, type RunningServer } from '../support/server'
+
+let server: RunningServer
+let browser: Browser
+
+beforeAll(async () => {
+  ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+const screen = (page: Page) => page.locator('.qf-page:visible')
+
+/** Layout shift of the home tab from the first paint until everything has arrived. */
+async function homeShift(page: Page, settled: () => Promise<unknown>): Promise<number> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number }
+    w.__cls = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.__cls += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto('/pages/index/index')
+  await screen(page).locator('[data-test=job-card]').first().waitFor()
+  await settled()
+  await page.waitForTimeout(500)
+  return page.evaluate(() => (window as unknown as { __cls: number }).__cls)
+}
+
+describe('the first screen', () => {
+  it('does not jump when the application summary arrives, signed in or out', async () => {
+    const out = await phone(browser, server.url)
+    expect(await homeShift(out.page, () => out.page.waitForLoadState('networkidle'))).toBeLessThanOrEqual(0.02)
+    await out.context.close()
+
+    const { context, page } = await phone(browser, server.url)
+    await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
+    // the first visit learns that this account has a summary; every start after it holds its space
+    await page.goto('/pages/index/index')
+    await screen(page).locator('[data-test=sign-summary]').waitFor()
+    // on a weak network the summary comes well after the cards
+    await page.route('**/api/mapi/apply/sum/list*', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    const shift = await homeShift(page, () => screen(page).locator('[data-test=sign-summary]').waitFor())
+    expect(shift).toBeLessThanOrEqual(0.02)
+    await context.close()
+  })
+
+  it('draws every card as a link that opens the job before the app has taken over', async () => {
+    const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 800 }, javaScriptEnabled: false })
+    const page = await context.newPage()
+    await page.goto('/pages/index/index')
+    const card = page.locator('a[data-test=job-card]').first()
+    const href = await card.getAttribute('href')
+    expect(href).toMatch(/^\/pages_user\/job\/detail\?id=\d+/)
+    await card.click()
+    await page.waitForURL((u) => u.pathname === '/pages_user/job/detail')
+    expect(new URL(page.url()).searchParams.get('id')).toBe(new URL(server.url + href).searchParams.get('id'))
+    await context.close()
+  })
+
+  it('opens one screen and asks once for fast repeated taps on a card', async () => {
+    const { context, page } = await phone(browser, server.url)
+    const details: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/mapi/position/detail') details.push(r.url())
+    })
+    // the detail asks for its position for a signed-in seeker
+    await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
+    await page.goto('/pages/index/index')
+    await page.locator('#qf-first-page').waitFor({ state: 'detached' })
+    const card = screen(page).locator('[data-test=job-card]').first()
+    await card.waitFor()
+    // eight taps before the first has opened anything
+    await card.evaluate((el) => {
+      for (let i = 0; i < 8; i++) (el as HTMLElement).click()
+    })
+    await page.waitForURL((u) => u.pathname === '/pages_user/job/detail')
+    await expect.poll(() => details.length).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    expect(await page.locator('.qf-page').evaluateAll((els) => els.filter((e) => (e as HTMLElement).dataset.route === 'pages_user/job/detail').length)).toBe(1)
+    expect(details).toHaveLength(1)
+    await page.goBack()
+    await page.waitForURL((u) => u.pathname === '/pages/index/index')
+    await context.close()
+  })
+})
