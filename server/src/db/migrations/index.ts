@@ -10,11 +10,8 @@ import * as chat040 from './040_chat'
 import * as auth050 from './050_auth'
 import * as auth051 from './051_auth_address'
 import * as jobs060 from './060_jobs_speed'
-<<<<<<< HEAD
-import * as team090 from './090_team'
-=======
 import * as wallet080 from './080_wallet'
->>>>>>> main
+import * as team090 from './090_team'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -26,9 +23,6 @@ export const migrations: Record<string, Migration> = {
   '050_auth': auth050,
   '051_auth_address': auth051,
   '060_jobs_speed': jobs060,
-<<<<<<< HEAD
-  '090_team': team090,
-=======
   '080_wallet': wallet080,
->>>>>>> main
+  '090_team': team090,
 }
