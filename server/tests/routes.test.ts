@@ -126,9 +126,8 @@ describe('empty answers of the areas not built yet', () => {
     ['/api/mapi/recommend/subsidy/list?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0, msg: '0' }],
     ['/api/mapi/my/resume/experience/list?resumeId=1', { code: 200, rows: [] }],
     ['/api/mapi/my/profit/user', { code: 200, data: [] }],
-    ['/api/mapi/my/recommend/number', { code: 200, data: 0 }],
     ['/api/mapi/my/report/7', { code: 500, msg: '记录不存在' }],
-    ['/api/mapi/recommend/add/1,2', { code: 500, msg: NOT_OPEN_MSG }],
+    ['/api/mapi/my/resume/experience/remove/7', { code: 500, msg: NOT_OPEN_MSG }],
   ])('%s', async (path, want) => {
     expect(await s.get(path, token)).toMatchObject(want)
   })

@@ -4,3 +4,4 @@
 // from the main entry, which re-exports them as types only, so no schema code
 // reaches the app's bundle.
 export * from './common'
+export * from './team'

@@ -1,6 +1,8 @@
 // `gift <seeker phone> <member phone>...`: the store gives team members to a seeker.
 import type { Command } from '../cli/commands'
 import { PHONE } from '../users'
+import { giftLink } from '../team/links'
+import { reviewLevel } from '../team/levels'
 
 export const giftCommand: Command = {
   usage: 'gift <seeker phone> <member phone>... : the store gives these members to the seeker (the home screen offers them once)',
@@ -19,8 +21,12 @@ export const giftCommand: Command = {
           .values({ phonenumber: phone, user_name: phone, nick_name: `晴帆用户${phone.slice(-4)}`, work_status: '1' })
           .returning('id')
           .executeTakeFirstOrThrow()
-        await trx.insertInto('gifted_members').values({ owner_user_id: owner.id, member_user_id: member.id }).execute()
+        const gift = await trx.insertInto('gifted_members').values({ owner_user_id: owner.id, member_user_id: member.id }).returning('id').executeTakeFirstOrThrow()
+        // the gift makes them a formal member of the seeker's team
+        const refused = await giftLink(trx, owner.id, member.id, gift.id)
+        if (refused) throw new Error(`${phone}: ${refused}`)
       }
+      await reviewLevel(trx, owner.id)
       return `gave ${memberPhones.length} member(s) to ${ownerPhone}`
     })
   },

@@ -1,12 +1,11 @@
-// One-tap sign-in, the inviting user, version check, real-name verification
-// and the member level check.
+// One-tap sign-in, the inviting user, version check and real-name verification.
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import type { Db } from '../db/types'
 import { fail, ok, Refusal } from '../http/envelope'
 import { createSession, requireUser, sha256 } from '../http/auth'
-import { findOrRegister, getUser, LEVEL_NAMES, PHONE, userRecord } from '../users'
+import { findOrRegister, getUser, PHONE, userRecord } from '../users'
 
 // ---- ID numbers ----
 
@@ -246,14 +245,4 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: { ctx
       return ok(undefined, '提交成功')
     },
   )
-
-  // While the course centre is closed, real-name verification is the task
-  // that lifts a seeker from level 0.
-  app.get('/mapi/my/check/grade', async (req) => {
-    const user = await getUser(db, await requireUser(db, req))
-    if (user.level === '0' && user.check_status === '1') {
-      await db.updateTable('users').set({ level: '1', level_name: LEVEL_NAMES['1'] }).where('id', '=', user.id).where('level', '=', '0').execute()
-    }
-    return ok()
-  })
 }

@@ -8,6 +8,7 @@ import jobs from './jobs'
 import apply from './apply'
 import message from './message'
 import detail from './detail'
+import team from './team'
 import stubs from './stubs'
 
 type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
@@ -20,5 +21,6 @@ export const areas: Record<string, Area> = {
   apply,
   message,
   detail,
+  team,
   stubs,
 }

@@ -4,6 +4,9 @@
 import type { Transaction } from 'kysely'
 import type { Database, Db } from '../db/types'
 import { LEVEL_NAMES } from '../users'
+import { teamIncomeCents } from './income'
+import { recommendationCounts } from './links'
+import { courseRequirementMet, isVerified } from './tasks'
 
 type Q = Db | Transaction<Database>
 
@@ -19,7 +22,7 @@ export const TEAM_BUILDER_TYPE = '03'
 
 export interface LevelFacts {
   verified: boolean
-  /** The counsellor courses are done (never while training is closed). */
+  /** The counsellor courses are done, or training is closed and the task waived. */
   coursesDone: boolean
   /** Formal members who are valid referrals. */
   validMembers: number
@@ -77,4 +80,26 @@ export async function levelOf(db: Q, userId: number): Promise<StoredLevel & { da
 export async function setLevel(db: Q, userId: number, next: StoredLevel): Promise<void> {
   const level = String(next.level)
   await db.updateTable('users').set({ level, level_name: LEVEL_NAMES[level] ?? '', level_expires_at: next.expiresAt }).where('id', '=', userId).execute()
+}
+
+/**
+ * Applies the rules to the stored level: after a sign of progress (a level
+ * check, a member added or removed, income credited). Run it inside the
+ * transaction that made the change.
+ */
+export async function reviewLevel(db: Q, userId: number, now = Date.now()): Promise<StoredLevel> {
+  const u = await db.selectFrom('users').select(['level', 'level_expires_at']).where('id', '=', userId).executeTakeFirst()
+  if (!u) return { level: 0, expiresAt: null }
+  const stored: StoredLevel = { level: Math.min(TOP_LEVEL, Math.max(0, Number(u.level) || 0)), expiresAt: u.level_expires_at }
+  const [verified, courses, counts, income] = await Promise.all([
+    isVerified(db, userId),
+    courseRequirementMet(db, userId),
+    recommendationCounts(db, userId),
+    teamIncomeCents(db, userId),
+  ])
+  const earned = earnedLevel({ verified, coursesDone: courses, validMembers: counts.validMembers, teamIncomeCents: income })
+  const next = nextLevel(stored, earned, now)
+  if (!next) return stored
+  await setLevel(db, userId, next)
+  return next
 }

@@ -156,19 +156,23 @@ export async function ownMemberCount(db: Q, userId: number): Promise<number> {
 }
 
 /**
- * The team below `userId`: their formal members, and those members' formal
- * members, down to TEAM_DEPTH levels. Answers user ids with their depth (1 = direct).
+ * Everyone below `userId` in the recommendation tree (the people they brought,
+ * the people those brought, ...), down to TEAM_DEPTH levels, with their depth
+ * (1 = brought by `userId`).
  */
-export async function teamBelow(db: Q, userId: number): Promise<{ userId: number; depth: number }[]> {
-  const res = await sql<{ user_id: number; depth: number }>`
+export async function teamBelow(db: Q, userId: number, limit = 500, offset = 0): Promise<{ rows: { userId: number; depth: number }[]; total: number }> {
+  const tree = sql`
     with recursive team(user_id, depth) as (
-      select user_id, 1 from recommend_links where recommender_user_id = ${userId} and subordinate = 1
+      select user_id, 1 from recommend_links where recommender_user_id = ${userId}
       union
-      select l.user_id, t.depth + 1 from recommend_links l join team t on l.recommender_user_id = t.user_id
-      where l.subordinate = 1 and t.depth < ${TEAM_DEPTH}
-    )
-    select user_id, min(depth) as depth from team where user_id <> ${userId} group by user_id order by depth, user_id`.execute(db)
-  return res.rows.map((r) => ({ userId: Number(r.user_id), depth: Number(r.depth) }))
+      select l.user_id, t.depth + 1 from recommend_links l join team t on l.recommender_user_id = t.user_id where t.depth < ${TEAM_DEPTH}
+    )`
+  const [list, count] = await Promise.all([
+    sql<{ user_id: number; depth: number }>`${tree}
+      select user_id, min(depth) as depth from team where user_id <> ${userId} group by user_id order by depth, user_id desc limit ${limit} offset ${offset}`.execute(db),
+    sql<{ n: number }>`${tree} select count(distinct user_id) as n from team where user_id <> ${userId}`.execute(db),
+  ])
+  return { rows: list.rows.map((r) => ({ userId: Number(r.user_id), depth: Number(r.depth) })), total: Number(count.rows[0]?.n ?? 0) }
 }
 
 /** Whether `ancestor` is `userId` or stands above them in the recommendation chain. */
