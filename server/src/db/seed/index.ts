@@ -8,6 +8,7 @@ import { seedApply } from './apply'
 import { seedAuth } from './auth'
 import { seedDetail } from './detail'
 import { seedContacts } from './contacts'
+import { seedTeam } from './team'
 
 type Seeder = (db: Db, config: ServerConfig) => Promise<void>
 
@@ -20,6 +21,7 @@ export const seeders: Record<string, Seeder> = {
   '50_auth': seedAuth,
   '30_detail': seedDetail,
   '35_contacts': seedContacts,
+  '90_team': seedTeam,
 }
 
 /** Runs only on a database without users. */
