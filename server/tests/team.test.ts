@@ -279,3 +279,14 @@ describe('the store’s gift', () => {
     await expect(giftCommand.run(s.ctx, ['13800138000', '13755551201'], s.app)).rejects.toThrow('recommended by someone else')
   })
 })
+
+describe('the level command', () => {
+  it('sets a level with a new term and reviews it by the rules', async () => {
+    const { levelCommand } = await import('../src/team/cli')
+    const s = await build()
+    await s.login('13755551301')
+    expect(await levelCommand.run(s.ctx, ['13755551301', '2'], s.app)).toMatch(/V2 \(36[45] day\(s\) left\), 0 member/)
+    expect(await levelCommand.run(s.ctx, ['13755551301'], s.app)).toMatch(/^13755551301: V2/)
+    await expect(levelCommand.run(s.ctx, ['13755551301', '4'], s.app)).rejects.toThrow('level <phone>')
+  })
+})

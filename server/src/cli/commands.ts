@@ -5,6 +5,7 @@ import { giftCommand } from '../jobs/cli'
 import { routesCommand } from './routes'
 import { noticeCommand, sayCommand } from '../chat/cli'
 import { withdrawCommand } from '../detail/cli'
+import { levelCommand } from '../team/cli'
 
 export interface Command {
   usage: string
@@ -18,4 +19,5 @@ export const commands: Record<string, Command> = {
   say: sayCommand,
   notice: noticeCommand,
   withdraw: withdrawCommand,
+  level: levelCommand,
 }
