@@ -35,3 +35,13 @@ export const SHARE_LOGO_URL = setting('SHARE_LOGO_URL', IMAGE_BASE + '/detail/lo
 export const CERT_IMAGES = [setting('CERT_LICENCE_URL', IMAGE_BASE + '/detail/licence.svg'), setting('CERT_HR_URL', IMAGE_BASE + '/detail/hr-licence.svg')]
 /** The check-in screen's position icons, with and without a position (image server). */
 export const SIGN_LOCATION_ICONS = { on: setting('SIGN_LOCATION_ON_URL', IMAGE_BASE + '/apply/location-on.svg'), off: setting('SIGN_LOCATION_OFF_URL', IMAGE_BASE + '/apply/location-off.svg') }
+
+/** The team's artwork: a header theme and an emblem per level V0 to V3, the upgrade tasks' icons. */
+export const TEAM_THEME_URLS = [0, 1, 2, 3].map((v) => setting(`TEAM_THEME_V${v}_URL`, `${IMAGE_BASE}/team/theme-v${v}.svg`))
+export const TEAM_EMBLEM_URLS = [0, 1, 2, 3].map((v) => setting(`TEAM_EMBLEM_V${v}_URL`, `${IMAGE_BASE}/team/emblem-v${v}.svg`))
+export const TEAM_TASK_ICONS = { realName: setting('TEAM_TASK_REALNAME_URL', IMAGE_BASE + '/team/task-realname.svg'), study: setting('TEAM_TASK_STUDY_URL', IMAGE_BASE + '/team/task-study.svg') }
+/** The invitation screen's header artwork and its invitation button. */
+export const INVITE_HEADER_URL = setting('INVITE_HEADER_URL', IMAGE_BASE + '/team/invite-header.svg')
+export const INVITE_BUTTON_URL = setting('INVITE_BUTTON_URL', IMAGE_BASE + '/team/invite-button.svg')
+/** The referral campaign's period for the rules pop-up ("2025年11月1日-2026年10月31日"); none shown while empty. */
+export const INVITE_CAMPAIGN_PERIOD = setting('INVITE_CAMPAIGN_PERIOD', '')
