@@ -290,3 +290,12 @@ describe('the level command', () => {
     await expect(levelCommand.run(s.ctx, ['13755551301', '4'], s.app)).rejects.toThrow('level <phone>')
   })
 })
+
+describe('the ids segment as the app sends it', () => {
+  it('an encoded comma reads as a comma', async () => {
+    const { s, boss, person } = await world(1)
+    const a = await person('13755551401', true)
+    const b = await person('13755551402', true)
+    expect(await s.get(`/api/mapi/recommend/add/${a.recommendId}%2C${b.recommendId}`, boss)).toMatchObject({ code: 200 })
+  })
+})
