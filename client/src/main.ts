@@ -10,6 +10,7 @@ import { ensureChatClient } from '@/platform/chat'
 import { preloadToasts } from '@/platform/ui'
 import { ENTRY_ROUTE, HOME_ROUTE, TAB_BAR } from '@/app/routes'
 import { buildRoutes } from '@/app/screens'
+import { installCodeHooks } from '@/app/codeHooks'
 import { hasPreview } from '@/pages/index/firstPage'
 import { prefetchAhead, prefetchOnTouch } from '@/app/prefetch'
 
@@ -22,6 +23,7 @@ async function start(): Promise<void> {
   if (hasPreview()) await routeDef(parseUrl(location.pathname).route)?.load().catch(() => undefined)
   const app = createApp(App)
   app.use(createPinia())
+  installCodeHooks()
   startHistorySync()
   app.mount('#app')
   // the one chat client, created once the first screen is up (a sign-in or the

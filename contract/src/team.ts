@@ -9,16 +9,3 @@ export type {
   MemberApplication,
   TeamOfTeamRecord,
 } from './schemas/team'
-
-export interface SubsidyRecord {
-  amount?: string | number
-  createTime?: string
-  remark?: string
-  [extra: string]: unknown
-}
-
-export interface LabelValue {
-  label: string
-  value: string | number
-  [extra: string]: unknown
-}

@@ -2,10 +2,14 @@ export {}
 // npm run bench (browser part): each bench prints its own figures.
 // Add a bench by importing its module and adding it to the list.
 import { runHomeBench } from './home'
+import { runFirstTapBench } from './firstTap'
 
 type Bench = { name: string; run: () => Promise<void> }
 
-const benches: Bench[] = [{ name: 'home tab (first card, bytes, heap)', run: runHomeBench }]
+const benches: Bench[] = [
+  { name: 'home tab (first card, bytes, heap)', run: runHomeBench },
+  { name: 'first working tap (slow phone, slow 4G)', run: runFirstTapBench },
+]
 
 for (const b of benches) {
   console.log(`\n## ${b.name}`)

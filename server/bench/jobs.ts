@@ -1,16 +1,16 @@
-// getJobList under load at 10 000 and 100 000 positions, against a bare indexed
-// one-page query served by the same Fastify.
+// getJobList under load at 10 000 and 100 000 positions, each case's first page
+// against a floor that does less work: the same Fastify answering a fixed JSON
+// page of the same size through the same compression. The load comes from
+// autocannon in its own process, with a browser's compression header.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { sql } from 'kysely'
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../src/db/types'
 import { buildServer } from '../src/app'
 import { loadConfig } from '../src/config'
 import { insertPositions } from '../src/jobs/store'
 import { SEED_CITIES, cityRef, generatePositions, prng, type SeedCompany } from '../src/db/seed/jobs'
-import { load, type LoadResult } from './load'
+import { cannon, type CannonResult } from './cannon'
 
 const FLOOR = 0.8
 const ROUNDS = 5
@@ -59,21 +59,13 @@ export function benchCases(base: string, tagIds: number[]): [string, string[]][]
   ]
 }
 
-/** The floor: one indexed page of listed positions, nothing else, at /bench/bare. */
-export function addFloor(app: FastifyInstance, db: Db): void {
-  app.get('/bench/bare', async (req) => {
-    const n = Math.max(1, Number((req.query as { pageNum?: string }).pageNum) || 1)
-    const rows = await db
-      .selectFrom('positions as p')
-      .selectAll('p')
-      .where(sql<boolean>`p.withdrawn = 0`)
-      .orderBy('p.rank_recommend', 'desc')
-      .orderBy('p.id', 'desc')
-      .limit(10)
-      .offset((n - 1) * 10)
-      .execute()
-    return { code: 200, msg: '查询成功', rows, total: rows.length }
-  })
+/** The floor: a fixed JSON page of the given size, compressed on the way like every answer, at /bench/fixed. */
+export function addFloor(app: FastifyInstance): (body: string) => void {
+  let fixed = '{}'
+  app.get('/bench/fixed', async (_req, reply) => reply.type('application/json; charset=utf-8').send(fixed))
+  return (body) => {
+    fixed = body
+  }
 }
 
 const fmt = (n: number, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
@@ -87,31 +79,34 @@ export async function runJobsBench(sizes: number[] = SIZES): Promise<void> {
     const existing = (await ctx.db.selectFrom('positions').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
     await fill(ctx.db, size - Number(existing))
     const fillSecs = (Date.now() - t0) / 1000
-    addFloor(app, ctx.db)
+    const setFloor = addFloor(app)
     await app.listen({ host: '127.0.0.1', port: 0 })
     const addr = app.server.address()
     const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
     const tagIds = (await ctx.db.selectFrom('tags').select('id').orderBy('id').execute()).map((t) => t.id)
-    const pages = [1, 2, 3]
-    const cases = benchCases(base, tagIds)
-    // warm caches and the JIT
-    await load([...pages.map((n) => `${base}/bench/bare?pageNum=${n}`), ...cases.flatMap(([, u]) => u)], { durationMs: 1000 })
-    const bareUrls = pages.map((n) => `${base}/bench/bare?pageNum=${n}`)
+    const cases = benchCases(base, tagIds).map(([name, urls]) => [name, new URL(urls[0]).href] as const)
     console.log(`\n### ${size.toLocaleString('en')} positions (filled in ${fmt(fillSecs, 1)} s)`)
-    console.log(`each case: ${ROUNDS} rounds of 1 s bare floor then 1 s case, interleaved so machine load hits both; medians`)
-    console.log('| case | req/s | p99 ms | floor req/s | floor p99 ms | ratio | floor ratio | ok |')
-    console.log('|---|---|---|---|---|---|---|---|')
-    for (const [name, urls] of cases) {
-      const floors: LoadResult[] = []
-      const runs: LoadResult[] = []
+    console.log(`each case's first page: ${ROUNDS} rounds of 1 s floor then 1 s case (autocannon, 16 connections, "accept-encoding: gzip, deflate, br, zstd"), interleaved; medians`)
+    console.log('| case | req/s | p99 ms | bytes sent | floor req/s | floor p99 ms | req/s ratio | p99 ratio | budget | ok |')
+    console.log('|---|---|---|---|---|---|---|---|---|---|')
+    for (const [name, url] of cases) {
+      // the floor sends a page of the same size: the case's own answer, uncompressed
+      const body = await (await fetch(url)).text()
+      setFloor(body)
+      const floorUrl = `${base}/bench/fixed`
+      await cannon(url, { seconds: 1 })
+      await cannon(floorUrl, { seconds: 1 })
+      const floors: CannonResult[] = []
+      const runs: CannonResult[] = []
       for (let i = 0; i < ROUNDS; i++) {
-        floors.push(await load(bareUrls, { durationMs: 1000 }))
-        runs.push(await load(urls, { durationMs: 1000 }))
+        floors.push(await cannon(floorUrl, { seconds: 1 }))
+        runs.push(await cannon(url, { seconds: 1 }))
       }
       const ratio = median(runs.map((r, i) => r.rps / floors[i].rps))
+      const p99Ratio = median(runs.map((r, i) => r.p99 / Math.max(floors[i].p99, 1)))
       const errors = runs.reduce((n, r) => n + r.errors, 0)
       console.log(
-        `| ${name} | ${fmt(median(runs.map((r) => r.rps)))} | ${fmt(median(runs.map((r) => r.p99)), 2)} | ${fmt(median(floors.map((r) => r.rps)))} | ${fmt(median(floors.map((r) => r.p99)), 2)} | ${fmt(ratio, 2)} | ${FLOOR} | ${ratio >= FLOOR && errors === 0 ? 'yes' : 'NO'}${errors ? ` (${errors} errors)` : ''} |`,
+        `| ${name} | ${fmt(median(runs.map((r) => r.rps)))} | ${fmt(median(runs.map((r) => r.p99)), 1)} | ${fmt(median(runs.map((r) => r.bytes)))} | ${fmt(median(floors.map((r) => r.rps)))} | ${fmt(median(floors.map((r) => r.p99)), 1)} | ${fmt(ratio, 2)} | ${fmt(p99Ratio, 2)} | ≥ ${FLOOR} | ${ratio >= FLOOR && errors === 0 ? 'yes' : 'NO'}${errors ? ` (${errors} errors)` : ''} |`,
       )
     }
     await app.close()

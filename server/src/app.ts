@@ -21,6 +21,8 @@ import { ConsoleGateway, type SmsGateway } from './sms/gateway'
 import { realtime } from './realtime'
 import { loadHomePreview } from './web/preview'
 import { answerCheck } from './http/answerCheck'
+import { sendPacked } from './http/packed'
+import { loadRoutePages } from './web/routePage'
 
 const catalogueKeys = new Set(catalogue.map((r) => routeKey(r.method, r.path)))
 /** Answered under the API prefix but not called as endpoints: picture addresses (poster, promotion code). */
@@ -114,17 +116,21 @@ export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway
   // the home tab comes with its first cards drawn in (see web/preview.ts)
   const preview = hasClient ? await loadHomePreview(ctx, config.clientDir) : null
   if (preview) {
-    app.get(preview.path, async (_req, reply) => {
+    app.get(preview.path, async (req, reply) => {
       const drawn = await preview.page()
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(drawn ?? fs.createReadStream(indexFile))
+      reply.header('Cache-Control', 'no-cache')
+      if (drawn) return sendPacked(reply, drawn, 'text/html; charset=utf-8', req.headers['accept-encoding'])
+      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile))
     })
   }
+  const routePages = hasClient ? loadRoutePages(config.clientDir) : null
   // every other route path falls back to the app
   app.setNotFoundHandler((req, reply) => {
-    if (req.method !== 'GET' || !hasClient || /\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {
+    if (req.method !== 'GET' || !routePages || /\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {
       return reply.code(404).send(fail('资源不存在', 404))
     }
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexFile))
+    reply.header('Cache-Control', 'no-cache')
+    return sendPacked(reply, routePages.page(req.url.split('?')[0]), 'text/html; charset=utf-8', req.headers['accept-encoding'])
   })
   app.get('/', (_req, reply) => {
     if (!hasClient) return reply.type('text/plain; charset=utf-8').send('晴帆工作 server: build the app with `npm run build` to serve it here.')

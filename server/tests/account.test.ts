@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { build } from './helpers'
-import { idCheckChar, validIdNumber } from '../src/routes/account'
+import { idCheckChar, idNumberProblem, validIdNumber } from '../src/routes/account'
 
 const validId = (first17: string) => first17 + idCheckChar(first17)
 const ID = validId('11010519491231002')
@@ -17,6 +17,18 @@ describe('ID numbers', () => {
     ['a birth date in the future', validId('11010521990101002'), false],
   ])('%s', (_name, id, expected) => {
     expect(validIdNumber(id, new Date('2026-06-01'))).toBe(expected)
+  })
+})
+
+describe('the reason an ID number is refused', () => {
+  it.each([
+    ['the 16-character form the app lets through', '1101054912310021', '身份证号应为18位，最后一位可为数字或X'],
+    ['31 April', validId('11010519900431002'), '身份证号中的出生日期不正确'],
+    ['a birth year of the 19th century', validId('11010518890101002'), '身份证号中的出生日期不正确'],
+    ['a wrong check character', '110105194912310021', '身份证号校验位不正确，请核对后重新输入'],
+    ['a lower-case check letter', '11010519491231002x', null],
+  ])('%s', (_name, id, reason) => {
+    expect(idNumberProblem(id, new Date('2026-06-01'))).toBe(reason)
   })
 })
 
@@ -37,7 +49,8 @@ describe('real-name verification', () => {
   })
 
   it.each([
-    ['a wrong check digit', { idNo: ID.slice(0, 17) + (ID[17] === '1' ? '2' : '1') }, '请输入正确的身份证号'],
+    ['a wrong check digit', { idNo: ID.slice(0, 17) + (ID[17] === '1' ? '2' : '1') }, '身份证号校验位不正确，请核对后重新输入'],
+    ['an impossible birth date', { idNo: validId('11010519900230002') }, '身份证号中的出生日期不正确'],
     ['no name', { realName: '' }, '请填写真实姓名'],
     ['no nation', { nation: ' ' }, '请选择民族'],
     ['no address', { address: '' }, '请填写户籍地址'],
@@ -47,6 +60,20 @@ describe('real-name verification', () => {
     const token = await s.login('13712340002')
     expect(await s.post('/api/mapi/my/authentication/submit', { ...body, ...change }, token)).toMatchObject({ code: 500, msg })
     expect((await s.get('/api/mapi/user/info', token)).data.checkStatus).toBe('0')
+  })
+
+  it('accepts a valid number with a lower-case check letter and keeps it upper-cased', async () => {
+    const s = await build()
+    const token = await s.login('13712340007')
+    const id = '11010519491231002X'
+    expect(await s.post('/api/mapi/my/authentication/submit', { ...body, idNo: id.toLowerCase() }, token)).toMatchObject({ code: 200 })
+    const row = await s.ctx.db
+      .selectFrom('identities')
+      .innerJoin('users', 'users.id', 'identities.user_id')
+      .select('identities.id_no')
+      .where('users.phonenumber', '=', '13712340007')
+      .executeTakeFirstOrThrow()
+    expect(row.id_no).toBe(id)
   })
 
   it.each([

@@ -25,6 +25,7 @@ const MANIFEST = {
   'index.html': { file: 'assets/main.js', isEntry: true, css: ['assets/main.css'] },
   'src/pages/index/index.vue': { file: 'assets/home.js', imports: ['index.html', '_card.js'], css: ['assets/home.css'] },
   '_card.js': { file: 'assets/card.js', imports: ['_card.js'], css: ['assets/card.css'] },
+  'src/pages_user/job/detail.vue': { file: 'assets/detail.js', imports: ['index.html', '_card.js'], css: ['assets/detail.css'] },
 }
 
 const SCRIPT = 'export const home = 1;\n'.repeat(200)
@@ -107,5 +108,16 @@ describe('the home page drawn by the server', () => {
   it('does not serve the build manifest or the drawing module', async () => {
     const s = await build({ clientDir: clientDir() })
     for (const url of ['/.ssr/preview.mjs', '/.vite/manifest.json']) expect((await s.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
+
+  it('names the scripts and style sheets of a screen opened directly, and only of a built one', async () => {
+    const s = await build({ clientDir: clientDir() })
+    const page = (await s.inject({ method: 'GET', url: '/pages_user/job/detail?id=5' })).body
+    for (const f of ['assets/detail.js', 'assets/card.js']) expect(page).toContain(`<link rel="modulepreload" crossorigin href="/${f}">`)
+    for (const f of ['assets/detail.css', 'assets/card.css']) expect(page).toContain(`<link rel="stylesheet" crossorigin href="/${f}">`)
+    expect(page).not.toContain('assets/main.js"><')
+    const other = (await s.inject({ method: 'GET', url: '/pages_user/unknown/screen' })).body
+    expect(other).not.toContain('modulepreload')
+    expect(other).toContain('<div id="boot">')
   })
 })

@@ -106,8 +106,8 @@ describe('every endpoint of the catalogue', () => {
     const status = routeStatus(s.app)
     expect(status.filter((r) => r.served === 'missing').map((r) => r.name)).toEqual([])
     const text = formatRouteStatus(status)
-    expect(text).toContain('getMyWallet')
-    expect(text).toMatch(/getMyWallet\s+GET\s+\/api\/mapi\/my\/wallet\s+data\s+session\s+served: empty stub/)
+    expect(text).toContain('getMyStudyStatistics')
+    expect(text).toMatch(/getMyStudyStatistics\s+GET\s+\/api\/mapi\/user\/course\/statistics\s+data\s+session\s+served: empty stub/)
     expect(text).toMatch(/getJobList\s+GET\s+\/api\/mapi\/position\/list\s+paged\s+public\s+served: data \(jobs\)/)
   })
 })
@@ -121,11 +121,10 @@ describe('empty answers of the areas not built yet', () => {
   })
 
   it.each([
-    ['/api/mapi/my/wallet', { code: 200, data: {} }],
-    ['/api/mapi/my/income?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0 }],
-    ['/api/mapi/recommend/subsidy/list?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0, msg: '0' }],
+    ['/api/mapi/user/course/statistics', { code: 200, data: {} }],
+    ['/api/mapi/course/list?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0 }],
     ['/api/mapi/my/resume/experience/list?resumeId=1', { code: 200, rows: [] }],
-    ['/api/mapi/my/profit/user', { code: 200, data: [] }],
+    ['/api/mapi/user/course/count', { code: 200, data: [] }],
     ['/api/mapi/my/report/7', { code: 500, msg: '记录不存在' }],
     ['/api/mapi/my/resume/experience/remove/7', { code: 500, msg: NOT_OPEN_MSG }],
   ])('%s', async (path, want) => {
@@ -133,7 +132,7 @@ describe('empty answers of the areas not built yet', () => {
   })
 
   it('a write is refused, not reported as saved', async () => {
-    for (const path of ['/api/mapi/my/detail/update', '/api/mapi/my/withdrawal/submit', '/api/mapi/my/opinion/submit']) {
+    for (const path of ['/api/mapi/my/detail/update', '/api/mapi/my/opinion/submit']) {
       expect(await s.post(path, { content: 'x' }, token)).toMatchObject({ code: 500, msg: NOT_OPEN_MSG })
     }
   })

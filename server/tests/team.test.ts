@@ -232,6 +232,8 @@ describe('income from the ledger', () => {
     // at level 0 the team's income is locked
     await db.updateTable('users').set({ level: '0' }).where('id', '=', bossId).execute()
     expect((await s.get('/api/mapi/recommend/total/statistics', boss)).data).toEqual({ totalIncome: '30.50', verifiedIncome: '0.00', unverifiedIncome: '30.50' })
+    // and the wallet does not offer it for withdrawal
+    expect((await s.get('/api/mapi/my/wallet', boss)).data.withdrawableAmount).toBe('5.00')
   })
 })
 

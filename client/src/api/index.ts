@@ -4,8 +4,7 @@ import { API_VERSION, BASE_URL, TOKEN_KEY } from '@/config'
 import { httpRequest } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
-import { navigateTo, switchTab } from '@/platform/navigation'
-import { useUserStore } from '@/store/modules/user'
+import { isRecord } from '@/common/utils/record'
 
 export interface LoadingFlag {
   that: Record<string, unknown>
@@ -19,6 +18,26 @@ export interface RequestOptions {
   loading?: LoadingFlag
   toastLoading?: boolean
   toastLoadingText?: string
+}
+
+/**
+ * What the app does when the server ends the session or has withdrawn a job.
+ * The app installs them at start (`app/codeHooks`): the request layer knows
+ * no store and no navigation.
+ */
+export interface CodeHooks {
+  /** Code 401, after its toast: forget the session and sign in again. */
+  sessionEnded(): void
+  /** Code 501, once its dialog is closed. */
+  jobWithdrawn(): void
+}
+
+const noHooks: CodeHooks = { sessionEnded: () => undefined, jobWithdrawn: () => undefined }
+let hooks: CodeHooks = noHooks
+
+/** Installs the app's reactions; null takes them away (tests). */
+export function setCodeHooks(h: CodeHooks | null): void {
+  hooks = h ?? noHooks
 }
 
 /** A refusal by the server: the envelope (or an empty record) is the reason. */
@@ -55,7 +74,7 @@ export function parseBody(text: string): Partial<ApiEnvelope> | null {
   if (!text) return null
   try {
     const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<ApiEnvelope>) : null
+    return isRecord(v) ? (v as Partial<ApiEnvelope>) : null
   } catch {
     return null
   }
@@ -69,14 +88,11 @@ function applyCodePolicy(body: Partial<ApiEnvelope>): boolean {
   if (isSuccess(code)) return true
   if (code == SESSION_EXPIRED_CODE) {
     toast('您未登录，请先登录')
-    useUserStore().resetUserInfo()
-    void navigateTo({ url: '/pages/login/safeLogin' })
+    hooks.sessionEnded()
   } else if (code == 403) {
     toast('暂无权限')
   } else if (code == JOB_WITHDRAWN_CODE) {
-    void showModal({ title: '提示', content: '岗位已下架', cancelText: '取消', confirmText: '确定' }).then(() =>
-      switchTab('/pages/index/index'),
-    )
+    void showModal({ title: '提示', content: '岗位已下架', cancelText: '取消', confirmText: '确定' }).then(() => hooks.jobWithdrawn())
   } else if (typeof body.msg === 'string' && body.msg !== '') {
     toast(body.msg)
   }

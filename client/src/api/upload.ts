@@ -1,8 +1,8 @@
 // The one multipart upload function. No app-wide reactions and no messages:
 // the caller decides what to show.
-import type { ApiEnvelope } from '@qf/contract'
+import { OK_CODE, type ApiEnvelope } from '@qf/contract'
 import { API_VERSION, BASE_URL } from '@/config'
-import { httpRequest } from '@/platform/http'
+import { httpRequest, readLocalFile } from '@/platform/http'
 import { ApiError, fixedHeaders, parseBody, startLoading, type LoadingFlag } from './index'
 
 export interface UploadOptions {
@@ -17,17 +17,12 @@ export interface UploadOptions {
   toastLoadingText?: string
 }
 
-async function readFile(o: UploadOptions): Promise<Blob> {
-  if (o.file) return o.file
-  const res = await fetch(o.filePath)
-  return res.blob()
-}
 
 export async function apiUpload<E = ApiEnvelope>(o: UploadOptions): Promise<E> {
   const done = startLoading(o)
   let res
   try {
-    const blob = await readFile(o)
+    const blob = o.file ?? (await readLocalFile(o.filePath))
     const form = new FormData()
     for (const [k, v] of Object.entries(o.data ?? {})) form.append(k, v)
     form.append('file', blob, (blob as File).name || 'image.jpg')
@@ -39,6 +34,6 @@ export async function apiUpload<E = ApiEnvelope>(o: UploadOptions): Promise<E> {
   done()
   const body = parseBody(res.text)
   if (!body) throw new ApiError({}, res.status)
-  if (body.code == 200) return body as E
+  if (body.code == OK_CODE) return body as E
   throw new ApiError(body, res.status)
 }

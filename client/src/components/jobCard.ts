@@ -82,3 +82,6 @@ export function cardFields(row: Partial<PositionRecord>): PositionRecord {
     positionM2mTags: tagNames(row).map((tagName) => ({ tagName })),
   }
 }
+
+/** What a screen says when a stopped job's card is tapped. */
+export const JOB_STOPPED_TEXT = '该岗位已停招'

@@ -1,7 +1,10 @@
 // The application summary: records split by stage, and the tab chosen on the first data.
-import type { ApplicationRecord } from '@qf/contract'
+import { UNDER_WAY_STAGES, type ApplicationRecord } from '@qf/contract'
 
 export const SUMMARY_TABS = ['待确认', '待面试', '在职中'] as const
+
+/** The tab of a stage under way ("0" → 0 … "2" → 2), or -1. */
+const tabOf = (status: unknown): number => UNDER_WAY_STAGES.indexOf(String(status ?? '') as (typeof UNDER_WAY_STAGES)[number])
 
 /** Records of stages 0, 1 and 2, in their order; other stages are dropped. */
 export function splitByStage(list: unknown): [ApplicationRecord[], ApplicationRecord[], ApplicationRecord[]] {
@@ -9,8 +12,8 @@ export function splitByStage(list: unknown): [ApplicationRecord[], ApplicationRe
   if (!Array.isArray(list)) return out
   for (const r of list) {
     if (!r || typeof r !== 'object') continue
-    const stage = String((r as ApplicationRecord).status ?? '')
-    if (stage === '0' || stage === '1' || stage === '2') out[Number(stage)].push(r as ApplicationRecord)
+    const tab = tabOf((r as ApplicationRecord).status)
+    if (tab >= 0) out[tab].push(r as ApplicationRecord)
   }
   return out
 }
@@ -19,8 +22,8 @@ export function splitByStage(list: unknown): [ApplicationRecord[], ApplicationRe
 export function initialTab(list: unknown): number {
   if (!Array.isArray(list)) return 0
   for (let i = list.length - 1; i >= 0; i--) {
-    const stage = String((list[i] as ApplicationRecord | null)?.status ?? '')
-    if (stage === '0' || stage === '1' || stage === '2') return Number(stage)
+    const tab = tabOf((list[i] as ApplicationRecord | null)?.status)
+    if (tab >= 0) return tab
   }
   return 0
 }

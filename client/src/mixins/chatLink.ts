@@ -10,7 +10,7 @@ import { useChatStore } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
 import { formatConversationList } from '@/common/utils/conversation'
 import { logFailure } from '@/common/utils/log'
-import { asText } from '@/common/utils/record'
+import { asText, isRecord } from '@/common/utils/record'
 
 function setBadge(count: unknown): void {
   const n = Number(count) || 0
@@ -194,7 +194,7 @@ const OPENING_GUARD_MS = 15_000
 export async function openPeerChat(opts: PeerChatOptions): Promise<boolean>
 export async function openPeerChat(peerId: unknown, peerName: unknown, card?: ChatCard | null): Promise<boolean>
 export async function openPeerChat(a: PeerChatOptions | unknown, peerName?: unknown, card?: ChatCard | null): Promise<boolean> {
-  const o: PeerChatOptions = a && typeof a === 'object' && 'peerId' in a ? (a as PeerChatOptions) : { peerId: a, peerName, card }
+  const o: PeerChatOptions = isRecord(a) && 'peerId' in a ? (a as unknown as PeerChatOptions) : { peerId: a, peerName, card }
   const caller = o.from ? peerChatCallers[o.from] : undefined
   const missingToast = o.missingToast !== undefined ? o.missingToast : (caller?.missingToast ?? null)
   const failToast = o.failToast !== undefined ? o.failToast : (caller?.failToast ?? null)

@@ -21,11 +21,16 @@ export interface DeviceImpl {
   openExternal(url: string): void
   /** Rejects when the user cancels. */
   chooseImages(opts: { count: number; source: 'camera' | 'album' }): Promise<PickedFile[]>
-  /** WGS-84 position; rejects when unavailable or refused. */
-  position(): Promise<{ latitude: number; longitude: number }>
+  /**
+   * WGS-84 position; rejects when unavailable or refused. `fresh`: a new
+   * high-accuracy fix, never one the system kept from earlier.
+   */
+  position(opts?: { fresh?: boolean }): Promise<{ latitude: number; longitude: number }>
   phoneCall(number: string): void
   setClipboard(text: string): Promise<void>
-  /** The system share; rejects when there is none. */
+  /** Whether a system share exists (many desktop and in-app browsers have none). */
+  canShare(): boolean
+  /** The system share; rejects when there is none or the user cancels it (see `isShareCancel`). */
   share(opts: { title?: string; text?: string; url?: string; files?: string[] }): Promise<void>
   /** Saves a picture given by its address or its downloaded content. */
   saveImage(source: string | Blob, name: string): Promise<void>
@@ -101,10 +106,11 @@ const webDevice: DeviceImpl = {
     }
     return pickFilesOnWeb(count, source)
   },
-  async position() {
+  async position(opts) {
+    const fresh = opts?.fresh === true
     if (isNativePlatform()) {
       const { Geolocation } = await import('@capacitor/geolocation')
-      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000 })
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: fresh, timeout: 15000, maximumAge: fresh ? 0 : 60000 })
       return { latitude: p.coords.latitude, longitude: p.coords.longitude }
     }
     return new Promise((resolve, reject) => {
@@ -112,7 +118,7 @@ const webDevice: DeviceImpl = {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         (e) => reject(new Error(e.message || 'position refused')),
-        { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+        { enableHighAccuracy: fresh, timeout: 15000, maximumAge: fresh ? 0 : 60000 },
       )
     })
   },
@@ -137,6 +143,7 @@ const webDevice: DeviceImpl = {
     ta.remove()
     if (!ok) throw new Error('copy refused')
   },
+  canShare: () => isNativePlatform() || (typeof navigator !== 'undefined' && typeof navigator.share === 'function'),
   async share(opts) {
     if (isNativePlatform()) {
       const { Share } = await import('@capacitor/share')
@@ -168,6 +175,10 @@ const webDevice: DeviceImpl = {
 }
 
 let impl: DeviceImpl = webDevice
+
+/** The user closed the share sheet: the browser's AbortError, Capacitor's "Share canceled". */
+export const isShareCancel = (err: unknown): boolean =>
+  err instanceof Error && (err.name === 'AbortError' || /cancel/i.test(err.message))
 
 export function setDevice(next: Partial<DeviceImpl> | null): void {
   impl = next ? { ...webDevice, ...next } : webDevice

@@ -53,6 +53,12 @@ export async function httpRequest(req: HttpRequest, timeout = NETWORK_TIMEOUT): 
   }
 }
 
+/** The content of a picked file by its address (blob: on the web, the shell's file address on the phone). */
+export async function readLocalFile(path: string): Promise<Blob> {
+  const res = await fetch(path)
+  return res.blob()
+}
+
 /** A file fetched without the session: its status and, when it is 200, its content. */
 export async function downloadFile(url: string, timeout = NETWORK_TIMEOUT): Promise<{ status: number; blob: Blob | null }> {
   const ctrl = new AbortController()

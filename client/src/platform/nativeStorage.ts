@@ -4,6 +4,7 @@
 import { isNativePlatform } from './native'
 import { setStorageBackend, type StorageBackend } from './storage'
 import { STORE_KEY, TOKEN_KEY } from '@/config'
+import { logFailure } from '@/common/utils/log'
 
 const SECURE_KEYS = new Set([TOKEN_KEY, STORE_KEY])
 
@@ -29,7 +30,7 @@ export async function loadNativeStorage(): Promise<void> {
   setStorageBackend(backend, (key, value) => {
     const store = SECURE_KEYS.has(key) ? secure : prefs(Preferences)
     void (value === null ? store.remove(key) : store.set(key, value)).catch((err: unknown) =>
-      console.warn('native storage write failed', key, err instanceof Error ? err.message : err),
+      logFailure(`native storage write of ${key}`, err),
     )
   })
 }

@@ -3,6 +3,7 @@
 // The browser URL mirrors the top screen (see history.ts).
 import { inject, markRaw, reactive, ref, shallowRef, type Component, type InjectionKey } from 'vue'
 import type { RouteDef } from '@/app/routeTypes'
+import { logFailure } from '@/common/utils/log'
 
 export type Query = Record<string, string>
 type Handler = (data?: unknown) => void
@@ -167,7 +168,7 @@ function call<K extends keyof PageHooks>(entry: PageEntry, hook: K, ...args: Par
     try {
       fn(...args)
     } catch (err) {
-      console.error(`screen ${entry.route} ${hook} failed`, err)
+      logFailure(`screen ${entry.route} ${hook}`, err)
     }
   }
 }
@@ -196,6 +197,8 @@ function unload(entry: PageEntry): void {
 export function pageMounted(entry: PageEntry): void {
   entry.mounted = true
   call(entry, 'load', { ...entry.query })
+  // a tab lives on: its launch parameters count once, not again on a reload of a later view
+  if (isTab(entry.route) && Object.keys(entry.query).length) entry.query = {}
   if (entry.pendingShow) {
     entry.pendingShow = false
     call(entry, 'show')
@@ -310,7 +313,8 @@ export function reLaunch(opts: { url: string } | string): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
   const { route, query } = parseUrl(url)
   return serial(async () => {
-    const entry = await createEntry(route, isTab(route) ? {} : query, new EventChannel())
+    // a tab opened as the first screen (its own share link) reads its launch parameters too
+    const entry = await createEntry(route, query, new EventChannel())
     for (let i = nav.stack.length - 1; i >= 0; i--) unload(nav.stack[i])
     for (const t of nav.tabs) if (t.mounted) unload(t)
     nav.tabs.splice(0)

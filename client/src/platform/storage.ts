@@ -1,6 +1,7 @@
 // Synchronous key-value storage. On the web: localStorage. On the phone the
 // native store is read into `memory` before the app mounts (loadNativeStorage)
 // and every write goes through to it, so reads stay synchronous everywhere.
+import { logFailure } from '@/common/utils/log'
 
 export interface StorageBackend {
   getItem(key: string): string | null
@@ -25,7 +26,7 @@ function browserBackend(): StorageBackend {
     }
   } catch (err) {
     // private mode or storage disabled: fall back to memory for this run
-    console.warn('storage unavailable, using memory', err)
+    logFailure('storage (memory used instead)', err)
   }
   return memoryBackend
 }
@@ -57,7 +58,7 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   try {
     raw = backend.getItem(key)
   } catch (err) {
-    console.warn('storage read failed', key, err)
+    logFailure(`storage read of ${key}`, err)
     return ''
   }
   if (raw === null || raw === '') return ''
@@ -74,7 +75,7 @@ export function setStorageSync(key: string, value: unknown): void {
   try {
     backend.setItem(key, raw)
   } catch (err) {
-    console.warn('storage write failed', key, err)
+    logFailure(`storage write of ${key}`, err)
   }
   writeThrough?.(key, raw)
 }
@@ -83,7 +84,7 @@ export function removeStorageSync(key: string): void {
   try {
     backend.removeItem(key)
   } catch (err) {
-    console.warn('storage remove failed', key, err)
+    logFailure(`storage remove of ${key}`, err)
   }
   writeThrough?.(key, null)
 }

@@ -1,6 +1,7 @@
 // Toasts, dialogs, the loading indicator and action sheets. Screens call these,
 // never Vant's services directly, so tests can swap in a recorder (setUi).
 import { createApp, h, ref } from 'vue'
+import { logFailure } from '@/common/utils/log'
 
 // Dialogs, action sheets and the image viewer load on first use: the first
 // screen should not carry them.
@@ -23,7 +24,7 @@ function loadToasts(): Promise<Toasts> {
 }
 function withToasts(fn: (t: Toasts) => void): void {
   if (toasts) fn(toasts)
-  else loadToasts().then(fn, (err: unknown) => console.warn('toast layer unavailable', err instanceof Error ? err.message : err))
+  else loadToasts().then(fn, (err: unknown) => logFailure('toast layer', err))
 }
 export function preloadToasts(): void {
   void loadToasts().catch(() => undefined)
@@ -113,7 +114,11 @@ const vantUi: UiImpl = {
             cancelText: opts?.cancelText ?? '取消',
             closeOnClickAction: true,
             'onUpdate:show': (v: boolean) => {
-              if (!v) done(null)
+              if (v) return
+              show.value = false
+              // Vant closes the sheet before it emits the chosen item (a tick later):
+              // only a close that no selection follows is a dismissal
+              setTimeout(() => done(null))
             },
             onSelect: (_a: unknown, index: number) => done(index),
             onCancel: () => done(null),

@@ -1,17 +1,18 @@
 // The persisted record under STORE_KEY: { app: {...}, user: {...}, chat: {...} }.
 import { STORE_KEY } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { asRecord } from '@/common/utils/record'
 
 type Record_ = Record<string, unknown>
 
 function readRecord(): Record_ {
   const raw = getStorageSync<unknown>(STORE_KEY)
-  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record_) : {}
+  return asRecord(raw)
 }
 
 export function getStoredSlice(name: string): Record_ {
   const slice = readRecord()[name]
-  return slice && typeof slice === 'object' && !Array.isArray(slice) ? (slice as Record_) : {}
+  return asRecord(slice)
 }
 
 export function setStoredSlice(name: string, state: unknown): void {

@@ -4,4 +4,5 @@
 // from the main entry, which re-exports them as types only, so no schema code
 // reaches the app's bundle.
 export * from './common'
+export * from './wallet'
 export * from './team'

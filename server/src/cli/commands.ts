@@ -5,6 +5,7 @@ import { giftCommand } from '../jobs/cli'
 import { routesCommand } from './routes'
 import { noticeCommand, sayCommand } from '../chat/cli'
 import { withdrawCommand } from '../detail/cli'
+import { creditCommand, debitCommand, withdrawalCommand, withdrawalsCommand } from '../wallet/cli'
 import { levelCommand } from '../team/cli'
 
 export interface Command {
@@ -19,5 +20,9 @@ export const commands: Record<string, Command> = {
   say: sayCommand,
   notice: noticeCommand,
   withdraw: withdrawCommand,
+  credit: creditCommand,
+  debit: debitCommand,
+  withdrawal: withdrawalCommand,
+  withdrawals: withdrawalsCommand,
   level: levelCommand,
 }

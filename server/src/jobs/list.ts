@@ -256,7 +256,7 @@ function conditions(s: Shape, plan: Plan, params: Params): string {
 }
 
 /** The positions' revision: one read per request keys every cached figure of that request. */
-async function revision(db: Db): Promise<number> {
+export async function revision(db: Db): Promise<number> {
   const [row] = await all<{ rev: number }>(db, 'SELECT rev FROM position_revision WHERE id = 1', [])
   return row?.rev ?? -1
 }

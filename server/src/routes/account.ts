@@ -19,18 +19,26 @@ export function idCheckChar(first17: string): string {
   return ID_CHECK[sum % 11]
 }
 
-/** An 18-character ID number with a real birth date and a matching check character. */
-export function validIdNumber(raw: string, today = new Date()): boolean {
+/**
+ * Why an ID number cannot be one, or null for an 18-character number with a real
+ * birth date and a matching check character (an "x" counts as "X"). The app's own
+ * pattern lets through numbers that fail here (the 16-character form, 31 April, a
+ * wrong check character): each refusal says which part is wrong.
+ */
+export function idNumberProblem(raw: string, today = new Date()): string | null {
   const id = raw.toUpperCase()
-  if (!/^[1-9]\d{16}[\dX]$/.test(id)) return false
+  if (!/^[1-9]\d{16}[\dX]$/.test(id)) return '身份证号应为18位，最后一位可为数字或X'
   const y = Number(id.slice(6, 10))
   const m = Number(id.slice(10, 12))
   const d = Number(id.slice(12, 14))
   const birth = new Date(Date.UTC(y, m - 1, d))
-  if (birth.getUTCFullYear() !== y || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d) return false
-  if (y < 1900 || birth.getTime() > today.getTime()) return false
-  return idCheckChar(id) === id[17]
+  if (birth.getUTCFullYear() !== y || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d) return '身份证号中的出生日期不正确'
+  if (y < 1900 || birth.getTime() > today.getTime()) return '身份证号中的出生日期不正确'
+  if (idCheckChar(id) !== id[17]) return '身份证号校验位不正确，请核对后重新输入'
+  return null
 }
+
+export const validIdNumber = (raw: string, today = new Date()): boolean => idNumberProblem(raw, today) === null
 
 /** First three and last three characters; the number itself never leaves the server again. */
 export const maskIdNumber = (id: string): string => (id.length > 6 ? id.slice(0, 3) + '******' + id.slice(-3) : '******')
@@ -220,7 +228,8 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: { ctx
       const address = req.body.address.trim()
       const idImage = (req.body.idImage ?? '').trim()
       if (!REAL_NAME.test(realName)) return fail('请填写真实姓名')
-      if (!validIdNumber(idNo)) return fail('请输入正确的身份证号')
+      const idProblem = idNumberProblem(idNo)
+      if (idProblem) return fail(idProblem)
       if (nation === '') return fail('请选择民族')
       if (address === '') return fail('请填写户籍地址')
       if (idImage !== '') {

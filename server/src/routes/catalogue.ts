@@ -8,7 +8,7 @@ import { endpointNames, endpoints, routeKey, type EndpointName, type EndpointRow
 export type { AnswerForm } from '@qf/contract'
 export { routeKey }
 
-export type ServingArea = 'auth' | 'account' | 'upload' | 'jobs' | 'detail' | 'apply' | 'message' | 'team' | 'stubs'
+export type ServingArea = 'auth' | 'account' | 'upload' | 'jobs' | 'detail' | 'apply' | 'message' | 'wallet' | 'team' | 'stubs'
 
 const servedBy: Record<EndpointName, ServingArea> = {
   getOpenIdByCode: 'account',
@@ -68,22 +68,22 @@ const servedBy: Record<EndpointName, ServingArea> = {
   addMyTeamMemberOne: 'team',
   deleteMyTeamMemberOne: 'team',
   getMyTeamMemberSignList: 'team',
-  getMyTeamMemberSubsidyList: 'stubs',
+  getMyTeamMemberSubsidyList: 'wallet',
   getUserTeamList: 'team',
   getRecommendTotalStatistics: 'team',
   getMyRecommendNumber: 'team',
-  getProfitUserList: 'stubs',
+  getProfitUserList: 'wallet',
   getShareCodeImg: 'detail',
-  getMyWallet: 'stubs',
-  getMyWalletSummary: 'stubs',
-  getMyWalletRecordList: 'stubs',
-  getMyWalletRecordOne: 'stubs',
-  getMyWithdrawList: 'stubs',
-  submitWalletWithdrawApi: 'stubs',
-  getMyBankAuthInfo: 'stubs',
-  getMyBankCardList: 'stubs',
-  addMyBankCardOne: 'stubs',
-  getMySubsidyList: 'stubs',
+  getMyWallet: 'wallet',
+  getMyWalletSummary: 'wallet',
+  getMyWalletRecordList: 'wallet',
+  getMyWalletRecordOne: 'wallet',
+  getMyWithdrawList: 'wallet',
+  submitWalletWithdrawApi: 'wallet',
+  getMyBankAuthInfo: 'wallet',
+  getMyBankCardList: 'wallet',
+  addMyBankCardOne: 'wallet',
+  getMySubsidyList: 'wallet',
   checkIsCollect: 'detail',
   addMyCollectOne: 'detail',
   cancelMyCollectOne: 'detail',

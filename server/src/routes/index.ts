@@ -8,6 +8,7 @@ import jobs from './jobs'
 import apply from './apply'
 import message from './message'
 import detail from './detail'
+import wallet from './wallet'
 import team from './team'
 import stubs from './stubs'
 
@@ -21,6 +22,7 @@ export const areas: Record<string, Area> = {
   apply,
   message,
   detail,
+  wallet,
   team,
   stubs,
 }

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { ok, paging, rows } from '../http/envelope'
 import { requireUser } from '../http/auth'
-import { jobPage, jobPageJson, pagedJson, parseJobQuery, parseKeyword, resolveLabels, type JobQuery } from '../jobs/list'
+import { jobPage, jobPageJson, pagedJson, parseJobQuery, parseKeyword, resolveLabels, revision, type JobQuery } from '../jobs/list'
+import { Packed, PackedCache, sendPacked } from '../http/packed'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength })
 
@@ -54,12 +55,20 @@ export function buildCityTree(): CityTreeNode[] {
 export default async function jobRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
   const { db, config } = ctx
 
+  // pages of the feed as sent, per revision and query: the first pages are asked for by every visitor
+  const pages = new PackedCache(500)
+
   app.get<{ Querystring: JobQuery }>('/mapi/position/list', { schema: { querystring: listQuery } }, async (req, reply) => {
+    const key = `${await revision(db)}|${JSON.stringify(Object.entries(req.query).sort(([a], [b]) => (a < b ? -1 : 1)))}`
+    const hit = pages.get(key)
+    if (hit) return sendPacked(reply, hit, 'application/json; charset=utf-8', req.headers['accept-encoding'])
     const filter = await resolveLabels(db, parseJobQuery(req.query))
     const page = paging({ pageNum: req.query.pageNum, pageSize: Math.min(50, Number(req.query.pageSize) || 10) })
     const { rows: list, total } = await jobPageJson(db, filter, page)
     // the rows come as JSON already; the envelope is the one paged() makes
-    return reply.type('application/json; charset=utf-8').send(pagedJson(list, total))
+    const packed = Packed.of(pagedJson(list, total))
+    pages.set(key, packed)
+    return sendPacked(reply, packed, 'application/json; charset=utf-8', req.headers['accept-encoding'])
   })
 
   app.get<{ Querystring: { keyword?: string } }>(

@@ -8,6 +8,9 @@ import { NOTICE_TYPE_CODES } from '@qf/contract'
 import { fail, ok } from '../http/envelope'
 import { requireUser } from '../http/auth'
 
+/** Application and interview notices are read one by one, when followed; the others have nothing to follow, so reading their list reads them. */
+const FOLLOWED_TYPES: readonly number[] = [1, 2]
+
 export function noticeRecord(n: Selectable<NoticeTable>): Record<string, unknown> {
   return {
     messageId: n.id,
@@ -37,6 +40,8 @@ export default async function messageRoutes(app: FastifyInstance, { ctx }: { ctx
       .select(['notice_type', 'id', 'content', 'created_at', 'is_read'])
       .where('user_id', '=', userId)
       .orderBy('notice_type')
+      // newest by its time: an operator may post a notice dated before one already stored
+      .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .execute()
     const byType = new Map<number, { noticeType: number; isRead: number; createTime: string; lastContent: string }>()
@@ -58,9 +63,13 @@ export default async function messageRoutes(app: FastifyInstance, { ctx }: { ctx
         .selectAll()
         .where('user_id', '=', userId)
         .where('notice_type', '=', req.query.type)
+        .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
         .limit(200)
         .execute()
+      if (!FOLLOWED_TYPES.includes(req.query.type)) {
+        await db.updateTable('notices').set({ is_read: 1 }).where('user_id', '=', userId).where('notice_type', '=', req.query.type).where('is_read', '=', 0).execute()
+      }
       return ok(list.map(noticeRecord))
     },
   )

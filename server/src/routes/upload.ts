@@ -8,6 +8,7 @@ import type { Ctx } from '../context'
 import { fail, ok, Refusal } from '../http/envelope'
 import { requireUser } from '../http/auth'
 import { getUser } from '../users'
+import { scanBankCard } from '../wallet/cards'
 
 const SIGNATURES: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { mime: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -69,7 +70,7 @@ export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx:
 
   app.post('/mapi/upload/bankcard', async (req) => {
     const { url } = await receiveImage(ctx, req)
-    return ok({ url, bankName: pick(['中国工商银行', '中国建设银行', '中国农业银行', '中国银行'], url), cardNum: '' })
+    return ok({ url, ...scanBankCard(url) })
   })
 }
 

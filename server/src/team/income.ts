@@ -1,10 +1,15 @@
 // Income a team produced for a seeker, read from the ledger: the seeker's own
-// rows that name the member whose work produced them. Nothing here writes money.
+// rows of the referral kinds that name the member whose work produced them.
+// Nothing here writes money.
 import { sql, type Transaction } from 'kysely'
 import type { Database, Db } from '../db/types'
 import { TEAM_DEPTH } from './links'
 
 type Q = Db | Transaction<Database>
+
+/** The kinds a referral earns: recommendation reward, direct team, sharing, indirect team. */
+export const TEAM_INCOME_CODES = [2, 3, 4, 11] as const
+const teamCodes = sql.join(TEAM_INCOME_CODES.map((c) => sql.lit(c)))
 
 /** All income the seeker's recommendees have produced for them, in cents. */
 export async function teamIncomeCents(db: Q, me: number): Promise<number> {
@@ -13,7 +18,7 @@ export async function teamIncomeCents(db: Q, me: number): Promise<number> {
     .select(sql<number>`coalesce(sum(amount_cents), 0)`.as('cents'))
     .where('user_id', '=', me)
     .where('member_user_id', 'is not', null)
-    .where('amount_cents', '>', 0)
+    .where('code', 'in', [...TEAM_INCOME_CODES])
     .executeTakeFirstOrThrow()
   return Number(r.cents)
 }
@@ -53,7 +58,7 @@ export async function producedFor(db: Q, me: number, roots: number[]): Promise<M
       coalesce(sum(case when s.depth = 0 then g.amount_cents else 0 end), 0) as own,
       coalesce(sum(case when s.depth > 0 then g.amount_cents else 0 end), 0) as below
     from (select distinct root, user_id, min(depth) as depth from sub group by root, user_id) s
-    join ledger g on g.member_user_id = s.user_id and g.user_id = ${me} and g.amount_cents > 0
+    join ledger g on g.member_user_id = s.user_id and g.user_id = ${me} and g.code in (${teamCodes})
     group by s.root`.execute(db)
   for (const r of res.rows) out.set(Number(r.root), { ownCents: Number(r.own), belowCents: Number(r.below) })
   return out
@@ -68,7 +73,7 @@ export async function producedForCoach(db: Q, persons: number[]): Promise<Map<nu
     .innerJoin('ledger as g', (j) => j.onRef('g.user_id', '=', 'l.recommender_user_id').onRef('g.member_user_id', '=', 'l.user_id'))
     .select(['l.user_id', sql<number>`sum(g.amount_cents)`.as('cents')])
     .where('l.user_id', 'in', persons)
-    .where('g.amount_cents', '>', 0)
+    .where('g.code', 'in', [...TEAM_INCOME_CODES])
     .groupBy('l.user_id')
     .execute()
   for (const r of list) out.set(r.user_id, Number(r.cents))

@@ -5,6 +5,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Ctx } from '../context'
+import { Packed } from '../http/packed'
+import { screenFiles } from './routePage'
 import { paging } from '../http/envelope'
 import { jobPage, parseJobQuery, resolveLabels } from '../jobs/list'
 
@@ -21,7 +23,8 @@ export interface HomePreview {
   /** The path the drawing is for, e.g. "/pages/index/index". */
   path: string
   /** The page with the drawing; null when it cannot be drawn (the plain page serves then). */
-  page(): Promise<string | null>
+  /** The drawn page with its compressed forms, kept until the positions change. */
+  page(): Promise<Packed | null>
 }
 
 const APP_MOUNT = /<div id="app">[\s\S]*?<\/div>\s*<\/div>/
@@ -29,26 +32,6 @@ const APP_MOUNT = /<div id="app">[\s\S]*?<\/div>\s*<\/div>/
 /** JSON safe inside a script element. */
 export const scriptJson = (v: unknown): string =>
   JSON.stringify(v).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
-
-type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>
-
-/**
- * The style sheets of a screen and of the chunks it imports, from the build manifest; the
- * page's own entry is left out (the page names its sheet already).
- */
-export function screenStyles(manifest: Manifest, key: string): string[] {
-  const styles = new Set<string>()
-  const seen = new Set<string>()
-  const walk = (k: string) => {
-    const m = manifest[k]
-    if (!m || seen.has(k) || m.isEntry) return
-    seen.add(k)
-    for (const c of m.css ?? []) styles.add(c)
-    for (const i of m.imports ?? []) walk(i)
-  }
-  walk(key)
-  return [...styles]
-}
 
 export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<HomePreview | null> {
   const moduleFile = path.join(clientDir, '.ssr', 'preview.mjs')
@@ -62,7 +45,7 @@ export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<Home
     const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'))
     // the screen's scripts are not preloaded: downloaded while the page is drawn, they
     // compete with its first paint; the app asks for them as soon as it runs
-    const links = screenStyles(manifest, `src/${mod.HOME_ROUTE}.vue`)
+    const links = screenFiles(manifest, `src/${mod.HOME_ROUTE}.vue`).styles
       .map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`)
       .join('')
     shell = fs.readFileSync(indexFile, 'utf8')
@@ -75,22 +58,22 @@ export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<Home
   const { db, config } = ctx
   // the app asks for the review state with its own version; the drawing uses the same answer
   const isNoAudit = !(config.auditVersion !== '' && mod.APP_VERSION === config.auditVersion)
-  let cached: { rev: number; html: string } | null = null
+  let cached: { rev: number; page: Packed } | null = null
   // one drawing at a time: the build hands the first page to the screen through module state
   let queue: Promise<unknown> = Promise.resolve()
 
-  async function draw(): Promise<string> {
+  async function draw(): Promise<Packed> {
     const row = await db.selectFrom('position_revision').select('rev').where('id', '=', 1).executeTakeFirst()
     const rev = row?.rev ?? -1
-    if (cached && cached.rev === rev) return cached.html
+    if (cached && cached.rev === rev) return cached.page
     const q = mod.FIRST_PAGE_QUERY
     const { rows, total } = await jobPage(db, await resolveLabels(db, parseJobQuery(q)), paging(q))
     const first = { rows, total, isNoAudit }
     const markup = await mod.renderHomePreview(first)
     const data = `<script type="application/json" id="${mod.FIRST_PAGE_ID}">${scriptJson(first)}</script>`
     const html = shell.replace(APP_MOUNT, () => `<div id="app">${markup}</div>${data}`)
-    cached = { rev, html }
-    return html
+    cached = { rev, page: Packed.of(html) }
+    return cached.page
   }
 
   return {

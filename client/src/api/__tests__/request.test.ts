@@ -24,6 +24,7 @@ vi.mock('@/platform/navigation', async (orig) => {
 })
 
 const { apiRequest } = await import('../index')
+const { installCodeHooks } = await import('@/app/codeHooks')
 const { apiUpload } = await import('../upload')
 const { useUserStore } = await import('@/store/modules/user')
 const { setStorageSync, getStorageSync } = await import('@/platform/storage')
@@ -36,6 +37,7 @@ afterAll(() => server.close())
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
+  installCodeHooks()
   navigation.pushed.length = 0
   navigation.tabs.length = 0
   server.arrivals.length = 0

@@ -1,15 +1,15 @@
 // The referral team, earnings and sharing.
 import type {
   ApiEnvelope,
-  LabelValue,
+  EarningRecord,
   MemberApplication,
   MemberDetail,
   MemberRecord,
   MemberStatistics,
   PageQuery,
   PagedEnvelope,
+  ProfitUser,
   RecommendStatistics,
-  SubsidyRecord,
   TeamIncome,
   TeamOfTeamRecord,
 } from '@qf/contract'
@@ -24,11 +24,11 @@ export const getMyTeamMemberDtoStatistics = withData<{ userId: string | number }
 export const addMyTeamMemberOne = withData<{ ids: string | number }>('addMyTeamMemberOne')
 export const deleteMyTeamMemberOne = withData<{ ids: string | number }>('deleteMyTeamMemberOne')
 export const getMyTeamMemberSignList = withData<PageQuery & { applyUserId: string | number }, PagedEnvelope<Partial<MemberApplication>>>('getMyTeamMemberSignList')
-export const getMyTeamMemberSubsidyList = withData<PageQuery & { sourceUserId?: string | number; source?: number; createFromTime?: string; createToTime?: string }, PagedEnvelope<SubsidyRecord>>('getMyTeamMemberSubsidyList')
+export const getMyTeamMemberSubsidyList = withData<PageQuery & { sourceUserId?: string | number; source?: number; createFromTime?: string; createToTime?: string }, PagedEnvelope<Partial<EarningRecord>>>('getMyTeamMemberSubsidyList')
 export const getUserTeamList = withData<PageQuery & { parentUserId: string | number }, PagedEnvelope<Partial<TeamOfTeamRecord>>>('getUserTeamList')
 export const getRecommendTotalStatistics = noArgs<ApiEnvelope<Partial<TeamIncome>>>('getRecommendTotalStatistics')
 export const getMyRecommendNumber = noArgs<ApiEnvelope<number | string>>('getMyRecommendNumber')
-export const getProfitUserList = noArgs<ApiEnvelope<LabelValue[]>>('getProfitUserList')
+export const getProfitUserList = noArgs<ApiEnvelope<ProfitUser[]>>('getProfitUserList')
 export const getShareCodeImg = noArgs<ApiEnvelope<string>>('getShareCodeImg')
 
 /** The invitation poster: a plain file download, outside the request layer. */

@@ -5,6 +5,7 @@ import 'dayjs/locale/zh-cn'
 import { defaultAvatar } from '@/config'
 import type { ChatConversation } from '@/platform/chat'
 import type { ConversationRow } from '@/store/modules/chat'
+import { asText, isRecord } from '@/common/utils/record'
 
 dayjs.extend(relativeTime)
 
@@ -30,7 +31,7 @@ export function relativeTimeText(seconds: unknown, now: number = Date.now()): st
   return t.from(dayjs(now))
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = asText
 
 function lastMessageText(last: unknown): string {
   if (!last || typeof last !== 'object') return ''
@@ -47,9 +48,9 @@ function lastMessageText(last: unknown): string {
 export function formatConversationList(list: unknown, now: number = Date.now()): ConversationView[] {
   if (!Array.isArray(list)) return []
   return list
-    .filter((c): c is Partial<ChatConversation> => !!c && typeof c === 'object')
+    .filter((c): c is Partial<ChatConversation> => isRecord(c))
     .map((c) => {
-      const profile: Partial<ChatConversation['userProfile']> = c.userProfile && typeof c.userProfile === 'object' ? c.userProfile : {}
+      const profile: Partial<ChatConversation['userProfile']> = isRecord(c.userProfile) ? c.userProfile : {}
       const conversationID = text(c.conversationID)
       const peerId = text(profile.userID) || (conversationID.startsWith('C2C') ? conversationID.slice(3) : '')
       return {

@@ -1,6 +1,7 @@
 // Shared display formatters and the confirmation dialog.
 import { showModal } from '@/platform/ui'
-import { asRecord, asText } from './record'
+import { asRecord, asText, isRecord } from './record'
+import { logFailure } from '@/common/utils/log'
 
 export { asText, asRecords } from './record'
 
@@ -32,7 +33,7 @@ export function filterPosiDesc<D extends object = Record<string, unknown>>(type:
   if (!Array.isArray(descriptions)) return []
   const want = asText(type)
   return descriptions.filter(
-    (d): d is D => !!d && typeof d === 'object' && asText((d as { descriptionType?: unknown }).descriptionType) === want && want !== '',
+    (d): d is D => isRecord(d) && asText(d.descriptionType) === want && want !== '',
   )
 }
 
@@ -94,7 +95,7 @@ export async function confrimTips(text: unknown): Promise<true> {
     const res = await showModal({ title: '提示', content: asText(text), showCancel: true })
     confirmed = res?.confirm === true
   } catch (err) {
-    console.warn('confirm dialog failed', err)
+    logFailure('confirm dialog', err)
   }
   if (!confirmed) return Promise.reject(false)
   return true

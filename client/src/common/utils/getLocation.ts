@@ -2,6 +2,7 @@
 // from the device's WGS-84 fix. Never fails: empty coordinates when unknown.
 import gcoord from 'gcoord'
 import { device } from '@/platform/device'
+import { logFailure } from '@/common/utils/log'
 
 export interface Location {
   latitude: number | ''
@@ -9,10 +10,11 @@ export interface Location {
 }
 export const EMPTY_LOCATION: Readonly<Location> = Object.freeze({ latitude: '', longitude: '' })
 
-export async function getLocation(callback?: (loc: Location) => void): Promise<Location> {
+/** `fresh`: a new high-accuracy fix (check-in), not a recent one the system kept. */
+export async function getLocation(callback?: (loc: Location) => void, opts?: { fresh?: boolean }): Promise<Location> {
   let loc: Location = { ...EMPTY_LOCATION }
   try {
-    const p = await device.position()
+    const p = await device.position(opts?.fresh ? { fresh: true } : undefined)
     const lat = Number(p?.latitude)
     const lon = Number(p?.longitude)
     if (Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180) {
@@ -20,12 +22,12 @@ export async function getLocation(callback?: (loc: Location) => void): Promise<L
       loc = { latitude: gLat, longitude: gLon }
     }
   } catch (err) {
-    console.warn('position unavailable', err)
+    logFailure('position', err)
   }
   try {
     callback?.(loc)
   } catch (err) {
-    console.warn('position callback failed', err)
+    logFailure('position callback', err)
   }
   return loc
 }

@@ -21,5 +21,10 @@ function describe(err: unknown): string {
 
 /** Logs a failure that the user has already been told of, or that needs no telling. */
 export function logFailure(where: string, err?: unknown): void {
-  console.warn(`${where} failed:`, describe(err))
+  logLine(`${where} failed:`, err)
+}
+
+/** The same, under a fixed label of the caller's (a wording the product prescribes). */
+export function logLine(label: string, err?: unknown): void {
+  console.warn(label, describe(err))
 }

@@ -6,6 +6,8 @@ import { device } from '@/platform/device'
 import { currentTop, livePages } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showActionSheet } from '@/platform/ui'
+import { PERMISSION, requestPermissionOnPlatform } from '@/platform/permissions'
+import { logLine } from './log'
 
 export type PermissionTipType = 'normal' | 'warning'
 /** The banner fields a screen carries. */
@@ -15,13 +17,7 @@ export interface PermissionTipState {
   permissionTipType: PermissionTipType
 }
 
-export const PERMISSION = {
-  READ_PHONE_STATE: 'android.permission.READ_PHONE_STATE',
-  CALL_PHONE: 'android.permission.CALL_PHONE',
-  ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
-  CAMERA: 'android.permission.CAMERA',
-  READ_EXTERNAL_STORAGE: 'android.permission.READ_EXTERNAL_STORAGE',
-} as const
+export { PERMISSION }
 
 /** A request with its explanation, its refusal text and, when asked once only, its storage flag. */
 export interface GuardedPermission {
@@ -141,99 +137,12 @@ export function setPermissionRequester(fn: PermissionRequester | null): void {
   requester = fn
 }
 
-interface AndroidPermissionsPlugin {
-  requestPermission(name: string, ok: (status: { hasPermission?: boolean } | null) => void, fail: (err: unknown) => void): void
-}
-/** Android 13 and later grant photos instead of the whole storage. */
-const ANDROID_MEDIA_IMAGES = 'android.permission.READ_MEDIA_IMAGES'
-
-function androidPlugin(): AndroidPermissionsPlugin {
-  // cordova-plugin-android-permissions, run by Capacitor; its script is injected
-  // by the native shell, so it is only looked up when a request is made
-  const w = globalThis as { cordova?: { plugins?: { permissions?: AndroidPermissionsPlugin } } }
-  const plugin = w.cordova?.plugins?.permissions
-  if (!plugin) throw new Error('android permissions plugin unavailable')
-  return plugin
-}
-function askAndroid(name: string): Promise<boolean> {
-  const plugin = androidPlugin()
-  return new Promise((resolve, reject) => plugin.requestPermission(name, (s) => resolve(s?.hasPermission === true), reject))
-}
-async function requestOnAndroid(name: string): Promise<boolean> {
-  if (await askAndroid(name)) return true
-  if (name === PERMISSION.READ_EXTERNAL_STORAGE) return askAndroid(ANDROID_MEDIA_IMAGES)
-  return false
-}
-
-async function requestOnIos(name: string): Promise<boolean> {
-  switch (name) {
-    case PERMISSION.ACCESS_FINE_LOCATION: {
-      const { Geolocation } = await import('@capacitor/geolocation')
-      const s = await Geolocation.requestPermissions({ permissions: ['location'] })
-      return s.location === 'granted'
-    }
-    case PERMISSION.CAMERA:
-    case PERMISSION.READ_EXTERNAL_STORAGE: {
-      const { Camera } = await import('@capacitor/camera')
-      const which = name === PERMISSION.CAMERA ? 'camera' : 'photos'
-      const s = await Camera.requestPermissions({ permissions: [which] })
-      return s[which] === 'granted' || s[which] === 'limited'
-    }
-    case PERMISSION.READ_PHONE_STATE:
-    case PERMISSION.CALL_PHONE:
-      return true // the system dialler asks the user itself
-    default:
-      return false
-  }
-}
-
-/** The browser's own prompt for the position; other permissions need none there. */
-async function requestOnWeb(name: string): Promise<boolean> {
-  switch (name) {
-    case PERMISSION.ACCESS_FINE_LOCATION:
-      return webGeolocationPermission()
-    case PERMISSION.CAMERA:
-    case PERMISSION.READ_EXTERNAL_STORAGE:
-      return true // the file picker asks
-    case PERMISSION.READ_PHONE_STATE:
-    case PERMISSION.CALL_PHONE:
-      return true // a tel: link opens the dialler, which asks
-    default:
-      return false
-  }
-}
-
-async function webGeolocationPermission(): Promise<boolean> {
-  if (typeof navigator === 'undefined' || !navigator.geolocation) return false
-  try {
-    const state = (await navigator.permissions?.query({ name: 'geolocation' }))?.state
-    if (state === 'granted') return true
-    if (state === 'denied') return false
-  } catch (err) {
-    // no Permissions API here: the position request below prompts instead
-    console.warn('permissions query failed', err)
-  }
-  return new Promise((resolve) =>
-    navigator.geolocation.getCurrentPosition(
-      () => resolve(true),
-      // only a refusal counts: a slow or missing fix is the position helper's concern
-      (e) => resolve(e.code !== e.PERMISSION_DENIED),
-      { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
-    ),
-  )
-}
-
-function platformRequester(): PermissionRequester {
-  const p = device.platform()
-  return p === 'android' ? requestOnAndroid : p === 'ios' ? requestOnIos : requestOnWeb
-}
-
 /** Asks for one runtime permission; false when refused or when the request itself fails. */
 export async function requestAndroidPermission(name: string): Promise<boolean> {
   try {
-    return (await (requester ?? platformRequester())(name)) === true
+    return (await (requester ?? requestPermissionOnPlatform)(name)) === true
   } catch (err) {
-    console.warn('权限申请失败：', err)
+    logLine('权限申请失败：', err)
     return false
   }
 }

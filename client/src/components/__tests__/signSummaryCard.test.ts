@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import type { ApplicationRecord } from '@qf/contract'
 import SignSummaryCard from '../signSummaryCard.vue'
 
-const tabs = (w: ReturnType<typeof mount>) => w.findAll('.sign-summary__tab').map((t) => t.text())
+const tabs = (w: ReturnType<typeof mount>) => w.findAll('[role=tab]').map((t) => t.text())
 
 describe('signSummaryCard', () => {
   it('opens on the stage of the last record and keeps the choice when new data comes', async () => {
@@ -12,10 +12,10 @@ describe('signSummaryCard', () => {
     })
     expect(tabs(w)).toEqual(['待确认(1)', '待面试(1)', '在职中'])
     expect(w.find('.sign-summary__panel').text()).toContain('用户身份未核实')
-    await w.findAll('.sign-summary__tab')[1].trigger('click')
+    await w.findAll('[role=tab]')[1].trigger('click')
     expect(w.find('.sign-summary__pre').element.textContent).toBe('已签到  09:30')
     await w.setProps({ applyData: [{ applyId: 3, status: '2', positionTitle: '在职岗', bankBindStatus: 0 }] })
-    expect(w.find('.sign-summary__tab--on').text()).toBe('待面试')
+    expect(w.find('[aria-selected=true]').text()).toBe('待面试')
   })
 
   it('only lapsed records: shown, no counts, "没有数据"; no records: hidden', () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
 import TabStrip from '../tabStrip.vue'
 import type { TabItem } from '../tabStrip'
 
@@ -11,19 +10,15 @@ const items: TabItem<string>[] = [
 ]
 
 describe('tabStrip', () => {
-  it('v-model follows a tap; a tap on the active tab emits nothing', async () => {
-    const active = ref('all')
-    const changes: string[] = []
-    const Host = defineComponent({
-      setup: () => () => h(TabStrip, { items, modelValue: active.value, 'onUpdate:modelValue': (k: string | number) => (active.value = String(k)), onChange: (k: string | number) => changes.push(String(k)) }),
-    })
-    const w = mount(Host)
+  it('v-model follows a tap; a tap on the active tab is a select, not a change', async () => {
+    const w = mount(TabStrip, { props: { items, modelValue: 'all', 'onUpdate:modelValue': (k: string | number) => w.setProps({ modelValue: k }) } })
     const tabs = () => w.findAll('[role="tab"]')
     await tabs()[0].trigger('click')
-    expect(changes).toEqual([])
+    expect(w.emitted('change')).toBeUndefined()
     await tabs()[1].trigger('click')
-    expect(active.value).toBe('todo')
-    expect(changes).toEqual(['todo'])
+    expect(w.emitted('update:modelValue')).toEqual([['todo']])
+    expect(w.emitted('change')).toEqual([['todo']])
+    expect(w.emitted('select')).toEqual([['all'], ['todo']])
     expect(tabs().map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
   })
 

@@ -1,6 +1,7 @@
 // The condition and city filters shared by the home feed and the job list:
 // turning picker answers into state, closing a tag, and the request parameters.
 import { conditionPositionTypeList } from '@/common/utils/codeTables'
+import { isRecord } from '@/common/utils/record'
 
 export interface ConditionTagRecord {
   positionTag: string
@@ -37,7 +38,7 @@ const typeOfLabel = (label: string) => conditionPositionTypeList.find((t) => t.p
 
 const tagRecords = (list: unknown): ConditionTagRecord[] =>
   Array.isArray(list)
-    ? list.filter((t): t is ConditionTagRecord => !!t && typeof t === 'object' && typeof (t as ConditionTagRecord).positionTag === 'string')
+    ? list.filter((t): t is ConditionTagRecord => isRecord(t) && typeof t.positionTag === 'string')
     : []
 
 /** The condition picker answered: types and other tags are split by their label. */
@@ -73,7 +74,7 @@ export function removeConditionTag(state: FilterState, i: number): FilterState {
 }
 
 const regionRecords = (list: unknown): RegionRecord[] =>
-  Array.isArray(list) ? list.filter((r): r is RegionRecord => !!r && typeof r === 'object' && typeof (r as RegionRecord).label === 'string') : []
+  Array.isArray(list) ? list.filter((r): r is RegionRecord => isRecord(r) && typeof r.label === 'string') : []
 
 /** The city picker answered; null when the answer holds no region (nothing changes, no reload). */
 export function applyCityAnswer(state: FilterState, answer: unknown): FilterState | null {

@@ -20,6 +20,7 @@ import { isDrawing, takeFirstPage } from './firstPage'
 import { holdsSummary, rememberSummary } from './summaryHold'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { LoadMoreState } from '@/components/pagedList'
+import { logFailure } from '@/common/utils/log'
 
 export interface HomeFeed {
   jobList: ShallowRef<PositionRecord[]>
@@ -107,7 +108,7 @@ export function useHomeFeed(): HomeFeed {
       addPage(res)
     } catch (err) {
       // reported by the request layer; the footer stays "loading" until the next refresh
-      console.warn('feed page failed', err instanceof Error ? err.message : err)
+      logFailure('feed page', err)
     } finally {
       stopPullDownRefresh(page)
     }
@@ -147,7 +148,7 @@ export function useHomeFeed(): HomeFeed {
       // the seeker may have left the tab while the position was found
       if (tabIndex.value === NEARBY_TAB) await refreshJobList()
     } catch (err) {
-      console.warn('nearby failed', err)
+      logFailure('nearby', err)
       locationData.value = noLocation()
       clearFeed()
     }
@@ -196,7 +197,7 @@ export function useHomeFeed(): HomeFeed {
       const list = Array.isArray(res?.data) ? res.data : []
       app.update({ key: 'cityList', value: [{ label: '全国', value: '' }, ...list] })
     } catch (err) {
-      console.warn('city tree failed', err instanceof Error ? err.message : err)
+      logFailure('city tree', err)
     }
   }
 
@@ -218,7 +219,7 @@ export function useHomeFeed(): HomeFeed {
         rememberSummary(setStorageSync, user.userInfo.userId, res.data.length)
       }
     } catch (err) {
-      console.warn('application summary failed', err instanceof Error ? err.message : err)
+      logFailure('application summary', err)
     } finally {
       summaryHeld.value = false
     }
@@ -231,7 +232,7 @@ export function useHomeFeed(): HomeFeed {
       const rows = asRecords<RecommendUser>(res?.rows)
       if (rows.length) userSendList.value = rows
     } catch (err) {
-      console.warn('gifted members failed', err instanceof Error ? err.message : err)
+      logFailure('gifted members', err)
     }
   }
 
@@ -254,7 +255,7 @@ export function useHomeFeed(): HomeFeed {
       await checkVersion()
     } catch (err) {
       // without the review state the rest of this show does not run
-      console.warn('review check failed', err instanceof Error ? err.message : err)
+      logFailure('review check', err)
       return
     }
     isLogin.value = checkLogin({ toast: isNoAudit.value })
@@ -273,7 +274,7 @@ export function useHomeFeed(): HomeFeed {
     try {
       await checkSendRecommendUserList()
     } catch (err) {
-      console.warn('acknowledging the gift failed', err instanceof Error ? err.message : err)
+      logFailure('acknowledging the gift', err)
       return false
     }
     userSendList.value = []

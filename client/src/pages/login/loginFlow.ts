@@ -8,6 +8,8 @@ import { signInChat } from '@/mixins/chatLink'
 import { ApiError } from '@/api'
 import { asText } from '@/common/utils/formatters'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
+import { asRecord, isRecord } from '@/common/utils/record'
+import { logFailure } from '@/common/utils/log'
 
 export const PHONE_PATTERN = /^1\d{10}$/
 export const SMS_CODE_PATTERN = /^\d{6}$/
@@ -18,7 +20,7 @@ const empty = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 /** The signed-in user as received, with the app's values for empty fields. */
 export function userInfoWithDefaults(record: Record<string, unknown> | null | undefined): UserInfo {
-  const r = record && typeof record === 'object' && !Array.isArray(record) ? record : {}
+  const r = asRecord(record)
   const or = (key: string, fallback: string): unknown => (empty(r[key]) ? fallback : r[key])
   return {
     ...r,
@@ -43,7 +45,7 @@ export async function completeSignIn(token: string, record: Record<string, unkno
   setStorageSync(TOKEN_KEY, token)
   user.update({ key: 'token', value: token })
   if (opts.writeUserType) {
-    const type = record && typeof record === 'object' ? asText(record.userType).trim() : ''
+    const type = isRecord(record) ? asText(record.userType).trim() : ''
     setStorageSync(USER_TYPE_KEY, type === '' ? '00' : type)
   }
   user.update({ key: 'userInfo', value: userInfoWithDefaults(record) })
@@ -53,7 +55,7 @@ export async function completeSignIn(token: string, record: Record<string, unkno
     return true
   } catch (err) {
     // the session stays; chat connects again on the next foreground
-    console.warn('chat sign-in after login failed', err instanceof Error ? err.message : 'error')
+    logFailure('chat sign-in after login', err)
     return false
   }
 }

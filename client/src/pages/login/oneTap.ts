@@ -5,6 +5,7 @@ import { toast } from '@/platform/ui'
 import { getPhoneNumberCode } from './platformLogin'
 import { closeScreen } from '@/common/utils/closeScreen'
 import { completeSignIn, refusalOf } from './loginFlow'
+import { logFailure } from '@/common/utils/log'
 
 export type OneTapOutcome = 'noCode' | 'signedIn' | 'needPromotionCode' | 'refused'
 
@@ -22,7 +23,7 @@ export async function oneTapSignIn(arg: OneTapArg): Promise<OneTapOutcome> {
   try {
     code = await getPhoneNumberCode()
   } catch (err) {
-    console.warn('phone-number code unavailable', err instanceof Error ? err.message : 'error')
+    logFailure('phone-number code', err)
     code = null
   }
   if (!code) return 'noCode'

@@ -5,45 +5,38 @@ import { PAGE_KEY, redirectTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { closeScreen, isTopScreen } from '@/common/utils/closeScreen'
 import { completeSignIn } from './loginFlow'
+import { asRecord } from '@/common/utils/record'
+import { useSubmitOnce } from '@/common/utils/submitOnce'
 
 export interface SafeLoginScreen {
   username: Ref<string>
   password: Ref<string>
-  submitting: Ref<boolean>
+  submitting: Readonly<Ref<boolean>>
   submit(): Promise<void>
 }
 
 export function useSafeLogin(): SafeLoginScreen {
   const username = ref('')
   const password = ref('')
-  const submitting = ref(false)
+  const once = useSubmitOnce()
   const page = inject(PAGE_KEY, null)
   const source = 1
 
-  async function submit(): Promise<void> {
-    if (submitting.value) return
-    if (username.value.trim() === '' || password.value === '') {
-      toast('请输入账号密码')
-      return
-    }
-    submitting.value = true
+  async function signIn(): Promise<void> {
     let res
     try {
       res = await loginByUserPass({ data: { username: username.value.trim(), password: password.value, source } })
     } catch {
       // the request layer has shown the server's message
-      submitting.value = false
       return
     }
     // an answer without a session is no sign-in
     if (typeof res.token !== 'string' || res.token === '') {
-      submitting.value = false
       toast('登录失败')
       return
     }
-    const record = res.user && typeof res.user === 'object' ? (res.user as Record<string, unknown>) : {}
+    const record = asRecord(res.user)
     const chatOk = await completeSignIn(res.token, record, { writeUserType: true })
-    submitting.value = false
     if (!chatOk) {
       void closeScreen(page)
       return
@@ -53,5 +46,14 @@ export function useSafeLogin(): SafeLoginScreen {
     if (isTopScreen(page)) void redirectTo({ url: '/pages/start/start' })
   }
 
-  return { username, password, submitting, submit }
+  async function submit(): Promise<void> {
+    if (once.busy.value) return
+    if (username.value.trim() === '' || password.value === '') {
+      toast('请输入账号密码')
+      return
+    }
+    await once.run(signIn)
+  }
+
+  return { username, password, submitting: once.busy, submit }
 }

@@ -9,6 +9,8 @@ import { useUserStore } from '@/store/modules/user'
 import { useScreenCloser } from '@/common/utils/closeScreen'
 import { getPlatformLoginCode } from './platformLogin'
 import { COUNTDOWN_SECONDS, PHONE_PATTERN, SMS_CODE_PATTERN, completeSignIn, refusalOf } from './loginFlow'
+import { isRecord } from '@/common/utils/record'
+import { logFailure } from '@/common/utils/log'
 
 export interface ShareInfo {
   nickName: string
@@ -103,14 +105,14 @@ export function useLogin(): LoginScreen {
       if (user.shareUserId) {
         const share = await getShareUserInfo({ data: { shareUserId: user.shareUserId } })
         const d = share.data
-        if (d && typeof d === 'object') {
+        if (isRecord(d)) {
           shareInfo.nickName = text(d.nickName)
           shareInfo.phonenumber = text(d.phonenumber)
           shareInfo.avatar = text(d.avatar) || defaultAvatar
         }
       }
     } catch (err) {
-      console.warn('silent sign-in failed', err instanceof Error ? err.message : 'error')
+      logFailure('silent sign-in', err)
     }
   }
 

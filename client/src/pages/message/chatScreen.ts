@@ -13,6 +13,8 @@ import changyong from '@/static/icon/chat/changyong.svg'
 import tousu from '@/static/icon/chat/tousu.svg'
 import hujiao from '@/static/icon/chat/hujiao.svg'
 import type { LoadMoreState } from '@/components/pagedList'
+import { asText, isRecord } from '@/common/utils/record'
+import { logFailure } from '@/common/utils/log'
 
 
 export const RECOMMEND_KEYWORDS = ['有没有适合我做的工作？', '有哪些岗位还在招人？', '本地有哪些工作我能去的？'] as const
@@ -24,7 +26,7 @@ export const FAST_BTNS = [
 export const CARD_KINDS = ['job-card', 'sign-card'] as const
 const SCROLL_DELAY = 100
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = asText
 
 export type CardRecord = Record<string, unknown>
 export interface DisplayMessage extends Omit<ChatMessage, 'time' | 'payload'> {
@@ -36,10 +38,10 @@ export interface DisplayMessage extends Omit<ChatMessage, 'time' | 'payload'> {
 
 /** A card's record from its JSON text; anything that is not a JSON record counts as an empty one. */
 export function parseCard(description: unknown): CardRecord {
-  if (typeof description !== 'string') return description && typeof description === 'object' && !Array.isArray(description) ? (description as CardRecord) : {}
+  if (typeof description !== 'string') return isRecord(description) ? (description as CardRecord) : {}
   try {
     const v: unknown = JSON.parse(description)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as CardRecord) : {}
+    return isRecord(v) ? (v as CardRecord) : {}
   } catch {
     return {}
   }
@@ -47,6 +49,13 @@ export function parseCard(description: unknown): CardRecord {
 
 export const cardKind = (m: { payload?: { data?: unknown } }): 'job-card' | 'sign-card' | null =>
   m.payload?.data === 'job-card' || m.payload?.data === 'sign-card' ? m.payload.data : null
+
+export const UNSUPPORTED_TEXT = '[暂不支持的消息]'
+/** What a message that is not a card shows: its text, or a word that the app cannot show it (never an empty bubble). */
+export const messageText = (m: { payload?: { text?: unknown } }): string => {
+  const t = m.payload?.text
+  return typeof t === 'string' && t !== '' ? t : UNSUPPORTED_TEXT
+}
 
 /** A message made ready to show. */
 export function formatMsgItem(m: ChatMessage, myImUserId: string, now: number = Date.now()): DisplayMessage {
@@ -186,7 +195,7 @@ export function useChatScreen(): ChatScreen {
         ...(nextReqMessageID.value ? { nextReqMessageID: nextReqMessageID.value } : {}),
       })
       const d = res?.data
-      const page = (Array.isArray(d?.messageList) ? (d.messageList as unknown[]) : []).filter((m): m is ChatMessage => !!m && typeof m === 'object')
+      const page = (Array.isArray(d?.messageList) ? (d.messageList as unknown[]) : []).filter((m): m is ChatMessage => isRecord(m))
       // a message that came live while this page loaded may be in it too
       const shown = new Set(msgList.value.map((m) => m.ID))
       msgList.value = [...page.map(prepare).filter((m) => !shown.has(m.ID)), ...msgList.value]
@@ -196,7 +205,7 @@ export function useChatScreen(): ChatScreen {
       scrollToNewest()
     } catch (err) {
       // stays "loading"; reaching the top again retries
-      console.warn('history failed', err instanceof Error ? err.message : err)
+      logFailure('history', err)
     } finally {
       loadingPage = false
     }
@@ -232,7 +241,7 @@ export function useChatScreen(): ChatScreen {
         client.on('sdkReady', onReady)
         subscribed = true
       },
-      (err: unknown) => console.warn('chat client unavailable', err instanceof Error ? err.message : err),
+      (err: unknown) => logFailure('chat client', err),
     )
   }
 
@@ -259,7 +268,7 @@ export function useChatScreen(): ChatScreen {
       scrollToNewest()
       return true
     } catch (err) {
-      console.warn('send failed', err instanceof Error ? err.message : err)
+      logFailure('send', err)
       return false
     }
   }
@@ -277,17 +286,10 @@ export function useChatScreen(): ChatScreen {
     }
   }
 
-  /**
-   * A canned phrase goes out at once. With nothing typed it goes through the
-   * field (so a failed send leaves it there to retry); a draft is never
-   * replaced by it.
-   */
+  /** A canned phrase replaces what was typed and goes out at once; a failed send leaves it in the field to retry. */
   async function sendKeyword(k: string): Promise<void> {
-    if (msg.value.trim() === '' && !sending) {
-      msg.value = k
-      return send()
-    }
-    await sendText(k)
+    msg.value = k
+    return send()
   }
 
   function fastAction(title: string): void {

@@ -16,6 +16,7 @@ import notice4 from '@/static/icon/message/notice4.svg'
 import { asRecords } from '@/common/utils/formatters'
 import { NOTICE_TYPE_LABEL } from '@qf/contract'
 import { logFailure } from '@/common/utils/log'
+import { asText, isRecord } from '@/common/utils/record'
 
 /** Notice categories: label, whether a row shows, icon. */
 const L = NOTICE_TYPE_LABEL
@@ -38,7 +39,7 @@ export interface NoticeRow {
   [field: string]: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = asText
 
 /** The server's category rows with their labels, in its order. */
 export function noticeRows(data: unknown): NoticeRow[] {
@@ -48,6 +49,13 @@ export function noticeRows(data: unknown): NoticeRow[] {
 /** The rows that show: every category but 5 (and none the app does not know). */
 export const shownNotices = (rows: NoticeRow[]): NoticeRow[] => rows.filter((r) => typeMap[text(r.noticeType)]?.shown === true)
 export const noticeIcon = (r: NoticeRow): string => typeMap[text(r.noticeType)]?.icon ?? ''
+/**
+ * Application and interview notices are read one by one, when followed; the other
+ * categories have nothing to follow, so opening their list reads them (the server
+ * marks them read as it lists them).
+ */
+const READ_ON_OPEN: ReadonlySet<string> = new Set(['3', '4', '5', '6', '7'])
+
 /** Unread while the category holds an unread notice (0, compared loosely). */
 export const isUnread = (r: NoticeRow): boolean => text(r.isRead) === '0'
 
@@ -73,7 +81,7 @@ export function useMessageCentre(): MessageCentre {
   const stopRefresh = (): void => stopPullDownRefresh(page)
   // the stored rows come from an earlier run too: only records are rows
   const conversationList = computed(() =>
-    Array.isArray(chat.conversationList) ? chat.conversationList.filter((c): c is ConversationRow => !!c && typeof c === 'object') : [],
+    Array.isArray(chat.conversationList) ? chat.conversationList.filter((c): c is ConversationRow => isRecord(c)) : [],
   )
   const shown = computed(() => shownNotices(sysMsg.value))
   // categories that show no row (5) leave the screen as empty as no categories
@@ -120,6 +128,10 @@ export function useMessageCentre(): MessageCentre {
   }
 
   function openNotice(r: NoticeRow): void {
+    if (READ_ON_OPEN.has(text(r.noticeType)) && isUnread(r)) {
+      // the dot goes at once; the next show's answer confirms it
+      sysMsg.value = sysMsg.value.map((x) => (x === r ? { ...x, isRead: 1 } : x))
+    }
     void navigateTo({ url: buildUrl('pages/message/noticeDetail', { type: text(r.noticeType) }) })
   }
 

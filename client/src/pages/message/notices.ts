@@ -3,8 +3,9 @@ import { inject, ref, type Ref } from 'vue'
 import { getMessageTypeList, readMsg } from '@/api/modules/message'
 import { buildUrl, navigateTo, PAGE_KEY, setNavigationBarTitle, stopPullDownRefresh, type Query } from '@/platform/navigation'
 import { typeMap } from './messageCentre'
+import { asText, isRecord } from '@/common/utils/record'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = asText
 
 export type Notice = Record<string, unknown>
 
@@ -78,7 +79,7 @@ export function useNoticeList(): NoticeList {
   async function load(): Promise<void> {
     try {
       const res = await getMessageTypeList({ data: { type: type.value } })
-      if (Array.isArray(res?.data)) list.value = (res.data as unknown[]).filter((n): n is Notice => !!n && typeof n === 'object')
+      if (Array.isArray(res?.data)) list.value = (res.data as unknown[]).filter((n): n is Notice => isRecord(n))
       loaded.value = true
     } catch {
       // the request layer has said what went wrong; the list stays

@@ -4,9 +4,9 @@ import { asText } from '@/common/utils/formatters'
 import { buildDtoData, type DtoData } from '@/pages_user/job/detailModel'
 import { codeKey } from '@/common/utils/codeTables'
 import { stageOf, type SignRecord } from './signRecords'
+import { asRecord, isRecord } from '@/common/utils/record'
 
 type Rec = Record<string, unknown>
-const asRecord = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 const asList = (v: unknown): Rec[] => (Array.isArray(v) ? v.map(asRecord) : [])
 
 export interface Step {
@@ -84,7 +84,7 @@ export function deriveJob(data: unknown): JobView {
     locationMasterList: contacts,
     interviewLocations: places(d.interviewLocations),
     companyLocations: places(d.companyLocations),
-    policyLoaded: !!policy && typeof policy === 'object' && !Array.isArray(policy),
+    policyLoaded: isRecord(policy),
   }
 }
 

@@ -30,7 +30,8 @@ export function useLockAddress(): LockAddress {
       form.value = newCheckInForm(query.applyId)
     },
     async takePosition() {
-      const loc = await getLocation()
+      // the seeker may have walked to the interview place since the last fix
+      const loc = await getLocation(undefined, { fresh: true })
       if (loc.latitude === '' || loc.longitude === '') {
         toast('请检查密钥或网络')
         return

@@ -17,6 +17,7 @@ import { defaultAvatar } from '@/config'
 import { lockAddressUrl, type SignRecord } from './signRecords'
 import { deriveJob, isEmployed, normalizeRecord, signCardDescription, stepCurrent, type DetailTab, type JobView, type Place } from './signDetail'
 import type { CancelMode } from './cancelModes'
+import { isRecord } from '@/common/utils/record'
 
 const NO_ADVISER = '未获取到老师信息'
 
@@ -61,7 +62,7 @@ export function useSignDetail(): SignDetail {
   async function loadEntry(): Promise<void> {
     try {
       const res = await getCompanyEntryOne({ data: { id: applyId.value } })
-      if (res?.data && typeof res.data === 'object') entryDtoData.value = res.data
+      if (isRecord(res?.data)) entryDtoData.value = res.data
     } catch {
       // keeps the terms it had
     }
@@ -75,7 +76,7 @@ export function useSignDetail(): SignDetail {
     } catch {
       return // the request layer has said why; the record on screen stays
     }
-    if (!data || typeof data !== 'object') return
+    if (!isRecord(data)) return
     const r = normalizeRecord(data)
     dtoData.value = r
     positionId.value = asText(r.positionId)
@@ -89,7 +90,7 @@ export function useSignDetail(): SignDetail {
   async function loadAdviser(): Promise<void> {
     try {
       const res = await getUserAdviser()
-      if (res?.data && typeof res.data === 'object') adviserInfo.value = res.data
+      if (isRecord(res?.data)) adviserInfo.value = res.data
     } catch {
       // keeps the adviser it had
     }
@@ -98,7 +99,7 @@ export function useSignDetail(): SignDetail {
   async function loadPosition(): Promise<void> {
     try {
       const res = await getJobDtoOne({ data: { positionId: positionId.value } })
-      if (res?.data && typeof res.data === 'object') jobDtoData.value = deriveJob(res.data)
+      if (isRecord(res?.data)) jobDtoData.value = deriveJob(res.data)
     } catch {
       // keeps the position it had; a withdrawn one is handled by the request layer
     }
@@ -107,7 +108,7 @@ export function useSignDetail(): SignDetail {
   async function loadEvaluation(): Promise<void> {
     try {
       const res = await getUserAdviserEvaluate({ data: { applyId: applyId.value, adviserId: adviserInfo.value.userId ?? 0 } })
-      if (res?.data && typeof res.data === 'object') {
+      if (isRecord(res?.data)) {
         evaluateInfo.value = res.data
         evaluateAddShow.value = false
       }

@@ -13,6 +13,7 @@ import { usePagedList, type PagedListModel } from '@/components/pagedList'
 import { detailUrl, lockAddressUrl, recordQuery, SIGN_PAGE_SIZE, type SignRecord } from './signRecords'
 import type { CancelMode } from './cancelModes'
 import { asRecords } from '@/common/utils/formatters'
+import { isRecord } from '@/common/utils/record'
 
 export interface SignRecords {
   tabIndex: Ref<number>
@@ -68,7 +69,7 @@ export function useSignRecords(): SignRecords {
     if (isLogin.value) {
       getUserAdviser()
         .then((res) => {
-          if (res?.data && typeof res.data === 'object') adviserInfo.value = res.data
+          if (isRecord(res?.data)) adviserInfo.value = res.data
         })
         .catch(() => undefined /* keeps the adviser it had */)
     }

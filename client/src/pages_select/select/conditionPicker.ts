@@ -2,6 +2,7 @@
 import { conditionPositionTypeList } from '@/common/utils/codeTables'
 import { ANY } from '@/components/conditionCard'
 import type { ConditionTagRecord } from '@/pages/index/filters'
+import { isRecord } from '@/common/utils/record'
 
 export interface ConditionGroup {
   title: string
@@ -12,7 +13,7 @@ const anyTag = (): ConditionTagRecord => ({ positionTag: ANY, positionTagId: '' 
 
 export function buildGroups(rows: unknown): ConditionGroup[] {
   const list = Array.isArray(rows)
-    ? rows.filter((t): t is ConditionTagRecord => !!t && typeof t === 'object' && typeof (t as ConditionTagRecord).positionTag === 'string')
+    ? rows.filter((t): t is ConditionTagRecord => isRecord(t) && typeof t.positionTag === 'string')
     : []
   const ofClass = (c: number) => list.filter((t) => Number(t.tagClass) === c)
   return [

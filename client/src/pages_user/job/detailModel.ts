@@ -2,6 +2,7 @@
 // tabs, the policy badges and rows, the copy text, the chat card and the share
 // hook. Plain functions so they are tested without a DOM.
 import { filterPolicyDesc, filterPosiDesc, type PolicyRow } from '@/common/utils/formatters'
+import { asList, asRecord, asRecords } from '@/common/utils/record'
 
 export type { PolicyRow }
 
@@ -77,10 +78,10 @@ export interface AdviserInfo {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+const list = asList
 /** The entries that are records: a null or a text among them would break the chips. */
-const records = <T>(v: unknown): T[] => list<unknown>(v).filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[]
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+const records = <T extends object>(v: unknown): T[] => asRecords<T>(v)
+const rec = asRecord
 
 export function emptyDto(): DtoData {
   return {

@@ -2,6 +2,7 @@
 // the drawing and exports the result as an image address.
 import { drawShareCard, CARD_SIZE, type ShareCardPosition } from './shareCard'
 import { SHARE_LOGO_URL } from '@/config'
+import { logFailure } from '@/common/utils/log'
 
 const IMAGE_TIMEOUT_MS = 8000
 
@@ -41,7 +42,7 @@ export async function renderShareImage(position: ShareCardPosition, doc: Documen
   try {
     return canvas.toDataURL('image/png')
   } catch (err) {
-    console.warn('share picture export failed', err)
+    logFailure('share picture export', err)
     return null
   }
 }

@@ -1,6 +1,7 @@
 // The 300 x 300 share picture of a position, drawn on any 2D-context-like
 // surface. Each step is guarded: a failed step is logged and the next one runs,
 // so a picture comes out unless the canvas itself is unusable.
+import { logFailure } from '@/common/utils/log'
 
 export interface ShareCardContext {
   fillStyle: string | CanvasGradient | CanvasPattern
@@ -102,7 +103,7 @@ export interface DrawOptions {
 
 /** Draws the share picture; resolves once every step has run. */
 export async function drawShareCard(ctx: ShareCardContext, p: ShareCardPosition, opts: DrawOptions): Promise<void> {
-  const log = opts.log ?? ((step, err) => console.warn('share picture step failed:', step, err))
+  const log = opts.log ?? ((step, err) => logFailure(`share picture step ${step}`, err))
   const step = async (name: string, fn: () => void | Promise<void>): Promise<void> => {
     try {
       await fn()

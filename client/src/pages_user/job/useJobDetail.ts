@@ -10,7 +10,7 @@ import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/com
 import { useUserStore } from '@/store/modules/user'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, type Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
-import { device } from '@/platform/device'
+import { device, isShareCancel } from '@/platform/device'
 import { openPlace } from '@/common/utils/place'
 import { isRecord } from '@/common/utils/record'
 import { parseScene } from '@/common/utils/launchParams'
@@ -24,7 +24,6 @@ import {
   emptyAdviser,
   emptyCompany,
   emptyDto,
-  emptyMediaTabs,
   jobCardPayload,
   noAuditFrom,
   shareContent,
@@ -33,6 +32,8 @@ import {
   type DtoData,
   type MediaTab,
 } from './detailModel'
+import { logFailure } from '@/common/utils/log'
+import { useSubmitOnce } from '@/common/utils/submitOnce'
 
 export const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
 export const NO_ADVISER = '未获取到老师信息'
@@ -50,6 +51,7 @@ const quietly = async (p: Promise<unknown>): Promise<void> => {
 
 export interface VideoPlayer {
   pause(): void
+  play?(): Promise<void> | void
 }
 
 export interface JobDetail {
@@ -107,7 +109,8 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   const dtoData = ref<DtoData>(emptyDto())
   const companyInfo = ref<CompanyInfo>(emptyCompany())
   const adviserInfo = ref<AdviserInfo>(emptyAdviser(defaultAvatar))
-  const tabList = ref<MediaTab[]>(emptyMediaTabs())
+  // only tabs with a picture or video show: none until the position is loaded
+  const tabList = ref<MediaTab[]>([])
   const tabIndex = ref(0)
   const posterValue = ref('')
   const jobCollect = ref(false)
@@ -127,7 +130,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
 
   let closed = false
   let drawing = false
-  let submitting = false
+  const applying = useSubmitOnce()
   let collectBusy = false
   let mismatchTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -165,7 +168,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
       try {
         shareImg.value = await opts.drawShareImage(dto)
       } catch (err) {
-        console.warn('share picture failed', err)
+        logFailure('share picture', err)
       } finally {
         drawing = false
       }
@@ -267,17 +270,13 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   }
   async function confirmApply(): Promise<void> {
     signConfirmShow.value = false
-    // a second tap while the first submit runs must not send a second application
-    if (submitting) return
     const positionId = Number.parseInt(id.value, 10)
     if (!Number.isInteger(positionId)) return
-    submitting = true
     try {
-      await signJobOne({ data: { positionId } })
+      // a second tap while the first submit runs must not send a second application
+      if (!(await applying.run(() => signJobOne({ data: { positionId } })))) return
     } catch {
       return // the request layer has shown why
-    } finally {
-      submitting = false
     }
     toast('恭喜您报名成功')
     stopVideos()
@@ -344,10 +343,21 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   }
 
   async function share(): Promise<void> {
+    if (device.canShare()) {
+      try {
+        await device.share({ title: '晴帆工作网', text: dtoData.value.positionTitle, url: DOWNLOAD_PAGE_URL })
+        return
+      } catch (err) {
+        if (isShareCancel(err)) return
+        logFailure('system share', err)
+      }
+    }
+    // no system share (or it failed): the link on the clipboard, so the tap is never dead
     try {
-      await device.share({ title: '晴帆工作网', text: dtoData.value.positionTitle, url: DOWNLOAD_PAGE_URL })
-    } catch (err) {
-      console.info('share ended', err instanceof Error ? err.message : err)
+      await device.setClipboard(DOWNLOAD_PAGE_URL)
+      toast('链接已复制')
+    } catch {
+      toast('复制失败')
     }
   }
 

@@ -1,13 +1,13 @@
 // The promotion-code pop-up: load the seeker's code, copy it, save the poster.
 import { ref, type Ref } from 'vue'
-import { getShareCodeImg } from '@/api/modules/team'
+import { getShareCodeImg, posterDownloadUrl } from '@/api/modules/team'
 import { requestImageDownloadPermission, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { useUserStore } from '@/store/modules/user'
 import { downloadFile } from '@/platform/http'
 import { device } from '@/platform/device'
 import { toast } from '@/platform/ui'
-import { API_VERSION, BASE_URL } from '@/config'
 import { parseShareCode } from './detailModel'
+import { useSubmitOnce } from '@/common/utils/submitOnce'
 
 
 export interface SharePop {
@@ -21,16 +21,12 @@ export interface SharePop {
   save(): Promise<void>
 }
 
-export function posterUrl(userId: unknown): string {
-  return `${BASE_URL}${API_VERSION}/mapi/downloadImage?shareId=${encodeURIComponent(String(userId ?? ''))}`
-}
-
 export function useSharePop(): SharePop {
   const visible = ref(false)
   const qrUrl = ref('')
   const qrCode = ref('')
   const tip = usePermissionTip()
-  let saving = false
+  const saving = useSubmitOnce()
 
   async function show(): Promise<void> {
     visible.value = true
@@ -54,12 +50,10 @@ export function useSharePop(): SharePop {
   }
 
   async function save(): Promise<void> {
-    if (saving) return
-    saving = true
-    try {
+    await saving.run(async () => {
       // explained on every save: storage requests keep no "asked once" flag
       if (!(await requestImageDownloadPermission(tip))) return
-      const url = posterUrl(useUserStore().userInfo.userId)
+      const url = posterDownloadUrl(useUserStore().userInfo.userId)
       let file: Awaited<ReturnType<typeof downloadFile>>
       try {
         // a plain download (no session header), fetched once and handed to the save
@@ -75,9 +69,7 @@ export function useSharePop(): SharePop {
       } catch {
         toast('保存失败')
       }
-    } finally {
-      saving = false
-    }
+    })
   }
 
   return { visible, qrUrl, qrCode, tip, show, close: () => (visible.value = false), copy, save }

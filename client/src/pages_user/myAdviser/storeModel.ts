@@ -1,4 +1,5 @@
 // The store record merged for display, its pictures and its services.
+import { asRecord, asText } from '@/common/utils/record'
 export const SERVICES = ['岗位咨询', '发车安排', '免费打印', '免费wifi', '手机充电', '免费热水', '免费休息', '免费照相'] as const
 
 export interface StoreInfo {
@@ -17,8 +18,8 @@ export interface StoreInfo {
   [field: string]: unknown
 }
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const rec = asRecord
+const text = asText
 
 export const emptyStore = (avatar: string): StoreInfo => ({ avatar, nickName: '', phonenumber: '' })
 

@@ -1,5 +1,6 @@
 // Favourite rows prepared for the job card, and the list state of the screen.
 import type { CollectCompanyRow, CollectJobRow, PositionRecord } from '@qf/contract'
+import { isRecord } from '@/common/utils/record'
 
 export const TABS = ['收藏的岗位', '收藏的企业'] as const
 export const PAGE_SIZE = 10
@@ -9,7 +10,7 @@ const str = (v: unknown): string => (has(v) ? String(v) : '')
 
 /** A favourite position as the job card reads it. */
 export function prepareJobRow(row: CollectJobRow): PositionRecord {
-  const r = row && typeof row === 'object' ? row : ({} as CollectJobRow)
+  const r = isRecord(row) ? row : ({} as CollectJobRow)
   // rows carry a few more wage fields than the bare favourite record; the card reads them when present
   const extra: Record<string, string> = {}
   for (const k of ['salaryDisplayDesc', 'salaryHours', 'returnFeeDisplay'] as const) if (has(r[k])) extra[k] = str(r[k])

@@ -4,11 +4,12 @@ import { getEvaluateMyList, getMyEvaluateAna, getMyEvaluateList } from '@/api/mo
 import { codeKey, codeLabel, safetyConsciousnessMap } from '@/common/utils/codeTables'
 import { usePagedList, type Page, type PagedListModel } from '@/components/pagedList'
 import { asRecords } from '@/common/utils/formatters'
+import { asText } from '@/common/utils/record'
 
 export const EVALUATE_TABS = ['我收到的评价', '我评价他人的'] as const
 export const PAGE_SIZE = 10
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = asText
 export type Row = Record<string, unknown>
 
 export type Tone = 'bad' | 'good' | ''

@@ -1,5 +1,6 @@
 // The rules of the real-name form and what a recognised ID card fills in.
 import type { RealAuthInput } from '@qf/contract'
+import { asRecord } from '@/common/utils/record'
 
 /** 18 characters with a century (18..22), or the 16-character form without one. */
 export const ID_NO_PATTERN = /^[1-9]\d{5}(?:18|19|20|21|22)?\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
@@ -24,14 +25,14 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 
 /** The form filled from a recognition answer, or null when it found no name. */
 export function formFromScan(form: RealAuthInput, data: unknown): RealAuthInput | null {
-  const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  const d = asRecord(data)
   if (text(d.realName) === '') return null
   return { ...form, idImage: text(d.url), realName: text(d.realName), nation: text(d.nation), idNo: text(d.idNum), address: text(d.address) }
 }
 
 /** A verified record holds both a name and an ID number. */
 export function isVerified(data: unknown): data is Record<string, unknown> & { realName: string; idNo: string } {
-  const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  const d = asRecord(data)
   return text(d.realName) !== '' && text(d.idNo) !== ''
 }
 

@@ -10,6 +10,8 @@ import { choosePhotoSource, usePermissionTip, type PermissionTipState } from '@/
 import { useScreenCloser } from '@/common/utils/closeScreen'
 import { toast } from '@/platform/ui'
 import { emptyForm, formFromScan, formProblem, isVerified } from './realAuth'
+import { logFailure } from '@/common/utils/log'
+import { useSubmitOnce } from '@/common/utils/submitOnce'
 
 export interface RealAuthScreen {
   hasAuth: Ref<boolean>
@@ -33,7 +35,7 @@ export function useRealAuth(): RealAuthScreen {
   const nationOptions = nationList.map((n) => ({ text: n.label, value: n.label }))
   const tip = usePermissionTip()
   const close = useScreenCloser()
-  let submitting = false
+  const once = useSubmitOnce()
 
   async function load(): Promise<void> {
     try {
@@ -53,7 +55,7 @@ export function useRealAuth(): RealAuthScreen {
       }
     } catch (err) {
       // the form stays empty and editable
-      console.warn('real-name record unavailable', err instanceof Error ? err.message : 'error')
+      logFailure('real-name record', err)
     } finally {
       loaded.value = true
     }
@@ -78,21 +80,18 @@ export function useRealAuth(): RealAuthScreen {
   }
 
   async function submit(): Promise<void> {
-    if (submitting) return
+    if (once.busy.value) return
     const problem = formProblem(formData)
     if (problem) {
       toast(problem)
       return
     }
-    submitting = true
     try {
-      await saveMyRealAuthInfo({ data: { ...formData } })
+      if (!(await once.run(() => saveMyRealAuthInfo({ data: { ...formData } })))) return
     } catch {
-      submitting = false
       return // the request layer has shown the message; the form keeps its values
     }
-    submitting = false
-    checkUserGrade().catch((err: unknown) => console.warn('grade check failed', err instanceof Error ? err.message : 'error'))
+    checkUserGrade().catch((err: unknown) => logFailure('grade check', err))
     toast('提交成功')
     void close()
   }

@@ -10,7 +10,9 @@ import { useUserStore } from '@/store/modules/user'
 import { chatSignOut } from '@/mixins/chatLink'
 import { asText } from '@/common/utils/formatters'
 import { compareVersion } from './compareVersion'
-import { getUpdater, openPackageInSystem } from './appUpdate'
+import { getUpdater, openPackageInSystem } from '@/platform/appUpdater'
+import { isRecord } from '@/common/utils/record'
+import { logFailure } from '@/common/utils/log'
 
 export interface SettingScreen {
   version: Ref<string>
@@ -79,7 +81,7 @@ export function useSetting(): SettingScreen {
       const v = asText(await device.appVersion()).trim()
       return v === '' ? null : v
     } catch (err) {
-      console.warn('app version unavailable', err instanceof Error ? err.message : 'error')
+      logFailure('app version', err)
       return null
     }
   }
@@ -118,7 +120,7 @@ export function useSetting(): SettingScreen {
     } catch {
       return // the request layer has shown its message
     }
-    const latest = data && typeof data === 'object' ? asText(data.version).trim() : ''
+    const latest = isRecord(data) ? asText(data.version).trim() : ''
     if (!data || latest === '') {
       toast('未获取到版本信息')
       return
@@ -144,7 +146,7 @@ export function useSetting(): SettingScreen {
       await chatSignOut()
     } catch (err) {
       // the link is gone either way: it must not count as signed in
-      console.warn('chat sign-out failed', err instanceof Error ? err.message : 'error')
+      logFailure('chat sign-out', err)
       if (user.imLoginInfo.imLogin) user.update({ key: 'imLoginInfo', value: { ...user.imLoginInfo, imLogin: false } })
     }
     user.update({ key: 'shareUserId', value: '' })

@@ -19,6 +19,7 @@ import type {
   ChatMessage,
   ChatPayload,
 } from './types'
+import { logFailure } from '../../common/utils/log'
 
 /** The part of a WebSocket this library uses (browser WebSocket and `ws` both fit). */
 export interface SocketLike {
@@ -148,7 +149,7 @@ export class ChatClient implements ChatClientApi {
       try {
         h({ name, data })
       } catch (err) {
-        console.error('chat handler failed', err)
+        logFailure('chat handler', err)
       }
     }
   }

@@ -4,6 +4,8 @@ import { TOKEN_KEY, defaultAvatar } from '@/config'
 import { setStorageSync } from '@/platform/storage'
 import { restoreSlice, setStoredSlice } from '../persist'
 import { getMyUserInfo } from '@/api/modules/user'
+import { isRecord } from '@/common/utils/record'
+import { logFailure } from '@/common/utils/log'
 
 export interface ImLoginInfo {
   userSig: string
@@ -70,9 +72,9 @@ export const useUserStore = defineStore('user', {
       try {
         const res = await getMyUserInfo()
         const d = res.data
-        if (d && typeof d === 'object') this.update({ key: 'userInfo', value: userInfoFromServer(d as Record<string, unknown>) })
+        if (isRecord(d)) this.update({ key: 'userInfo', value: userInfoFromServer(d) })
       } catch (err) {
-        console.warn('updateUserInfo failed', err instanceof Error ? err.message : err)
+        logFailure('updateUserInfo', err)
       }
     },
   },

@@ -8,6 +8,7 @@ import { seedApply } from './apply'
 import { seedAuth } from './auth'
 import { seedDetail } from './detail'
 import { seedContacts } from './contacts'
+import { seedWallet } from './wallet'
 import { seedTeam } from './team'
 
 type Seeder = (db: Db, config: ServerConfig) => Promise<void>
@@ -21,6 +22,7 @@ export const seeders: Record<string, Seeder> = {
   '50_auth': seedAuth,
   '30_detail': seedDetail,
   '35_contacts': seedContacts,
+  '80_wallet': (db) => seedWallet(db),
   '90_team': seedTeam,
 }
 

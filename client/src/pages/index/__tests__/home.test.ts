@@ -94,7 +94,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function open(opts: { signedIn?: boolean } = {}): Promise<void> {
+async function open(opts: { signedIn?: boolean; url?: string } = {}): Promise<void> {
   w = mountStack([
     route('pages/index/index', Home, 'QTCP'),
     route('pages_select/select/condition', Picker),
@@ -108,7 +108,7 @@ async function open(opts: { signedIn?: boolean } = {}): Promise<void> {
     user.update({ key: 'token', value: 'a'.repeat(64) })
     user.update({ key: 'userInfo', value: { ...user.userInfo, userId: 1, userName: '13800138000', phonenumber: '13800138000' } })
   }
-  await reLaunch('/pages/index/index')
+  await reLaunch(opts.url ?? '/pages/index/index')
   await settle()
 }
 
@@ -315,5 +315,20 @@ describe('home feed', () => {
     await settle()
     expect(calls.filter((c) => c.path === '/mapi/send/recommend/check')).toHaveLength(2)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages_user/myTeam/index'])
+  })
+
+  it.each([
+    ['shareUserId', '/pages/index/index?shareUserId=7', '7', ['pages/index/index']],
+    ['a scene with a sharer only', '/pages/index/index?scene=' + encodeURIComponent('x=15='), '15', ['pages/index/index']],
+    ['a scene with a sharer and a job', '/pages/index/index?scene=' + encodeURIComponent('x=15=88'), '15', ['pages/index/index', 'pages_user/job/detail']],
+  ])('opened by its own share link with %s: keeps the referral and opens the shared job', async (_n, url, sharer, stack) => {
+    // signed out, the sign-in prompt would stack the login screen on top
+    fake.answer = 'cancel'
+    await open({ url })
+    expect(useUserStore().shareUserId).toBe(sharer)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
+    if (stack.length > 1) expect(getCurrentPages()[1].query).toEqual({ id: '88', auditStatus: 'true' })
+    // the parameters count once: the tab's address no longer carries them
+    expect(getCurrentPages()[0].query).toEqual({})
   })
 })

@@ -99,6 +99,19 @@ beforeEach(() => {
 })
 
 describe('chat screen', () => {
+  it('a message kind the app cannot show says so instead of an empty bubble', async () => {
+    pages = [
+      {
+        messageList: [msg(1), card(2, 'video-card', '{}'), msg(3, { type: 'TIMImageElem' as never, payload: {} }), card(4, 'job-card', '{"positionTitle":"普工"}')],
+        nextReqMessageID: '',
+        isCompleted: true,
+      },
+    ]
+    const w = await openChat()
+    expect(texts(w)).toEqual(['m1', '[暂不支持的消息]', '[暂不支持的消息]'])
+    expect(w.find('[data-test="chat-job-card"]').text()).toContain('普工')
+  })
+
   it('shows the first page titled by the peer; a short conversation ends at "nomore" and the top loads nothing more', async () => {
     pages = [{ messageList: [msg(1), msg(2, { from: ME })], nextReqMessageID: '', isCompleted: true }]
     const w = await openChat()
@@ -168,8 +181,8 @@ describe('chat screen', () => {
   })
 
   it.each([
-    ['a draft stays in the field when a phrase is sent', '写了一半', true, '写了一半'],
-    ['a draft stays in the field when a phrase fails to send', '写了一半', false, '写了一半'],
+    ['a phrase replaces the draft and, once sent, leaves the field empty', '写了一半', true, ''],
+    ['a phrase that fails to send replaces the draft and stays in the field', '写了一半', false, '有没有适合我做的工作？'],
     ['with nothing typed, a phrase that fails to send stays in the field', '', false, '有没有适合我做的工作？'],
     ['with nothing typed, a sent phrase leaves the field empty', '', true, ''],
   ])('%s', async (_name, draft, ok, field) => {

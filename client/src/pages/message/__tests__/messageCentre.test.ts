@@ -44,7 +44,7 @@ const rows = [
 ]
 
 async function open(opts: { signedIn: boolean; review?: boolean; conversations?: Record<string, unknown>[] }) {
-  const w = mountStack([route('pages/index/index', Plain, 'T'), route('pages/message/message', Message, 'QTP', '消息列表'), route('pages/message/chat', Plain), route('pages/login/login', Plain)])
+  const w = mountStack([route('pages/index/index', Plain, 'T'), route('pages/message/message', Message, 'QTP', '消息列表'), route('pages/message/chat', Plain), route('pages/login/login', Plain), route('pages/message/noticeDetail', Plain, 'P')])
   const user = useUserStore()
   if (opts.signedIn) {
     user.update({ key: 'token', value: 't' })
@@ -158,5 +158,29 @@ describe('message centre', () => {
     await switchTab('/pages/message/message')
     await settle()
     expect(api.getMessageList).not.toHaveBeenCalled()
+  })
+
+  it('store and counsellor rows draw no icon box; their unread dot still shows', async () => {
+    api.getMessageList.mockResolvedValue({ code: 200, data: [rows[0], { ...rows[2], isRead: 0 }, rows[3]] })
+    const w = await open({ signedIn: true })
+    const [apply, store, counsellor] = w.findAll('[data-test="notice-row"]')
+    expect(apply.find('.msg-row__icon img').exists()).toBe(true)
+    for (const r of [store, counsellor]) expect(r.find('.msg-row__icon').exists()).toBe(false)
+    expect(store.find('[data-test="notice-dot"]').exists()).toBe(true)
+    expect(counsellor.find('[data-test="notice-dot"]').exists()).toBe(false)
+  })
+
+  it('opening a category with nothing to follow clears its dot; application notices keep theirs until followed', async () => {
+    api.getMessageList.mockResolvedValue({ code: 200, data: [rows[0], { noticeType: 4, isRead: 0, lastContent: '邀新' }, { ...rows[3], isRead: 0 }] })
+    const w = await open({ signedIn: true })
+    const dots = () => w.findAll('[data-test="notice-row"]').map((r) => r.find('[data-test="notice-dot"]').exists())
+    expect(dots()).toEqual([true, true, true])
+    const [apply, invite, counsellor] = w.findAll('[data-test="notice-row"]')
+    await invite.trigger('click')
+    await counsellor.trigger('click')
+    await apply.trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)?.query).toEqual({ type: '1' })
+    expect(dots()).toEqual([true, false, false])
   })
 })

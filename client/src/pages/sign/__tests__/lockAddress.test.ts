@@ -22,7 +22,8 @@ beforeEach(() => {
     { latitude: 22.6, longitude: 114.1 },
   ]
   fake = installFakePlatform({
-    position: async () => {
+    position: async (opts) => {
+      fake.calls.push({ name: 'position', args: [opts] })
       const p = positions.shift()
       if (!p) throw new Error('no fix')
       return p
@@ -74,6 +75,8 @@ describe('面试签到', () => {
     await open()
     await tap('获取位置信息')
     await tap('重新获取位置')
+    // a new fix each time, never the one the system kept from before
+    expect(fake.calls.filter((c) => c.name === 'position').map((c) => c.args[0])).toEqual([{ fresh: true }, { fresh: true }])
     await screen().find('[data-test="photo-box"]').trigger('click')
     await settle()
     expect(fake.calls.find((c) => c.name === 'chooseImages')?.args[0]).toEqual({ count: 1, source: 'album' })

@@ -101,7 +101,7 @@ describe('job detail', () => {
     await open()
     const text = w.text()
     expect(w.find('.job-detail__title').text()).toBe('晴川电子普工长白班十...')
-    expect(w.findAll('.scroll-tabs__item').map((t) => t.text())).toEqual(['视频', '宿舍'])
+    expect(w.findAll('.scroll-tabs [role=tab]').map((t) => t.text())).toEqual(['视频', '宿舍'])
     expect(w.findAll('.policy-card__badge-label').map((b) => b.text())).toEqual(['工价', '车补'])
     expect(text).toContain('5000~6500元/月')
     expect(text).toContain('晴帆保障')
@@ -117,7 +117,7 @@ describe('job detail', () => {
     api['/mapi/position/apply/check'] = () => ({ code: 200, data: 'odd' })
     await open()
     expect(w.find('.job-detail__title').text()).toBe('12345')
-    expect(w.findAll('.scroll-tabs__item')).toHaveLength(0)
+    expect(w.findAll('.scroll-tabs [role=tab]')).toHaveLength(0)
     expect(w.text()).not.toContain('公司信息')
     // the adviser is asked only after the company answered
     expect(called('/mapi/adviser/detail')).toHaveLength(0)
@@ -143,10 +143,32 @@ describe('job detail', () => {
     expect(fake.calls.filter((c) => c.name === 'openMap').map((c) => c.args[0])).toEqual(maps)
   })
 
-  it('loads nothing without a signed-in user', async () => {
+  it('loads nothing without a signed-in user, and shows no empty player or labels', async () => {
     await open('/pages_user/job/detail?id=88', { signedIn: false })
     expect(calls).toEqual([])
     expect(w.text()).toContain('立即报名')
+    expect(w.find('video').exists()).toBe(false)
+    expect(w.findAll('.scroll-tabs__item')).toHaveLength(0)
+  })
+
+  it('the video slide shows a cover picture until it is played, also while the company is still loading', async () => {
+    let companyArrives: (v: unknown) => void = () => undefined
+    api['/mapi/company/detail'] = () => new Promise((r) => (companyArrives = r))
+    await open()
+    const cover = () => w.find('[data-test="video-cover"]')
+    // the company's picture is not there yet: another photo of the position stands in
+    expect(cover().find('img').attributes('src')).toBe('/dorm.svg')
+    companyArrives({ code: 200, data: { companyId: 5, companyName: '晴川电子有限公司', companyImage: '/logo.svg' } })
+    await settle()
+    expect(cover().find('img').attributes('src')).toBe('/logo.svg')
+    const play = vi.fn(async () => undefined)
+    Object.defineProperty(w.find('video').element, 'play', { value: play })
+    expect(w.find('video').attributes('controls')).toBeUndefined()
+    await cover().trigger('click')
+    await settle()
+    expect(cover().exists()).toBe(false)
+    expect(w.find('video').attributes('controls')).toBeDefined()
+    expect(play).toHaveBeenCalled()
   })
 
   it('names the open application, then applies once and lands on the applications tab', async () => {
@@ -235,6 +257,26 @@ describe('job detail', () => {
     await tap('一键复制')
     expect(fake.calls.find((c) => c.name === 'setClipboard')?.args[0]).toBe('工作内容: 组装\n\n住宿: 6人间\n\n\n')
     expect(fake.toasts).toEqual(['复制成功'])
+  })
+
+  it.each([
+    ['without a system share the link is copied, and said so', null, ['链接已复制'], 'https://qingfan.work/download'],
+    ['a cancelled system share does nothing more', Object.assign(new Error('Share canceled'), { name: 'AbortError' }), [], undefined],
+    ['a system share that fails copies the link instead', new Error('NotAllowedError'), ['链接已复制'], 'https://qingfan.work/download'],
+  ])('"分享": %s', async (_n, shareError, toasts, copied) => {
+    fake.restore()
+    fake = installFakePlatform({
+      canShare: () => shareError !== null,
+      share: async (o) => {
+        fake.calls.push({ name: 'share', args: [o] })
+        if (shareError) throw shareError
+      },
+    })
+    await open()
+    await tap('分享')
+    expect(fake.calls.filter((c) => c.name === 'share')).toHaveLength(shareError ? 1 : 0)
+    expect(fake.calls.find((c) => c.name === 'setClipboard')?.args[0]).toBe(copied)
+    expect(fake.toasts).toEqual(toasts)
   })
 
   it('draws the share picture once per opening and offers it to the share menu', async () => {

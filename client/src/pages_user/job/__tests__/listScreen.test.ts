@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { reLaunch } from '@/platform/navigation'
+import { currentTop, reLaunch } from '@/platform/navigation'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
 import List from '../list.vue'
@@ -68,5 +68,13 @@ describe('job list screen', () => {
     await vi.advanceTimersByTimeAsync(150)
     await settle()
     expect(cards().map((c) => c.text())).toEqual([expect.stringContaining('焊工')])
+  })
+
+  it('a tapped result opens the detail without a review flag, so the detail keeps "not under review"', async () => {
+    await open('/pages_user/job/list?keyword=x')
+    await cards()[0].trigger('click')
+    await settle()
+    expect(currentTop()?.route).toBe('pages_user/job/detail')
+    expect(currentTop()?.query).toEqual({ id: '1' })
   })
 })

@@ -9,7 +9,7 @@ import type { DeviceImpl } from '@/platform/device'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
 import { fakeApi } from '../../../../tests/fakeApi'
-import { setUpdater, type PackageUpdater } from '../appUpdate'
+import { setUpdater, type PackageUpdater } from '@/platform/appUpdater'
 import { LONG_PRESS_MS } from '../longPress'
 import Setting from '../index.vue'
 

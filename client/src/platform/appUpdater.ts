@@ -3,7 +3,7 @@
 // without it the package address goes to the system, which downloads and
 // installs it itself. Tests replace the updater.
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { device } from '@/platform/device'
+import { device } from './device'
 
 export interface PackageUpdater {
   /** Whether this app can download and install by itself. */
