@@ -114,22 +114,8 @@ export function applyRow(r: Record<string, unknown>): ApplyRow {
   }
 }
 
-const INCOME_NAMES: Record<string, string> = {
-  '1': '岗位补贴',
-  '2': '推荐奖',
-  '3': '直属团队奖',
-  '4': '分享奖',
-  '5': '门店服务利润',
-  '6': '平台利润',
-  '7': '额外平台费',
-  '8': '劳务补贴',
-  '11': '非直属团队奖',
-}
-/** The income type's name; the code is read as an integer. */
-export function incomeTitle(code: unknown): string {
-  const n = typeof code === 'number' ? code : parseInt(asText(code), 10)
-  return (Number.isInteger(n) && INCOME_NAMES[String(n)]) || '补贴'
-}
+/** Income type names are the earnings list's. */
+export { earningTitle as incomeTitle } from '@/pages_user/myProfit/profit'
 
 export const TABS = [
   { key: 0, label: '资料' },
