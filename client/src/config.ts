@@ -35,6 +35,10 @@ export const SHARE_LOGO_URL = setting('SHARE_LOGO_URL', IMAGE_BASE + '/detail/lo
 export const CERT_IMAGES = [setting('CERT_LICENCE_URL', IMAGE_BASE + '/detail/licence.svg'), setting('CERT_HR_URL', IMAGE_BASE + '/detail/hr-licence.svg')]
 /** The check-in screen's position icons, with and without a position (image server). */
 export const SIGN_LOCATION_ICONS = { on: setting('SIGN_LOCATION_ON_URL', IMAGE_BASE + '/apply/location-on.svg'), off: setting('SIGN_LOCATION_OFF_URL', IMAGE_BASE + '/apply/location-off.svg') }
+/** The user centre's level banners, for a member and for a seeker not yet one (image server). */
+export const VIP_BANNER_URLS = { member: setting('VIP_BANNER_URL', IMAGE_BASE + '/user/vip-member.svg'), join: setting('VIP_JOIN_BANNER_URL', IMAGE_BASE + '/user/vip-join.svg') }
+/** The picture beside the resume's score (image server). */
+export const RESUME_SCORE_IMAGE_URL = setting('RESUME_SCORE_IMAGE_URL', IMAGE_BASE + '/resume/score-decor.svg')
 
 /** The team's artwork: a header theme and an emblem per level V0 to V3, the upgrade tasks' icons. */
 export const TEAM_THEME_URLS = [0, 1, 2, 3].map((v) => setting(`TEAM_THEME_V${v}_URL`, `${IMAGE_BASE}/team/theme-v${v}.svg`))

@@ -123,16 +123,15 @@ describe('empty answers of the areas not built yet', () => {
   it.each([
     ['/api/mapi/user/course/statistics', { code: 200, data: {} }],
     ['/api/mapi/course/list?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0 }],
-    ['/api/mapi/my/resume/experience/list?resumeId=1', { code: 200, rows: [] }],
+    ['/api/mapi/course/hot/list?courseFlag=1', { code: 200, rows: [] }],
     ['/api/mapi/user/course/count', { code: 200, data: [] }],
     ['/api/mapi/my/report/7', { code: 500, msg: '记录不存在' }],
-    ['/api/mapi/my/resume/experience/remove/7', { code: 500, msg: NOT_OPEN_MSG }],
   ])('%s', async (path, want) => {
     expect(await s.get(path, token)).toMatchObject(want)
   })
 
   it('a write is refused, not reported as saved', async () => {
-    for (const path of ['/api/mapi/my/detail/update', '/api/mapi/my/opinion/submit']) {
+    for (const path of ['/api/mapi/cooperation/submit', '/api/mapi/my/opinion/submit']) {
       expect(await s.post(path, { content: 'x' }, token)).toMatchObject({ code: 500, msg: NOT_OPEN_MSG })
     }
   })

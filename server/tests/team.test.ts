@@ -248,9 +248,11 @@ describe('levels', () => {
     expect(await tasks()).toEqual([[1, '1'], [2, '0']])
     const res = await s.inject({ method: 'GET', url: '/api/mapi/my/check/grade', headers: { authorization: token } })
     expect(res.headers['cache-control']).toBe('no-store')
-    const u = await s.ctx.db.selectFrom('users').select(['level', 'level_expires_at']).where('id', '=', id).executeTakeFirstOrThrow()
+    const u = await s.ctx.db.selectFrom('users').select(['level', 'level_expires_on']).where('id', '=', id).executeTakeFirstOrThrow()
     expect(u.level).toBe('1')
-    expect(u.level_expires_at! - Date.now()).toBeGreaterThan(364 * 24 * 3600 * 1000)
+    // the user centre counts the days left from the last day
+    expect((await s.get('/api/mapi/my/statistics', token)).data.vipExpired).toBe(365)
+    expect(u.level_expires_on).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
   it('a working team of three lifts V1 to V2 when a member is added', async () => {
@@ -287,7 +289,7 @@ describe('the level command', () => {
     const { levelCommand } = await import('../src/team/cli')
     const s = await build()
     await s.login('13755551301')
-    expect(await levelCommand.run(s.ctx, ['13755551301', '2'], s.app)).toMatch(/V2 \(36[45] day\(s\) left\), 0 member/)
+    expect(await levelCommand.run(s.ctx, ['13755551301', '2'], s.app)).toMatch(/V2 \(until \d{4}-\d{2}-\d{2}\), 0 member/)
     expect(await levelCommand.run(s.ctx, ['13755551301'], s.app)).toMatch(/^13755551301: V2/)
     await expect(levelCommand.run(s.ctx, ['13755551301', '4'], s.app)).rejects.toThrow('level <phone>')
   })
@@ -299,5 +301,21 @@ describe('the ids segment as the app sends it', () => {
     const a = await person('13755551401', true)
     const b = await person('13755551402', true)
     expect(await s.get(`/api/mapi/recommend/add/${a.recommendId}%2C${b.recommendId}`, boss)).toMatchObject({ code: 200 })
+  })
+})
+
+describe('a member’s detail', () => {
+  it('shows their profile and resume as they keep them; wishes never saved read empty', async () => {
+    const { s, db, boss, person } = await world(1)
+    const m = await person('13755551501', true)
+    await db.updateTable('users').set({ gender: '1', age: 30, height: 162, nation: '回族' }).where('id', '=', m.id).execute()
+    const noResume = await s.get(`/api/mapi/recommend/user/detail?userId=${m.id}`, boss)
+    expect(noResume.data).toMatchObject({ userResume: { intention: '', workLocation: '', jobType: '' }, experienceList: [], certificateList: [] })
+    const resume = await db.insertInto('resumes').values({ user_id: m.id, intention: '2', job_type: '2', work_location: '苏州市', created_at: '2026-01-01 09:00:00', saved_at: '2026-01-02 09:00:00' }).returning('id').executeTakeFirstOrThrow()
+    await db.insertInto('resume_experiences').values({ resume_id: resume.id, company_name: '晴川电子', start_time: '2024-01-01', end_time: '2025-01-01', content: '装配', created_at: '2026-01-02 09:00:00' }).execute()
+    const d = (await s.get(`/api/mapi/recommend/user/detail?userId=${m.id}`, boss)).data
+    expect(d.sysUserExt).toMatchObject({ realName: '张三', gender: 1, age: 30, height: 162, nation: '回族' })
+    expect(d.userResume).toEqual({ intention: '2', workLocation: '苏州市', jobType: '2' })
+    expect(d.experienceList).toEqual([expect.objectContaining({ companyName: '晴川电子', startTime: '2024-01-01', endTime: '2025-01-01' })])
   })
 })

@@ -4,9 +4,9 @@ import { buildRoutes } from './screens'
 
 describe('route table', () => {
   it('a route without its screen yet shows its title on a plain page', async () => {
-    const def = buildRoutes().find((r) => r.path === 'pages_user/resume/index')!
+    const def = buildRoutes().find((r) => r.path === 'pages_user/report/detail')!
     const w = mount((await def.load()).default)
-    expect(w.text()).toContain('个人简历')
+    expect(w.text()).toContain('举报详情')
     expect(w.text()).toContain('即将开放，敬请期待')
   })
 })

@@ -2,6 +2,7 @@
 // levels and upgrade tasks. Amounts travel as yuan text with two decimals.
 import { Type, type Static } from '@sinclair/typebox'
 import { Rec } from './common'
+import { SkillCertificate, WorkExperience } from './resume'
 
 const Yuan = Type.String({ pattern: '^-?\\d+\\.\\d{2}$' })
 const Count = Type.Integer({ minimum: 0 })
@@ -69,19 +70,6 @@ export const UpgradeTask = Rec({
 })
 export type UpgradeTask = Static<typeof UpgradeTask>
 
-const Experience = Rec({
-  experienceId: Type.Integer(),
-  companyName: Type.String(),
-  startTime: Type.String(),
-  endTime: Type.String(),
-  content: Type.String(),
-})
-const Certificate = Rec({
-  certificateId: Type.Integer(),
-  certificateType: Type.String(),
-  certificateImage: Type.String(),
-})
-
 /** One direct recommendee in depth: profile, store, job wishes, history and certificates. */
 export const MemberDetail = Rec({
   sysUser: Rec({ affiliationName: Type.String() }),
@@ -95,9 +83,11 @@ export const MemberDetail = Rec({
     height: Type.Union([Type.Integer(), Type.Null()]),
     nation: Type.String(),
   }),
+  /** Empty until the person saves their job wishes. */
   userResume: Rec({ intention: Type.String(), workLocation: Type.String(), jobType: Type.String() }),
-  experienceList: Type.Array(Experience),
-  certificateList: Type.Array(Certificate),
+  /** As on the resume screen. */
+  experienceList: Type.Array(WorkExperience),
+  certificateList: Type.Array(SkillCertificate),
 })
 export type MemberDetail = Static<typeof MemberDetail>
 

@@ -7,9 +7,10 @@ import type { ChatTables } from './tables/chat'
 import type { AuthTables } from './tables/auth'
 import type { DetailTables } from './tables/detail'
 import type { ContactTables } from './tables/contacts'
+import type { ProfileTables } from './tables/profile'
 import type { WalletTables } from './tables/wallet'
 import type { TeamTables } from './tables/team'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, WalletTables, TeamTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables, WalletTables, TeamTables {}
 
 export type Db = Kysely<Database>

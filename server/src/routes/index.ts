@@ -8,6 +8,8 @@ import jobs from './jobs'
 import apply from './apply'
 import message from './message'
 import detail from './detail'
+import profile from './profile'
+import resume from './resume'
 import wallet from './wallet'
 import team from './team'
 import stubs from './stubs'
@@ -22,6 +24,8 @@ export const areas: Record<string, Area> = {
   apply,
   message,
   detail,
+  profile,
+  resume,
   wallet,
   team,
   stubs,

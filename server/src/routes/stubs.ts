@@ -1,4 +1,4 @@
-// The endpoints of the areas not built yet (profile, resume, team,
+// The endpoints of the areas not built yet (team,
 // learning, feedback, cooperation, reports) answer the well-formed empty
 // envelope of their form, behind the session their screens need. Writes are
 // refused with a plain message instead: nothing is stored yet, and reporting

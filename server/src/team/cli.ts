@@ -2,7 +2,7 @@
 // the rules, or set it (a new level starts a new term).
 import type { Command } from '../cli/commands'
 import { PHONE } from '../users'
-import { LEVEL_TERM_MS, levelOf, reviewLevel, setLevel, TOP_LEVEL } from './levels'
+import { levelOf, reviewLevel, setLevel, termEnd, TOP_LEVEL } from './levels'
 import { quotaOf } from './repo'
 
 export const levelCommand: Command = {
@@ -18,11 +18,11 @@ export const levelCommand: Command = {
       if (wanted === undefined) await reviewLevel(trx, user.id)
       else {
         const level = Number(wanted)
-        await setLevel(trx, user.id, { level, expiresAt: level > 0 ? Date.now() + LEVEL_TERM_MS : null })
+        await setLevel(trx, user.id, { level, lastDay: level > 0 ? termEnd(new Date()) : null })
       }
     })
     const now = await levelOf(db, user.id)
-    const until = now.expiresAt === null ? 'no end' : `${now.daysLeft} day(s) left`
+    const until = now.lastDay === null ? 'no end' : `until ${now.lastDay}`
     return `${phone}: V${now.level} (${until}), ${await quotaOf(db, user.id)} member(s) still to add`
   },
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { daysLeft, earnedLevel, LEVEL_TERM_MS, nextLevel, remainingQuota, type LevelFacts } from './levels'
+import { earnedLevel, nextLevel, remainingQuota, termEnd, type LevelFacts } from './levels'
 
 const facts = (f: Partial<LevelFacts> = {}): LevelFacts => ({ verified: true, coursesDone: true, validMembers: 0, teamIncomeCents: 0, ...f })
-const DAY = 24 * 3600 * 1000
-const NOW = 1_800_000_000_000
+const NOW = new Date(2026, 5, 15, 10, 0, 0)
+const END = termEnd(NOW)
 
 describe('earned level', () => {
   it.each([
@@ -17,19 +17,18 @@ describe('earned level', () => {
 })
 
 describe('a review of the stored level', () => {
-  it.each([
-    ['a rise starts a term', { level: 0, expiresAt: null }, 1, { level: 1, expiresAt: NOW + LEVEL_TERM_MS }],
-    ['no drop before the term ends', { level: 2, expiresAt: NOW + DAY }, 0, null],
-    ['a lapsed level falls to what is earned', { level: 2, expiresAt: NOW - 1 }, 1, { level: 1, expiresAt: NOW + LEVEL_TERM_MS }],
-    ['a lapsed level still earned is renewed', { level: 1, expiresAt: NOW }, 1, { level: 1, expiresAt: NOW + LEVEL_TERM_MS }],
-    ['falling to 0 has no term', { level: 1, expiresAt: NOW - 1 }, 0, { level: 0, expiresAt: null }],
-    ['unchanged', { level: 1, expiresAt: NOW + DAY }, 1, null],
-  ])('%s', (_name, stored, earned, want) => expect(nextLevel(stored, earned, NOW)).toEqual(want))
+  it('a term runs a year', () => expect(END).toBe('2027-06-15'))
 
-  it('counts the days left up, and none at level 0', () => {
-    expect(daysLeft({ level: 1, expiresAt: NOW + DAY + 1 }, NOW)).toBe(2)
-    expect(daysLeft({ level: 0, expiresAt: NOW + 10 * DAY }, NOW)).toBe(0)
-  })
+  it.each([
+    ['a rise starts a term', { level: 0, lastDay: null }, 1, { level: 1, lastDay: END }],
+    ['no drop before the term ends', { level: 2, lastDay: '2026-06-16' }, 0, null],
+    ['the last day itself still counts', { level: 2, lastDay: '2026-06-15' }, 0, null],
+    ['a lapsed level falls to what is earned', { level: 2, lastDay: '2026-06-14' }, 1, { level: 1, lastDay: END }],
+    ['a lapsed level still earned is renewed', { level: 1, lastDay: '2026-01-01' }, 1, { level: 1, lastDay: END }],
+    ['falling to 0 has no term', { level: 1, lastDay: '2026-01-01' }, 0, { level: 0, lastDay: null }],
+    ['a level without an end stays', { level: 2, lastDay: null }, 0, null],
+    ['unchanged', { level: 1, lastDay: '2026-12-01' }, 1, null],
+  ])('%s', (_name, stored, earned, want) => expect(nextLevel(stored, earned, NOW)).toEqual(want))
 })
 
 describe('quota', () => {

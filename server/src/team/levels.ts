@@ -4,6 +4,7 @@
 import type { Transaction } from 'kysely'
 import type { Database, Db } from '../db/types'
 import { LEVEL_NAMES } from '../users'
+import { dateText } from '../apply/stages'
 import { teamIncomeCents } from './income'
 import { recommendationCounts } from './links'
 import { courseRequirementMet, isVerified } from './tasks'
@@ -15,8 +16,8 @@ export const TOP_LEVEL = 3
 export const MEMBER_CAPACITY: readonly number[] = [0, 3, 6, 10]
 /** Valid formal members needed to rise from each level to the next (V0 rises by its tasks). */
 export const MEMBERS_TO_RISE: readonly number[] = [0, 3, 6]
-/** A level, once reached or renewed, runs this long. */
-export const LEVEL_TERM_MS = 365 * 24 * 3600 * 1000
+/** A level, once reached or renewed, runs this many days. */
+export const LEVEL_TERM_DAYS = 365
 /** Only this user type may build a team (and withdraw). */
 export const TEAM_BUILDER_TYPE = '03'
 
@@ -48,38 +49,39 @@ export function remainingQuota(level: number, userType: string, ownMembers: numb
 
 export interface StoredLevel {
   level: number
-  expiresAt: number | null
+  /** The level's last day, "YYYY-MM-DD"; null when it does not run out. */
+  lastDay: string | null
 }
+
+/** The last day of a term that starts today. */
+export const termEnd = (now: Date): string => dateText(new Date(now.getTime() + LEVEL_TERM_DAYS * 24 * 3600 * 1000))
 
 /**
- * The level after a review: a level never drops before it lapses; a lapsed
- * level falls to what the facts still earn; a rise, or a renewal at lapse,
- * starts a new term. Null when nothing changes.
+ * The level after a review: a level never drops before it lapses (after its
+ * last day); a lapsed level falls to what the facts still earn; a rise, or a
+ * renewal at lapse, starts a new term. Null when nothing changes.
  */
-export function nextLevel(stored: StoredLevel, earned: number, now: number): StoredLevel | null {
-  const lapsed = stored.level > 0 && stored.expiresAt !== null && stored.expiresAt <= now
+export function nextLevel(stored: StoredLevel, earned: number, now: Date): StoredLevel | null {
+  const lapsed = stored.level > 0 && stored.lastDay !== null && stored.lastDay < dateText(now)
   const target = lapsed ? earned : Math.max(stored.level, earned)
   if (target === stored.level && !lapsed) return null
-  return { level: target, expiresAt: target > 0 ? now + LEVEL_TERM_MS : null }
+  return { level: target, lastDay: target > 0 ? termEnd(now) : null }
 }
 
-/** Whole days until the level lapses, counted up; 0 at level 0 or without an end. */
-export function daysLeft(stored: StoredLevel, now: number): number {
-  if (stored.level <= 0 || stored.expiresAt === null) return 0
-  return Math.max(0, Math.ceil((stored.expiresAt - now) / (24 * 3600 * 1000)))
+async function storedLevel(db: Q, userId: number): Promise<StoredLevel | undefined> {
+  const u = await db.selectFrom('users').select(['level', 'level_expires_on']).where('id', '=', userId).executeTakeFirst()
+  return u && { level: Math.min(TOP_LEVEL, Math.max(0, Number(u.level) || 0)), lastDay: u.level_expires_on }
 }
 
-/** The level record: what the user centre shows as level and expiry. */
-export async function levelOf(db: Q, userId: number): Promise<StoredLevel & { daysLeft: number }> {
-  const u = await db.selectFrom('users').select(['level', 'level_expires_at']).where('id', '=', userId).executeTakeFirst()
-  const stored = { level: Number(u?.level ?? 0) || 0, expiresAt: u?.level_expires_at ?? null }
-  return { ...stored, daysLeft: daysLeft(stored, Date.now()) }
+/** The level and its last day: what the user centre shows as level and expiry. */
+export async function levelOf(db: Q, userId: number): Promise<StoredLevel> {
+  return (await storedLevel(db, userId)) ?? { level: 0, lastDay: null }
 }
 
-/** Writes a level and its term. */
+/** Writes a level and its last day. */
 export async function setLevel(db: Q, userId: number, next: StoredLevel): Promise<void> {
   const level = String(next.level)
-  await db.updateTable('users').set({ level, level_name: LEVEL_NAMES[level] ?? '', level_expires_at: next.expiresAt }).where('id', '=', userId).execute()
+  await db.updateTable('users').set({ level, level_name: LEVEL_NAMES[level] ?? '', level_expires_on: next.lastDay }).where('id', '=', userId).execute()
 }
 
 /**
@@ -87,10 +89,9 @@ export async function setLevel(db: Q, userId: number, next: StoredLevel): Promis
  * check, a member added or removed, income credited). Run it inside the
  * transaction that made the change.
  */
-export async function reviewLevel(db: Q, userId: number, now = Date.now()): Promise<StoredLevel> {
-  const u = await db.selectFrom('users').select(['level', 'level_expires_at']).where('id', '=', userId).executeTakeFirst()
-  if (!u) return { level: 0, expiresAt: null }
-  const stored: StoredLevel = { level: Math.min(TOP_LEVEL, Math.max(0, Number(u.level) || 0)), expiresAt: u.level_expires_at }
+export async function reviewLevel(db: Q, userId: number, now = new Date()): Promise<StoredLevel> {
+  const stored = await storedLevel(db, userId)
+  if (!stored) return { level: 0, lastDay: null }
   const [verified, courses, counts, income] = await Promise.all([
     isVerified(db, userId),
     courseRequirementMet(db, userId),

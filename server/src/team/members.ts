@@ -6,7 +6,7 @@ import type { MemberRecord } from '@qf/contract/schemas'
 import type { Database, Db } from '../db/types'
 import { dateText } from '../apply/stages'
 import { yuan } from '../wallet/money'
-import { employmentFigures } from './figures'
+import { employmentFigures } from '../profile/figures'
 import { producedFor } from './income'
 import { linkCounts, type LinkRow } from './links'
 
@@ -42,11 +42,16 @@ export async function workStatuses(db: Q, userIds: number[], now = new Date()): 
   return out
 }
 
-/** The nation a person gave: their verified identity's. */
+/** The nation a person gave: in their profile, else on their verified identity. */
 export async function nations(db: Q, userIds: number[]): Promise<Map<number, string>> {
   if (userIds.length === 0) return new Map()
-  const list = await db.selectFrom('identities').select(['user_id', 'nation']).where('user_id', 'in', userIds).execute()
-  return new Map(list.map((r) => [r.user_id, r.nation]))
+  const list = await db
+    .selectFrom('users as u')
+    .leftJoin('identities as i', 'i.user_id', 'u.id')
+    .select(['u.id', 'u.nation', 'i.nation as idNation'])
+    .where('u.id', 'in', userIds)
+    .execute()
+  return new Map(list.map((r) => [r.id, r.nation || r.idNation || '']))
 }
 
 /** Member records of these links, in their order, with the income each produced for `viewer`. */

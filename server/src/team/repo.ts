@@ -14,11 +14,12 @@ import type {
 import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { yuan } from '../wallet/money'
-import { employmentFigures } from './figures'
+import { employmentFigures } from '../profile/figures'
 import { lockedIncomeCents, producedFor, producedForCoach, teamIncomeCents } from './income'
 import { remainingQuota, reviewLevel } from './levels'
 import { linkCounts, linksOf, myLinksById, myLinkTo, ownMemberCount, recommendationCounts, teamBelow, type LinkFilter } from './links'
 import { genderCode, memberRecords, nations, workStatuses } from './members'
+import { certificates, experiences } from '../resume/repo'
 
 type Q = Db | Transaction<Database>
 
@@ -143,11 +144,17 @@ export async function memberDetail(db: Q, me: number, userId: number | null): Pr
   const p = await db
     .selectFrom('users as u')
     .leftJoin('stores as s', 's.adviser_user_id', 'u.adviser_user_id')
-    .select(['u.avatar', 'u.real_name', 'u.check_status', 'u.phonenumber', 'u.gender', 'u.age', 's.company_name'])
+    .select(['u.avatar', 'u.real_name', 'u.check_status', 'u.phonenumber', 'u.gender', 'u.age', 'u.height', 's.company_name'])
     .where('u.id', '=', link.userId)
     .executeTakeFirst()
   if (!p) throw new DomainError(NO_MEMBER)
-  const nation = (await nations(db, [link.userId])).get(link.userId) ?? ''
+  // the resume is read as it is: a person who never opened theirs has none
+  const [nation, resume] = await Promise.all([
+    nations(db, [link.userId]).then((m) => m.get(link.userId) ?? ''),
+    db.selectFrom('resumes').select(['id', 'intention', 'job_type', 'work_location', 'saved_at']).where('user_id', '=', link.userId).executeTakeFirst(),
+  ])
+  const [experienceList, certificateList] = resume ? await Promise.all([experiences(db, resume.id), certificates(db, resume.id)]) : [[], []]
+  const wishes = resume?.saved_at ? { intention: resume.intention, workLocation: resume.work_location, jobType: resume.job_type } : { intention: '', workLocation: '', jobType: '' }
   return {
     sysUser: { affiliationName: p.company_name ?? '' },
     sysUserExt: {
@@ -156,12 +163,12 @@ export async function memberDetail(db: Q, me: number, userId: number | null): Pr
       phonenumber: p.phonenumber,
       gender: genderCode(p.gender),
       age: p.age,
-      height: null,
+      height: p.height,
       nation,
     },
-    userResume: { intention: '', workLocation: '', jobType: '' },
-    experienceList: [],
-    certificateList: [],
+    userResume: wishes,
+    experienceList,
+    certificateList,
   }
 }
 
@@ -236,7 +243,7 @@ export async function addMembers(db: Db, me: number, ids: number[], now = Date.n
       .where('id', 'in', ids)
       .where('recommender_user_id', '=', me)
       .execute()
-    await reviewLevel(trx, me, now)
+    await reviewLevel(trx, me, new Date(now))
   })
 }
 
@@ -251,6 +258,6 @@ export async function removeMembers(db: Db, me: number, ids: number[], now = Dat
       .where('id', 'in', ids)
       .where('recommender_user_id', '=', me)
       .execute()
-    await reviewLevel(trx, me, now)
+    await reviewLevel(trx, me, new Date(now))
   })
 }

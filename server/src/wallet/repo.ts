@@ -502,7 +502,7 @@ export async function operatorCredit(db: Db, phone: string, c: OperatorCredit, n
       at: now,
     })
     // income is a sign of progress: the level rules run again
-    await reviewLevel(trx, user.id, now)
+    await reviewLevel(trx, user.id, new Date(now))
     return { id, userId: user.id, cents }
   })
 }

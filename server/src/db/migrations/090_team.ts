@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely'
 
 // Who brought whom: one row per invited person, naming their one recommender.
 // A row is a formal team member when `subordinate` is 1; a member the store
-// gave carries the gift in `parent_recommend_id`. Levels get an expiry.
+// gave carries the gift in `parent_recommend_id`.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('recommend_links')
@@ -16,7 +16,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addCheckConstraint('recommend_links_not_self', sql`user_id <> recommender_user_id`)
     .execute()
   await db.schema.createIndex('recommend_links_recommender').on('recommend_links').columns(['recommender_user_id', 'subordinate', 'id']).execute()
-  await db.schema.alterTable('users').addColumn('level_expires_at', 'integer').execute()
 
   const now = Date.now()
   const createdMs = sql`coalesce(cast(strftime('%s', u.created_at) as integer) * 1000, ${now})`
@@ -46,11 +45,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
         where g.member_user_id = recommend_links.user_id and g.owner_user_id = recommend_links.recommender_user_id)
     where parent_recommend_id is null and exists (select 1 from gifted_members g
       where g.member_user_id = recommend_links.user_id and g.owner_user_id = recommend_links.recommender_user_id)`.execute(db)
-  // levels held today run for a year from now
-  await sql`update users set level_expires_at = ${now + 365 * 24 * 3600 * 1000} where level <> '0'`.execute(db)
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  await db.schema.alterTable('users').dropColumn('level_expires_at').execute()
   await db.schema.dropTable('recommend_links').execute()
 }

@@ -10,6 +10,7 @@ import * as chat040 from './040_chat'
 import * as auth050 from './050_auth'
 import * as auth051 from './051_auth_address'
 import * as jobs060 from './060_jobs_speed'
+import * as profile070 from './070_profile'
 import * as wallet080 from './080_wallet'
 import * as team090 from './090_team'
 
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '050_auth': auth050,
   '051_auth_address': auth051,
   '060_jobs_speed': jobs060,
+  '070_profile': profile070,
   '080_wallet': wallet080,
   '090_team': team090,
 }

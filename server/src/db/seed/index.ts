@@ -8,6 +8,7 @@ import { seedApply } from './apply'
 import { seedAuth } from './auth'
 import { seedDetail } from './detail'
 import { seedContacts } from './contacts'
+import { seedProfile } from './profile'
 import { seedWallet } from './wallet'
 import { seedTeam } from './team'
 
@@ -22,6 +23,7 @@ export const seeders: Record<string, Seeder> = {
   '50_auth': seedAuth,
   '30_detail': seedDetail,
   '35_contacts': seedContacts,
+  '70_profile': seedProfile,
   '80_wallet': (db) => seedWallet(db),
   '90_team': seedTeam,
 }

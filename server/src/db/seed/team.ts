@@ -7,6 +7,7 @@ import type { ServerConfig } from '../../config'
 import { DEMO_ADVISERS, DEMO_SEEKER_PHONE } from './core'
 import { dateText, DESC, INTERVIEW_TIME_DESC, timeText } from '../../apply/stages'
 import { LEVEL_NAMES, promotionCodeFor } from '../../users'
+import { ensureResume } from '../../resume/repo'
 
 const DAY = 24 * 3600 * 1000
 
@@ -19,6 +20,8 @@ interface Person {
   verified: boolean
   gender: string
   age: number
+  height?: number
+  nation?: string
   level: number
   work: Work
   /** Registered this many days ago. */
@@ -27,9 +30,9 @@ interface Person {
 
 /** The demo team; the first two earned the seeker the team income of the wallet. */
 export const DEMO_TEAM = {
-  liu: { phone: '13700001101', nick: '刘*洋', real: '刘洋', verified: true, gender: '0', age: 31, level: 1, work: 'inWork', days: 120 },
+  liu: { phone: '13700001101', nick: '刘*洋', real: '刘洋', verified: true, gender: '0', age: 31, height: 175, nation: '汉族', level: 1, work: 'inWork', days: 120 },
   zhao: { phone: '13700001102', nick: '赵*磊', real: '赵磊', verified: true, gender: '0', age: 26, level: 0, work: 'left', days: 90 },
-  chen: { phone: '13700001103', nick: '陈晓红', real: '陈晓红', verified: true, gender: '1', age: 24, level: 0, work: 'applying', days: 60 },
+  chen: { phone: '13700001103', nick: '陈晓红', real: '陈晓红', verified: true, gender: '1', age: 24, height: 160, nation: '回族', level: 0, work: 'applying', days: 60 },
   sun: { phone: '13700001104', nick: '孙梅', real: '孙梅', verified: true, gender: '1', age: 35, level: 0, work: 'inWork', days: 45 },
   zhou: { phone: '13700001105', nick: '周杰', real: '周杰', verified: true, gender: '0', age: 22, level: 0, work: 'none', days: 20 },
   wang: { phone: '13700001106', nick: '王*明', real: '', verified: false, gender: '', age: 29, level: 0, work: 'none', days: 4 },
@@ -52,9 +55,11 @@ export async function seedTeam(db: Db, _config: ServerConfig, now = Date.now()):
       check_status: p.verified ? '1' : '0',
       gender: p.gender,
       age: p.age,
+      height: p.height ?? null,
+      nation: p.nation ?? '',
       level: String(p.level),
       level_name: LEVEL_NAMES[String(p.level)] ?? '',
-      level_expires_at: p.level > 0 ? now + 300 * DAY : null,
+      level_expires_on: p.level > 0 ? dateText(new Date(now + 300 * DAY)) : null,
       adviser_user_id: adviser?.id ?? null,
       created_at: timeText(registered),
     }
@@ -97,7 +102,18 @@ export async function seedTeam(db: Db, _config: ServerConfig, now = Date.now()):
       link(ids.zheng, ids.liu, t.zheng.days, 0),
     ])
     .execute()
-  await db.updateTable('users').set({ level_expires_at: now + 200 * DAY }).where('id', '=', seeker.id).where('level', '!=', '0').execute()
+
+  // 刘洋 keeps a resume: the member detail shows his wishes, history and a certificate
+  const resume = await ensureResume(db, ids.liu, new Date(now))
+  await db.updateTable('resumes').set({ intention: '1', job_type: '1', work_location: '苏州市,昆山市', saved_at: timeText(new Date(now - 100 * DAY)) }).where('id', '=', resume.id).execute()
+  await db
+    .insertInto('resume_experiences')
+    .values({ resume_id: resume.id, company_name: '昆山嘉联物流有限公司', start_time: '2023-03-01', end_time: '2024-06-30', content: '仓库分拣、装卸，熟悉扫码出入库', created_at: timeText(new Date(now - 100 * DAY)) })
+    .execute()
+  await db
+    .insertInto('resume_certificates')
+    .values({ resume_id: resume.id, certificate_type: '叉车证', image: '/img/resume/certificate-forklift.svg', created_at: timeText(new Date(now - 100 * DAY)) })
+    .execute()
 }
 
 function application(userId: number, job: { id: number; position_title: string; salary_display: string }, adviser: number | null, work: Work, now: number) {

@@ -16,8 +16,6 @@ export interface UserTable {
   role: Generated<string>
   level: Generated<string>
   level_name: Generated<string>
-  /** When a level above 0 lapses (ms); set by each promotion. */
-  level_expires_at: Generated<number | null>
   work_status: Generated<string>
   check_status: Generated<string>
   promotion_code: Generated<string>
@@ -25,8 +23,19 @@ export interface UserTable {
   share_user_id: Generated<string>
   /** The promotion code entered at registration. */
   used_promotion_code: Generated<string>
+  /** "0" male, "1" female, "" not given. */
   gender: Generated<string>
   age: Generated<number | null>
+  height: Generated<number | null>
+  weight: Generated<number | null>
+  nation: Generated<string>
+  native_place: Generated<string>
+  education: Generated<string>
+  graduation_school: Generated<string>
+  /** Points. */
+  integral: Generated<number>
+  /** Last day of the member level ("YYYY-MM-DD"); null when it does not run out. */
+  level_expires_on: Generated<string | null>
   /** The user's store adviser and counsellor (users). */
   adviser_user_id: Generated<number | null>
   counsellor_user_id: Generated<number | null>
