@@ -47,7 +47,9 @@ async function api<T = Record<string, unknown>>(path: string, init: { token?: st
 
 describe('the referral team', () => {
   it('newcomers by share link and by code join, one is taken into the team, earns, and is removed', async () => {
-    const demo = await api<{ token: string; user: { userId: number; promotionCode: string } }>('/login', { body: { username: DEMO_SEEKER.phone, password: DEMO_SEEKER.password, source: 'app' } })
+    const demo = await api<{ token: string; user: { userId: number; promotionCode: string } }>('/login', {
+      body: { username: DEMO_SEEKER.phone, password: DEMO_SEEKER.password, source: 'app' },
+    })
 
     // a newcomer opens the demo seeker's share link and signs up on the login screen
     const newcomer = await phone(browser, server.url)

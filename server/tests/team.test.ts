@@ -27,7 +27,11 @@ async function world(level = 1) {
   const db = s.ctx.db
   const boss = await s.login('13755550001')
   const bossId = await idOf(s, '13755550001')
-  await db.updateTable('users').set({ user_type: '03', level: String(level) }).where('id', '=', bossId).execute()
+  await db
+    .updateTable('users')
+    .set({ user_type: '03', level: String(level) })
+    .where('id', '=', bossId)
+    .execute()
   const person = async (phone: string, verified: boolean, recommender = bossId) => {
     const token = await s.login(phone)
     const id = await idOf(s, phone)
@@ -70,10 +74,21 @@ describe('recommendation links at registration', () => {
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
     const names = Object.keys(migrations).sort()
     const upTo = (last: string) =>
-      new Migrator({ db, provider: { getMigrations: async () => Object.fromEntries(names.filter((n) => n <= last).map((n) => [n, migrations[n]])) } }).migrateToLatest()
+      new Migrator({
+        db,
+        provider: { getMigrations: async () => Object.fromEntries(names.filter((n) => n <= last).map((n) => [n, migrations[n]])) },
+      }).migrateToLatest()
     await upTo('080_wallet')
     const add = async (phone: string, extra: Record<string, string> = {}) =>
-      Number((await sql<{ id: number }>`insert into users (phonenumber, promotion_code, share_user_id, used_promotion_code) values (${phone}, ${'C' + phone.slice(-4)}, ${extra.share ?? ''}, ${extra.code ?? ''}) returning id`.execute(db)).rows[0].id)
+      Number(
+        (
+          await sql<{
+            id: number
+          }>`insert into users (phonenumber, promotion_code, share_user_id, used_promotion_code) values (${phone}, ${'C' + phone.slice(-4)}, ${extra.share ?? ''}, ${extra.code ?? ''}) returning id`.execute(
+            db,
+          )
+        ).rows[0].id,
+      )
     const a = await add('13700000001')
     const b = await add('13700000002', { share: String(a) })
     const c = await add('13700000003', { code: 'c0001' })
@@ -81,7 +96,11 @@ describe('recommendation links at registration', () => {
     const g = await add('13700000005')
     await sql`insert into gifted_members (owner_user_id, member_user_id) values (${b}, ${g}), (${b}, ${c})`.execute(db)
     await upTo('999')
-    const links = await db.selectFrom('recommend_links').select(['user_id', 'recommender_user_id', 'subordinate', 'parent_recommend_id']).orderBy('user_id').execute()
+    const links = await db
+      .selectFrom('recommend_links')
+      .select(['user_id', 'recommender_user_id', 'subordinate', 'parent_recommend_id'])
+      .orderBy('user_id')
+      .execute()
     expect(links).toEqual([
       { user_id: b, recommender_user_id: a, subordinate: 0, parent_recommend_id: null },
       // recommended by a: b's gift of c does not take c over
@@ -105,7 +124,19 @@ describe('only direct recommendees can be looked up', () => {
     const mine = await person('13755550101', true)
     const grand = await person('13755550102', true, mine.id)
     const stranger = await s.login('13755550103')
-    await s.ctx.db.insertInto('applications').values({ user_id: grand.id, position_id: 1, adviser_user_id: null, position_title: '普工', policy_title: '', apply_desc: '', apply_time: '2026-01-01 09:00:00', status: '1' }).execute()
+    await s.ctx.db
+      .insertInto('applications')
+      .values({
+        user_id: grand.id,
+        position_id: 1,
+        adviser_user_id: null,
+        position_title: '普工',
+        policy_title: '',
+        apply_desc: '',
+        apply_time: '2026-01-01 09:00:00',
+        status: '1',
+      })
+      .execute()
     expect(stranger).toBeTruthy()
     const unknown = await s.get(url(987654), boss)
     expect(await s.get(url(grand.id), boss)).toEqual(unknown)
@@ -146,7 +177,11 @@ describe('adding members', () => {
     const a = await person('13755550301', true)
     const b = await person('13755550302', true)
     expect((await s.get('/api/mapi/my/recommend/number', boss)).data).toBe(3)
-    const res = await s.inject({ method: 'GET', url: `/api/mapi/recommend/add/${a.recommendId},${b.recommendId},${a.recommendId}`, headers: { authorization: boss } })
+    const res = await s.inject({
+      method: 'GET',
+      url: `/api/mapi/recommend/add/${a.recommendId},${b.recommendId},${a.recommendId}`,
+      headers: { authorization: boss },
+    })
     expect(res.headers['cache-control']).toBe('no-store')
     expect(JSON.parse(res.body)).toMatchObject({ code: 200 })
     expect((await s.get('/api/mapi/my/recommend/number', boss)).data).toBe(1)
@@ -168,11 +203,24 @@ describe('adding members', () => {
   it('two adds racing for the last place: one wins', async () => {
     const { s, db, boss, bossId, person } = await world(1)
     const taken = await Promise.all(['13755550501', '13755550502'].map((p) => person(p, true)))
-    await db.updateTable('recommend_links').set({ subordinate: 1 }).where('id', 'in', taken.map((t) => t.recommendId)).execute()
+    await db
+      .updateTable('recommend_links')
+      .set({ subordinate: 1 })
+      .where(
+        'id',
+        'in',
+        taken.map((t) => t.recommendId),
+      )
+      .execute()
     const [x, y] = await Promise.all(['13755550503', '13755550504'].map((p) => person(p, true)))
     const answers = await Promise.all([x, y].map((p) => s.get(`/api/mapi/recommend/add/${p.recommendId}`, boss)))
     expect(answers.map((a) => a.code).sort()).toEqual([200, 500])
-    const n = await db.selectFrom('recommend_links').select((eb) => eb.fn.countAll<number>().as('n')).where('recommender_user_id', '=', bossId).where('subordinate', '=', 1).executeTakeFirstOrThrow()
+    const n = await db
+      .selectFrom('recommend_links')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('recommender_user_id', '=', bossId)
+      .where('subordinate', '=', 1)
+      .executeTakeFirstOrThrow()
     expect(Number(n.n)).toBe(3)
   })
 })
@@ -223,15 +271,26 @@ describe('income from the ledger', () => {
       await credit(trx, { userId: m.id, code: 1, amountCents: 9900, source: 'test' })
       await credit(trx, { userId: bossId, code: 1, amountCents: 500, source: 'test' })
     })
-    expect((await s.get(`/api/mapi/recommend/user/statistics?userId=${m.id}`, boss)).data).toMatchObject({ bonus: '30.50', subordinateBonus: '10.00' })
+    expect((await s.get(`/api/mapi/recommend/user/statistics?userId=${m.id}`, boss)).data).toMatchObject({
+      bonus: '30.50',
+      subordinateBonus: '10.00',
+    })
     expect((await s.get('/api/mapi/recommend/list?subordinate=1', boss)).rows[0].totalIncome).toBe('30.50')
-    expect((await s.get('/api/mapi/recommend/total/statistics', boss)).data).toEqual({ totalIncome: '30.50', verifiedIncome: '30.50', unverifiedIncome: '0.00' })
+    expect((await s.get('/api/mapi/recommend/total/statistics', boss)).data).toEqual({
+      totalIncome: '30.50',
+      verifiedIncome: '30.50',
+      unverifiedIncome: '0.00',
+    })
     expect((await s.get('/api/mapi/recommend/statistics', boss)).data).toMatchObject({ recommendPersonSize: 1, totalProfit: '30.50' })
     const team = await s.get(`/api/mapi/adviser/user/team/list?parentUserId=${m.id}&pageNum=1&pageSize=10`, boss)
     expect(team.rows).toEqual([expect.objectContaining({ subBonus: '10.00', bonus: '0.00', coachName: expect.any(String) })])
     // at level 0 the team's income is locked
     await db.updateTable('users').set({ level: '0' }).where('id', '=', bossId).execute()
-    expect((await s.get('/api/mapi/recommend/total/statistics', boss)).data).toEqual({ totalIncome: '30.50', verifiedIncome: '0.00', unverifiedIncome: '30.50' })
+    expect((await s.get('/api/mapi/recommend/total/statistics', boss)).data).toEqual({
+      totalIncome: '30.50',
+      verifiedIncome: '0.00',
+      unverifiedIncome: '30.50',
+    })
     // and the wallet does not offer it for withdrawal
     expect((await s.get('/api/mapi/my/wallet', boss)).data.withdrawableAmount).toBe('5.00')
   })
@@ -242,10 +301,17 @@ describe('levels', () => {
     const s = await build()
     const token = await s.login('13755550801')
     const id = await idOf(s, '13755550801')
-    const tasks = async () => (await s.get('/api/mapi/my/upgrade/list', token)).rows.map((r: { ruleType: number; status: string }) => [r.ruleType, r.status])
-    expect(await tasks()).toEqual([[1, '0'], [2, '0']])
+    const tasks = async () =>
+      (await s.get('/api/mapi/my/upgrade/list', token)).rows.map((r: { ruleType: number; status: string }) => [r.ruleType, r.status])
+    expect(await tasks()).toEqual([
+      [1, '0'],
+      [2, '0'],
+    ])
     await s.ctx.db.updateTable('users').set({ check_status: '1' }).where('id', '=', id).execute()
-    expect(await tasks()).toEqual([[1, '1'], [2, '0']])
+    expect(await tasks()).toEqual([
+      [1, '1'],
+      [2, '0'],
+    ])
     const res = await s.inject({ method: 'GET', url: '/api/mapi/my/check/grade', headers: { authorization: token } })
     expect(res.headers['cache-control']).toBe('no-store')
     const u = await s.ctx.db.selectFrom('users').select(['level', 'level_expires_on']).where('id', '=', id).executeTakeFirstOrThrow()
@@ -260,7 +326,20 @@ describe('levels', () => {
     await db.updateTable('users').set({ check_status: '1' }).where('id', '=', bossId).execute()
     const team = await Promise.all(['13755550901', '13755550902', '13755550903'].map((p) => person(p, true)))
     for (const m of team) {
-      await db.insertInto('applications').values({ user_id: m.id, position_id: 1, adviser_user_id: null, position_title: '普工', policy_title: '', apply_desc: '', apply_time: '2026-01-01 09:00:00', status: '2', employment_time: '2026-01-03' }).execute()
+      await db
+        .insertInto('applications')
+        .values({
+          user_id: m.id,
+          position_id: 1,
+          adviser_user_id: null,
+          position_title: '普工',
+          policy_title: '',
+          apply_desc: '',
+          apply_time: '2026-01-01 09:00:00',
+          status: '2',
+          employment_time: '2026-01-03',
+        })
+        .execute()
     }
     await db.transaction().execute((trx) => credit(trx, { userId: bossId, code: 2, amountCents: 100, source: 'test', memberUserId: team[0].id }))
     await s.get(`/api/mapi/recommend/add/${team[0].recommendId},${team[1].recommendId}`, boss)
@@ -311,8 +390,29 @@ describe('a member’s detail', () => {
     await db.updateTable('users').set({ gender: '1', age: 30, height: 162, nation: '回族' }).where('id', '=', m.id).execute()
     const noResume = await s.get(`/api/mapi/recommend/user/detail?userId=${m.id}`, boss)
     expect(noResume.data).toMatchObject({ userResume: { intention: '', workLocation: '', jobType: '' }, experienceList: [], certificateList: [] })
-    const resume = await db.insertInto('resumes').values({ user_id: m.id, intention: '2', job_type: '2', work_location: '苏州市', created_at: '2026-01-01 09:00:00', saved_at: '2026-01-02 09:00:00' }).returning('id').executeTakeFirstOrThrow()
-    await db.insertInto('resume_experiences').values({ resume_id: resume.id, company_name: '晴川电子', start_time: '2024-01-01', end_time: '2025-01-01', content: '装配', created_at: '2026-01-02 09:00:00' }).execute()
+    const resume = await db
+      .insertInto('resumes')
+      .values({
+        user_id: m.id,
+        intention: '2',
+        job_type: '2',
+        work_location: '苏州市',
+        created_at: '2026-01-01 09:00:00',
+        saved_at: '2026-01-02 09:00:00',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await db
+      .insertInto('resume_experiences')
+      .values({
+        resume_id: resume.id,
+        company_name: '晴川电子',
+        start_time: '2024-01-01',
+        end_time: '2025-01-01',
+        content: '装配',
+        created_at: '2026-01-02 09:00:00',
+      })
+      .execute()
     const d = (await s.get(`/api/mapi/recommend/user/detail?userId=${m.id}`, boss)).data
     expect(d.sysUserExt).toMatchObject({ realName: '张三', gender: 1, age: 30, height: 162, nation: '回族' })
     expect(d.userResume).toEqual({ intention: '2', workLocation: '苏州市', jobType: '2' })

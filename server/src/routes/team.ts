@@ -51,7 +51,11 @@ export default async function teamRoutes(base: FastifyInstance, { ctx }: { ctx: 
     '/mapi/recommend/list',
     {
       schema: {
-        querystring: Type.Object({ ...PageQuery, subordinate: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])), userId: UserIdText }),
+        querystring: Type.Object({
+          ...PageQuery,
+          subordinate: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])),
+          userId: UserIdText,
+        }),
         response: answers(PagedAnswer(MemberRecord)),
       },
     },

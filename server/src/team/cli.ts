@@ -6,7 +6,7 @@ import { levelOf, reviewLevel, setLevel, termEnd, TOP_LEVEL } from './levels'
 import { quotaOf } from './repo'
 
 export const levelCommand: Command = {
-  usage: 'level <phone> [0-3] : review a seeker\'s level by the rules and show it, or set it (starting a new term)',
+  usage: "level <phone> [0-3] : review a seeker's level by the rules and show it, or set it (starting a new term)",
   async run(ctx, args) {
     const [phone, wanted] = args
     if (!phone || !PHONE.test(phone)) throw new Error(this.usage)

@@ -81,7 +81,11 @@ export async function levelOf(db: Q, userId: number): Promise<StoredLevel> {
 /** Writes a level and its last day. */
 export async function setLevel(db: Q, userId: number, next: StoredLevel): Promise<void> {
   const level = String(next.level)
-  await db.updateTable('users').set({ level, level_name: LEVEL_NAMES[level] ?? '', level_expires_on: next.lastDay }).where('id', '=', userId).execute()
+  await db
+    .updateTable('users')
+    .set({ level, level_name: LEVEL_NAMES[level] ?? '', level_expires_on: next.lastDay })
+    .where('id', '=', userId)
+    .execute()
 }
 
 /**

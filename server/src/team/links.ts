@@ -56,7 +56,14 @@ export interface LinkRow {
 }
 
 const linkColumns = ['l.id', 'l.user_id', 'l.recommender_user_id', 'l.subordinate', 'l.parent_recommend_id', 'l.created_at'] as const
-const toLink = (r: { id: number; user_id: number; recommender_user_id: number; subordinate: number; parent_recommend_id: number | null; created_at: number }): LinkRow => ({
+const toLink = (r: {
+  id: number
+  user_id: number
+  recommender_user_id: number
+  subordinate: number
+  parent_recommend_id: number | null
+  created_at: number
+}): LinkRow => ({
   id: r.id,
   userId: r.user_id,
   recommenderUserId: r.recommender_user_id,
@@ -68,14 +75,24 @@ const toLink = (r: { id: number; user_id: number; recommender_user_id: number; s
 /** My link to `userId`, when that person is my direct recommendee; anyone else is undefined, like an unknown id. */
 export async function myLinkTo(db: Q, me: number, userId: number | null): Promise<LinkRow | undefined> {
   if (userId === null) return undefined
-  const r = await db.selectFrom('recommend_links as l').select(linkColumns).where('l.user_id', '=', userId).where('l.recommender_user_id', '=', me).executeTakeFirst()
+  const r = await db
+    .selectFrom('recommend_links as l')
+    .select(linkColumns)
+    .where('l.user_id', '=', userId)
+    .where('l.recommender_user_id', '=', me)
+    .executeTakeFirst()
   return r ? toLink(r) : undefined
 }
 
 /** My links with these ids (ids of other people's links are left out). */
 export async function myLinksById(db: Q, me: number, ids: number[]): Promise<LinkRow[]> {
   if (ids.length === 0) return []
-  const list = await db.selectFrom('recommend_links as l').select(linkColumns).where('l.id', 'in', ids).where('l.recommender_user_id', '=', me).execute()
+  const list = await db
+    .selectFrom('recommend_links as l')
+    .select(linkColumns)
+    .where('l.id', 'in', ids)
+    .where('l.recommender_user_id', '=', me)
+    .execute()
   return list.map(toLink)
 }
 
@@ -85,7 +102,13 @@ export interface LinkFilter {
 }
 
 /** The people `recommender` brought, newest first, a page of them and their number. */
-export async function linksOf(db: Q, recommender: number, filter: LinkFilter, limit: number, offset: number): Promise<{ rows: LinkRow[]; total: number }> {
+export async function linksOf(
+  db: Q,
+  recommender: number,
+  filter: LinkFilter,
+  limit: number,
+  offset: number,
+): Promise<{ rows: LinkRow[]; total: number }> {
   let q = db.selectFrom('recommend_links as l').where('l.recommender_user_id', '=', recommender)
   if (filter.subordinate !== undefined) q = q.where('l.subordinate', '=', filter.subordinate)
   const [list, count] = await Promise.all([
@@ -160,7 +183,12 @@ export async function ownMemberCount(db: Q, userId: number): Promise<number> {
  * the people those brought, ...), down to TEAM_DEPTH levels, with their depth
  * (1 = brought by `userId`).
  */
-export async function teamBelow(db: Q, userId: number, limit = 500, offset = 0): Promise<{ rows: { userId: number; depth: number }[]; total: number }> {
+export async function teamBelow(
+  db: Q,
+  userId: number,
+  limit = 500,
+  offset = 0,
+): Promise<{ rows: { userId: number; depth: number }[]; total: number }> {
   const tree = sql`
     with recursive team(user_id, depth) as (
       select user_id, 1 from recommend_links where recommender_user_id = ${userId}
@@ -169,7 +197,9 @@ export async function teamBelow(db: Q, userId: number, limit = 500, offset = 0):
     )`
   const [list, count] = await Promise.all([
     sql<{ user_id: number; depth: number }>`${tree}
-      select user_id, min(depth) as depth from team where user_id <> ${userId} group by user_id order by depth, user_id desc limit ${limit} offset ${offset}`.execute(db),
+      select user_id, min(depth) as depth from team where user_id <> ${userId} group by user_id order by depth, user_id desc limit ${limit} offset ${offset}`.execute(
+      db,
+    ),
     sql<{ n: number }>`${tree} select count(distinct user_id) as n from team where user_id <> ${userId}`.execute(db),
   ])
   return { rows: list.rows.map((r) => ({ userId: Number(r.user_id), depth: Number(r.depth) })), total: Number(count.rows[0]?.n ?? 0) }
@@ -193,7 +223,13 @@ export async function isAbove(db: Q, ancestor: number, userId: number): Promise<
  * the gift. A person recommended by someone else, the owner themselves or
  * someone above the owner cannot be given; answers why, or null when done.
  */
-export async function giftLink(trx: Transaction<Database>, ownerUserId: number, memberUserId: number, giftId: number, now = Date.now()): Promise<string | null> {
+export async function giftLink(
+  trx: Transaction<Database>,
+  ownerUserId: number,
+  memberUserId: number,
+  giftId: number,
+  now = Date.now(),
+): Promise<string | null> {
   if (ownerUserId === memberUserId) return 'a seeker cannot be given to themselves'
   const current = await trx.selectFrom('recommend_links').select(['id', 'recommender_user_id']).where('user_id', '=', memberUserId).executeTakeFirst()
   if (current && current.recommender_user_id !== ownerUserId) return 'this person was recommended by someone else'
@@ -207,7 +243,14 @@ export async function giftLink(trx: Transaction<Database>, ownerUserId: number, 
   } else {
     await trx
       .insertInto('recommend_links')
-      .values({ user_id: memberUserId, recommender_user_id: ownerUserId, subordinate: 1, parent_recommend_id: giftId, created_at: now, joined_at: now })
+      .values({
+        user_id: memberUserId,
+        recommender_user_id: ownerUserId,
+        subordinate: 1,
+        parent_recommend_id: giftId,
+        created_at: now,
+        joined_at: now,
+      })
       .execute()
   }
   return null

@@ -32,7 +32,9 @@ export async function workStatuses(db: Q, userIds: number[], now = new Date()): 
     .selectFrom('applications')
     .select([
       'user_id',
-      sql<number>`max(case when status = '2' then 2 when status = '1' then 1 when status = '0' and apply_time >= ${dateText(now)} then 1 else 0 end)`.as('s'),
+      sql<number>`max(case when status = '2' then 2 when status = '1' then 1 when status = '0' and apply_time >= ${dateText(now)} then 1 else 0 end)`.as(
+        's',
+      ),
     ])
     .where('user_id', 'in', userIds)
     .where('status', 'in', ['0', '1', '2'])

@@ -73,13 +73,25 @@ export async function quotaOf(db: Q, me: number): Promise<number> {
 // ---- lists ----
 
 /** The seeker's recommended people (all of them, the formal members or the others). */
-export async function myPeople(db: Q, me: number, filter: LinkFilter, limit: number, offset: number): Promise<{ rows: MemberRecord[]; total: number }> {
+export async function myPeople(
+  db: Q,
+  me: number,
+  filter: LinkFilter,
+  limit: number,
+  offset: number,
+): Promise<{ rows: MemberRecord[]; total: number }> {
   const page = await linksOf(db, me, filter, limit, offset)
   return { rows: await memberRecords(db, me, page.rows), total: page.total }
 }
 
 /** The people a direct recommendee brought, as the seeker sees them; nobody for anyone else. */
-export async function peopleOfMember(db: Q, me: number, memberUserId: number | null, limit: number, offset: number): Promise<{ rows: MemberRecord[]; total: number }> {
+export async function peopleOfMember(
+  db: Q,
+  me: number,
+  memberUserId: number | null,
+  limit: number,
+  offset: number,
+): Promise<{ rows: MemberRecord[]; total: number }> {
   const link = await myLinkTo(db, me, memberUserId)
   if (!link) return { rows: [], total: 0 }
   const page = await linksOf(db, link.userId, {}, limit, offset)
@@ -92,7 +104,13 @@ const hideName = (name: string): string => {
 }
 
 /** Everyone below a direct recommendee, each with their own recommender; nobody for anyone else. */
-export async function teamOfMember(db: Q, me: number, memberUserId: number | null, limit: number, offset: number): Promise<{ rows: TeamOfTeamRecord[]; total: number }> {
+export async function teamOfMember(
+  db: Q,
+  me: number,
+  memberUserId: number | null,
+  limit: number,
+  offset: number,
+): Promise<{ rows: TeamOfTeamRecord[]; total: number }> {
   const link = await myLinkTo(db, me, memberUserId)
   if (!link) return { rows: [], total: 0 }
   const page = await teamBelow(db, link.userId, limit, offset)
@@ -151,10 +169,16 @@ export async function memberDetail(db: Q, me: number, userId: number | null): Pr
   // the resume is read as it is: a person who never opened theirs has none
   const [nation, resume] = await Promise.all([
     nations(db, [link.userId]).then((m) => m.get(link.userId) ?? ''),
-    db.selectFrom('resumes').select(['id', 'intention', 'job_type', 'work_location', 'saved_at']).where('user_id', '=', link.userId).executeTakeFirst(),
+    db
+      .selectFrom('resumes')
+      .select(['id', 'intention', 'job_type', 'work_location', 'saved_at'])
+      .where('user_id', '=', link.userId)
+      .executeTakeFirst(),
   ])
   const [experienceList, certificateList] = resume ? await Promise.all([experiences(db, resume.id), certificates(db, resume.id)]) : [[], []]
-  const wishes = resume?.saved_at ? { intention: resume.intention, workLocation: resume.work_location, jobType: resume.job_type } : { intention: '', workLocation: '', jobType: '' }
+  const wishes = resume?.saved_at
+    ? { intention: resume.intention, workLocation: resume.work_location, jobType: resume.job_type }
+    : { intention: '', workLocation: '', jobType: '' }
   return {
     sysUser: { affiliationName: p.company_name ?? '' },
     sysUserExt: {
@@ -187,7 +211,13 @@ export async function memberStatistics(db: Q, me: number, userId: number | null)
 }
 
 /** A direct recommendee's applications, newest first; nothing for anyone else. */
-export async function memberApplications(db: Q, me: number, userId: number | null, limit: number, offset: number): Promise<{ rows: MemberApplication[]; total: number }> {
+export async function memberApplications(
+  db: Q,
+  me: number,
+  userId: number | null,
+  limit: number,
+  offset: number,
+): Promise<{ rows: MemberApplication[]; total: number }> {
   const link = await myLinkTo(db, me, userId)
   if (!link) return { rows: [], total: 0 }
   const base = db.selectFrom('applications').where('user_id', '=', link.userId)
@@ -230,7 +260,11 @@ export async function addMembers(db: Db, me: number, ids: number[], now = Date.n
     const verified = await trx
       .selectFrom('users')
       .select('id')
-      .where('id', 'in', links.map((l) => l.userId))
+      .where(
+        'id',
+        'in',
+        links.map((l) => l.userId),
+      )
       .where('check_status', '=', '1')
       .execute()
     if (verified.length !== links.length) throw new DomainError(NOT_VERIFIED)

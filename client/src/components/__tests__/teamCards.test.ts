@@ -7,7 +7,17 @@ import { memberCardView, type CardFrom } from '../userNewCard'
 import { shareCardName } from '../userShareCard'
 import { LEVEL_CARDS, cardAt, isLocked } from '../levelSwiper'
 
-const rec = { nickName: '小王', avatar: '', workStatus: 2, subordinate: 1, userLevel: '2', parentRecommendId: 5, employmentTimes: 3, onJobSize: 40, subRecommendedTimes: 2 }
+const rec = {
+  nickName: '小王',
+  avatar: '',
+  workStatus: 2,
+  subordinate: 1,
+  userLevel: '2',
+  parentRecommendId: 5,
+  employmentTimes: 3,
+  onJobSize: 40,
+  subRecommendedTimes: 2,
+}
 
 describe('member card', () => {
   it.each<[CardFrom, string[], boolean, boolean, boolean]>([

@@ -75,12 +75,24 @@ export interface Summary {
   employmentDays: string
   currentEmploymentDays: string
 }
-export const emptySummary = (): Summary => ({ bonus: '0', subordinateBonus: '0', employmentTimes: '0', employmentDays: '0', currentEmploymentDays: '0' })
+export const emptySummary = (): Summary => ({
+  bonus: '0',
+  subordinateBonus: '0',
+  employmentTimes: '0',
+  employmentDays: '0',
+  currentEmploymentDays: '0',
+})
 
 export function summaryOf(data: Partial<MemberStatistics> | unknown): Summary {
   const d = asRecord(data)
   const v = (k: keyof Summary) => asText(d[k]) || '0'
-  return { bonus: v('bonus'), subordinateBonus: v('subordinateBonus'), employmentTimes: v('employmentTimes'), employmentDays: v('employmentDays'), currentEmploymentDays: v('currentEmploymentDays') }
+  return {
+    bonus: v('bonus'),
+    subordinateBonus: v('subordinateBonus'),
+    employmentTimes: v('employmentTimes'),
+    employmentDays: v('employmentDays'),
+    currentEmploymentDays: v('currentEmploymentDays'),
+  }
 }
 
 /** The person's own share: all they produced less what their team produced, two decimals. */

@@ -20,7 +20,11 @@ export interface IncomeDetail {
 }
 export function incomeOf(data: unknown): IncomeDetail {
   const d = asRecord(data)
-  return { totalIncome: asText(d.totalIncome) || '0', verifiedIncome: asText(d.verifiedIncome) || '0', unverifiedIncome: asText(d.unverifiedIncome) || '0' }
+  return {
+    totalIncome: asText(d.totalIncome) || '0',
+    verifiedIncome: asText(d.verifiedIncome) || '0',
+    unverifiedIncome: asText(d.unverifiedIncome) || '0',
+  }
 }
 
 /** What a task's button does: its target screen, or nothing. Status is compared as text. */

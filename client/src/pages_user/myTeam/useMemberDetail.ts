@@ -1,7 +1,14 @@
 // The member detail screen's state: the detail and figures loaded once, the
 // chosen tab, and one paged list that each list tab fills with its own rows.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { getMyTeamMemberDto, getMyTeamMemberDtoStatistics, getMyTeamMemberList, getMyTeamMemberSignList, getMyTeamMemberSubsidyList, getUserTeamList } from '@/api/modules/team'
+import {
+  getMyTeamMemberDto,
+  getMyTeamMemberDtoStatistics,
+  getMyTeamMemberList,
+  getMyTeamMemberSignList,
+  getMyTeamMemberSubsidyList,
+  getUserTeamList,
+} from '@/api/modules/team'
 import { isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
 import { usePagedList, type Page, type PagedListModel } from '@/components/pagedList'

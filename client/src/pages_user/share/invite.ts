@@ -22,7 +22,11 @@ export const emptySummary = (): RecommendSummary => ({ recommendPersonSize: '0',
 
 export function summaryOf(data: unknown): RecommendSummary {
   const d = asRecord(data)
-  return { recommendPersonSize: asText(d.recommendPersonSize) || '0', recommendWorkerSize: asText(d.recommendWorkerSize) || '0', totalProfit: asText(d.totalProfit) || '0' }
+  return {
+    recommendPersonSize: asText(d.recommendPersonSize) || '0',
+    recommendWorkerSize: asText(d.recommendWorkerSize) || '0',
+    totalProfit: asText(d.totalProfit) || '0',
+  }
 }
 
 /** A seeker of type "03" may take a verified person who is not yet a member. */

@@ -9,7 +9,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
     .addColumn('user_id', 'integer', (c) => c.notNull().unique().references('users.id').onDelete('cascade'))
     .addColumn('recommender_user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('subordinate', 'integer', (c) => c.notNull().defaultTo(0).check(sql`subordinate in (0, 1)`))
+    .addColumn('subordinate', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`subordinate in (0, 1)`),
+    )
     .addColumn('parent_recommend_id', 'integer')
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .addColumn('joined_at', 'integer')

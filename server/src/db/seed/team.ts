@@ -30,9 +30,33 @@ interface Person {
 
 /** The demo team; the first two earned the seeker the team income of the wallet. */
 export const DEMO_TEAM = {
-  liu: { phone: '13700001101', nick: '刘*洋', real: '刘洋', verified: true, gender: '0', age: 31, height: 175, nation: '汉族', level: 1, work: 'inWork', days: 120 },
+  liu: {
+    phone: '13700001101',
+    nick: '刘*洋',
+    real: '刘洋',
+    verified: true,
+    gender: '0',
+    age: 31,
+    height: 175,
+    nation: '汉族',
+    level: 1,
+    work: 'inWork',
+    days: 120,
+  },
   zhao: { phone: '13700001102', nick: '赵*磊', real: '赵磊', verified: true, gender: '0', age: 26, level: 0, work: 'left', days: 90 },
-  chen: { phone: '13700001103', nick: '陈晓红', real: '陈晓红', verified: true, gender: '1', age: 24, height: 160, nation: '回族', level: 0, work: 'applying', days: 60 },
+  chen: {
+    phone: '13700001103',
+    nick: '陈晓红',
+    real: '陈晓红',
+    verified: true,
+    gender: '1',
+    age: 24,
+    height: 160,
+    nation: '回族',
+    level: 0,
+    work: 'applying',
+    days: 60,
+  },
   sun: { phone: '13700001104', nick: '孙梅', real: '孙梅', verified: true, gender: '1', age: 35, level: 0, work: 'inWork', days: 45 },
   zhou: { phone: '13700001105', nick: '周杰', real: '周杰', verified: true, gender: '0', age: 22, level: 0, work: 'none', days: 20 },
   wang: { phone: '13700001106', nick: '王*明', real: '', verified: false, gender: '', age: 29, level: 0, work: 'none', days: 4 },
@@ -44,7 +68,13 @@ export async function seedTeam(db: Db, _config: ServerConfig, now = Date.now()):
   const seeker = await db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_SEEKER_PHONE).executeTakeFirst()
   if (!seeker) return
   const adviser = await db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_ADVISERS[1].phone).executeTakeFirst()
-  const positions = await db.selectFrom('positions').select(['id', 'position_title', 'salary_display']).where('withdrawn', '=', 0).orderBy('id').limit(4).execute()
+  const positions = await db
+    .selectFrom('positions')
+    .select(['id', 'position_title', 'salary_display'])
+    .where('withdrawn', '=', 0)
+    .orderBy('id')
+    .limit(4)
+    .execute()
 
   const ids: Record<string, number> = {}
   for (const [key, p] of Object.entries(DEMO_TEAM) as [string, Person][]) {
@@ -67,11 +97,25 @@ export async function seedTeam(db: Db, _config: ServerConfig, now = Date.now()):
     const known = await db.selectFrom('users').select('id').where('phonenumber', '=', p.phone).executeTakeFirst()
     const id =
       known?.id ??
-      (await db.insertInto('users').values({ phonenumber: p.phone, user_name: p.phone, role: 'seeker', ...fields }).returning('id').executeTakeFirstOrThrow()).id
-    await db.updateTable('users').set({ ...fields, promotion_code: promotionCodeFor(id) }).where('id', '=', id).execute()
+      (
+        await db
+          .insertInto('users')
+          .values({ phonenumber: p.phone, user_name: p.phone, role: 'seeker', ...fields })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id
+    await db
+      .updateTable('users')
+      .set({ ...fields, promotion_code: promotionCodeFor(id) })
+      .where('id', '=', id)
+      .execute()
     ids[key] = id
     const job = positions[Object.keys(ids).length % Math.max(1, positions.length)]
-    if (job && p.work !== 'none') await db.insertInto('applications').values(application(id, job, adviser?.id ?? null, p.work, now)).execute()
+    if (job && p.work !== 'none')
+      await db
+        .insertInto('applications')
+        .values(application(id, job, adviser?.id ?? null, p.work, now))
+        .execute()
   }
 
   const link = (userId: number, recommender: number, days: number, subordinate: 0 | 1, gift: number | null = null) => ({
@@ -105,18 +149,40 @@ export async function seedTeam(db: Db, _config: ServerConfig, now = Date.now()):
 
   // 刘洋 keeps a resume: the member detail shows his wishes, history and a certificate
   const resume = await ensureResume(db, ids.liu, new Date(now))
-  await db.updateTable('resumes').set({ intention: '1', job_type: '1', work_location: '苏州市,昆山市', saved_at: timeText(new Date(now - 100 * DAY)) }).where('id', '=', resume.id).execute()
+  await db
+    .updateTable('resumes')
+    .set({ intention: '1', job_type: '1', work_location: '苏州市,昆山市', saved_at: timeText(new Date(now - 100 * DAY)) })
+    .where('id', '=', resume.id)
+    .execute()
   await db
     .insertInto('resume_experiences')
-    .values({ resume_id: resume.id, company_name: '昆山嘉联物流有限公司', start_time: '2023-03-01', end_time: '2024-06-30', content: '仓库分拣、装卸，熟悉扫码出入库', created_at: timeText(new Date(now - 100 * DAY)) })
+    .values({
+      resume_id: resume.id,
+      company_name: '昆山嘉联物流有限公司',
+      start_time: '2023-03-01',
+      end_time: '2024-06-30',
+      content: '仓库分拣、装卸，熟悉扫码出入库',
+      created_at: timeText(new Date(now - 100 * DAY)),
+    })
     .execute()
   await db
     .insertInto('resume_certificates')
-    .values({ resume_id: resume.id, certificate_type: '叉车证', image: '/img/resume/certificate-forklift.svg', created_at: timeText(new Date(now - 100 * DAY)) })
+    .values({
+      resume_id: resume.id,
+      certificate_type: '叉车证',
+      image: '/img/resume/certificate-forklift.svg',
+      created_at: timeText(new Date(now - 100 * DAY)),
+    })
     .execute()
 }
 
-function application(userId: number, job: { id: number; position_title: string; salary_display: string }, adviser: number | null, work: Work, now: number) {
+function application(
+  userId: number,
+  job: { id: number; position_title: string; salary_display: string },
+  adviser: number | null,
+  work: Work,
+  now: number,
+) {
   const at = (days: number, hour = 9) => {
     const d = new Date(now - days * DAY)
     d.setHours(hour, 0, 0, 0)
@@ -131,8 +197,20 @@ function application(userId: number, job: { id: number; position_title: string; 
     apply_time: timeText(at(work === 'left' ? 80 : work === 'applying' ? 2 : 50)),
   }
   if (work === 'applying')
-    return { ...base, status: '1', apply_desc: DESC.confirmed, confirm_time: timeText(at(2, 15)), interview_time: dateText(at(-1)), interview_time_desc: INTERVIEW_TIME_DESC }
-  const hired = { ...base, confirm_time: timeText(at(work === 'left' ? 79 : 49)), interview_time: dateText(at(work === 'left' ? 78 : 48)), interview_time_desc: INTERVIEW_TIME_DESC }
+    return {
+      ...base,
+      status: '1',
+      apply_desc: DESC.confirmed,
+      confirm_time: timeText(at(2, 15)),
+      interview_time: dateText(at(-1)),
+      interview_time_desc: INTERVIEW_TIME_DESC,
+    }
+  const hired = {
+    ...base,
+    confirm_time: timeText(at(work === 'left' ? 79 : 49)),
+    interview_time: dateText(at(work === 'left' ? 78 : 48)),
+    interview_time_desc: INTERVIEW_TIME_DESC,
+  }
   if (work === 'left') return { ...hired, status: '3', apply_desc: DESC.left, employment_time: dateText(at(77)), quit_time: dateText(at(20)) }
   return { ...hired, status: '2', apply_desc: DESC.hired, employment_time: dateText(at(47)) }
 }

@@ -23,7 +23,19 @@ beforeEach(() => {
   fake = installFakePlatform()
   setPermissionRequester(async () => true)
   single = { userType: '03', level: '0' }
-  members = [{ userId: 7, recommendId: 70, nickName: '刘洋', phonenumber: '13700001101', userLevel: 1, subordinate: 1, parentRecommendId: 3, totalIncome: '30.50' }, { userId: 8, recommendId: 80, nickName: '陈晓红' }]
+  members = [
+    {
+      userId: 7,
+      recommendId: 70,
+      nickName: '刘洋',
+      phonenumber: '13700001101',
+      userLevel: 1,
+      subordinate: 1,
+      parentRecommendId: 3,
+      totalIncome: '30.50',
+    },
+    { userId: 8, recommendId: 80, nickName: '陈晓红' },
+  ]
   candidates = [
     { userId: 11, recommendId: 12, nickName: '甲', realName: 1, registTime: '2026-12-01' },
     { userId: 12, recommendId: 13, nickName: '乙', realName: 0 },
@@ -152,7 +164,9 @@ describe('添加成员', () => {
     await button('确认添加')!.trigger('click')
     await settle()
     expect(fake.modals.at(-1)?.content).toBe('确定添加吗？')
-    expect(calls.filter((c) => c.path.startsWith('/mapi/recommend/add/')).map((c) => decodeURIComponent(c.path))).toEqual(['/mapi/recommend/add/12,15'])
+    expect(calls.filter((c) => c.path.startsWith('/mapi/recommend/add/')).map((c) => decodeURIComponent(c.path))).toEqual([
+      '/mapi/recommend/add/12,15',
+    ])
     expect(fake.toasts.at(-1)).toBe('添加成功')
     // back where the screen was opened from
     expect(top()?.route).toBe('pages/user/user')

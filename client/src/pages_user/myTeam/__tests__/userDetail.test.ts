@@ -28,14 +28,30 @@ beforeEach(() => {
   }
   calls = fakeApi({
     '/mapi/recommend/user/detail': () => ({ code: 200, data: detail }),
-    '/mapi/recommend/user/statistics': () => ({ code: 200, data: { bonus: 30.5, subordinateBonus: 10, employmentTimes: 2, employmentDays: 40, currentEmploymentDays: 12 } }),
-    '/mapi/recommend/apply/list': () => ({ code: 200, rows: [{ applyTime: '2026-12-01 09:00:00', positionTitle: '普工', status: '2', employmentTime: '2026-12-03', quitTime: '' }], total: 1 }),
-    '/mapi/recommend/subsidy/list': () => ({ code: 200, rows: [{ subsidyType: '11', actualAmount: '10.00', sourceRealName: '赵磊' }, { subsidyType: 9 }], total: 2, msg: '10.00' }),
+    '/mapi/recommend/user/statistics': () => ({
+      code: 200,
+      data: { bonus: 30.5, subordinateBonus: 10, employmentTimes: 2, employmentDays: 40, currentEmploymentDays: 12 },
+    }),
+    '/mapi/recommend/apply/list': () => ({
+      code: 200,
+      rows: [{ applyTime: '2026-12-01 09:00:00', positionTitle: '普工', status: '2', employmentTime: '2026-12-03', quitTime: '' }],
+      total: 1,
+    }),
+    '/mapi/recommend/subsidy/list': () => ({
+      code: 200,
+      rows: [{ subsidyType: '11', actualAmount: '10.00', sourceRealName: '赵磊' }, { subsidyType: 9 }],
+      total: 2,
+      msg: '10.00',
+    }),
     '/mapi/recommend/list': () =>
       new Promise((resolve) => {
         pending = () => resolve({ code: 200, rows: [{ nickName: '郑浩', phonenumber: '13700001108', gender: 0, age: 33, nation: '' }], total: 1 })
       }),
-    '/mapi/adviser/user/team/list': () => ({ code: 200, rows: [{ nickName: '赵*磊', coachName: '刘*洋', bonus: '0.00', subBonus: '10.00' }], total: 1 }),
+    '/mapi/adviser/user/team/list': () => ({
+      code: 200,
+      rows: [{ nickName: '赵*磊', coachName: '刘*洋', bonus: '0.00', subBonus: '10.00' }],
+      total: 1,
+    }),
   })
 })
 afterEach(() => {
@@ -57,7 +73,10 @@ async function flush(): Promise<void> {
   await settle()
 }
 const tab = async (label: string) => {
-  await w.findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click')
+  await w
+    .findAll('[role="tab"]')
+    .find((t) => t.text() === label)!
+    .trigger('click')
   await settle()
 }
 
@@ -129,7 +148,10 @@ describe('成员详情', () => {
     expect(fake.toasts).toEqual(['无法查看非直属团队用户详情'])
     expect(getCurrentPages().at(-1)?.route).toBe('pages_user/myTeam/userDetail')
     fakeChat()
-    await w.findAll('button').find((b) => b.text() === '在线问')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '在线问')!
+      .trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)?.query).toMatchObject({ frendId: '13700001106', frendName: '13700001106' })
   })

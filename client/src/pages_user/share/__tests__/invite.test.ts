@@ -15,7 +15,15 @@ let calls: Arrived[]
 let people: Record<string, unknown>[]
 let quota: number
 
-const person = (i: number, o: Record<string, unknown> = {}) => ({ userId: 100 + i, recommendId: 500 + i, nickName: `人${i}`, phonenumber: `1370000${String(i).padStart(4, '0')}`, realName: 1, subordinate: 0, ...o })
+const person = (i: number, o: Record<string, unknown> = {}) => ({
+  userId: 100 + i,
+  recommendId: 500 + i,
+  nickName: `人${i}`,
+  phonenumber: `1370000${String(i).padStart(4, '0')}`,
+  realName: 1,
+  subordinate: 0,
+  ...o,
+})
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -89,12 +97,18 @@ describe('邀请好友', () => {
   it('adds after asking, then reloads from page 1; with no quota it says so before asking', async () => {
     await open()
     quota = 0
-    await cards()[0].findAll('button').find((b) => b.text() === '加为团员')!.trigger('click')
+    await cards()[0]
+      .findAll('button')
+      .find((b) => b.text() === '加为团员')!
+      .trigger('click')
     await settle()
     expect(fake.toasts).toEqual(['您的下级团员数量已达上限，无法继续添加'])
     expect(fake.modals).toHaveLength(0)
     quota = 1
-    await cards()[0].findAll('button').find((b) => b.text() === '加为团员')!.trigger('click')
+    await cards()[0]
+      .findAll('button')
+      .find((b) => b.text() === '加为团员')!
+      .trigger('click')
     await settle()
     expect(fake.modals.at(-1)?.content).toBe('是否确认添加为您的下级团员?')
     expect(calls.some((c) => c.path === '/mapi/recommend/add/501')).toBe(true)
