@@ -39,6 +39,9 @@ export const SIGN_LOCATION_ICONS = { on: setting('SIGN_LOCATION_ON_URL', IMAGE_B
 export const VIP_BANNER_URLS = { member: setting('VIP_BANNER_URL', IMAGE_BASE + '/user/vip-member.svg'), join: setting('VIP_JOIN_BANNER_URL', IMAGE_BASE + '/user/vip-join.svg') }
 /** The picture beside the resume's score (image server). */
 export const RESUME_SCORE_IMAGE_URL = setting('RESUME_SCORE_IMAGE_URL', IMAGE_BASE + '/resume/score-decor.svg')
+/** The feedback screen's header picture and the success picture of the service result screens (image server). */
+export const FEEDBACK_HEADER_URL = setting('FEEDBACK_HEADER_URL', IMAGE_BASE + '/service/feedback-header.svg')
+export const SERVICE_SUCCESS_URL = setting('SERVICE_SUCCESS_URL', IMAGE_BASE + '/service/success.svg')
 
 /** The team's artwork: a header theme and an emblem per level V0 to V3, the upgrade tasks' icons. */
 export const TEAM_THEME_URLS = [0, 1, 2, 3].map((v) => setting(`TEAM_THEME_V${v}_URL`, `${IMAGE_BASE}/team/theme-v${v}.svg`))

@@ -119,9 +119,13 @@ describe('the "我的" tab', () => {
     const { context, page } = await phone(browser, server.url)
     await signInNew(page, '13712360002')
     await page.goto('/pages/user/user')
+    // the ring shows 0 until the resume has answered: read the score after that
+    const resumeRead = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/mapi/my/resume')
     await visible(page).getByText('个人简历', { exact: true }).click()
     await page.waitForURL('**/pages_user/resume/index')
+    await resumeRead
     await expect.poll(() => ring(page).textContent()).toMatch(/^\d+分$/)
+    await page.waitForTimeout(200)
     const before = Number((await ring(page).textContent())!.replace('分', ''))
 
     // work history

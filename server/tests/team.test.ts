@@ -419,3 +419,29 @@ describe('a member’s detail', () => {
     expect(d.experienceList).toEqual([expect.objectContaining({ companyName: '晴川电子', startTime: '2024-01-01', endTime: '2025-01-01' })])
   })
 })
+
+describe('the course task', () => {
+  it('is done once every counsellor course is watched to the end', async () => {
+    const s = await build()
+    const token = await s.login('13755551601')
+    const id = await idOf(s, '13755551601')
+    const status = async () => (await s.get('/api/mapi/my/upgrade/list', token)).rows.find((r: { ruleType: number }) => r.ruleType === 2).status
+    expect(await status()).toBe('0')
+    const courses = await s.ctx.db.selectFrom('courses').select('id').where('instructor', '=', 1).execute()
+    expect(courses.length).toBeGreaterThan(0)
+    await s.ctx.db
+      .insertInto('user_courses')
+      .values(
+        courses
+          .slice(1)
+          .map((c) => ({ user_id: id, course_id: c.id, status: '1', duration: 1, clock_at: 1, finished_at: 1, created_at: 1, updated_at: 1 })),
+      )
+      .execute()
+    expect(await status()).toBe('0')
+    await s.ctx.db
+      .insertInto('user_courses')
+      .values({ user_id: id, course_id: courses[0].id, status: '1', duration: 1, clock_at: 1, finished_at: 1, created_at: 1, updated_at: 1 })
+      .execute()
+    expect(await status()).toBe('1')
+  })
+})

@@ -7,6 +7,7 @@ import { noticeCommand, sayCommand } from '../chat/cli'
 import { withdrawCommand } from '../detail/cli'
 import { levelUntilCommand, pointsCommand } from '../profile/cli'
 import { creditCommand, debitCommand, withdrawalCommand, withdrawalsCommand } from '../wallet/cli'
+import { reportCommand } from '../service/cli'
 import { levelCommand } from '../team/cli'
 
 export interface Command {
@@ -27,5 +28,6 @@ export const commands: Record<string, Command> = {
   debit: debitCommand,
   withdrawal: withdrawalCommand,
   withdrawals: withdrawalsCommand,
+  report: reportCommand,
   level: levelCommand,
 }

@@ -10,7 +10,9 @@ import type { ContactTables } from './tables/contacts'
 import type { ProfileTables } from './tables/profile'
 import type { WalletTables } from './tables/wallet'
 import type { TeamTables } from './tables/team'
+import type { StudyTables } from './tables/study'
+import type { ServiceTables } from './tables/service'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables, WalletTables, TeamTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables, WalletTables, StudyTables, ServiceTables, TeamTables {}
 
 export type Db = Kysely<Database>

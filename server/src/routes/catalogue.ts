@@ -8,7 +8,7 @@ import { endpointNames, endpoints, routeKey, type EndpointName, type EndpointRow
 export type { AnswerForm } from '@qf/contract'
 export { routeKey }
 
-export type ServingArea = 'auth' | 'account' | 'upload' | 'jobs' | 'detail' | 'apply' | 'message' | 'profile' | 'resume' | 'wallet' | 'team' | 'stubs'
+export type ServingArea = 'auth' | 'account' | 'upload' | 'jobs' | 'detail' | 'apply' | 'message' | 'profile' | 'resume' | 'wallet' | 'study' | 'service' | 'team' | 'stubs'
 
 const servedBy: Record<EndpointName, ServingArea> = {
   getOpenIdByCode: 'account',
@@ -106,21 +106,21 @@ const servedBy: Record<EndpointName, ServingArea> = {
   addSkillCertOne: 'resume',
   updateSkillCertOne: 'resume',
   deleteSkillCertOne: 'resume',
-  getMyStudyStatistics: 'stubs',
-  getMyStudyUpdateLevelStatistics: 'stubs',
-  getCategoryCourseSummary: 'stubs',
-  getUserStudyCourseList: 'stubs',
-  getStudyCourseList: 'stubs',
-  getMyStudyUpdateLevelCourseList: 'stubs',
-  getHotCourseList: 'stubs',
-  getStudyCourseDto: 'stubs',
-  initStudyCoursePlay: 'stubs',
-  updateVideoPlayDuration: 'stubs',
-  submitFeeback: 'stubs',
-  submitCooperateApi: 'stubs',
-  getReportComplaintList: 'stubs',
-  getReportComplaintOne: 'stubs',
-  submitReportComplaint: 'stubs',
+  getMyStudyStatistics: 'study',
+  getMyStudyUpdateLevelStatistics: 'study',
+  getCategoryCourseSummary: 'study',
+  getUserStudyCourseList: 'study',
+  getStudyCourseList: 'study',
+  getMyStudyUpdateLevelCourseList: 'study',
+  getHotCourseList: 'study',
+  getStudyCourseDto: 'study',
+  initStudyCoursePlay: 'study',
+  updateVideoPlayDuration: 'study',
+  submitFeeback: 'service',
+  submitCooperateApi: 'service',
+  getReportComplaintList: 'service',
+  getReportComplaintOne: 'service',
+  submitReportComplaint: 'service',
   uploadImgOne: 'upload',
   uploadIdCardImgOne: 'upload',
   uploadBankCardImgOne: 'upload',}

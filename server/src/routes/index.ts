@@ -11,6 +11,8 @@ import detail from './detail'
 import profile from './profile'
 import resume from './resume'
 import wallet from './wallet'
+import study from './study'
+import service from './service'
 import team from './team'
 import stubs from './stubs'
 
@@ -27,6 +29,8 @@ export const areas: Record<string, Area> = {
   profile,
   resume,
   wallet,
+  study,
+  service,
   team,
   stubs,
 }

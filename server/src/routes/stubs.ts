@@ -1,5 +1,4 @@
-// The endpoints of the areas not built yet (team,
-// learning, feedback, cooperation, reports) answer the well-formed empty
+// The endpoints of an area not built yet answer the well-formed empty
 // envelope of their form, behind the session their screens need. Writes are
 // refused with a plain message instead: nothing is stored yet, and reporting
 // success would lose what the user entered.

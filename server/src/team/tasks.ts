@@ -2,6 +2,7 @@
 import type { Transaction } from 'kysely'
 import type { UpgradeTask } from '@qf/contract/schemas'
 import type { Database, Db } from '../db/types'
+import { completedCourseCount, requiredCourseCount } from '../study/repo'
 
 type Q = Db | Transaction<Database>
 
@@ -13,18 +14,19 @@ export async function isVerified(db: Q, userId: number): Promise<boolean> {
   return u?.check_status === '1'
 }
 
-/** Training is closed in this release: no course can be completed yet. */
+/** Training is closed in this release: the app offers no way to finish a course. */
 export const TRAINING_OPEN = false
 
-/** The counsellor courses are done; while training is closed nobody has done them, so this task stays open. */
-export async function coursesDone(_db: Q, _userId: number): Promise<boolean> {
-  return false
+/** The counsellor courses ("升级辅导员必看") are all watched to the end. */
+export async function coursesDone(db: Q, userId: number): Promise<boolean> {
+  const [done, required] = await Promise.all([completedCourseCount(db, userId), requiredCourseCount(db)])
+  return required > 0 && done >= required
 }
 
 /**
  * What the course task asks of a promotion: while training is closed the
  * requirement is waived (verification alone lifts a seeker to V1, as before),
- * since no seeker could ever meet it.
+ * since no seeker could meet it in the app; the task itself still shows open.
  */
 export async function courseRequirementMet(db: Q, userId: number): Promise<boolean> {
   return !TRAINING_OPEN || coursesDone(db, userId)

@@ -5,6 +5,7 @@ import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { balanceCents, credit, debit } from './ledger'
 import { bankDetail, maskCardNo, normaliseCardNo } from './cards'
+import { claimPrivate } from '../uploads/access'
 import { parseYuan, yuan } from './money'
 import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from './time'
 import { lockedIncomeCents } from '../team/income'
@@ -333,16 +334,13 @@ export async function bindBankCard(db: Db, userId: number, input: CardInput, now
   return db.transaction().execute(async (trx) => {
     const identity = await trx.selectFrom('identities').select('real_name').where('user_id', '=', userId).executeTakeFirst()
     if (!identity) throw new DomainError('请先完成实名认证')
-    if (image !== '') {
-      // only a picture this user uploaded
-      const name = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/.exec(image)?.[1]
-      const own = name ? await trx.selectFrom('uploads').select('id').where('file_name', '=', name).where('user_id', '=', userId).executeTakeFirst() : undefined
-      if (!own) throw new DomainError('银行卡照片无效，请重新上传')
-    }
+    // only a picture this user uploaded (the address the upload answered, signed); theirs alone to see
+    const photo = image === '' ? '' : await claimPrivate(trx, userId, image)
+    if (photo === null) throw new DomainError('银行卡照片无效，请重新上传')
     await trx.updateTable('bank_cards').set({ active: 0, unbound_at: now }).where('user_id', '=', userId).where('active', '=', 1).execute()
     const row = await trx
       .insertInto('bank_cards')
-      .values({ user_id: userId, bank_name: bankName, bank_no: no, bank_image: image, holder_name: identity.real_name, active: 1, created_at: now })
+      .values({ user_id: userId, bank_name: bankName, bank_no: no, bank_image: photo, holder_name: identity.real_name, active: 1, created_at: now })
       .returning('id')
       .executeTakeFirstOrThrow()
     return row.id

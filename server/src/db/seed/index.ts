@@ -10,6 +10,8 @@ import { seedDetail } from './detail'
 import { seedContacts } from './contacts'
 import { seedProfile } from './profile'
 import { seedWallet } from './wallet'
+import { seedStudy } from './study'
+import { seedService } from './service'
 import { seedTeam } from './team'
 
 type Seeder = (db: Db, config: ServerConfig) => Promise<void>
@@ -25,6 +27,8 @@ export const seeders: Record<string, Seeder> = {
   '35_contacts': seedContacts,
   '70_profile': seedProfile,
   '80_wallet': (db) => seedWallet(db),
+  '95_study': seedStudy,
+  '96_service': seedService,
   '90_team': seedTeam,
 }
 

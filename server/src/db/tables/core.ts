@@ -66,6 +66,8 @@ export interface UploadTable {
   file_name: string
   mime: string
   size: number
+  /** 1: served to its owner only (ID card, bank card, check-in photo). */
+  private: Generated<number>
   created_at: number
 }
 
