@@ -224,7 +224,7 @@ export async function isAbove(db: Q, ancestor: number, userId: number): Promise<
  * someone above the owner cannot be given; answers why, or null when done.
  */
 export async function giftLink(
-  trx: Transaction<Database>,
+  trx: Q,
   ownerUserId: number,
   memberUserId: number,
   giftId: number,
