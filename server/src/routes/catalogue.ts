@@ -3,7 +3,7 @@
 // (routes/stubs.ts). An area that starts serving an endpoint sets its entry
 // here to itself in the same change; otherwise the stub and the real route
 // collide at start-up.
-import { endpointNames, endpoints, routeKey, type EndpointName, type EndpointRow } from '@qf/contract'
+import { endpoints, routeKey, type EndpointName, type EndpointRow } from '@qf/contract'
 
 export type { AnswerForm } from '@qf/contract'
 export { routeKey }
@@ -130,4 +130,6 @@ export interface CatalogueRow extends EndpointRow {
   area: ServingArea
 }
 
-export const catalogue: readonly CatalogueRow[] = endpointNames.map((name) => ({ name, ...endpoints[name], area: servedBy[name] }))
+const endpointNames = Object.keys(endpoints) as EndpointName[]
+
+export const catalogue: readonly CatalogueRow[] = endpointNames.map((name) => ({ ...endpoints[name], name, area: servedBy[name] }))
