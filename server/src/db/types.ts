@@ -9,9 +9,10 @@ import type { DetailTables } from './tables/detail'
 import type { ContactTables } from './tables/contacts'
 import type { ProfileTables } from './tables/profile'
 import type { WalletTables } from './tables/wallet'
+import type { TeamTables } from './tables/team'
 import type { StudyTables } from './tables/study'
 import type { ServiceTables } from './tables/service'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables, WalletTables, StudyTables, ServiceTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables, WalletTables, StudyTables, ServiceTables, TeamTables {}
 
 export type Db = Kysely<Database>
