@@ -13,12 +13,12 @@ import { buildRoutes } from '@/app/screens'
 import { installCodeHooks } from '@/app/codeHooks'
 import { hasPreview } from '@/pages/index/firstPage'
 import { prefetchAhead, prefetchOnTouch } from '@/app/prefetch'
-import { watchNetwork } from '@/platform/network'
 
 async function start(): Promise<void> {
   // the phone's stores: their code only in the shells
   if (isNativePlatform()) await (await import('@/platform/nativeStorage')).loadNativeStorage()
-  watchNetwork()
+  // the watch on the network loads beside the first screen (until then the browser's flag counts)
+  void import('@/platform/network').then((m) => m.watchNetwork())
   registerRoutes(buildRoutes(), { home: HOME_ROUTE, entry: ENTRY_ROUTE, tabs: TAB_BAR.map((t) => t.route) })
   prefetchOnTouch(document)
   // the server drew the first screen: its code is fetched before the app replaces the

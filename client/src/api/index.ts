@@ -5,7 +5,7 @@ import { httpRequest } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { isRecord } from '@/common/utils/record'
-import { isOnline } from '@/platform/network'
+import { isOnline } from '@/platform/online'
 import { ACTING_GETS } from './acting'
 import type { ReadCall } from './readCache'
 

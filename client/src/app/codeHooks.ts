@@ -3,8 +3,6 @@
 import { setCodeHooks } from '@/api'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
-import { useChatStore } from '@/store/modules/chat'
-import { logFailure } from '@/common/utils/log'
 
 export const SIGN_IN_ROUTE = 'pages/login/safeLogin'
 
@@ -34,14 +32,6 @@ export function readCacheAccount(): string | null {
   return id === null || id === undefined || id === '' ? null : 'u' + String(id)
 }
 
-/** What the phone kept of the account that leaves: its kept reads and its conversation rows. */
-export async function forgetAccountData(): Promise<void> {
-  useChatStore().update({ key: 'conversationList', value: [] })
-  await import('@/api/readCache')
-    .then((c) => c.clearReadCache())
-    .catch((err: unknown) => logFailure('clearing kept reads', err))
-}
-
 export function installCodeHooks(): void {
   opening = null
   setCodeHooks({
@@ -49,7 +39,7 @@ export function installCodeHooks(): void {
     sessionEnded() {
       useUserStore().resetUserInfo()
       // whoever signs in next may be someone else
-      void forgetAccountData()
+      void import('./forgetAccount').then((m) => m.forgetAccountData())
       openSignIn()
     },
     jobWithdrawn() {

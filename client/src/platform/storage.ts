@@ -19,28 +19,13 @@ const memoryBackend: StorageBackend = {
   keys: () => [...memory.keys()],
 }
 
-function localStorageKeys(s: Storage): string[] {
-  const out: string[] = []
-  for (let i = 0; i < s.length; i++) {
-    const k = s.key(i)
-    if (k !== null) out.push(k)
-  }
-  return out
-}
-
 function browserBackend(): StorageBackend {
   try {
     if (typeof localStorage !== 'undefined') {
       const probe = '__qf_probe__'
       localStorage.setItem(probe, '1')
       localStorage.removeItem(probe)
-      const ls = localStorage
-      return {
-        getItem: (k) => ls.getItem(k),
-        setItem: (k, v) => ls.setItem(k, v),
-        removeItem: (k) => ls.removeItem(k),
-        keys: () => localStorageKeys(ls),
-      }
+      return localStorage
     }
   } catch (err) {
     // private mode or storage disabled: fall back to memory for this run
@@ -111,7 +96,9 @@ export function removeStorageSync(key: string): void {
 /** The stored keys that start with `prefix`. */
 export function storageKeys(prefix = ''): string[] {
   try {
-    return (backend.keys?.() ?? []).filter((k) => k.startsWith(prefix))
+    // localStorage lists its keys by index
+    const all = backend.keys ? backend.keys() : Object.keys(backend)
+    return all.filter((k) => k.startsWith(prefix))
   } catch (err) {
     logFailure('storage keys', err)
     return []

@@ -20,7 +20,7 @@ import { useDraft } from '@/common/utils/useDraft'
 import { useOfflineMark } from '@/common/utils/offline'
 import { keepOwn, keptOwn } from '@/api/readCache'
 import { NO_NETWORK_TEXT } from '@/api'
-import { isOnline } from '@/platform/network'
+import { isOnline } from '@/platform/online'
 
 
 export const RECOMMEND_KEYWORDS = ['有没有适合我做的工作？', '有哪些岗位还在招人？', '本地有哪些工作我能去的？'] as const

@@ -14,7 +14,7 @@ import { openPackageInSystem } from '@/platform/appUpdater'
 import { isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
 import { clearMyDrafts } from '@/common/utils/useDraft'
-import { forgetAccountData } from '@/app/codeHooks'
+import { forgetAccountData } from '@/app/forgetAccount'
 
 export interface SettingScreen {
   version: Ref<string>
