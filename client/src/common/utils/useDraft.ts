@@ -5,7 +5,7 @@
 import { getCurrentScope, isRef, onScopeDispose, watch, type Ref } from 'vue'
 import { DRAFT_PREFIX } from '@/platform/nativeStorage'
 import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
-import { onAppHide } from '@/platform/device'
+import { onAppHide } from '@/platform/appState'
 import { useUserStore } from '@/store/modules/user'
 import { isRecord } from './record'
 
