@@ -4,34 +4,16 @@
 // screen). 4x CPU slow-down and slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up).
 // Reported per side: first paint, first card, first working tap, long tasks until
 // it, and the bytes on the wire before each; the budgets are ratios to the floor.
-import { execFileSync } from 'node:child_process'
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phone } from '../support/browser'
 import { startServer } from '../support/server'
+import { buildWithFloor } from './buildApp'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const RUNS = 7
 const BUDGET = { tap: 1.5, longTasks: 2, js: 2 }
 export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
-function build(): string {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-bench-tap-'))
-  const app = path.join(out, 'app')
-  const floor = path.join(out, 'floor')
-  const vite = path.join(root, 'node_modules/.bin/vite')
-  execFileSync(vite, ['build', 'client', '--outDir', app, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-  execFileSync(vite, ['build', 'e2e/bench/tapfloor', '--config', 'client/vite.config.ts', '--outDir', floor, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  })
-  fs.cpSync(path.join(floor, 'assets'), path.join(app, 'assets'), { recursive: true })
-  fs.copyFileSync(path.join(floor, 'index.html'), path.join(app, 'bench-tap-floor.html'))
-  return app
-}
+const build = (): string => buildWithFloor('tapfloor', 'bench-tap-floor.html')
 
 interface Wire {
   at: number

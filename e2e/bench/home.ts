@@ -2,35 +2,18 @@
 // showing one Vant cell (4x CPU slow-down), what it downloads before that card and
 // before the app's own screen shows the cards, and the heap before and after
 // scrolling through 200 cards.
-import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phone } from '../support/browser'
 import { startServer } from '../support/server'
+import { buildWithFloor } from './buildApp'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const RUNS = 5
 const BUDGET = { ratio: 1.3, jsKb: 60, cssKb: 40 }
 
-function build(): string {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-bench-home-'))
-  const app = path.join(out, 'app')
-  const blank = path.join(out, 'blank')
-  const vite = path.join(root, 'node_modules/.bin/vite')
-  execFileSync(vite, ['build', 'client', '--outDir', app, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-  execFileSync(vite, ['build', 'e2e/bench/blank', '--config', 'client/vite.config.ts', '--outDir', blank, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  })
-  // the blank page is served by the same server, beside the app
-  fs.cpSync(path.join(blank, 'assets'), path.join(app, 'assets'), { recursive: true })
-  fs.copyFileSync(path.join(blank, 'index.html'), path.join(app, 'bench-blank.html'))
-  return app
-}
+const build = (): string => buildWithFloor('blank', 'bench-blank.html')
 
 interface Loaded {
   js: number
