@@ -6,6 +6,7 @@ import App from './App.vue'
 import { parseUrl, registerRoutes, routeDef } from '@/platform/navigation'
 import { startHistorySync } from '@/platform/history'
 import { loadNativeStorage } from '@/platform/nativeStorage'
+import { startTextSize } from '@/platform/textSize'
 import { ensureChatClient } from '@/platform/chat'
 import { preloadToasts } from '@/platform/ui'
 import { ENTRY_ROUTE, HOME_ROUTE, TAB_BAR } from '@/app/routes'
@@ -16,6 +17,7 @@ import { prefetchAhead, prefetchOnTouch } from '@/app/prefetch'
 
 async function start(): Promise<void> {
   await loadNativeStorage()
+  startTextSize()
   registerRoutes(buildRoutes(), { home: HOME_ROUTE, entry: ENTRY_ROUTE, tabs: TAB_BAR.map((t) => t.route) })
   prefetchOnTouch(document)
   // the server drew the first screen: its code is fetched before the app replaces the

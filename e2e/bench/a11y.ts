@@ -8,7 +8,7 @@ import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../support/browser'
 import { startServer } from '../support/server'
-import { mainScreens, sessionScript, signIn } from '../support/screens'
+import { BIG_FONT_STORAGE, mainScreens, sessionScript, signIn } from '../support/screens'
 
 const FLOOR = 95
 
@@ -32,7 +32,7 @@ export async function lighthouseScores(opts: { bigFont?: boolean } = {}): Promis
     const screens = await mainScreens(server.url, session)
     const page = context.pages()[0] ?? (await context.newPage())
     await page.goto(server.url + '/pages/start/err')
-    await page.evaluate(sessionScript(session, opts.bigFont ? { 'qf-big-font': '1' } : {}))
+    await page.evaluate(sessionScript(session, opts.bigFont ? BIG_FONT_STORAGE : {}))
     const scores: ScreenScore[] = []
     for (const s of screens) {
       const result = await lighthouse(server.url + s.path, {

@@ -75,3 +75,69 @@ export async function ownFindings(page: Page): Promise<Finding[]> {
     return f
   })()`)) as Finding[]
 }
+
+/**
+ * Text that is cut off or overlaps its neighbour on the visible screen: each text's
+ * glyphs must lie inside its own element and inside every ancestor that clips, up to
+ * its scroll container (what lies beyond is reached by scrolling), and no two texts of
+ * one layer (the scrolling content, or one fixed bar) may cover each other; content
+ * passing under a fixed bar is not an overlap. A text its style shortens on purpose
+ * (an ellipsis across, a line clamp down) counts as whole that way, and one clipped
+ * away entirely (the tags that do not fit a card) is hidden, not cut. Measured at the
+ * top of each scroller.
+ */
+export async function layoutFindings(page: Page): Promise<Finding[]> {
+  return (await page.evaluate(`(() => {
+    const cut = [], overlap = []
+    const T = 1.5
+    const shown = (el) => { const s = getComputedStyle(el); return s.visibility !== 'hidden' && s.display !== 'none' && parseFloat(s.opacity) > 0 }
+    const label = (el, text) => el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\\s+/)[0] : '') + ' "' + text.trim().slice(0, 16) + '"'
+    const shortened = (el) => { const o = { across: false, down: false }; for (let e = el; e && e !== document.body; e = e.parentElement) { const s = getComputedStyle(e); if (s.textOverflow === 'ellipsis') o.across = true; if (s.webkitLineClamp && s.webkitLineClamp !== 'none') o.down = true } return o }
+    const scrolls = (v) => v === 'auto' || v === 'scroll'
+    const clips = (v) => v === 'hidden' || v === 'clip'
+    // the glyphs: a line box's content area runs a little above and below the ink
+    const glyph = (r) => ({ left: r.left + 0.5, right: r.right - 0.5, top: r.top + r.height * 0.15, bottom: r.bottom - r.height * 0.15 })
+    const texts = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement
+      if (!el || !n.textContent.trim() || ['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEXTAREA', 'OPTION'].includes(el.tagName)) continue
+      let hidden = false, layer = null
+      const boxes = [el.getBoundingClientRect()]
+      let inScroller = false
+      for (let e = el; e && e !== document.documentElement; e = e.parentElement) {
+        if (!shown(e) || e.getAttribute('aria-hidden') === 'true') { hidden = true; break }
+        const s = getComputedStyle(e)
+        if (!layer && (s.position === 'fixed' || s.position === 'sticky')) layer = e
+        if (e === el || inScroller) continue
+        if (scrolls(s.overflowX) || scrolls(s.overflowY)) { inScroller = true; if (!layer) layer = e; continue }
+        if (clips(s.overflowX) || clips(s.overflowY)) {
+          const r = e.getBoundingClientRect()
+          boxes.push({ left: clips(s.overflowX) ? r.left : -1e9, right: clips(s.overflowX) ? r.right : 1e9, top: clips(s.overflowY) ? r.top : -1e9, bottom: clips(s.overflowY) ? r.bottom : 1e9 })
+        }
+      }
+      if (hidden) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5).map(glyph)
+      if (!rects.length) continue
+      const sh = shortened(el)
+      const inside = (r, b) => Math.min(r.right, b.right) - Math.max(r.left, b.left) > 0 && Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top) > 0
+      // wholly outside a clipping box: hidden on purpose
+      if (rects.every((r) => boxes.slice(1).some((b) => !inside(r, b)))) continue
+      texts.push({ el, rects, text: n.textContent, layer: layer || document.body })
+      const outside = rects.some((r) => boxes.some((b) => (!sh.across && (r.left < b.left - T || r.right > b.right + T)) || (!sh.down && (r.top < b.top - T || r.bottom > b.bottom + T))))
+      if (outside) cut.push(label(el, n.textContent))
+    }
+    for (let i = 0; i < texts.length; i++) for (let j = i + 1; j < texts.length; j++) {
+      const a = texts[i], b = texts[j]
+      if (a.layer !== b.layer || a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue
+      const hit = a.rects.some((x) => b.rects.some((y) => Math.min(x.right, y.right) - Math.max(x.left, y.left) > T && Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > T))
+      if (hit) overlap.push(label(a.el, a.text) + ' × ' + label(b.el, b.text))
+    }
+    const f = []
+    if (cut.length) f.push({ rule: 'text-cut-off', nodes: cut })
+    if (overlap.length) f.push({ rule: 'text-overlap', nodes: overlap })
+    return f
+  })()`)) as Finding[]
+}

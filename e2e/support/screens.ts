@@ -69,3 +69,6 @@ export function sessionScript(session: Session, extra: Record<string, string> = 
     localStorage.setItem('qf-store', JSON.stringify(record))
   })()`
 }
+
+/** Storage entries of the large-font mode as the settings switch leaves them. */
+export const BIG_FONT_STORAGE: Record<string, string> = { fontMode: JSON.stringify('big') }
