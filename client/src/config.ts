@@ -35,3 +35,10 @@ export const SHARE_LOGO_URL = setting('SHARE_LOGO_URL', IMAGE_BASE + '/detail/lo
 export const CERT_IMAGES = [setting('CERT_LICENCE_URL', IMAGE_BASE + '/detail/licence.svg'), setting('CERT_HR_URL', IMAGE_BASE + '/detail/hr-licence.svg')]
 /** The check-in screen's position icons, with and without a position (image server). */
 export const SIGN_LOCATION_ICONS = { on: setting('SIGN_LOCATION_ON_URL', IMAGE_BASE + '/apply/location-on.svg'), off: setting('SIGN_LOCATION_OFF_URL', IMAGE_BASE + '/apply/location-off.svg') }
+/** The user centre's level banners, for a member and for a seeker not yet one (image server). */
+export const VIP_BANNER_URLS = { member: setting('VIP_BANNER_URL', IMAGE_BASE + '/user/vip-member.svg'), join: setting('VIP_JOIN_BANNER_URL', IMAGE_BASE + '/user/vip-join.svg') }
+/** The picture beside the resume's score (image server). */
+export const RESUME_SCORE_IMAGE_URL = setting('RESUME_SCORE_IMAGE_URL', IMAGE_BASE + '/resume/score-decor.svg')
+/** The feedback screen's header picture and the success picture of the service result screens (image server). */
+export const FEEDBACK_HEADER_URL = setting('FEEDBACK_HEADER_URL', IMAGE_BASE + '/service/feedback-header.svg')
+export const SERVICE_SUCCESS_URL = setting('SERVICE_SUCCESS_URL', IMAGE_BASE + '/service/success.svg')

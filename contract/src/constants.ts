@@ -38,3 +38,21 @@ export const isNoticeType = (v: unknown): v is NoticeType => typeof v === 'numbe
 
 /** The chat service's WebSocket path on the server. */
 export const CHAT_PATH = '/chat/ws'
+
+/** Ethnic groups, in the order the pickers offer them; profiles store the label. */
+export const NATION_LABELS = [
+  '汉族', '蒙古族', '回族', '藏族', '维吾尔族', '苗族', '彝族', '壮族', '布依族', '朝鲜族',
+  '满族', '侗族', '瑶族', '白族', '土家族', '哈尼族', '哈萨克族', '傣族', '黎族', '傈僳族',
+  '佤族', '畲族', '高山族', '拉祜族', '水族', '东乡族', '纳西族', '景颇族', '柯尔克孜族', '土族',
+  '达翰尔族', '么佬族', '羌族', '布朗族', '撒拉族', '毛南族', '仡佬族', '锡伯族', '阿昌族', '普米族',
+  '塔吉克族', '怒族', '乌孜别克族', '俄罗斯族', '鄂温克族', '德昂族', '保安族', '裕固族', '京族', '塔塔尔族',
+  '独龙族', '鄂伦春族', '赫哲族', '门巴族', '珞巴族', '基诺族',
+] as const
+/** Education, lowest first; profiles store the label. */
+export const EDUCATION_LABELS = ['初中及以下', '高中', '中专', '大专', '本科'] as const
+/** Gender codes of a profile: "0" male, "1" female. */
+export const GENDER_LABEL: Readonly<Record<'0' | '1', string>> = { '0': '男', '1': '女' }
+/** A resume's job-seeking intention. */
+export const INTENTION_LABEL: Readonly<Record<'1' | '2', string>> = { '1': '正在找工作', '2': '暂不找工作' }
+/** A resume's kind of work. */
+export const JOB_TYPE_LABEL: Readonly<Record<'1' | '2' | '3', string>> = { '1': '普工', '2': '技术工', '3': '其他' }

@@ -1,18 +1,6 @@
 // Personal details, real-name verification, statistics and app status.
 
-export interface PersonalDetails {
-  avatar?: string
-  realName?: string
-  gender?: string | number
-  age?: string | number
-  height?: string | number
-  weight?: string | number
-  nation?: string
-  nativePlace?: string
-  education?: string
-  graduationSchool?: string
-  [extra: string]: unknown
-}
+export type { PersonalDetails, ProfileInput, UserStatistics } from './schemas/profile'
 
 export interface RealAuthInput {
   idImage: string
@@ -36,9 +24,5 @@ export interface VersionInfo {
   version?: string
   updateDesc?: string
   downloadUrl?: string
-  [extra: string]: unknown
-}
-
-export interface UserStatistics {
   [extra: string]: unknown
 }

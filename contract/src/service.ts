@@ -1,30 +1,23 @@
 // Feedback, cooperation requests and reports.
+export type { FeedbackInput, CooperationInput, ReportInput, ReportRecord } from './schemas/service'
 
-export interface FeedbackInput {
-  contactNumber: string
-  content: string
-  imgUrls: string[]
-}
+/** The reasons a report may give, in the order the form offers them. */
+export const REPORT_TYPES = ['引导我走线下', '发布虚假信息', '态度极差', '语言攻击'] as const
+export type ReportType = (typeof REPORT_TYPES)[number]
+export const isReportType = (v: unknown): v is ReportType => typeof v === 'string' && (REPORT_TYPES as readonly string[]).includes(v)
 
-export interface CooperationInput {
-  contactNumber: string
-  remark: string
-}
+/** A report's handling: 0 not taken up, 1 being handled, 2 handled (the platform's staff move it). */
+export const REPORT_STATUSES = [0, 1, 2] as const
+export type ReportStatus = (typeof REPORT_STATUSES)[number]
 
-export interface ReportInput {
-  adviserId: string | number
-  reportType: string
-  reportContent: string
-  imgUrls: string[]
-}
-
-/** status: 0 "未受理", 1 "受理中", 2 "已受理". */
-export interface ReportRecord {
-  reportId: string | number
-  reportType?: string
-  reportContent?: string
-  status?: string | number
-  imgUrls?: string[] | string
-  createTime?: string
-  [extra: string]: unknown
-}
+/** Photos a feedback or a report may carry. */
+export const SERVICE_PHOTO_LIMIT = 6
+/** Longest texts, in characters, the forms take and the server accepts. */
+export const SERVICE_TEXT_MAX = {
+  feedback: 500,
+  remark: 500,
+  /** The chat-account id of a cooperation request. */
+  contact: 50,
+  /** The typed text of a report; the job line goes in front of it. */
+  report: 500,
+} as const

@@ -75,7 +75,7 @@ async function visit(browser: Browser, base: string, url: string, card: string, 
     try {
       if (Number.isNaN(paint)) {
         const fcp = Number(await page.evaluate(`(performance.getEntriesByName('first-contentful-paint')[0] || {}).startTime || 0`))
-        if (fcp) paint = (await page.evaluate('performance.timeOrigin')) + fcp - t0
+        if (fcp) paint = Number(await page.evaluate('performance.timeOrigin')) + fcp - t0
       }
       if (await opened(page)) {
         tapAt = Date.now() - t0

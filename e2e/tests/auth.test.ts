@@ -15,6 +15,8 @@ afterAll(async () => {
 })
 
 const token = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('qf-token') || '""') as string)
+/** A 1×1 PNG: the ID photo picked from the album. */
+const ID_PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor({ timeout: 10000 })
 
 /** The home tab's sign-in bar leads to the login screen. */
@@ -105,6 +107,15 @@ describe('sign-in and account', () => {
     await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
     await page.goto('/pages_user/realAuth/index')
     await page.getByRole('button', { name: '提交认证' }).waitFor()
+    // the ID photo is private: the screen shows it from the short-lived address the upload answered
+    await page.getByRole('button', { name: '拍摄或上传身份证' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('从相册选择').click()
+    await (await chooser).setFiles({ name: 'id.png', mimeType: 'image/png', buffer: ID_PHOTO })
+    await toast(page, '识别成功')
+    const photo = page.getByAltText('身份证照片')
+    await expect.poll(() => photo.getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.png\?expires=\d+&sig=/)
+    await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1)
     await page.getByPlaceholder('请填写真实姓名').fill('张三')
     await page.getByPlaceholder('请填写身份证号').fill('11010519491231002X')
     await page.getByPlaceholder('请选择民族').click()

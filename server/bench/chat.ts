@@ -10,6 +10,7 @@ import { sql } from 'kysely'
 import type { ChatMessage } from '@qf/contract'
 import { buildServer } from '../src/app'
 import { loadConfig } from '../src/config'
+import { LIMITS } from '../src/http/limits'
 import { issueUserSig } from '../src/chat/sign'
 import { convKey } from '../src/chat/store'
 import { ChatClient, type SocketCtor } from '../../client/src/platform/chat/ChatClient'
@@ -25,7 +26,10 @@ function stats(samples: number[]): string {
 
 export async function runChatBench(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-bench-chat-'))
-  const config = loadConfig({}, { dataDir, clientDir: '/nonexistent', logger: false })
+  // all clients come from one address, and one reader asks for page after page
+  // as fast as it can: the bounds per address and per connection are lifted here
+  const chat = { ...LIMITS.chat, perAddress: CLIENTS + 10, frameBurst: 100_000, framesPerSecond: 100_000 }
+  const config = loadConfig({}, { dataDir, clientDir: '/nonexistent', logger: false, limits: { ...LIMITS, chat } })
   const { app, ctx } = await buildServer(config)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const port = (app.server.address() as { port: number }).port
@@ -41,7 +45,7 @@ export async function runChatBench(): Promise<void> {
       c.on('messageReceived', (e) => {
         for (const m of e.data as ChatMessage[]) inbox.get(m.payload.text ?? '')?.(m)
       })
-      await c.login({ userID: p, userSig: issueUserSig(config.chatSecret, p, 3600) })
+      await c.login({ userID: p, userSig: issueUserSig(ctx.config.chatSecret, p, 3600) })
       clients.push(c)
     }
 

@@ -8,7 +8,7 @@ import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
-import type { ServerConfig } from './config'
+import { withSecrets, type ServerConfig } from './config'
 import type { Ctx } from './context'
 import { openDb, migrate } from './db'
 import { seedAll } from './db/seed'
@@ -33,7 +33,9 @@ export interface BuiltServer {
   ctx: Ctx
 }
 
-export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway } = {}): Promise<BuiltServer> {
+export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway } = {}): Promise<BuiltServer> {
+  const config = withSecrets(given)
+  const { limits } = config
   const app = Fastify({
     // the query is left out of the log: it carries text-message and sign-in codes
     logger: config.logger
@@ -45,6 +47,12 @@ export async function buildServer(config: ServerConfig, opts: { sms?: SmsGateway
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // a client that stalls (headers never finished, a body that stops, a
+    // silent connection) is dropped instead of being kept forever
+    connectionTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkMs },
     trustProxy: false,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   })

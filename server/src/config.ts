@@ -1,6 +1,8 @@
 // Settings, read once from the environment.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { LIMITS, type Limits } from './http/limits'
+import { keptSecret } from './secrets'
 import { APP_VERSION } from '@qf/contract'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -12,8 +14,10 @@ export interface ServerConfig {
   dataDir: string
   /** When set, every text-message code equals it (demo only). */
   smsDemoCode: string
-  /** Secret of the chat signatures. */
+  /** Secret of the chat signatures; empty: the one kept in DATA_DIR (see withSecrets). */
   chatSecret: string
+  /** Secret of the short-lived addresses of private pictures; empty: the one kept in DATA_DIR. */
+  uploadSecret: string
   /** Chat signature lifetime, seconds. */
   chatSigTtl: number
   /** The built app, served at "/" when present. */
@@ -31,6 +35,8 @@ export interface ServerConfig {
   uploadLimit: number
   /** Public address of this server, for links put into pictures (share codes). */
   publicUrl: string
+  /** Time-outs and flood bounds (http/limits.ts). */
+  limits: Limits
   /** Check every answer against its route's response schema before it is sent (tests). */
   checkAnswers?: boolean
 }
@@ -43,7 +49,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     port,
     dataDir: env.DATA_DIR ?? path.resolve(process.cwd(), 'data'),
     smsDemoCode: env.SMS_DEMO_CODE ?? '',
-    chatSecret: env.CHAT_SECRET ?? 'qf-dev-chat-secret-change-me',
+    chatSecret: env.CHAT_SECRET ?? '',
+    uploadSecret: env.UPLOAD_SECRET ?? '',
     chatSigTtl: Number(env.CHAT_SIG_TTL ?? 7 * 24 * 3600),
     clientDir: env.CLIENT_DIR ?? path.resolve(here, '../../client/dist'),
     assetsDir: path.resolve(here, '../assets'),
@@ -65,6 +72,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logger: env.LOG === '1',
     uploadLimit: Number(env.UPLOAD_LIMIT ?? 5 * 1024 * 1024),
     publicUrl: env.PUBLIC_URL ?? `http://${host}:${port}`,
+    limits: LIMITS,
     ...overrides,
+  }
+}
+
+/** Files in DATA_DIR that keep the secrets not given as settings (mode 0600). */
+export const SECRET_FILES = { chat: 'chat-secret', upload: 'upload-secret' } as const
+
+/** The settings with every secret filled in: a secret not set is the one kept in DATA_DIR, made on first start. */
+export function withSecrets(config: ServerConfig): ServerConfig {
+  return {
+    ...config,
+    chatSecret: config.chatSecret || keptSecret(config.dataDir, SECRET_FILES.chat),
+    uploadSecret: config.uploadSecret || keptSecret(config.dataDir, SECRET_FILES.upload),
   }
 }

@@ -1,21 +1,44 @@
 // The chat service's WebSocket endpoint: /chat/ws on this server.
 import type { FastifyInstance } from 'fastify'
+import type { WebSocket } from 'ws'
 import type { Ctx } from './context'
 import { CHAT_PATH } from '@qf/contract'
 import { ChatService } from './chat/service'
 
 
 export async function realtime(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
-  const service = new ChatService(ctx.db, ctx.config.chatSecret)
-  app.get(CHAT_PATH, { websocket: true }, (socket) => {
+  const limits = ctx.config.limits.chat
+  const service = new ChatService(ctx.db, ctx.config.chatSecret, limits)
+  // a phone that lost its network leaves a half-open socket: it answers no ping
+  // and is dropped at the next beat
+  const alive = new Map<WebSocket, boolean>()
+  const beat = setInterval(() => {
+    for (const [socket, answered] of alive) {
+      if (!answered) {
+        socket.terminate()
+        continue
+      }
+      alive.set(socket, false)
+      socket.ping()
+    }
+    service.sweep()
+  }, limits.heartbeatMs)
+  beat.unref()
+  app.addHook('onClose', async () => clearInterval(beat))
+
+  app.get(CHAT_PATH, { websocket: true }, (socket, req) => {
     // listeners first, before anything awaits: frames sent right after the
     // handshake would otherwise be lost
-    const c = service.connect(socket)
-    socket.on('message', (raw, isBinary) => {
-      if (isBinary) return c.push({ type: 'result', reqId: 0, code: 4000, msg: 'text frames only' })
-      c.receive(raw.toString())
-    })
-    socket.on('close', () => c.closed())
-    socket.on('error', () => c.closed())
+    const c = service.connect(socket, req.ip ?? 'unknown')
+    if (!c) return
+    alive.set(socket, true)
+    socket.on('pong', () => alive.set(socket, true))
+    socket.on('message', (raw, isBinary) => c.receive(isBinary ? null : raw.toString()))
+    const gone = (): void => {
+      alive.delete(socket)
+      c.closed()
+    }
+    socket.on('close', gone)
+    socket.on('error', gone)
   })
 }

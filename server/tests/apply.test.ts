@@ -141,7 +141,8 @@ describe('the road of one application', () => {
     expect((await s.post('/api/mapi/position/apply/signin', signIn, t)).code).toBe(200)
     expect((await s.post('/api/mapi/position/apply/signin', { ...signIn, signInLon: '114.1' }, t)).code).toBe(200)
     one = (await s.get(`/api/mapi/position/apply/${applyId}`, t)).data
-    expect(one).toMatchObject({ isSign: 1, signInImage: img, signInLon: 114.1, signInLat: 22.5 })
+    // the photo is private: its owner gets a signed address of it
+    expect(one).toMatchObject({ isSign: 1, signInImage: expect.stringMatching(new RegExp(`^${img}\\?expires=\\d+&sig=`)), signInLon: 114.1, signInLat: 22.5 })
     expect(one.signInTime).toMatch(/^\d{4}-/)
 
     await advanceApplication(s.ctx.db, applyId)

@@ -22,10 +22,11 @@ afterEach(async () => {
 
 async function serve(dataDir: string, port = 0) {
   const config = loadConfig({}, { dataDir, clientDir: '/nonexistent', port })
-  const { app } = await buildServer(config)
+  const { app, ctx } = await buildServer(config)
   await app.listen({ port, host: '127.0.0.1' })
   const addr = app.server.address() as { port: number }
-  return { app, port: addr.port, config }
+  // the secret kept in the data folder, made on the first start
+  return { app, port: addr.port, config: ctx.config }
 }
 
 async function setup() {

@@ -106,37 +106,28 @@ describe('every endpoint of the catalogue', () => {
     const status = routeStatus(s.app)
     expect(status.filter((r) => r.served === 'missing').map((r) => r.name)).toEqual([])
     const text = formatRouteStatus(status)
-    expect(text).toContain('getMyWallet')
-    expect(text).toMatch(/getMyWallet\s+GET\s+\/api\/mapi\/my\/wallet\s+data\s+session\s+served: empty stub/)
+    expect(text).toContain('getMyStudyStatistics')
+    expect(text).toMatch(/getMyStudyStatistics\s+GET\s+\/api\/mapi\/user\/course\/statistics\s+data\s+session\s+served: data \(study\)/)
+    expect(text).toMatch(/getMyRecommendStatistics\s+GET\s+\/api\/mapi\/recommend\/statistics\s+data\s+session\s+served: empty stub/)
     expect(text).toMatch(/getJobList\s+GET\s+\/api\/mapi\/position\/list\s+paged\s+public\s+served: data \(jobs\)/)
   })
 })
 
 describe('empty answers of the areas not built yet', () => {
-  let s: TestServer
-  let token: string
-  beforeEach(async () => {
-    s = await build()
-    token = await s.login()
-  })
+  // rows as an unbuilt area would have them: the stub answers by form and kind
+  const row = (method: 'GET' | 'POST', path: string, form: CatalogueRow['form'], name = 'someEndpoint'): CatalogueRow =>
+    ({ name, method, path, form, args: 'data', session: true, area: 'stubs' }) as CatalogueRow
 
   it.each([
-    ['/api/mapi/my/wallet', { code: 200, data: {} }],
-    ['/api/mapi/my/income?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0 }],
-    ['/api/mapi/recommend/subsidy/list?pageNum=1&pageSize=10', { code: 200, rows: [], total: 0, msg: '0' }],
-    ['/api/mapi/my/resume/experience/list?resumeId=1', { code: 200, rows: [] }],
-    ['/api/mapi/my/profit/user', { code: 200, data: [] }],
-    ['/api/mapi/my/recommend/number', { code: 200, data: 0 }],
-    ['/api/mapi/my/report/7', { code: 500, msg: '记录不存在' }],
-    ['/api/mapi/recommend/add/1,2', { code: 500, msg: NOT_OPEN_MSG }],
-  ])('%s', async (path, want) => {
-    expect(await s.get(path, token)).toMatchObject(want)
-  })
-
-  it('a write is refused, not reported as saved', async () => {
-    for (const path of ['/api/mapi/my/detail/update', '/api/mapi/my/withdrawal/submit', '/api/mapi/my/opinion/submit']) {
-      expect(await s.post(path, { content: 'x' }, token)).toMatchObject({ code: 500, msg: NOT_OPEN_MSG })
-    }
+    ['a record', row('GET', '/mapi/some/statistics', 'data'), { code: 200, data: {} }],
+    ['a paged list', row('GET', '/mapi/some/list', 'paged'), { code: 200, rows: [], total: 0 }],
+    ['a plain list', row('GET', '/mapi/some/rows', 'rows'), { code: 200, rows: [] }],
+    ['a list in data', row('GET', '/mapi/some/count', 'list'), { code: 200, data: [] }],
+    ['one record by its id', row('GET', '/mapi/some/:id', 'data'), { code: 500, msg: '记录不存在' }],
+    ['a GET that adds', row('GET', '/mapi/some/add/:ids', 'code'), { code: 500, msg: NOT_OPEN_MSG }],
+    ['a write', row('POST', '/mapi/some/submit', 'code'), { code: 500, msg: NOT_OPEN_MSG }],
+  ])('%s', (_what, r, want) => {
+    expect(emptyAnswer(r)).toMatchObject(want)
   })
 
   it('one stub per path, only for unbuilt areas', () => {

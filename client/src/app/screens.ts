@@ -12,7 +12,7 @@ const screens = import.meta.glob<{ default: Component }>([
   '!**/components/**',
 ])
 
-function loaderFor(path: string, title: string | null): Loader {
+export function loaderFor(path: string, title: string | null): Loader {
   const own = screens['../' + path + '.vue'] ?? screens['../' + path + '/index.vue']
   if (own) return own
   // a screen that a later release builds: its title on a plain page

@@ -4,3 +4,8 @@
 // from the main entry, which re-exports them as types only, so no schema code
 // reaches the app's bundle.
 export * from './common'
+export * from './profile'
+export * from './resume'
+export * from './wallet'
+export * from './study'
+export * from './service'

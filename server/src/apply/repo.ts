@@ -4,6 +4,7 @@ import { sql, type Selectable } from 'kysely'
 import type { Db } from '../db/types'
 import type { ApplicationTable } from '../db/tables/apply'
 import { Refusal } from '../http/envelope'
+import { claimPrivate } from '../uploads/access'
 import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { findPosition, positionTags, positionTerms } from './positions'
 import { advance, canRate, canSignIn, dateText, isStage, replaced, seekerMove, timeText, type SeekerMove, type Stage, DESC, EXPIRED_REASON, UNDER_WAY } from './stages'
@@ -233,14 +234,6 @@ export async function advanceApplication(db: Db, applyId: number, now = new Date
   })
 }
 
-/** The photo must be one the user uploaded to this server. */
-export async function ownUpload(db: Db, userId: number, url: string): Promise<boolean> {
-  const m = /^(?:https?:\/\/[^/]+)?\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/.exec(url.trim())
-  if (!m) return false
-  const row = await db.selectFrom('uploads').select('id').where('file_name', '=', m[1]).where('user_id', '=', userId).executeTakeFirst()
-  return !!row
-}
-
 export async function signIn(db: Db, userId: number, body: { applyId: unknown; signInLon: unknown; signInLat: unknown; signInImage: unknown }, now = new Date()): Promise<void> {
   const lon = Number(body.signInLon)
   const lat = Number(body.signInLat)
@@ -253,11 +246,13 @@ export async function signIn(db: Db, userId: number, body: { applyId: unknown; s
     const row = await ownApplication(trx, userId, body.applyId)
     const can = canSignIn(row.status)
     if (!can.ok) throw new Refusal(can.msg)
-    if (!(await ownUpload(trx, userId, image))) throw new Refusal('签到照片无效，请重新上传')
+    // a photo this user uploaded; as a check-in photo it is theirs to see alone
+    const photo = await claimPrivate(trx, userId, image)
+    if (!photo) throw new Refusal('签到照片无效，请重新上传')
     // one check-in per application: checking in again replaces the earlier one
     await trx
       .updateTable('applications')
-      .set({ sign_in_time: timeText(now), sign_in_lon: lon, sign_in_lat: lat, sign_in_image: image, apply_desc: DESC.signedIn })
+      .set({ sign_in_time: timeText(now), sign_in_lon: lon, sign_in_lat: lat, sign_in_image: photo, apply_desc: DESC.signedIn })
       .where('id', '=', row.id)
       .where('status', '=', '1')
       .execute()

@@ -4,6 +4,7 @@
 // conversation they are not part of.
 import { CHAT_CODES, CHAT_LIMITS, type ChatProfile, type ClientFrame, type ServerFrame } from '@qf/contract'
 import type { Db } from '../db/types'
+import { LIMITS, TokenBucket, type ChatLimits } from '../http/limits'
 import { verifyUserSig } from './sign'
 import { parseClientFrame } from './frames'
 import * as store from './store'
@@ -16,51 +17,95 @@ export interface Socket {
 
 const OPEN = 1
 const DEFAULT_PAGE = 15
-
-/** Messages one connection may send: a burst of 30, then 10 a second. */
-const BURST = 30
-const PER_SECOND = 10
+/** Close codes: a policy broken (flooding, never signing in), and "come back later" (too many connections). */
+const CLOSE_POLICY = 1008
+const CLOSE_TRY_LATER = 1013
 
 export class Connection {
   user: string | null = null
   private chain: Promise<void> = Promise.resolve()
-  private tokens = BURST
-  private refilled = Date.now()
+  private readonly frames: TokenBucket
+  /** Frames refused in a row for flooding; past a burst of them the connection is closed. */
+  private refusedRun = 0
+  private signInTimer: ReturnType<typeof setTimeout> | null = null
+  private ended = false
 
   constructor(
     readonly socket: Socket,
+    readonly address: string,
     private readonly service: ChatService,
-  ) {}
+    private readonly limits: ChatLimits,
+  ) {
+    this.frames = new TokenBucket(limits.frameBurst, limits.framesPerSecond)
+    this.awaitSignIn()
+  }
 
   push(frame: ServerFrame): void {
     if (this.socket.readyState === OPEN) this.socket.send(JSON.stringify(frame))
   }
 
-  /** False when the connection sends messages faster than it may. */
-  allow(now = Date.now()): boolean {
-    this.tokens = Math.min(BURST, this.tokens + ((now - this.refilled) / 1000) * PER_SECOND)
-    this.refilled = now
-    if (this.tokens < 1) return false
-    this.tokens -= 1
-    return true
+  /** A connection that is not signed in within the bound is closed: it would only hold a socket. */
+  awaitSignIn(): void {
+    this.stopSignInTimer()
+    if (this.ended) return
+    this.signInTimer = setTimeout(() => {
+      this.signInTimer = null
+      if (!this.user) this.close(CLOSE_POLICY, 'sign in first')
+    }, this.limits.signInMs)
+    this.signInTimer.unref?.()
   }
 
-  /** Frames are handled one after another, in the order they came. */
-  receive(text: string): void {
+  stopSignInTimer(): void {
+    if (this.signInTimer) clearTimeout(this.signInTimer)
+    this.signInTimer = null
+  }
+
+  close(code: number, reason: string): void {
+    try {
+      this.socket.close(code, reason)
+    } catch (err) {
+      console.error('chat close failed:', err instanceof Error ? err.message : err)
+    }
+  }
+
+  /**
+   * Frames are handled one after another, in the order they came; a flood of
+   * them is refused, then closed. `null` is a binary frame, which counts too.
+   */
+  receive(text: string | null): void {
+    if (!this.frames.take()) {
+      if (++this.refusedRun > this.limits.frameBurst) return this.close(CLOSE_POLICY, 'too many frames')
+      this.push({ type: 'result', reqId: text === null ? 0 : reqIdOf(text), code: CHAT_CODES.tooMany, msg: 'too many frames' })
+      return
+    }
+    this.refusedRun = 0
+    if (text === null) return this.push({ type: 'result', reqId: 0, code: CHAT_CODES.badFrame, msg: 'text frames only' })
     this.chain = this.chain.then(() => this.service.handle(this, text)).catch((err) => {
       console.error('chat frame failed:', err instanceof Error ? err.message : err)
     })
   }
 
   closed(): void {
+    if (this.ended) return
+    this.ended = true
+    this.stopSignInTimer()
     this.service.detach(this)
+    this.service.forget(this)
   }
+}
+
+/** The reqId of a frame refused before reading it, so the client can match the answer. */
+function reqIdOf(text: string): number {
+  const m = /"reqId"\s*:\s*(\d{1,15})\b/.exec(text.slice(0, 200))
+  return m ? Number(m[1]) : 0
 }
 
 class Refused extends Error {
   constructor(
     readonly code: number,
     message: string,
+    /** Close the connection once the refusal is sent. */
+    readonly closeWith?: number,
   ) {
     super(message)
   }
@@ -70,16 +115,50 @@ const PROFILE_TTL_MS = 30_000
 
 export class ChatService {
   private readonly byUser = new Map<string, Set<Connection>>()
+  private readonly byAddress = new Map<string, number>()
+  /** Each user's message allowance, over all their connections; kept a while after they leave so reconnecting does not refill it. */
+  private readonly allowance = new Map<string, TokenBucket>()
   /** Profiles change rarely; a short cache saves two queries per message. */
   private readonly profiles = new Map<string, { at: number; p: ChatProfile | null }>()
 
   constructor(
     private readonly db: Db,
     private readonly secret: string,
+    private readonly limits: ChatLimits = LIMITS.chat,
   ) {}
 
-  connect(socket: Socket): Connection {
-    return new Connection(socket, this)
+  /** A new socket from an address; past the bound of that address it is closed at once and null answered. */
+  connect(socket: Socket, address: string): Connection | null {
+    const open = this.byAddress.get(address) ?? 0
+    if (open >= this.limits.perAddress) {
+      try {
+        socket.close(CLOSE_TRY_LATER, 'too many connections')
+      } catch (err) {
+        console.error('chat close failed:', err instanceof Error ? err.message : err)
+      }
+      return null
+    }
+    this.byAddress.set(address, open + 1)
+    return new Connection(socket, address, this, this.limits)
+  }
+
+  /** A closed connection no longer counts against its address. */
+  forget(c: Connection): void {
+    const open = (this.byAddress.get(c.address) ?? 1) - 1
+    if (open > 0) this.byAddress.set(c.address, open)
+    else this.byAddress.delete(c.address)
+  }
+
+  /** Drops allowances that have refilled and whose user has gone (called now and then). */
+  sweep(now = Date.now()): void {
+    for (const [user, bucket] of this.allowance) if (!this.byUser.has(user) && bucket.full(now)) this.allowance.delete(user)
+  }
+
+  /** False when the user sends messages faster than they may, on whichever connections. */
+  private allowMessage(user: string): boolean {
+    let bucket = this.allowance.get(user)
+    if (!bucket) this.allowance.set(user, (bucket = new TokenBucket(this.limits.messageBurst, this.limits.messagesPerSecond)))
+    return bucket.take()
   }
 
   /** How many users have a signed-in connection (for the operator and the bench). */
@@ -96,10 +175,13 @@ export class ChatService {
   }
 
   private attach(c: Connection, user: string): void {
+    if (c.user === user) return
     this.detach(c)
+    const set = this.byUser.get(user) ?? new Set()
+    if (set.size >= this.limits.perUser) throw new Refused(CHAT_CODES.tooMany, 'too many connections', CLOSE_TRY_LATER)
+    this.byUser.set(user, set)
     c.user = user
-    let set = this.byUser.get(user)
-    if (!set) this.byUser.set(user, (set = new Set()))
+    c.stopSignInTimer()
     set.add(c)
   }
 
@@ -118,12 +200,18 @@ export class ChatService {
     const parsed = parseClientFrame(text)
     if (!parsed.ok) return c.push({ type: 'result', reqId: parsed.reqId, code: parsed.code, msg: parsed.msg })
     const frame = parsed.frame
-    if (frame.type === 'send' && !c.allow()) return c.push({ type: 'result', reqId: frame.reqId, code: CHAT_CODES.tooMany, msg: 'too many messages' })
+    if (frame.type === 'send' && c.user && !this.allowMessage(c.user)) {
+      return c.push({ type: 'result', reqId: frame.reqId, code: CHAT_CODES.tooMany, msg: 'too many messages' })
+    }
     try {
       const data = await this.run(c, frame)
       c.push({ type: 'result', reqId: frame.reqId, code: CHAT_CODES.ok, data })
     } catch (err) {
-      if (err instanceof Refused) return c.push({ type: 'result', reqId: frame.reqId, code: err.code, msg: err.message })
+      if (err instanceof Refused) {
+        c.push({ type: 'result', reqId: frame.reqId, code: err.code, msg: err.message })
+        if (err.closeWith) c.close(err.closeWith, err.message)
+        return
+      }
       console.error('chat frame failed:', frame.type, err instanceof Error ? err.message : err)
       c.push({ type: 'result', reqId: frame.reqId, code: CHAT_CODES.failed, msg: 'failed' })
     }
@@ -169,6 +257,7 @@ export class ChatService {
       }
       case 'logout':
         this.detach(c)
+        c.awaitSignIn()
         return {}
       case 'conversations': {
         const me = this.signedIn(c)

@@ -5,6 +5,9 @@ import { giftCommand } from '../jobs/cli'
 import { routesCommand } from './routes'
 import { noticeCommand, sayCommand } from '../chat/cli'
 import { withdrawCommand } from '../detail/cli'
+import { levelUntilCommand, pointsCommand } from '../profile/cli'
+import { creditCommand, debitCommand, withdrawalCommand, withdrawalsCommand } from '../wallet/cli'
+import { reportCommand } from '../service/cli'
 
 export interface Command {
   usage: string
@@ -18,4 +21,11 @@ export const commands: Record<string, Command> = {
   say: sayCommand,
   notice: noticeCommand,
   withdraw: withdrawCommand,
+  points: pointsCommand,
+  'level-until': levelUntilCommand,
+  credit: creditCommand,
+  debit: debitCommand,
+  withdrawal: withdrawalCommand,
+  withdrawals: withdrawalsCommand,
+  report: reportCommand,
 }

@@ -7,8 +7,11 @@ import type { ChatTables } from './tables/chat'
 import type { AuthTables } from './tables/auth'
 import type { DetailTables } from './tables/detail'
 import type { ContactTables } from './tables/contacts'
+import type { ProfileTables } from './tables/profile'
 import type { WalletTables } from './tables/wallet'
+import type { StudyTables } from './tables/study'
+import type { ServiceTables } from './tables/service'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, WalletTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables, WalletTables, StudyTables, ServiceTables {}
 
 export type Db = Kysely<Database>

@@ -48,11 +48,35 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
-export function checkPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false
+interface StoredHash {
+  salt: Buffer
+  hash: Buffer
+}
+
+function parseHash(stored: string | null): StoredHash | null {
+  if (!stored) return null
   const [kind, saltHex, hashHex] = stored.split('$')
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false
-  const expected = Buffer.from(hashHex, 'hex')
-  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
-  return crypto.timingSafeEqual(actual, expected)
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return null
+  const salt = Buffer.from(saltHex, 'hex')
+  const hash = Buffer.from(hashHex, 'hex')
+  return salt.length > 0 && hash.length > 0 ? { salt, hash } : null
+}
+
+/** Stands in for a missing hash: the same work, a comparison that never matches. */
+const DUMMY: StoredHash = { salt: crypto.randomBytes(16), hash: crypto.randomBytes(32) }
+
+// called through the module object at each use, so a test can watch it
+const scrypt = (password: string, salt: Buffer, length: number): Promise<Buffer> =>
+  new Promise((resolve, reject) => crypto.scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))))
+
+/**
+ * True when the password matches the stored hash. Without a usable hash (an
+ * unknown name, an account without a password) scrypt runs all the same, so
+ * the answer takes as long. Off the event loop: a guess does not stall others.
+ */
+export async function checkPassword(password: string, stored: string | null): Promise<boolean> {
+  const parsed = parseHash(stored)
+  const { salt, hash } = parsed ?? DUMMY
+  const actual = await scrypt(password, salt, hash.length)
+  return parsed !== null && crypto.timingSafeEqual(actual, hash)
 }

@@ -2,6 +2,7 @@
 // Business refusals answer HTTP 200 with their code.
 import { DomainError } from '../domain/errors'
 import { OK_CODE } from '@qf/contract'
+import { PAGE } from './limits'
 
 export interface Envelope {
   code: number
@@ -26,9 +27,20 @@ export const fail = (msg: string, code = 500) => ({ code, msg })
  *  Repositories and rules throw the domain's own `DomainError`, which maps the same. */
 export class Refusal extends DomainError {}
 
-/** pageNum/pageSize as numbers within bounds. */
-export function paging(q: { pageNum?: unknown; pageSize?: unknown }): { limit: number; offset: number } {
-  const pageNum = Math.max(1, Math.floor(Number(q.pageNum) || 1))
-  const pageSize = Math.min(100, Math.max(1, Math.floor(Number(q.pageSize) || 10)))
+/** A whole number clamped to [1, max]; 0 or anything that is not a number gives the fallback. */
+function bounded(v: unknown, fallback: number, max: number): number {
+  const n = Math.floor(Number(v))
+  if (!n) return fallback
+  return Math.min(max, Math.max(1, n))
+}
+
+/**
+ * pageNum/pageSize as numbers within bounds. Out of range values are clamped
+ * (a page number past the end answers an empty page): 1e20 or Infinity would
+ * otherwise reach SQLite as an offset it cannot take.
+ */
+export function paging(q: { pageNum?: unknown; pageSize?: unknown }, maxSize = PAGE.maxSize): { limit: number; offset: number } {
+  const pageNum = bounded(q.pageNum, 1, PAGE.maxNum)
+  const pageSize = bounded(q.pageSize, PAGE.defaultSize, Math.min(maxSize, PAGE.maxSize))
   return { limit: pageSize, offset: (pageNum - 1) * pageSize }
 }

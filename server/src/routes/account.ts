@@ -7,6 +7,7 @@ import type { Db } from '../db/types'
 import { fail, ok, Refusal } from '../http/envelope'
 import { createSession, requireUser, sha256 } from '../http/auth'
 import { findOrRegister, getUser, LEVEL_NAMES, PHONE, userRecord } from '../users'
+import { claimPrivate, viewAddress } from '../uploads/access'
 
 // ---- ID numbers ----
 
@@ -199,7 +200,7 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: { ctx
       idNo: maskIdNumber(row.id_no),
       nation: row.nation,
       address: row.address,
-      idImage: row.id_image,
+      idImage: viewAddress(config.uploadSecret, row.id_image),
       checkStatus: '1',
     })
   })
@@ -233,22 +234,17 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: { ctx
       if (idProblem) return fail(idProblem)
       if (nation === '') return fail('请选择民族')
       if (address === '') return fail('请填写户籍地址')
-      if (idImage !== '') {
-        // only a picture this user uploaded
-        const name = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/.exec(idImage)?.[1]
-        const own = name
-          ? await db.selectFrom('uploads').select('id').where('file_name', '=', name).where('user_id', '=', userId).executeTakeFirst()
-          : undefined
-        if (!own) return fail('身份证照片无效，请重新上传')
-      }
       await db.transaction().execute(async (trx) => {
+        // only a picture this user uploaded; it is theirs to see alone from now on
+        const image = idImage === '' ? '' : await claimPrivate(trx, userId, idImage)
+        if (image === null) throw new Refusal('身份证照片无效，请重新上传')
         const mine = await trx.selectFrom('identities').select('id').where('user_id', '=', userId).executeTakeFirst()
         if (mine) throw new Refusal('您已完成实名认证，无需重复提交')
         const taken = await trx.selectFrom('identities').select('id').where('id_no_hash', '=', idHash(idNo)).executeTakeFirst()
         if (taken) throw new Refusal('该身份证号已被其他账号认证')
         await trx
           .insertInto('identities')
-          .values({ user_id: userId, real_name: realName, id_no: idNo, id_no_hash: idHash(idNo), nation, address, id_image: idImage, created_at: Date.now() })
+          .values({ user_id: userId, real_name: realName, id_no: idNo, id_no_hash: idHash(idNo), nation, address, id_image: image, created_at: Date.now() })
           .execute()
         await trx.updateTable('users').set({ check_status: '1', real_name: realName }).where('id', '=', userId).execute()
       })

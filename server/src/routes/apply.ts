@@ -5,6 +5,7 @@ import { ok, paged, paging, rows, Refusal } from '../http/envelope'
 import { requireUser } from '../http/auth'
 import * as repo from '../apply/repo'
 import type { SeekerMove } from '../apply/stages'
+import { viewAddress } from '../uploads/access'
 
 const id = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] }
 const page = { pageNum: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 1 } }
@@ -24,6 +25,8 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
     await repo.expireStale(db, me)
     return me
   }
+  // the check-in photo is private: its owner gets an address that loads for a while
+  const shown = (r: Record<string, unknown>): Record<string, unknown> => ({ ...r, signInImage: viewAddress(ctx.config.uploadSecret, String(r.signInImage ?? '')) })
 
   app.get<{ Querystring: { applyUserId?: string; status?: string } }>(
     '/mapi/position/apply/check',
@@ -34,7 +37,7 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
       const asked = req.query.applyUserId === undefined || req.query.applyUserId === '' ? me : repo.parseId(req.query.applyUserId)
       if (asked !== me) return ok()
       const pending = await repo.pendingApplication(db, me)
-      return ok(pending ? repo.applicationRecord(pending) : undefined)
+      return ok(pending ? shown(repo.applicationRecord(pending)) : undefined)
     },
   )
 
@@ -50,7 +53,7 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
 
   app.get('/mapi/apply/sum/list', async (req) => {
     const me = await seeker(req)
-    return ok(await repo.summary(db, me))
+    return ok((await repo.summary(db, me)).map(shown))
   })
 
   app.get<{ Querystring: { pageNum?: number; pageSize?: number; status?: string } }>(
@@ -62,13 +65,13 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
       if (filter === null) throw new Refusal('报名状态不正确')
       const { limit, offset } = paging(req.query)
       const res = await repo.listApplications(db, me, filter, limit, offset)
-      return paged(res.rows, res.total)
+      return paged(res.rows.map(shown), res.total)
     },
   )
 
   app.get<{ Params: { id: string } }>('/mapi/position/apply/:id', async (req) => {
     const me = await seeker(req)
-    return ok(await repo.detail(db, me, req.params.id))
+    return ok(shown(await repo.detail(db, me, req.params.id)))
   })
 
   app.get<{ Params: { id: string } }>('/mapi/position/employment/:id', async (req) => {

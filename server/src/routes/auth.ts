@@ -2,16 +2,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { fail, ok } from '../http/envelope'
-import { checkPassword, createSession, requireUser } from '../http/auth'
+import { createSession, requireUser } from '../http/auth'
+import { passwordSignIn } from '../auth/passwordLogin'
 import { issueCode, checkCode } from '../sms/codes'
 import { findOrRegister, getUser, PHONE, userRecord } from '../users'
 import { issueUserSig } from '../chat/sign'
 
-/** Refused password sign-ins per account within the lock window. */
-export const MAX_PASSWORD_FAILURES = 5
-/** Refused password sign-ins from one address, over all accounts, within the lock window. */
-export const MAX_PASSWORD_FAILURES_PER_ADDRESS = 30
-export const LOGIN_LOCK_MS = 15 * 60 * 1000
+export { MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ADDRESS, LOGIN_LOCK_MS } from '../auth/passwordLogin'
 
 export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
   const { db, config } = ctx
@@ -77,41 +74,9 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: C
       },
     },
     async (req) => {
-      const name = req.body.username.trim()
-      const now = Date.now()
-      // count, check and record in one transaction: parallel guesses cannot
-      // all pass the count before any failure is written
-      const verdict = await db.transaction().execute(async (trx) => {
-        const recent = await trx
-          .selectFrom('login_failures')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('username', '=', name)
-          .where('created_at', '>', now - LOGIN_LOCK_MS)
-          .executeTakeFirstOrThrow()
-        if (Number(recent.n) >= MAX_PASSWORD_FAILURES) return 'locked' as const
-        const fromAddress = await trx
-          .selectFrom('login_failures')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('ip', '=', req.ip)
-          .where('created_at', '>', now - LOGIN_LOCK_MS)
-          .executeTakeFirstOrThrow()
-        if (Number(fromAddress.n) >= MAX_PASSWORD_FAILURES_PER_ADDRESS) return 'busy' as const
-        const user = await trx
-          .selectFrom('users')
-          .selectAll()
-          .where((eb) => eb.or([eb('user_name', '=', name), eb('phonenumber', '=', name)]))
-          .executeTakeFirst()
-        if (!user || !checkPassword(req.body.password, user.password_hash)) {
-          await trx.insertInto('login_failures').values({ username: name, ip: req.ip, created_at: now }).execute()
-          return 'refused' as const
-        }
-        await trx.deleteFrom('login_failures').where('username', '=', name).execute()
-        return user
-      })
-      if (verdict === 'locked') return fail('密码错误次数过多，请15分钟后再试')
-      if (verdict === 'busy') return fail('登录尝试过于频繁，请15分钟后再试')
-      if (verdict === 'refused') return fail('用户不存在/密码错误')
-      const user = verdict
+      const verdict = await passwordSignIn(db, req.body.username.trim(), req.body.password, req.ip)
+      if (!verdict.ok) return fail(verdict.msg)
+      const user = verdict.user
       const token = await createSession(db, user.id)
       return { code: 200, msg: '登录成功', token, user: userRecord(user) }
     },

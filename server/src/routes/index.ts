@@ -8,6 +8,11 @@ import jobs from './jobs'
 import apply from './apply'
 import message from './message'
 import detail from './detail'
+import profile from './profile'
+import resume from './resume'
+import wallet from './wallet'
+import study from './study'
+import service from './service'
 import stubs from './stubs'
 
 type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
@@ -20,5 +25,10 @@ export const areas: Record<string, Area> = {
   apply,
   message,
   detail,
+  profile,
+  resume,
+  wallet,
+  study,
+  service,
   stubs,
 }

@@ -1,5 +1,4 @@
-// The endpoints of the areas not built yet (profile, resume, team, wallet,
-// learning, feedback, cooperation, reports) answer the well-formed empty
+// The endpoints of an area not built yet answer the well-formed empty
 // envelope of their form, behind the session their screens need. Writes are
 // refused with a plain message instead: nothing is stored yet, and reporting
 // success would lose what the user entered.
@@ -32,8 +31,7 @@ export function emptyAnswer(row: CatalogueRow): Envelope {
     case 'rows':
       return rows([])
     case 'paged':
-      // the subsidy list carries the period's total in msg
-      return paged([], 0, row.name === 'getMyTeamMemberSubsidyList' ? '0' : '查询成功')
+      return paged([], 0)
     case 'code':
       return ok()
     default:

@@ -1,5 +1,5 @@
 // The referral team, earnings and sharing.
-import type { ApiEnvelope, ApplicationRecord, LabelValue, MemberRecord, PageQuery, PagedEnvelope, RowsEnvelope, SubsidyRecord } from '@qf/contract'
+import type { ApiEnvelope, ApplicationRecord, EarningRecord, MemberRecord, PageQuery, PagedEnvelope, ProfitUser, RowsEnvelope } from '@qf/contract'
 import { API_VERSION, BASE_URL } from '@/config'
 import { noArgs, withData } from '../define'
 
@@ -11,11 +11,11 @@ export const getMyTeamMemberDtoStatistics = withData<{ userId: string | number }
 export const addMyTeamMemberOne = withData<{ ids: string | number }>('addMyTeamMemberOne')
 export const deleteMyTeamMemberOne = withData<{ ids: string | number }>('deleteMyTeamMemberOne')
 export const getMyTeamMemberSignList = withData<PageQuery & { applyUserId: string | number }, PagedEnvelope<ApplicationRecord>>('getMyTeamMemberSignList')
-export const getMyTeamMemberSubsidyList = withData<PageQuery & { sourceUserId?: string | number; source?: number; createFromTime?: string; createToTime?: string }, PagedEnvelope<SubsidyRecord>>('getMyTeamMemberSubsidyList')
+export const getMyTeamMemberSubsidyList = withData<PageQuery & { sourceUserId?: string | number; source?: number; createFromTime?: string; createToTime?: string }, PagedEnvelope<Partial<EarningRecord>>>('getMyTeamMemberSubsidyList')
 export const getUserTeamList = withData<PageQuery & { parentUserId: string | number }, PagedEnvelope<MemberRecord>>('getUserTeamList')
 export const getRecommendTotalStatistics = noArgs<ApiEnvelope<Record<string, unknown>>>('getRecommendTotalStatistics')
 export const getMyRecommendNumber = noArgs<ApiEnvelope<number | string>>('getMyRecommendNumber')
-export const getProfitUserList = noArgs<ApiEnvelope<LabelValue[]>>('getProfitUserList')
+export const getProfitUserList = noArgs<ApiEnvelope<ProfitUser[]>>('getProfitUserList')
 export const getShareCodeImg = noArgs<ApiEnvelope<string>>('getShareCodeImg')
 
 /** The invitation poster: a plain file download, outside the request layer. */

@@ -1,6 +1,6 @@
 // The code tables every screen shows server codes through, and the picker lists.
 // Codes are compared as text: 1, "1" and 1.0 are the same key.
-import { STAGE_LABEL } from '@qf/contract'
+import { EDUCATION_LABELS, INTENTION_LABEL, JOB_TYPE_LABEL, NATION_LABELS, STAGE_LABEL } from '@qf/contract'
 
 export type CodeMap = Readonly<Record<string, string>>
 export interface ValueLabel {
@@ -42,19 +42,14 @@ export const safetyConsciousnessMap = freeze({ '1': '较差', '2': '合格', '3'
 export const reportComplaintStatusMap = freeze({ '0': '未受理', '1': '受理中', '2': '已受理' })
 
 /** Job-seeking intention: picker order and display. */
-export const workIntentionList: readonly ValueLabel[] = Object.freeze([
-  { value: '1', label: '正在找工作' },
-  { value: '2', label: '暂不找工作' },
-])
-export const intentionMap = freeze({ '1': '正在找工作', '2': '暂不找工作' })
+const listOf = (m: Readonly<Record<string, string>>): readonly ValueLabel[] => Object.freeze(Object.entries(m).map(([value, label]) => ({ value, label })))
+
+export const workIntentionList: readonly ValueLabel[] = listOf(INTENTION_LABEL)
+export const intentionMap = freeze({ ...INTENTION_LABEL })
 
 /** Kind of work: picker order and display. */
-export const workTypeList: readonly ValueLabel[] = Object.freeze([
-  { value: '1', label: '普工' },
-  { value: '2', label: '技术工' },
-  { value: '3', label: '其他' },
-])
-export const jobTypeMap = freeze({ '1': '普工', '2': '技术工', '3': '其他' })
+export const workTypeList: readonly ValueLabel[] = listOf(JOB_TYPE_LABEL)
+export const jobTypeMap = freeze({ ...JOB_TYPE_LABEL })
 
 /** Filter of wallet records. */
 export const walletIncomeTypeList: readonly ValueLabel[] = Object.freeze([
@@ -82,7 +77,7 @@ export const withdrawTypeList: readonly ValueLabel[] = Object.freeze([
 export const withdrawTypeMap = freeze({ '': '全部', '0': '待审核', '1': '审核中', '2': '待发放', '3': '提现成功', '-1': '提现失败' })
 
 /** Education choices, labels only. */
-export const eduList: readonly string[] = Object.freeze(['初中及以下', '高中', '中专', '大专', '本科'])
+export const eduList: readonly string[] = Object.freeze([...EDUCATION_LABELS])
 
 export interface PositionTypeTag {
   positionTag: string
@@ -103,13 +98,5 @@ export interface NationOption {
   value: number
   label: string
 }
-const nationLabels = [
-  '汉族', '蒙古族', '回族', '藏族', '维吾尔族', '苗族', '彝族', '壮族', '布依族', '朝鲜族',
-  '满族', '侗族', '瑶族', '白族', '土家族', '哈尼族', '哈萨克族', '傣族', '黎族', '傈僳族',
-  '佤族', '畲族', '高山族', '拉祜族', '水族', '东乡族', '纳西族', '景颇族', '柯尔克孜族', '土族',
-  '达翰尔族', '么佬族', '羌族', '布朗族', '撒拉族', '毛南族', '仡佬族', '锡伯族', '阿昌族', '普米族',
-  '塔吉克族', '怒族', '乌孜别克族', '俄罗斯族', '鄂温克族', '德昂族', '保安族', '裕固族', '京族', '塔塔尔族',
-  '独龙族', '鄂伦春族', '赫哲族', '门巴族', '珞巴族', '基诺族',
-]
 /** Ethnic groups; screens store and send the label text. */
-export const nationList: readonly NationOption[] = Object.freeze(nationLabels.map((label, i) => ({ value: i + 1, label })))
+export const nationList: readonly NationOption[] = Object.freeze(NATION_LABELS.map((label, i) => ({ value: i + 1, label })))

@@ -362,7 +362,8 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   }
 
   function report(): void {
-    if (checkLogin({ toast: isNoAudit.value })) void navigateTo({ url: '/pages_user/report/add' })
+    // the form starts with this job as the one reported
+    if (checkLogin({ toast: isNoAudit.value })) void navigateTo({ url: `/pages_user/report/add?positionId=${encodeURIComponent(id.value)}` })
   }
 
   function shareHook(): { title: string; imageUrl?: string; path: string } {

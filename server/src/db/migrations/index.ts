@@ -10,7 +10,11 @@ import * as chat040 from './040_chat'
 import * as auth050 from './050_auth'
 import * as auth051 from './051_auth_address'
 import * as jobs060 from './060_jobs_speed'
+import * as profile070 from './070_profile'
 import * as wallet080 from './080_wallet'
+import * as upload090 from './090_upload_access'
+import * as study100 from './100_study'
+import * as service105 from './105_service'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -22,5 +26,9 @@ export const migrations: Record<string, Migration> = {
   '050_auth': auth050,
   '051_auth_address': auth051,
   '060_jobs_speed': jobs060,
+  '070_profile': profile070,
   '080_wallet': wallet080,
+  '090_upload_access': upload090,
+  '100_study': study100,
+  '105_service': service105,
 }

@@ -28,7 +28,7 @@ export async function seedCore(db: Db, config: ServerConfig): Promise<void> {
       level_name: '晴帆推荐官',
       work_status: '1',
       check_status: '0',
-      gender: '男',
+      gender: '0',
       age: 28,
     })
     .returning('id')

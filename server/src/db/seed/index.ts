@@ -8,6 +8,10 @@ import { seedApply } from './apply'
 import { seedAuth } from './auth'
 import { seedDetail } from './detail'
 import { seedContacts } from './contacts'
+import { seedProfile } from './profile'
+import { seedWallet } from './wallet'
+import { seedStudy } from './study'
+import { seedService } from './service'
 
 type Seeder = (db: Db, config: ServerConfig) => Promise<void>
 
@@ -20,6 +24,10 @@ export const seeders: Record<string, Seeder> = {
   '50_auth': seedAuth,
   '30_detail': seedDetail,
   '35_contacts': seedContacts,
+  '70_profile': seedProfile,
+  '80_wallet': (db) => seedWallet(db),
+  '95_study': seedStudy,
+  '96_service': seedService,
 }
 
 /** Runs only on a database without users. */

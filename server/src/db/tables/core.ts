@@ -23,8 +23,19 @@ export interface UserTable {
   share_user_id: Generated<string>
   /** The promotion code entered at registration. */
   used_promotion_code: Generated<string>
+  /** "0" male, "1" female, "" not given. */
   gender: Generated<string>
   age: Generated<number | null>
+  height: Generated<number | null>
+  weight: Generated<number | null>
+  nation: Generated<string>
+  native_place: Generated<string>
+  education: Generated<string>
+  graduation_school: Generated<string>
+  /** Points. */
+  integral: Generated<number>
+  /** Last day of the member level ("YYYY-MM-DD"); null when it does not run out. */
+  level_expires_on: Generated<string | null>
   /** The user's store adviser and counsellor (users). */
   adviser_user_id: Generated<number | null>
   counsellor_user_id: Generated<number | null>
@@ -55,6 +66,8 @@ export interface UploadTable {
   file_name: string
   mime: string
   size: number
+  /** 1: served to its owner only (ID card, bank card, check-in photo). */
+  private: Generated<number>
   created_at: number
 }
 

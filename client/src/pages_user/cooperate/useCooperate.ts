@@ -1,0 +1,72 @@
+// The business cooperation form: an optional chat-account id and a required remark.
+import { ref, type Ref } from 'vue'
+import { SERVICE_TEXT_MAX } from '@qf/contract'
+import { submitCooperateApi } from '@/api/modules/service'
+import { getMyUserInfo } from '@/api/modules/user'
+import { confrimTips } from '@/common/utils/formatters'
+import { isRecord, asText } from '@/common/utils/record'
+import { useSubmitOnce } from '@/common/utils/submitOnce'
+import { logFailure } from '@/common/utils/log'
+import { navigateTo } from '@/platform/navigation'
+import { toast } from '@/platform/ui'
+
+export const REMARK_MAX = SERVICE_TEXT_MAX.remark
+export const CONTACT_MAX = SERVICE_TEXT_MAX.contact
+
+/** What stops a cooperation request from being sent, or null. The remark is the required field. */
+export function cooperationProblem(form: { contactNumber: string; remark: string }): string | null {
+  if (!form.remark.trim()) return '请填写合作备注'
+  return null
+}
+
+export interface CooperateForm {
+  phonenumber: Ref<string>
+  contactNumber: Ref<string>
+  remark: Ref<string>
+  busy: Readonly<Ref<boolean>>
+  load(): Promise<void>
+  submit(): Promise<void>
+}
+
+export function useCooperate(): CooperateForm {
+  const phonenumber = ref('')
+  const contactNumber = ref('')
+  const remark = ref('')
+  const { busy, run } = useSubmitOnce()
+
+  async function load(): Promise<void> {
+    try {
+      const res = await getMyUserInfo()
+      if (isRecord(res?.data)) phonenumber.value = asText(res.data.phonenumber)
+    } catch (err) {
+      logFailure('cooperation user', err) // the phone line stays empty
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (busy.value) return
+    const form = { contactNumber: contactNumber.value.trim(), remark: remark.value.trim() }
+    const problem = cooperationProblem(form)
+    if (problem) {
+      toast(problem)
+      return
+    }
+    try {
+      await confrimTips('确定提交吗？')
+    } catch {
+      return
+    }
+    try {
+      if (!(await run(() => submitCooperateApi({ data: form })))) return
+    } catch (err) {
+      logFailure('cooperation submit', err) // the form keeps what was typed
+      return
+    }
+    contactNumber.value = ''
+    remark.value = ''
+    toast('提交成功')
+    void navigateTo('/pages_user/cooperate/result')
+  }
+
+  return { phonenumber, contactNumber, remark, busy, load, submit }
+}

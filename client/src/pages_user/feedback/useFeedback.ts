@@ -1,0 +1,71 @@
+// The feedback form: a required text and up to six photos, sent with the
+// signed-in user's own number (the server takes it from the session as well).
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { SERVICE_TEXT_MAX } from '@qf/contract'
+import { submitFeeback } from '@/api/modules/service'
+import { confrimTips } from '@/common/utils/formatters'
+import { usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
+import { useSubmitOnce } from '@/common/utils/submitOnce'
+import { logFailure } from '@/common/utils/log'
+import { usePageBase } from '@/mixins/usePageBase'
+import { navigateTo } from '@/platform/navigation'
+import { previewImage, toast } from '@/platform/ui'
+import { imageAddress } from '@/common/utils/imageAddress'
+import { usePhotoList, type PhotoList } from './photoList'
+
+export const CONTENT_MAX = SERVICE_TEXT_MAX.feedback
+
+export interface FeedbackForm {
+  contactNumber: ComputedRef<string>
+  content: Ref<string>
+  photos: PhotoList
+  tip: PermissionTipState
+  busy: Readonly<Ref<boolean>>
+  preview(index: number): void
+  submit(): Promise<void>
+}
+
+export function useFeedback(): FeedbackForm {
+  const { userInfo } = usePageBase()
+  const contactNumber = computed(() => String(userInfo.value?.phonenumber ?? ''))
+  const content = ref('')
+  const tip = usePermissionTip()
+  const photos = usePhotoList(tip)
+  const { busy, run } = useSubmitOnce()
+
+  async function submit(): Promise<void> {
+    if (busy.value) return
+    const text = content.value.trim()
+    if (!text) {
+      toast('请填写反馈内容')
+      return
+    }
+    try {
+      await confrimTips('确定提交吗？')
+    } catch {
+      return
+    }
+    try {
+      const sent = await run(() => submitFeeback({ data: { contactNumber: contactNumber.value, content: text, imgUrls: [...photos.imgUrls.value] } }))
+      if (!sent) return
+    } catch (err) {
+      logFailure('feedback submit', err) // the request layer has shown why; the form keeps what was typed
+      return
+    }
+    // a sent form is emptied: coming back from the result must not offer to send it again
+    content.value = ''
+    photos.clear()
+    toast('提交成功')
+    void navigateTo('/pages_user/feedback/result')
+  }
+
+  return {
+    contactNumber,
+    content,
+    photos,
+    tip,
+    busy,
+    preview: (i) => previewImage(photos.imgUrls.value.map(imageAddress), i),
+    submit,
+  }
+}

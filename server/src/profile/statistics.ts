@@ -1,0 +1,45 @@
+// The user centre's figures (`getMyUserStatistics`), each read from where it lives.
+import type { UserStatistics } from '@qf/contract/schemas'
+import type { Db } from '../db/types'
+import { dateText } from '../apply/stages'
+import { getUser } from '../users'
+import { employmentFigures, daysIncluded } from './figures'
+import { resumeHasContent } from '../resume/repo'
+import { hasActiveBankCard } from '../wallet/repo'
+
+/**
+ * People this user brought in. Until the team's links are on the platform,
+ * the inviter recorded at registration is what exists.
+ */
+export async function recommendedCount(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('share_user_id', '=', String(userId))
+    .executeTakeFirst()
+  return Number(row?.n ?? 0)
+}
+
+/** Days left of a member level that runs out: from today to its last day; 0 without a level or once it has run out. */
+export function levelDaysLeft(level: string, lastDay: string | null, today: string): number {
+  if (!lastDay || !(Number(level) > 0)) return 0
+  return Math.max(0, daysIncluded(today, lastDay) - 1)
+}
+
+export async function userStatistics(db: Db, userId: number, now = new Date()): Promise<UserStatistics> {
+  const user = await getUser(db, userId)
+  const [figures, recommended, bank, resume] = await Promise.all([
+    employmentFigures(db, userId, now),
+    recommendedCount(db, userId),
+    hasActiveBankCard(db, userId),
+    resumeHasContent(db, userId),
+  ])
+  return {
+    ...figures,
+    totalRecommendTimes: recommended,
+    integral: user.integral,
+    vipExpired: levelDaysLeft(user.level, user.level_expires_on, dateText(now)),
+    haveBank: bank ? 1 : 0,
+    haveResume: resume ? 1 : 0,
+  }
+}
