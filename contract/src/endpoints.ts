@@ -139,6 +139,7 @@ export const endpoints = {
   uploadImgOne: { method: 'POST', path: '/mapi/upload/img', args: 'upload', form: 'data', session: true },
   uploadIdCardImgOne: { method: 'POST', path: '/mapi/upload/idCard', args: 'upload', form: 'data', session: true },
   uploadBankCardImgOne: { method: 'POST', path: '/mapi/upload/bankcard', args: 'upload', form: 'data', session: true },
+  getChatGuard: { method: 'GET', path: '/mapi/chat/guard', args: 'none', form: 'data', session: false },
 } as const satisfies Record<string, EndpointRow>
 
 export type EndpointName = keyof typeof endpoints

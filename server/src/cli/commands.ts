@@ -8,6 +8,7 @@ import { withdrawCommand } from '../detail/cli'
 import { levelUntilCommand, pointsCommand } from '../profile/cli'
 import { creditCommand, debitCommand, withdrawalCommand, withdrawalsCommand } from '../wallet/cli'
 import { reportCommand } from '../service/cli'
+import { guardCommand } from '../trust/cli'
 
 export interface Command {
   usage: string
@@ -28,4 +29,5 @@ export const commands: Record<string, Command> = {
   withdrawal: withdrawalCommand,
   withdrawals: withdrawalsCommand,
   report: reportCommand,
+  guard: guardCommand,
 }

@@ -11,7 +11,8 @@ import type { ProfileTables } from './tables/profile'
 import type { WalletTables } from './tables/wallet'
 import type { StudyTables } from './tables/study'
 import type { ServiceTables } from './tables/service'
+import type { TrustTables } from './tables/trust'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables, WalletTables, StudyTables, ServiceTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables, WalletTables, StudyTables, ServiceTables, TrustTables {}
 
 export type Db = Kysely<Database>

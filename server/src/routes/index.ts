@@ -13,6 +13,7 @@ import resume from './resume'
 import wallet from './wallet'
 import study from './study'
 import service from './service'
+import trust from './trust'
 import stubs from './stubs'
 
 type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
@@ -30,5 +31,6 @@ export const areas: Record<string, Area> = {
   wallet,
   study,
   service,
+  trust,
   stubs,
 }

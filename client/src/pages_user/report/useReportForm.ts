@@ -14,7 +14,7 @@ import { logFailure } from '@/common/utils/log'
 import { navigateTo } from '@/platform/navigation'
 import { previewImage, toast } from '@/platform/ui'
 import { usePhotoList, type PhotoList } from '../feedback/photoList'
-import { positionOptions, reportBody, reportProblem, toggleReason, type PositionOption } from './reportModel'
+import { positionOptions, quotedText, reportBody, reportProblem, toggleReason, type PositionOption } from './reportModel'
 
 export const CONTENT_MAX = SERVICE_TEXT_MAX.report
 
@@ -122,6 +122,9 @@ export function useReportForm(): ReportForm {
     busy,
     canSubmit,
     load(q) {
+      // opened from a chat message the guard warned about: the message is quoted
+      const quoted = quotedText(q, CONTENT_MAX)
+      if (quoted && !reportContent.value) reportContent.value = quoted
       void loadAdviser()
       void loadPositions((q.positionId ?? '').trim())
     },

@@ -15,6 +15,7 @@ import * as wallet080 from './080_wallet'
 import * as upload090 from './090_upload_access'
 import * as study100 from './100_study'
 import * as service105 from './105_service'
+import * as trust120 from './120_trust_settings'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -31,4 +32,5 @@ export const migrations: Record<string, Migration> = {
   '090_upload_access': upload090,
   '100_study': study100,
   '105_service': service105,
+  '120_trust_settings': trust120,
 }
