@@ -1,14 +1,10 @@
 // Store advisers, counsellors and evaluations.
+import type * as S from './schemas/apply'
+import type * as D from './schemas/detail'
+import type { Received } from './envelope'
 
-export interface AdviserRecord {
-  userId?: string | number
-  adviserId?: string | number
-  nickName?: string
-  realName?: string
-  avatar?: string
-  phonenumber?: string
-  [extra: string]: unknown
-}
+/** The seeker's store adviser, or the counsellor (who also has `nativePlace`). */
+export type AdviserRecord = Received<D.CounsellorRecord>
 
 /** 1 "较差", 2 "合格", 3 "优秀". */
 export type RatingStep = 1 | 2 | 3 | string | number
@@ -23,17 +19,7 @@ export interface EvaluationInput {
   content?: string
 }
 
-export interface EvaluationRecord {
-  evaluateId?: string | number
-  content?: string
-  serviceEfficiency?: RatingStep
-  serviceAttitude?: RatingStep
-  jobInterpretation?: RatingStep
-  safetyConsciousness?: RatingStep
-  obeyArrangements?: RatingStep
-  attendOnTime?: RatingStep
-  workingAttitude?: RatingStep
-  skillLevel?: RatingStep
-  createTime?: string
-  [extra: string]: unknown
-}
+export type EvaluationRecord = Received<S.EvaluationRecord>
+export type GivenEvaluation = Received<S.GivenEvaluation>
+export type ReceivedEvaluation = Received<S.ReceivedEvaluation>
+export type EvaluationSummaryRow = Received<S.EvaluationSummaryRow>

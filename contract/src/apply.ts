@@ -1,35 +1,12 @@
 // Applications, interviews and employment terms.
-import type { PositionTag } from './job'
+
+import type * as S from './schemas/apply'
+import type { Received } from './envelope'
 
 /** An application; `status` travels as text: "-1" lapsed, "0", "1", "2", "3" left. */
-export interface ApplicationRecord {
-  applyId: string | number
-  positionId?: string | number
-  status: string
-  positionTitle?: string
-  positionM2mTags?: PositionTag[]
-  applyDesc?: string
-  policyTitle?: string
-  applyTime?: string
-  interviewTime?: string
-  interviewTimeDesc?: string
-  signInTime?: string | null
-  signInImage?: string
-  employmentTime?: string
-  quitTime?: string
-  cancelTime?: string
-  cancelReason?: string
-  checkStatus?: string | number
-  realName?: string
-  isSign?: string | number
-  bankBindStatus?: string | number
-  [extra: string]: unknown
-}
-
-export interface EmploymentRecord {
-  applyId?: string | number
-  [extra: string]: unknown
-}
+export type ApplicationRecord = Received<S.ApplicationRecord>
+export type ApplicationDetail = Received<S.ApplicationDetail>
+export type EmploymentRecord = Received<S.EmploymentRecord>
 
 export interface CancelApplication {
   applyId: string | number

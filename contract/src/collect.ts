@@ -1,4 +1,6 @@
 // Favourite positions and companies.
+import type * as D from './schemas/detail'
+import type { Received } from './envelope'
 import type { PositionRecord } from './job'
 
 export interface CollectTarget {
@@ -7,16 +9,7 @@ export interface CollectTarget {
   collectionId?: string | number
 }
 
-export interface CollectJobRow extends PositionRecord {
-  collectionId?: string | number
-  policyTitle?: string
-  tagList?: string[]
-}
-
-export interface CollectCompanyRow {
-  collectionId?: string | number
-  companyId?: string | number
-  companyName?: string
-  companyImage?: string
-  [extra: string]: unknown
-}
+/** A favourite position: a position row with the favourite's fields. */
+export type CollectJobRow = PositionRecord & Received<D.CollectJobRow>
+export type CollectCompanyRow = Received<D.CollectCompanyRow>
+export type CollectionId = Received<D.CollectionId>

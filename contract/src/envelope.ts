@@ -8,6 +8,13 @@ export interface ApiEnvelope<T = unknown> {
   [extra: string]: unknown
 }
 
+/**
+ * A record as the app receives it: the server's record (its schema in
+ * `schemas/`), any field of which may be missing. Names and types come from the
+ * schema, so a field renamed on one side fails to compile on the other.
+ */
+export type Received<T> = Partial<T>
+
 /** A paged list answer: `rows` and `total`. */
 export interface PagedEnvelope<R> extends ApiEnvelope<unknown> {
   rows: R[]

@@ -1,4 +1,12 @@
 // Records of the job catalogue: positions, companies, cities, tags.
+import type * as J from './schemas/jobs'
+import type * as D from './schemas/detail'
+import type { Received } from './envelope'
+
+// PositionTag, PositionPolicy, PositionDescription and PositionRecord are the app's own view
+// of a position, one row for the feed, the lists, the favourites and the detail (the app
+// normalises answers into it); what the server sends is PositionCard, PositionRow and
+// PositionDetail below.
 
 export interface PositionTag {
   tagName: string
@@ -58,30 +66,19 @@ export interface PositionRecord {
   [extra: string]: unknown
 }
 
-export interface CompanyRecord {
-  companyId?: string | number
-  companyName?: string
-  companyImage?: string
-  [extra: string]: unknown
-}
-
-/** A node of the city tree. */
-export interface CityNode {
-  id?: string | number
-  code?: string | number
-  name?: string
-  label?: string
-  children?: CityNode[]
-  [extra: string]: unknown
-}
-
+export type PositionCard = Received<J.PositionCard>
+export type PositionRow = Received<J.PositionRow>
+export type PositionPick = Received<J.PositionPick>
+export type HotKeyword = Received<J.HotKeyword>
 /** A tag of the condition picker. */
-export interface ConditionTag {
-  positionTag: string
-  positionTagId?: string | number
-  tagClass?: string | number
-  [extra: string]: unknown
-}
+export type ConditionTag = Received<J.ConditionTag>
+/** A province of the city tree, with its cities. */
+export type CityNode = Received<J.CityNode>
+export type RecommendUser = Received<J.RecommendUser>
+export type PositionDetail = Received<D.PositionDetail>
+export type CompanyRecord = Received<D.CompanyRecord>
+export type StoreRecord = Received<D.StoreRecord>
+export type CounsellorRecord = Received<D.CounsellorRecord>
 
 export interface JobListQuery {
   pageNum: number
@@ -96,13 +93,5 @@ export interface JobListQuery {
   positionCodes?: string
   userLat?: string | number
   userLon?: string | number
-  [extra: string]: unknown
-}
-
-export interface RecommendUser {
-  userId?: string | number
-  nickName?: string
-  avatar?: string
-  phonenumber?: string
   [extra: string]: unknown
 }

@@ -1,4 +1,6 @@
 // Personal details, real-name verification, statistics and app status.
+import type * as S from './schemas/account'
+import type { Received } from './envelope'
 
 export type { PersonalDetails, ProfileInput, UserStatistics } from './schemas/profile'
 
@@ -10,19 +12,6 @@ export interface RealAuthInput {
   address: string
 }
 
-export interface RealAuthRecord {
-  idImage?: string
-  realName?: string
-  idNo?: string
-  nation?: string
-  address?: string
-  checkStatus?: string | number
-  [extra: string]: unknown
-}
-
-export interface VersionInfo {
-  version?: string
-  updateDesc?: string
-  downloadUrl?: string
-  [extra: string]: unknown
-}
+export type RealAuthRecord = Received<S.RealAuthRecord>
+export type VersionInfo = Received<S.VersionInfo>
+export type ShareUser = Received<S.ShareUser>

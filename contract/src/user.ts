@@ -17,16 +17,10 @@ export interface UserInfo {
   [extra: string]: unknown
 }
 
-/** Sign-in answers carry the token and the user at the top level. */
-export interface LoginAnswer {
-  code: number
-  msg?: string
-  token?: string
-  user?: Partial<UserInfo>
-  [extra: string]: unknown
-}
+import type * as S from './schemas/auth'
+import type { Received } from './envelope'
 
-export interface ImSign {
-  userSig: string
-  imUserId: string | number
-}
+export type UserRecord = Received<S.UserRecord>
+/** Sign-in answers carry the token and the user at the top level. */
+export type LoginAnswer = S.LoginAnswer
+export type ImSign = Received<S.ImSign>

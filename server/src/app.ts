@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifySchema } from 'fastify'
 import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -23,6 +23,7 @@ import { loadHomePreview } from './web/preview'
 import { answerCheck } from './http/answerCheck'
 import { sendPacked } from './http/packed'
 import { loadRoutePages } from './web/routePage'
+import { validatorCompiler } from './http/validation'
 
 const catalogueKeys = new Set(catalogue.map((r) => routeKey(r.method, r.path)))
 /** Answered under the API prefix but not called as endpoints: picture addresses (poster, promotion code). */
@@ -31,6 +32,8 @@ const OFF_TABLE_ROUTES = new Set(['GET /mapi/downloadImage', 'GET /mapi/share/qr
 export interface BuiltServer {
   app: FastifyInstance
   ctx: Ctx
+  /** The schemas of the API routes by route key ("POST /mapi/..."): what the tests read to build requests. */
+  routeSchemas: ReadonlyMap<string, FastifySchema | undefined>
 }
 
 export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway } = {}): Promise<BuiltServer> {
@@ -54,8 +57,15 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
     keepAliveTimeout: limits.keepAliveMs,
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkMs },
     trustProxy: false,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
+    // a malformed address or an overlong path parameter is answered by the router before any
+    // handler: as an envelope too, without echoing the address back
+    frameworkErrors: (err, _req, reply) => {
+      const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400
+      void (reply as FastifyReply).code(status).send(fail('请求无效', status))
+    },
   })
+  // bodies are checked as sent, querystrings and path parameters take numbers from digits only
+  app.setValidatorCompiler(validatorCompiler())
   const { db, sqlite } = openDb(config.dataDir)
   await migrate(db)
   if (config.seed) await seedAll(db, config)
@@ -81,6 +91,7 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
   await app.register(multipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 10 } })
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
 
+  const routeSchemas = new Map<string, FastifySchema | undefined>()
   await app.register(
     async (api) => {
       // every API route is a row of the endpoint table, or one of the few that are not the app's calls
@@ -89,6 +100,7 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
           if (method === 'HEAD') continue
           const key = routeKey(method, r.url.slice('/api'.length))
           if (!catalogueKeys.has(key) && !OFF_TABLE_ROUTES.has(key)) throw new Error('route outside the endpoint table: ' + key)
+          routeSchemas.set(key, r.schema)
         }
       })
       for (const area of Object.values(areas)) await api.register(area, { ctx })
@@ -150,5 +162,5 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
     if (sqlite.open) sqlite.close()
     if (config.dataDir === ':memory:') fs.rmSync(uploadDir, { recursive: true, force: true })
   })
-  return { app, ctx }
+  return { app, ctx, routeSchemas }
 }

@@ -1,9 +1,10 @@
 // The user record as the app reads it.
 import type { Selectable } from 'kysely'
+import type { UserRecord } from '@qf/contract/schemas'
 import type { UserTable } from './db/tables/core'
 import type { Db } from './db/types'
 import { SESSION_EXPIRED_CODE } from '@qf/contract'
-import { Refusal } from './http/envelope'
+import { DomainError } from './domain/errors'
 
 export type UserRow = Selectable<UserTable>
 
@@ -11,7 +12,7 @@ const WORK_STATUS: Record<string, string> = { '0': '已入职', '1': '求职中'
 const CHECK_STATUS: Record<string, string> = { '0': '未实名', '1': '已实名', '2': '审核中' }
 export const LEVEL_NAMES: Record<string, string> = { '0': '晴帆求职者', '1': '晴帆推荐官', '2': '晴帆合伙人', '3': '晴帆城市合伙人' }
 
-export function userRecord(u: UserRow): Record<string, unknown> {
+export function userRecord(u: UserRow): UserRecord {
   return {
     userId: u.id,
     userName: u.user_name,
@@ -34,7 +35,7 @@ export function userRecord(u: UserRow): Record<string, unknown> {
 
 export async function getUser(db: Db, id: number): Promise<UserRow> {
   const u = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()
-  if (!u) throw new Refusal('登录状态已过期，请重新登录', SESSION_EXPIRED_CODE)
+  if (!u) throw new DomainError('登录状态已过期，请重新登录', SESSION_EXPIRED_CODE)
   return u
 }
 

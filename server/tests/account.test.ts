@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { build } from './helpers'
-import { idCheckChar, idNumberProblem, validIdNumber } from '../src/routes/account'
+import { idCheckChar, idNumberProblem, validIdNumber } from '../src/account/idNumber'
+import { issueTmpcode, takeTmpcode } from '../src/account/tmpcodes'
 
 const validId = (first17: string) => first17 + idCheckChar(first17)
 const ID = validId('11010519491231002')
@@ -159,6 +160,13 @@ describe('one-tap sign-in', () => {
     expect(good.code).toBe(200)
     // a known number needs no invitation
     expect((await s.get('/api/wapi/weChat/getPhoneNumber?code=demo-13800138000')).code).toBe(200)
+  })
+
+  it('spends a tmpcode once, however many requests race with it', async () => {
+    const s = await build()
+    const code = await issueTmpcode(s.ctx.db, 'openid-raced')
+    const taken = await Promise.all(Array.from({ length: 8 }, () => takeTmpcode(s.ctx.db, code)))
+    expect(taken.filter((t) => t !== null)).toEqual(['openid-raced'])
   })
 
   it('refuses every code without a platform behind it (no demo mode)', async () => {

@@ -1,7 +1,7 @@
 // build(): the real app on an in-memory database, migrated and seeded.
 import { afterEach } from 'vitest'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { buildServer } from '../src/app'
+import { buildServer, type BuiltServer } from '../src/app'
 import { loadConfig, type ServerConfig } from '../src/config'
 import { ConsoleGateway } from '../src/sms/gateway'
 import type { Ctx } from '../src/context'
@@ -14,6 +14,8 @@ export type Answer = Record<string, any>
 export interface TestServer {
   app: FastifyInstance
   ctx: Ctx
+  /** The API routes' schemas by route key. */
+  routeSchemas: BuiltServer['routeSchemas']
   sms: ConsoleGateway
   /** A session token for the phone number (registered when new). */
   login(phone?: string): Promise<string>
@@ -31,13 +33,14 @@ afterEach(async () => {
 export async function build(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const config = loadConfig({}, { dataDir: ':memory:', smsDemoCode: '246810', clientDir: '/nonexistent', checkAnswers: true, ...overrides })
   const sms = new ConsoleGateway(false)
-  const { app, ctx } = await buildServer(config, { sms })
+  const { app, ctx, routeSchemas } = await buildServer(config, { sms })
   open.push(app)
   const parse = (res: { body: string }) => JSON.parse(res.body) as Answer
   const auth = (token?: string) => (token ? { authorization: token } : {})
   const s: TestServer = {
     app,
     ctx,
+    routeSchemas,
     sms,
     inject: async (opts) => app.inject(opts),
     get: async (url, token) => parse(await app.inject({ method: 'GET', url, headers: auth(token) })),

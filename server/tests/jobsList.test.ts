@@ -14,7 +14,9 @@ import type { Db } from '../src/db/types'
 import type { PositionTable } from '../src/db/tables/jobs'
 import { generatePositions, prng, seedCompanies } from '../src/db/seed/jobs'
 import { insertPositions, titleGrams } from '../src/jobs/store'
-import { parseKeyword } from '../src/jobs/list'
+import { MASK_TAG_MAX, parseKeyword } from '../src/jobs/list'
+import { Ajv } from 'ajv'
+import { PositionCard } from '@qf/contract/schemas'
 import { cardRow, type TagOfPosition } from '../src/jobs/records'
 
 type Position = Selectable<PositionTable>
@@ -245,6 +247,13 @@ describe('getJobList answers what a plain reading of the table answers', () => {
     await compare(t, c)
   })
 
+  it('its rows, written by SQLite past the serializer, are job cards of the contract', async () => {
+    const isCard = new Ajv({ strict: false, allErrors: true }).compile(PositionCard)
+    for (const c of [{ sort: '1' }, { sort: '2', at: WUHAN }, { sort: '3', tags: ['big'] }] as Case[]) {
+      for (const row of (await get(url(c, 1, 20))).rows) expect(isCard(row), JSON.stringify(isCard.errors)).toBe(true)
+    }
+  })
+
   it('nearby, on a company with many positions at the same spot, pages through ties by id', async () => {
     await compare(t, { sort: '2', at: companyPoint })
     await compare(t, { sort: '2', at: companyPoint, tags: ['a'], types: [1, 2] })
@@ -297,6 +306,11 @@ describe('the tag bits and the list follow every change', () => {
     // a tag removed altogether takes its links, and its bit, with it
     await db.deleteFrom('tags').where('id', '=', T.c).execute()
     await check()
+  })
+
+  it('the triggers keep the bits the list reads', async () => {
+    const triggers = (await sql<{ sql: string }>`SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'position_tags_mask_%'`.execute(db)).rows
+    expect(triggers.filter((t) => t.sql.includes(`BETWEEN 1 AND ${MASK_TAG_MAX} `))).toHaveLength(2)
   })
 
   it('a position written with its tags by plain SQL gets its bits', async () => {

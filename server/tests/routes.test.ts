@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { build, type TestServer } from './helpers'
-import { catalogue, type CatalogueRow } from '../src/routes/catalogue'
+import { catalogue, routeKey, type CatalogueRow } from '../src/routes/catalogue'
 import { emptyAnswer, NOT_OPEN_MSG, stubRows } from '../src/routes/stubs'
 import { formatRouteStatus, routeStatus } from '../src/cli/routes'
 
@@ -100,6 +100,17 @@ describe('every endpoint of the catalogue', () => {
       if (turnedAway !== r.session) faults.push(`${r.name}: ${refused ? 'refused without a session' : 'answered without a session'}`)
     }
     expect(faults).toEqual([])
+  })
+
+  it('declares the schemas of its answer, its path parameters and its body wherever an area serves it', () => {
+    const missing = catalogue
+      .filter((r) => r.area !== 'stubs')
+      .filter((r) => {
+        const schema = s.routeSchemas.get(routeKey(r.method, r.path)) as { response?: Record<number, unknown>; params?: unknown; body?: unknown } | undefined
+        return !schema?.response?.[200] || (r.path.includes('/:') && !schema.params) || (r.method === 'POST' && r.args !== 'upload' && !schema.body)
+      })
+      .map((r) => r.name)
+    expect(missing).toEqual([])
   })
 
   it('the routes command tells every row as served', () => {

@@ -1,6 +1,6 @@
 // `advance <applyId>`: the platform's staff move an application to its next stage.
 import type { Ctx } from '../context'
-import { Refusal } from '../http/envelope'
+import { DomainError } from '../domain/errors'
 import { advanceApplication, parseId } from './repo'
 import { STAGE_LABEL } from './stages'
 
@@ -13,7 +13,7 @@ export const advanceCommand = {
       const r = await advanceApplication(ctx.db, id)
       return `报名 ${id}（${r.title}）：${STAGE_LABEL[r.from]} → ${STAGE_LABEL[r.to]}`
     } catch (e) {
-      if (e instanceof Refusal) throw new Error(`报名 ${id}：${e.message}`)
+      if (e instanceof DomainError) throw new Error(`报名 ${id}：${e.message}`)
       throw e
     }
   },

@@ -1,9 +1,19 @@
 // Applications and ratings in the database. Functions take the database or
 // a transaction first, so multi-step changes run in one transaction.
 import { sql, type Selectable } from 'kysely'
+import type {
+  ApplicationDetail,
+  ApplicationRecord,
+  EmploymentRecord,
+  EvaluationRecord,
+  EvaluationSummaryRow,
+  GivenEvaluation,
+  ReceivedEvaluation,
+} from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import type { ApplicationTable } from '../db/tables/apply'
-import { Refusal } from '../http/envelope'
+import { DomainError } from '../domain/errors'
+import { parseId } from '../domain/ids'
 import { claimPrivate } from '../uploads/access'
 import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { findPosition, positionTags, positionTerms } from './positions'
@@ -16,7 +26,7 @@ export const NOT_FOUND = '报名记录不存在'
 export const DUPLICATE = '您已报名该岗位，请勿重复报名'
 
 /** The application record as the app reads it. */
-export function applicationRecord(r: Listed): Record<string, unknown> {
+export function applicationRecord(r: Listed): ApplicationRecord {
   return {
     applyId: r.id,
     positionId: r.position_id,
@@ -54,13 +64,7 @@ const listed = (db: Db) =>
     .selectAll('a')
     .select(['u.check_status', 'u.real_name'])
 
-/** Positive integer id, or null for anything else. */
-export function parseId(v: unknown): number | null {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d{1,12}$/.test(s)) return null
-  const n = Number(s)
-  return n > 0 ? n : null
-}
+export { parseId }
 
 /**
  * Applications still waiting for confirmation from an earlier day lapse, at
@@ -85,9 +89,9 @@ export async function expireStale(db: Db, userId: number, now = new Date()): Pro
 /** The user's own application; another user's answers like an unknown one. */
 export async function ownApplication(db: Db, userId: number, applyId: unknown): Promise<Listed> {
   const id = parseId(applyId)
-  if (id === null) throw new Refusal(NOT_FOUND)
+  if (id === null) throw new DomainError(NOT_FOUND)
   const row = await listed(db).where('a.id', '=', id).where('a.user_id', '=', userId).executeTakeFirst()
-  if (!row) throw new Refusal(NOT_FOUND)
+  if (!row) throw new DomainError(NOT_FOUND)
   return row
 }
 
@@ -106,7 +110,7 @@ export async function apply(db: Db, userId: number, positionId: number, now = ne
   try {
     return await db.transaction().execute(async (trx) => {
       const pos = await findPosition(trx, positionId)
-      if (!pos || pos.withdrawn) throw new Refusal('岗位已下架', JOB_WITHDRAWN_CODE)
+      if (!pos || pos.withdrawn) throw new DomainError('岗位已下架', JOB_WITHDRAWN_CODE)
       const live = await trx
         .selectFrom('applications')
         .select(['id', 'status'])
@@ -114,7 +118,7 @@ export async function apply(db: Db, userId: number, positionId: number, now = ne
         .where('position_id', '=', positionId)
         .where('status', 'in', UNDER_WAY as Stage[])
         .executeTakeFirst()
-      if (live) throw new Refusal(live.status === '0' ? DUPLICATE : '您已报名该岗位，请在报名记录中查看')
+      if (live) throw new DomainError(live.status === '0' ? DUPLICATE : '您已报名该岗位，请在报名记录中查看')
       await trx.updateTable('applications').set(replaced(now)).where('user_id', '=', userId).where('status', '=', '0').execute()
       const user = await trx.selectFrom('users').select('adviser_user_id').where('id', '=', userId).executeTakeFirstOrThrow()
       const row = await trx
@@ -135,7 +139,7 @@ export async function apply(db: Db, userId: number, positionId: number, now = ne
     })
   } catch (e) {
     // the partial unique indexes: a submit racing another one
-    if (isUniqueViolation(e)) throw new Refusal(DUPLICATE)
+    if (isUniqueViolation(e)) throw new DomainError(DUPLICATE)
     throw e
   }
 }
@@ -148,7 +152,7 @@ export function listFilter(status: unknown): ListFilter | null {
   return isStage(s) ? s : null
 }
 
-export async function listApplications(db: Db, userId: number, filter: ListFilter, limit: number, offset: number): Promise<{ rows: Record<string, unknown>[]; total: number }> {
+export async function listApplications(db: Db, userId: number, filter: ListFilter, limit: number, offset: number): Promise<{ rows: ApplicationRecord[]; total: number }> {
   const stages: Stage[] = filter === 'underWay' ? [...UNDER_WAY] : [filter]
   const base = db.selectFrom('applications').where('user_id', '=', userId).where('status', 'in', stages)
   const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
@@ -164,7 +168,7 @@ export async function listApplications(db: Db, userId: number, filter: ListFilte
 }
 
 /** The home summary: every application under way, newest first. */
-export async function summary(db: Db, userId: number): Promise<Record<string, unknown>[]> {
+export async function summary(db: Db, userId: number): Promise<ApplicationRecord[]> {
   const rows = await listed(db)
     .where('a.user_id', '=', userId)
     .where('a.status', 'in', [...UNDER_WAY])
@@ -175,14 +179,14 @@ export async function summary(db: Db, userId: number): Promise<Record<string, un
   return rows.map(applicationRecord)
 }
 
-export async function detail(db: Db, userId: number, applyId: unknown): Promise<Record<string, unknown>> {
+export async function detail(db: Db, userId: number, applyId: unknown): Promise<ApplicationDetail> {
   const row = await ownApplication(db, userId, applyId)
   return { ...applicationRecord(row), positionM2mTags: await positionTags(db, row.position_id) }
 }
 
-export async function employment(db: Db, userId: number, applyId: unknown): Promise<Record<string, unknown>> {
+export async function employment(db: Db, userId: number, applyId: unknown): Promise<EmploymentRecord> {
   const row = await ownApplication(db, userId, applyId)
-  if (row.status !== '2' && row.status !== '3') throw new Refusal('尚未入职，暂无入职信息')
+  if (row.status !== '2' && row.status !== '3') throw new DomainError('尚未入职，暂无入职信息')
   const terms = await positionTerms(db, row.position_id)
   return {
     applyId: row.id,
@@ -207,10 +211,10 @@ export async function seekerChange(db: Db, userId: number, kind: SeekerMove, app
   await db.transaction().execute(async (trx) => {
     const row = await ownApplication(trx, userId, applyId)
     const move = seekerMove(kind, row.status, reason, remark, now)
-    if (!move.ok) throw new Refusal(move.msg)
+    if (!move.ok) throw new DomainError(move.msg)
     // the stage is part of the condition: a move decided on a stale stage changes nothing
     const res = await trx.updateTable('applications').set(move.fields).where('id', '=', row.id).where('status', '=', row.status).executeTakeFirst()
-    if (Number(res.numUpdatedRows) !== 1) throw new Refusal('报名状态已变化，请刷新后重试')
+    if (Number(res.numUpdatedRows) !== 1) throw new DomainError('报名状态已变化，请刷新后重试')
   })
 }
 
@@ -220,9 +224,9 @@ export async function advanceApplication(db: Db, applyId: number, now = new Date
   if (owner) await expireStale(db, owner.user_id, now)
   return db.transaction().execute(async (trx) => {
     const row = await trx.selectFrom('applications').selectAll().where('id', '=', applyId).executeTakeFirst()
-    if (!row) throw new Refusal(NOT_FOUND)
+    if (!row) throw new DomainError(NOT_FOUND)
     const move = advance(row.status, now)
-    if (!move.ok) throw new Refusal(move.msg)
+    if (!move.ok) throw new DomainError(move.msg)
     const fields: Record<string, unknown> = { ...move.fields }
     if (move.fields.status === '2') {
       const terms = await positionTerms(trx, row.position_id)
@@ -234,21 +238,32 @@ export async function advanceApplication(db: Db, applyId: number, now = new Date
   })
 }
 
-export async function signIn(db: Db, userId: number, body: { applyId: unknown; signInLon: unknown; signInLat: unknown; signInImage: unknown }, now = new Date()): Promise<void> {
-  const lon = Number(body.signInLon)
-  const lat = Number(body.signInLat)
-  const lonText = String(body.signInLon ?? '').trim()
-  const latText = String(body.signInLat ?? '').trim()
-  if (!lonText || !latText || !Number.isFinite(lon) || !Number.isFinite(lat) || Math.abs(lon) > 180 || Math.abs(lat) > 90) throw new Refusal('获取位置失败')
-  const image = typeof body.signInImage === 'string' ? body.signInImage.trim() : ''
-  if (!image) throw new Refusal('请上传自拍照片')
+/** A coordinate as a number or as plain decimal text, within ±limit; null for anything else (blank, hex, exponent). */
+export function coordinate(v: number | string, limit: number): number | null {
+  const n = typeof v === 'number' ? v : /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?$/.test(v.trim()) ? Number(v.trim()) : NaN
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
+}
+
+export interface CheckIn {
+  applyId: unknown
+  signInLon: number | string
+  signInLat: number | string
+  signInImage?: string
+}
+
+export async function signIn(db: Db, userId: number, body: CheckIn, now = new Date()): Promise<void> {
+  const lon = coordinate(body.signInLon, 180)
+  const lat = coordinate(body.signInLat, 90)
+  if (lon === null || lat === null) throw new DomainError('获取位置失败')
+  const image = (body.signInImage ?? '').trim()
+  if (!image) throw new DomainError('请上传自拍照片')
   await db.transaction().execute(async (trx) => {
     const row = await ownApplication(trx, userId, body.applyId)
     const can = canSignIn(row.status)
-    if (!can.ok) throw new Refusal(can.msg)
+    if (!can.ok) throw new DomainError(can.msg)
     // a photo this user uploaded; as a check-in photo it is theirs to see alone
     const photo = await claimPrivate(trx, userId, image)
-    if (!photo) throw new Refusal('签到照片无效，请重新上传')
+    if (!photo) throw new DomainError('签到照片无效，请重新上传')
     // one check-in per application: checking in again replaces the earlier one
     await trx
       .updateTable('applications')
@@ -281,7 +296,7 @@ const evaluationRecord = (e: {
   content: string
   create_time: string
   update_time: string
-}): Record<string, unknown> => ({
+}): EvaluationRecord => ({
   evaluateId: e.id,
   applyId: e.apply_id,
   adviserId: e.adviser_user_id,
@@ -296,7 +311,7 @@ const evaluationRecord = (e: {
 /** Stores the rating of an application's adviser; a second rating changes the first. */
 export async function rate(db: Db, userId: number, input: RatingInput, now = new Date()): Promise<number> {
   for (const v of [input.serviceEfficiency, input.serviceAttitude, input.jobInterpretation]) {
-    if (![1, 2, 3].includes(Number(v))) throw new Refusal('请选择评价等级')
+    if (![1, 2, 3].includes(Number(v))) throw new DomainError('请选择评价等级')
   }
   try {
     return await rateOnce(db, userId, input, now)
@@ -312,11 +327,11 @@ async function rateOnce(db: Db, userId: number, input: RatingInput, now: Date): 
   return db.transaction().execute(async (trx) => {
     const row = await ownApplication(trx, userId, input.applyId)
     const can = canRate(row.status)
-    if (!can.ok) throw new Refusal(can.msg)
+    if (!can.ok) throw new DomainError(can.msg)
     // the adviser who served the application, or the seeker's adviser now (the screen shows the current one)
     const current = (await trx.selectFrom('users').select('adviser_user_id').where('id', '=', userId).executeTakeFirst())?.adviser_user_id ?? null
     const given = parseId(input.adviserId)
-    if (given === null || (given !== row.adviser_user_id && given !== current)) throw new Refusal('门店信息有误，请刷新后重试')
+    if (given === null || (given !== row.adviser_user_id && given !== current)) throw new DomainError('门店信息有误，请刷新后重试')
     const adviser = row.adviser_user_id ?? given
     const values = {
       service_efficiency: Number(input.serviceEfficiency),
@@ -328,11 +343,11 @@ async function rateOnce(db: Db, userId: number, input: RatingInput, now: Date): 
     const existing = await trx.selectFrom('evaluations').select('id').where('apply_id', '=', row.id).executeTakeFirst()
     if (existing) {
       const given = parseId(input.evaluateId)
-      if (given !== null && given !== existing.id) throw new Refusal('评价记录不存在')
+      if (given !== null && given !== existing.id) throw new DomainError('评价记录不存在')
       await trx.updateTable('evaluations').set(values).where('id', '=', existing.id).execute()
       return existing.id
     }
-    if (parseId(input.evaluateId) !== null) throw new Refusal('评价记录不存在')
+    if (parseId(input.evaluateId) !== null) throw new DomainError('评价记录不存在')
     const ins = await trx
       .insertInto('evaluations')
       .values({ ...values, apply_id: row.id, user_id: userId, adviser_user_id: adviser, create_time: timeText(now) })
@@ -342,14 +357,14 @@ async function rateOnce(db: Db, userId: number, input: RatingInput, now: Date): 
   })
 }
 
-export async function ratingOf(db: Db, userId: number, applyId: unknown): Promise<Record<string, unknown> | undefined> {
+export async function ratingOf(db: Db, userId: number, applyId: unknown): Promise<EvaluationRecord | undefined> {
   const id = parseId(applyId)
   if (id === null) return undefined
   const e = await db.selectFrom('evaluations').selectAll().where('apply_id', '=', id).where('user_id', '=', userId).executeTakeFirst()
   return e ? evaluationRecord(e) : undefined
 }
 
-export async function givenRatings(db: Db, userId: number, limit: number, offset: number): Promise<{ rows: Record<string, unknown>[]; total: number }> {
+export async function givenRatings(db: Db, userId: number, limit: number, offset: number): Promise<{ rows: GivenEvaluation[]; total: number }> {
   const { n } = await db.selectFrom('evaluations').where('user_id', '=', userId).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
   const rows = await db
     .selectFrom('evaluations as e')
@@ -374,7 +389,7 @@ export async function givenRatings(db: Db, userId: number, limit: number, offset
   }
 }
 
-export async function receivedRatings(db: Db, userId: number, limit: number, offset: number): Promise<{ rows: Record<string, unknown>[]; total: number }> {
+export async function receivedRatings(db: Db, userId: number, limit: number, offset: number): Promise<{ rows: ReceivedEvaluation[]; total: number }> {
   const { n } = await db.selectFrom('work_evaluations').where('user_id', '=', userId).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
   const rows = await db
     .selectFrom('work_evaluations as w')
@@ -413,8 +428,8 @@ export const RECEIVED_ASPECTS = [
 ] as const
 
 /** How often each aspect was rated 较差, 合格, 优秀. */
-export async function receivedSummary(db: Db, userId: number): Promise<Record<string, unknown>[]> {
-  const out: Record<string, unknown>[] = []
+export async function receivedSummary(db: Db, userId: number): Promise<EvaluationSummaryRow[]> {
+  const out: EvaluationSummaryRow[] = []
   for (const [title, col] of RECEIVED_ASPECTS) {
     const c = sql.ref(`w.${col}`)
     const r = await db

@@ -2,11 +2,12 @@
 //   say <fromPhone> <toPhone> <text>       a chat message as that person, delivered live by the running server
 //   notice <phone> <type> <title> <text>   a platform notice of category 1 to 7
 import WebSocket from 'ws'
-import { CHAT_PATH, isNoticeType, NOTICE_TYPES, type ChatMessage, type ServerFrame } from '@qf/contract'
+import { CHAT_PATH, isNoticeType, type ChatMessage, type ServerFrame } from '@qf/contract'
 import { CHAT_LIMITS } from '@qf/contract'
 import type { Ctx } from '../context'
 import { issueUserSig } from './sign'
 import { profileOf, saveMessage } from './store'
+import { postNotice } from '../message/repo'
 
 type Result = Extract<ServerFrame, { type: 'result' }>
 
@@ -79,31 +80,8 @@ export const noticeCommand = {
     const type = Number(typeText)
     const text = rest.join(' ').trim()
     if (!phone || !title || !isNoticeType(type)) throw new Error('usage: notice <phone> <type 1-7> <title> <text>')
-    const user = await ctx.db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirst()
-    if (!user) throw new Error(`no user ${phone}`)
-    const at = now()
-    const latest = await ctx.db.selectFrom('applications').select(['id', 'employment_time']).where('user_id', '=', user.id).orderBy('id', 'desc').executeTakeFirst()
-    const base = {
-      user_id: user.id,
-      notice_type: type,
-      content: type >= NOTICE_TYPES.gift && text ? `${title} ${text}` : title,
-      apply_id: null as number | null,
-      position_title: '',
-      interview_date: '',
-      interview_time: '',
-      employment_time: null as string | null,
-      income_source: '',
-      income_time: '',
-      invited_user_name: '',
-      recommend_time: '',
-      is_read: 0,
-      created_at: at,
-    }
-    if (type === NOTICE_TYPES.apply || type === NOTICE_TYPES.interview) {
-      Object.assign(base, { apply_id: latest?.id ?? null, position_title: text, interview_date: at.slice(0, 10), interview_time: at.slice(11, 16) })
-    } else if (type === NOTICE_TYPES.income) Object.assign(base, { income_source: text, income_time: at })
-    else if (type === NOTICE_TYPES.invite) Object.assign(base, { invited_user_name: text, recommend_time: at })
-    const r = await ctx.db.insertInto('notices').values(base).returning('id').executeTakeFirstOrThrow()
-    return `notice ${r.id} (type ${type}) for ${phone}: ${title}`
+    const id = await postNotice(ctx.db, phone, { type, title, text, at: now() })
+    if (id === null) throw new Error(`no user ${phone}`)
+    return `notice ${id} (type ${type}) for ${phone}: ${title}`
   },
 }

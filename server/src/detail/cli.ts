@@ -1,14 +1,13 @@
 // `withdraw <position id>`: the platform takes a position off (its detail then answers 501).
 import type { Command } from '../cli/commands'
-import { parseId } from './repo'
+import { parseId, withdrawPosition } from './repo'
 
 export const withdrawCommand: Command = {
   usage: 'withdraw <position id> : take a position off the platform (no longer listed; its detail reports it withdrawn)',
   async run(ctx, args) {
     const id = parseId(args[0])
     if (id === null) throw new Error(this.usage)
-    const res = await ctx.db.updateTable('positions').set({ withdrawn: 1 }).where('id', '=', id).executeTakeFirst()
-    if (Number(res.numUpdatedRows) === 0) throw new Error(`no position ${id}`)
+    if (!(await withdrawPosition(ctx.db, id))) throw new Error(`no position ${id}`)
     return `position ${id} withdrawn`
   },
 }

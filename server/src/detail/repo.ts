@@ -1,19 +1,25 @@
 // Queries of the detail area: positions and companies as the detail reads them,
 // the people behind a seeker, and favourites (always scoped to their owner).
 import { sql } from 'kysely'
+import type {
+  AdviserRecord,
+  CollectCompanyRow,
+  CollectJobRow,
+  CompanyRecord,
+  CounsellorRecord,
+  PositionDetail,
+  StoreRecord,
+} from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import type { UserRow } from '../users'
 import { listRow, tagsOf } from '../jobs/records'
+import { parseId } from '../domain/ids'
 
-export function parseId(v: unknown): number | null {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d{1,15}$/.test(s)) return null
-  const n = Number(s)
-  return n > 0 && Number.isSafeInteger(n) ? n : null
-}
+export { parseId }
 
 export type FavTarget = { kind: 'position' | 'company'; id: number }
 
+/** The position, else the company, a favourite is about; null when neither id is one. */
 export function parseTarget(q: { positionId?: unknown; companyId?: unknown }): FavTarget | null {
   const p = parseId(q.positionId)
   if (p !== null) return { kind: 'position', id: p }
@@ -23,7 +29,7 @@ export function parseTarget(q: { positionId?: unknown; companyId?: unknown }): F
 }
 
 /** A listed position with media, policy and description groups; null when unknown or withdrawn. */
-export async function positionDetail(db: Db, id: number): Promise<Record<string, unknown> | null> {
+export async function positionDetail(db: Db, id: number): Promise<PositionDetail | null> {
   const p = await db.selectFrom('positions').selectAll().where('id', '=', id).executeTakeFirst()
   if (!p || p.withdrawn === 1) return null
   const [company, tags, media, descs, contacts] = await Promise.all([
@@ -59,7 +65,7 @@ export async function positionDetail(db: Db, id: number): Promise<Record<string,
 }
 
 /** The company of a position (withdrawn positions still name their company). */
-export async function companyOfPosition(db: Db, positionId: number): Promise<Record<string, unknown> | null> {
+export async function companyOfPosition(db: Db, positionId: number): Promise<CompanyRecord | null> {
   const c = await db
     .selectFrom('positions as p')
     .innerJoin('companies as c', 'c.id', 'p.company_id')
@@ -80,7 +86,7 @@ export async function companyOfPosition(db: Db, positionId: number): Promise<Rec
   }
 }
 
-function person(u: Pick<UserRow, 'id' | 'nick_name' | 'real_name' | 'phonenumber' | 'avatar'>): Record<string, unknown> {
+function person(u: Pick<UserRow, 'id' | 'nick_name' | 'real_name' | 'phonenumber' | 'avatar'>): AdviserRecord {
   return {
     userId: u.id,
     nickName: u.nick_name,
@@ -98,50 +104,60 @@ async function userById(db: Db, id: number | null): Promise<UserRow | undefined>
 }
 
 /** The seeker's store adviser; undefined when none is assigned. */
-export async function adviserOf(db: Db, me: UserRow): Promise<Record<string, unknown> | undefined> {
+export async function adviserOf(db: Db, me: UserRow): Promise<AdviserRecord | undefined> {
   const a = await userById(db, me.adviser_user_id)
   return a ? person(a) : undefined
 }
 
 /** The adviser's store: top-level store fields, the adviser, and the adviser's introduction. */
-export async function storeOf(db: Db, me: UserRow): Promise<Record<string, unknown> | undefined> {
+export async function storeOf(db: Db, me: UserRow): Promise<StoreRecord | undefined> {
   const a = await userById(db, me.adviser_user_id)
   if (!a) return undefined
   const [store, profile] = await Promise.all([
     db.selectFrom('stores').selectAll().where('adviser_user_id', '=', a.id).executeTakeFirst(),
     db.selectFrom('staff_profiles').selectAll().where('user_id', '=', a.id).executeTakeFirst(),
   ])
-  const out: Record<string, unknown> = {
+  const out: StoreRecord = {
     adviser: { avatar: a.avatar, phonenumber: a.phonenumber, nickName: a.nick_name },
     qfAdviserIntroduce: { introduce: profile?.introduce ?? '', realName: a.real_name },
   }
-  if (store) {
-    Object.assign(out, {
-      storeId: store.id,
-      companyName: store.company_name,
-      startHours: store.start_hours,
-      endHours: store.end_hours,
-      companyIntroduce: store.company_introduce,
-      companyAddress: store.company_address,
-      companyImage: store.company_image,
-      serverTags: store.server_tags,
-    })
+  if (!store) return out
+  return {
+    ...out,
+    storeId: store.id,
+    companyName: store.company_name,
+    startHours: store.start_hours,
+    endHours: store.end_hours,
+    companyIntroduce: store.company_introduce,
+    companyAddress: store.company_address,
+    companyImage: store.company_image,
+    serverTags: store.server_tags,
     // a store without a place sends no coordinates, so the app hides its route icon
-    if (store.lat !== null && store.lon !== null) Object.assign(out, { lat: store.lat, lon: store.lon })
+    ...(store.lat !== null && store.lon !== null ? { lat: store.lat, lon: store.lon } : {}),
   }
-  return out
 }
 
-export async function counsellorOf(db: Db, me: UserRow): Promise<Record<string, unknown> | undefined> {
+export async function counsellorOf(db: Db, me: UserRow): Promise<CounsellorRecord | undefined> {
   const c = await userById(db, me.counsellor_user_id)
   if (!c) return undefined
   const profile = await db.selectFrom('staff_profiles').select('native_place').where('user_id', '=', c.id).executeTakeFirst()
   return { ...person(c), nativePlace: profile?.native_place ?? '' }
 }
 
+/** The user whose invitation poster the id names. */
+export async function posterOwner(db: Db, id: number): Promise<{ id: number; promotion_code: string } | undefined> {
+  return db.selectFrom('users').select(['id', 'promotion_code']).where('id', '=', id).executeTakeFirst()
+}
+
 export async function userByPromotionCode(db: Db, code: string): Promise<{ id: number } | undefined> {
   if (!/^[A-Za-z0-9]{1,32}$/.test(code)) return undefined
   return db.selectFrom('users').select('id').where('promotion_code', '=', code).executeTakeFirst()
+}
+
+/** Takes a position off the platform; false when there is no such position. */
+export async function withdrawPosition(db: Db, id: number): Promise<boolean> {
+  const res = await db.updateTable('positions').set({ withdrawn: 1 }).where('id', '=', id).executeTakeFirst()
+  return Number(res.numUpdatedRows) > 0
 }
 
 // ---- favourites ----
@@ -203,7 +219,7 @@ export async function favouritePositions(
   db: Db,
   userId: number,
   page: { limit: number; offset: number },
-): Promise<{ rows: Record<string, unknown>[]; total: number }> {
+): Promise<{ rows: CollectJobRow[]; total: number }> {
   const total = await countOf(db, userId, 'position')
   if (total === 0) return { rows: [], total }
   const found = await db
@@ -246,7 +262,7 @@ export async function favouriteCompanies(
   db: Db,
   userId: number,
   page: { limit: number; offset: number },
-): Promise<{ rows: Record<string, unknown>[]; total: number }> {
+): Promise<{ rows: CollectCompanyRow[]; total: number }> {
   const total = await countOf(db, userId, 'company')
   if (total === 0) return { rows: [], total }
   const found = await db

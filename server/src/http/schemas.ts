@@ -3,9 +3,19 @@
 // handler's types come from one definition; records come from
 // `@qf/contract/schemas`.
 import { Type, type TSchema } from '@sinclair/typebox'
+import { IdValue } from '@qf/contract/schemas'
 
 export { Type }
-export { IdValue, CodeValue } from '@qf/contract/schemas'
+export { IdValue, CodeValue, LoginAnswer } from '@qf/contract/schemas'
+
+/** The number of an id the schema took (a positive decimal integer, as number or digits). */
+export const idOf = (v: IdValue): number => (typeof v === 'number' ? v : Number(v))
+
+/** An id, or 0 or "" where the app sends one for "none" (a new rating, no adviser). */
+export const IdOrNone = Type.Union([IdValue, Type.Literal(0), Type.Literal('')])
+
+/** A coordinate as number or text; the rule refuses blank, non-finite and out-of-range ones with its own message. */
+export const Coordinate = Type.Union([Type.Number(), Type.String({ maxLength: 32 })])
 
 export const MAX_PAGE_NUM = 100_000
 export const MAX_PAGE_SIZE = 100

@@ -1,6 +1,7 @@
 // `gift <seeker phone> <member phone>...`: the store gives team members to a seeker.
 import type { Command } from '../cli/commands'
 import { PHONE } from '../users'
+import { giveMembers } from './repo'
 
 export const giftCommand: Command = {
   usage: 'gift <seeker phone> <member phone>... : the store gives these members to the seeker (the home screen offers them once)',
@@ -8,20 +9,8 @@ export const giftCommand: Command = {
     const [ownerPhone, ...memberPhones] = args
     if (!ownerPhone || memberPhones.length === 0) throw new Error(this.usage)
     for (const p of [ownerPhone, ...memberPhones]) if (!PHONE.test(p)) throw new Error(`not a phone number: ${p}`)
-    const { db } = ctx
-    return db.transaction().execute(async (trx) => {
-      const owner = await trx.selectFrom('users').select('id').where('phonenumber', '=', ownerPhone).executeTakeFirst()
-      if (!owner) throw new Error(`no user with the phone number ${ownerPhone}`)
-      for (const phone of memberPhones) {
-        let member = await trx.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirst()
-        member ??= await trx
-          .insertInto('users')
-          .values({ phonenumber: phone, user_name: phone, nick_name: `晴帆用户${phone.slice(-4)}`, work_status: '1' })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-        await trx.insertInto('gifted_members').values({ owner_user_id: owner.id, member_user_id: member.id }).execute()
-      }
-      return `gave ${memberPhones.length} member(s) to ${ownerPhone}`
-    })
+    const given = await ctx.db.transaction().execute((trx) => giveMembers(trx, ownerPhone, memberPhones))
+    if (given === null) throw new Error(`no user with the phone number ${ownerPhone}`)
+    return `gave ${given} member(s) to ${ownerPhone}`
   },
 }

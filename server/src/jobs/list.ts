@@ -1,8 +1,8 @@
 // The position list: query parameters → filters → one indexed page and a cached total.
 import { areaList } from '@vant/area-data'
 import { CompiledQuery } from 'kysely'
+import type { PositionCard } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
-import { MASK_TAG_MAX } from '../db/migrations/060_jobs_speed'
 import { CARD_JSON_SQL, cardJson, tagsJson, tagsOf } from './records'
 import { titleGrams } from './store'
 
@@ -13,6 +13,13 @@ export const POSITION_TYPES: { label: string; id: number }[] = [
   { label: '日结工', id: 3 },
   { label: '正式工\t', id: 4 },
 ]
+
+/**
+ * Tags with ids up to this one are kept as bits of positions.tag_mask by the triggers of
+ * migration 060_jobs_speed (the tests check that the database agrees); larger ids are
+ * tested through position_tags.
+ */
+export const MASK_TAG_MAX = 62
 
 export type JobSort = 'recommend' | 'latest' | 'distance'
 
@@ -533,9 +540,9 @@ export async function jobPageJson(db: Db, f: JobFilter, page: { limit: number; o
 }
 
 /** The same page as records. */
-export async function jobPage(db: Db, f: JobFilter, page: { limit: number; offset: number }): Promise<{ rows: Record<string, unknown>[]; total: number }> {
+export async function jobPage(db: Db, f: JobFilter, page: { limit: number; offset: number }): Promise<{ rows: PositionCard[]; total: number }> {
   const { rows, total } = await jobPageJson(db, f, page)
-  return { rows: rows.map((r) => JSON.parse(r) as Record<string, unknown>), total }
+  return { rows: rows.map((r) => JSON.parse(r) as PositionCard), total }
 }
 
 /** The paged envelope (as paged() makes it) around rows that are JSON already. */

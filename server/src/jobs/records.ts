@@ -1,12 +1,13 @@
 // Positions as the app reads them: the row of the lists, its policy record and tags.
 import type { Selectable } from 'kysely'
+import type { PositionCard, PositionPolicy, PositionRow } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import type { PositionTable } from '../db/tables/jobs'
 
-type PositionRow = Selectable<PositionTable>
+type PositionTableRow = Selectable<PositionTable>
 
 /** The policy record of a position (wage texts, fees and the description fields of the detail). */
-export function policyOf(p: PositionRow): Record<string, unknown> {
+export function policyOf(p: PositionTableRow): PositionPolicy {
   return {
     salary: p.salary,
     salaryDisplay: p.salary_display,
@@ -72,12 +73,7 @@ export async function tagsOf(db: Db, ids: number[]): Promise<Map<number, TagOfPo
 }
 
 /** The row of the detail and the favourites: the card row with the place and the whole policy. */
-export function listRow(
-  p: PositionRow,
-  companyName: string,
-  tags: TagOfPosition[],
-  from?: { lat: number; lon: number },
-): Record<string, unknown> {
+export function listRow(p: PositionTableRow, companyName: string, tags: TagOfPosition[], from?: { lat: number; lon: number }): PositionRow {
   return {
     ...cardRow(p, companyName, tags, from),
     recruitCount: p.recruit_count,
@@ -120,10 +116,10 @@ export const CARD_COLUMNS = [
 ] as const
 
 type CardColumn = (typeof CARD_COLUMNS)[number] extends `p.${infer C}` ? C : never
-export type CardSource = Pick<PositionRow, CardColumn & keyof PositionRow>
+export type CardSource = Pick<PositionTableRow, CardColumn & keyof PositionTableRow>
 
 /** The row of the feed and the job list: what a job card and its list read. */
-export function cardRow(p: CardSource, companyName: string, tags: TagOfPosition[], from?: { lat: number; lon: number }): Record<string, unknown> {
+export function cardRow(p: CardSource, companyName: string, tags: TagOfPosition[], from?: { lat: number; lon: number }): PositionCard {
   return {
     positionId: p.id,
     positionTitle: p.position_title,

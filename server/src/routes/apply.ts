@@ -1,23 +1,34 @@
 // Applications, interview check-in and ratings of the adviser.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import {
+  ApplicationDetail,
+  ApplicationRecord,
+  ApplyId,
+  EmploymentRecord,
+  EvaluateId,
+  EvaluationRecord,
+  EvaluationSummaryRow,
+  GivenEvaluation,
+  ReceivedEvaluation,
+} from '@qf/contract/schemas'
 import type { Ctx } from '../context'
-import { ok, paged, paging, rows, Refusal } from '../http/envelope'
+import { ok, paged, paging, rows } from '../http/envelope'
 import { requireUser } from '../http/auth'
+import { answers, Coordinate, DataAnswer, IdOrNone, IdValue, idOf, PageQuery, PagedAnswer, RowsAnswer, CodeAnswer, Text, Type } from '../http/schemas'
+import { DomainError } from '../domain/errors'
 import * as repo from '../apply/repo'
 import type { SeekerMove } from '../apply/stages'
 import { viewAddress } from '../uploads/access'
 
-const id = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] }
-const page = { pageNum: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 1 } }
-const cancelBody = {
-  type: 'object',
-  required: ['applyId'],
-  properties: { applyId: id, cancelReason: { type: 'string', maxLength: 50 }, cancelRemark: { type: 'string', maxLength: 200 } },
-}
+/** An application's id in the path, as text: a malformed one answers like an unknown application. */
+const ApplyParams = Type.Object({ id: Text(20) })
+const CancelBody = Type.Object({ applyId: IdValue, cancelReason: Type.Optional(Text(50)), cancelRemark: Type.Optional(Text(200)) })
+/** 1 "较差", 2 "合格", 3 "优秀"; other whole numbers are refused by the rule with its message. */
+const Step = Type.Integer()
 
-type CancelBody = { applyId: string | number; cancelReason?: string; cancelRemark?: string }
-
-export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
+export default async function applyRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
   // the signed-in seeker, with yesterday's unconfirmed applications lapsed first
   const seeker = async (req: FastifyRequest): Promise<number> => {
@@ -26,11 +37,16 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
     return me
   }
   // the check-in photo is private: its owner gets an address that loads for a while
-  const shown = (r: Record<string, unknown>): Record<string, unknown> => ({ ...r, signInImage: viewAddress(ctx.config.uploadSecret, String(r.signInImage ?? '')) })
+  const shown = <R extends { signInImage: string }>(r: R): R => ({ ...r, signInImage: viewAddress(ctx.config.uploadSecret, r.signInImage) })
 
-  app.get<{ Querystring: { applyUserId?: string; status?: string } }>(
+  app.get(
     '/mapi/position/apply/check',
-    { schema: { querystring: { type: 'object', properties: { applyUserId: { type: 'string', maxLength: 20 }, status: { type: 'string', maxLength: 4 } } } } },
+    {
+      schema: {
+        querystring: Type.Object({ applyUserId: Type.Optional(Text(20)), status: Type.Optional(Text(4)) }),
+        response: answers(DataAnswer(ApplicationRecord)),
+      },
+    },
     async (req) => {
       const me = await seeker(req)
       // only the user's own applications are ever answered
@@ -41,49 +57,49 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
     },
   )
 
-  app.post<{ Body: { positionId: number } }>(
+  app.post(
     '/mapi/position/apply/submit',
-    { schema: { body: { type: 'object', required: ['positionId'], properties: { positionId: { type: 'integer', minimum: 1 } } } } },
+    { schema: { body: Type.Object({ positionId: IdValue }), response: answers(DataAnswer(ApplyId)) } },
     async (req) => {
       const me = await seeker(req)
-      const applyId = await repo.apply(db, me, req.body.positionId)
+      const applyId = await repo.apply(db, me, idOf(req.body.positionId))
       return ok({ applyId }, '报名成功')
     },
   )
 
-  app.get('/mapi/apply/sum/list', async (req) => {
+  app.get('/mapi/apply/sum/list', { schema: { response: answers(DataAnswer(Type.Array(ApplicationRecord))) } }, async (req) => {
     const me = await seeker(req)
     return ok((await repo.summary(db, me)).map(shown))
   })
 
-  app.get<{ Querystring: { pageNum?: number; pageSize?: number; status?: string } }>(
+  app.get(
     '/mapi/position/apply/list',
-    { schema: { querystring: { type: 'object', properties: { ...page, status: { type: 'string', maxLength: 4 } } } } },
+    { schema: { querystring: Type.Object({ ...PageQuery, status: Type.Optional(Text(4)) }), response: answers(PagedAnswer(ApplicationRecord)) } },
     async (req) => {
       const me = await seeker(req)
       const filter = repo.listFilter(req.query.status)
-      if (filter === null) throw new Refusal('报名状态不正确')
+      if (filter === null) throw new DomainError('报名状态不正确')
       const { limit, offset } = paging(req.query)
       const res = await repo.listApplications(db, me, filter, limit, offset)
       return paged(res.rows.map(shown), res.total)
     },
   )
 
-  app.get<{ Params: { id: string } }>('/mapi/position/apply/:id', async (req) => {
+  app.get('/mapi/position/apply/:id', { schema: { params: ApplyParams, response: answers(DataAnswer(ApplicationDetail)) } }, async (req) => {
     const me = await seeker(req)
     return ok(shown(await repo.detail(db, me, req.params.id)))
   })
 
-  app.get<{ Params: { id: string } }>('/mapi/position/employment/:id', async (req) => {
+  app.get('/mapi/position/employment/:id', { schema: { params: ApplyParams, response: answers(DataAnswer(EmploymentRecord)) } }, async (req) => {
     const me = await seeker(req)
     return ok(await repo.employment(db, me, req.params.id))
   })
 
   const seekerRoute = (path: string, kind: SeekerMove, done: string) =>
-    app.post<{ Body: CancelBody }>(path, { schema: { body: cancelBody } }, async (req) => {
+    app.post(path, { schema: { body: CancelBody, response: answers(CodeAnswer) } }, async (req) => {
       const me = await seeker(req)
       const reason = (req.body.cancelReason ?? '').trim()
-      if (!reason) throw new Refusal('请选择原因')
+      if (!reason) throw new DomainError('请选择原因')
       await repo.seekerChange(db, me, kind, req.body.applyId, reason, (req.body.cancelRemark ?? '').trim())
       return ok(undefined, done)
     })
@@ -91,20 +107,12 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
   seekerRoute('/mapi/position/apply/giveup', 'abandonInterview', '已放弃面试')
   seekerRoute('/mapi/position/employment/giveup', 'abandonEntry', '已放弃入职')
 
-  app.post<{ Body: { applyId: string | number; signInLon: string | number; signInLat: string | number; signInImage: string } }>(
+  app.post(
     '/mapi/position/apply/signin',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['applyId'],
-          properties: {
-            applyId: id,
-            signInLon: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] },
-            signInLat: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] },
-            signInImage: { type: 'string', maxLength: 300 },
-          },
-        },
+        body: Type.Object({ applyId: IdValue, signInLon: Coordinate, signInLat: Coordinate, signInImage: Type.Optional(Text(300)) }),
+        response: answers(CodeAnswer),
       },
     },
     async (req) => {
@@ -114,23 +122,21 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
     },
   )
 
-  app.post<{ Body: repo.RatingInput }>(
+  app.post(
     '/mapi/adviser/evaluate',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['applyId', 'adviserId', 'serviceEfficiency', 'serviceAttitude', 'jobInterpretation'],
-          properties: {
-            applyId: id,
-            adviserId: id,
-            evaluateId: id,
-            serviceEfficiency: { type: 'integer' },
-            serviceAttitude: { type: 'integer' },
-            jobInterpretation: { type: 'integer' },
-            content: { type: 'string', maxLength: 200 },
-          },
-        },
+        body: Type.Object({
+          applyId: IdValue,
+          // 0 when the seeker has no adviser, or for a first rating
+          adviserId: IdOrNone,
+          evaluateId: Type.Optional(IdOrNone),
+          serviceEfficiency: Step,
+          serviceAttitude: Step,
+          jobInterpretation: Step,
+          content: Type.Optional(Text(200)),
+        }),
+        response: answers(DataAnswer(EvaluateId)),
       },
     },
     async (req) => {
@@ -140,38 +146,30 @@ export default async function applyRoutes(app: FastifyInstance, { ctx }: { ctx: 
     },
   )
 
-  app.get<{ Querystring: { applyId?: string; adviserId?: string } }>(
+  app.get(
     '/mapi/my/adviser/evaluate',
-    { schema: { querystring: { type: 'object', properties: { applyId: { type: 'string', maxLength: 20 }, adviserId: { type: 'string', maxLength: 20 } } } } },
+    { schema: { querystring: Type.Object({ applyId: Type.Optional(Text(20)), adviserId: Type.Optional(Text(20)) }), response: answers(DataAnswer(EvaluationRecord)) } },
     async (req) => {
       const me = await requireUser(db, req)
       return ok(await repo.ratingOf(db, me, req.query.applyId))
     },
   )
 
-  app.get<{ Querystring: { pageNum?: number; pageSize?: number } }>(
-    '/mapi/my/myevaluate',
-    { schema: { querystring: { type: 'object', properties: page } } },
-    async (req) => {
-      const me = await requireUser(db, req)
-      const { limit, offset } = paging(req.query)
-      const res = await repo.receivedRatings(db, me, limit, offset)
-      return paged(res.rows, res.total)
-    },
-  )
+  app.get('/mapi/my/myevaluate', { schema: { querystring: Type.Object(PageQuery), response: answers(PagedAnswer(ReceivedEvaluation)) } }, async (req) => {
+    const me = await requireUser(db, req)
+    const { limit, offset } = paging(req.query)
+    const res = await repo.receivedRatings(db, me, limit, offset)
+    return paged(res.rows, res.total)
+  })
 
-  app.get<{ Querystring: { pageNum?: number; pageSize?: number } }>(
-    '/mapi/my/evaluate',
-    { schema: { querystring: { type: 'object', properties: page } } },
-    async (req) => {
-      const me = await requireUser(db, req)
-      const { limit, offset } = paging(req.query)
-      const res = await repo.givenRatings(db, me, limit, offset)
-      return paged(res.rows, res.total)
-    },
-  )
+  app.get('/mapi/my/evaluate', { schema: { querystring: Type.Object(PageQuery), response: answers(PagedAnswer(GivenEvaluation)) } }, async (req) => {
+    const me = await requireUser(db, req)
+    const { limit, offset } = paging(req.query)
+    const res = await repo.givenRatings(db, me, limit, offset)
+    return paged(res.rows, res.total)
+  })
 
-  app.get('/mapi/my/myevaluate/statisc', async (req) => {
+  app.get('/mapi/my/myevaluate/statisc', { schema: { response: answers(RowsAnswer(EvaluationSummaryRow)) } }, async (req) => {
     const me = await requireUser(db, req)
     return rows(await repo.receivedSummary(db, me))
   })

@@ -1,7 +1,10 @@
 // Sign-in, sessions and chat credentials.
 import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { ImSign, UserRecord } from '@qf/contract/schemas'
 import type { Ctx } from '../context'
 import { fail, ok } from '../http/envelope'
+import { answers, CodeAnswer, DataAnswer, LoginAnswer, Text, Type } from '../http/schemas'
 import { createSession, requireUser } from '../http/auth'
 import { passwordSignIn } from '../auth/passwordLogin'
 import { issueCode, checkCode } from '../sms/codes'
@@ -10,18 +13,16 @@ import { issueUserSig } from '../chat/sign'
 
 export { MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ADDRESS, LOGIN_LOCK_MS } from '../auth/passwordLogin'
 
-export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
+export default async function authRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { db, config } = ctx
 
-  app.get<{ Querystring: { phonenumber: string; isCheck?: string } }>(
+  app.get(
     '/mapi/adviser/sms/send',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['phonenumber'],
-          properties: { phonenumber: { type: 'string', maxLength: 20 }, isCheck: { type: 'string', maxLength: 4 } },
-        },
+        querystring: Type.Object({ phonenumber: Text(20), isCheck: Type.Optional(Text(4)) }),
+        response: answers(CodeAnswer),
       },
     },
     async (req) => {
@@ -34,20 +35,17 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: C
     },
   )
 
-  app.get<{ Querystring: { phone: string; code: string; shareUserId?: string; promotionCode?: string } }>(
+  app.get(
     '/mapi/login/sms/code',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['phone', 'code'],
-          properties: {
-            phone: { type: 'string', maxLength: 20 },
-            code: { type: 'string', maxLength: 10 },
-            shareUserId: { type: 'string', maxLength: 32 },
-            promotionCode: { type: 'string', maxLength: 32 },
-          },
-        },
+        querystring: Type.Object({
+          phone: Text(20),
+          code: Text(10),
+          shareUserId: Type.Optional(Text(32)),
+          promotionCode: Type.Optional(Text(32)),
+        }),
+        response: answers(LoginAnswer),
       },
     },
     async (req) => {
@@ -62,15 +60,13 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: C
     },
   )
 
-  app.post<{ Body: { username: string; password: string; source?: string } }>(
+  app.post(
     '/login',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'password'],
-          properties: { username: { type: 'string', maxLength: 64 }, password: { type: 'string', maxLength: 128 }, source: { type: 'string', maxLength: 8 } },
-        },
+        // the app sends its source as a number, older builds as text
+        body: Type.Object({ username: Text(64), password: Text(128), source: Type.Optional(Type.Union([Type.Integer(), Text(8)])) }),
+        response: answers(LoginAnswer),
       },
     },
     async (req) => {
@@ -82,12 +78,12 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: C
     },
   )
 
-  app.get('/wapi/weChat/genUserSig', async (req) => {
+  app.get('/wapi/weChat/genUserSig', { schema: { response: answers(DataAnswer(ImSign)) } }, async (req) => {
     const user = await getUser(db, await requireUser(db, req))
     return ok({ userSig: issueUserSig(config.chatSecret, user.phonenumber, config.chatSigTtl), imUserId: user.phonenumber })
   })
 
-  app.get('/mapi/user/info', async (req) => {
+  app.get('/mapi/user/info', { schema: { response: answers(DataAnswer(UserRecord)) } }, async (req) => {
     const user = await getUser(db, await requireUser(db, req))
     return ok(userRecord(user))
   })

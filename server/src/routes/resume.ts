@@ -16,7 +16,7 @@ import { DomainError } from '../domain/errors'
 import { ok, rows } from '../http/envelope'
 import { requireUser } from '../http/auth'
 import { answers, CodeAnswer, DataAnswer, IdValue, RowsAnswer, Type } from '../http/schemas'
-import { parseId } from '../apply/repo'
+import { parseId } from '../domain/ids'
 import {
   addCertificate,
   addExperience,

@@ -5,9 +5,12 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { BankCardScan, IdCardScan } from '@qf/contract/schemas'
 import type { Ctx } from '../context'
 import { fail, ok, Refusal } from '../http/envelope'
 import { requireUser, sessionUser } from '../http/auth'
+import { answers, DataAnswer, Type } from '../http/schemas'
 import { getUser } from '../users'
 import { readImage } from '../uploads/image'
 import { signedView, UPLOAD_NAME, viewAddress } from '../uploads/access'
@@ -45,15 +48,16 @@ function pick<T>(list: T[], seed: string): T {
   return list[n % list.length]
 }
 
-export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
+export default async function uploadRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   fs.mkdirSync(ctx.uploadDir, { recursive: true })
 
-  app.post('/mapi/upload/img', async (req) => {
+  app.post('/mapi/upload/img', { schema: { response: answers(DataAnswer(Type.String())) } }, async (req) => {
     const { url } = await receiveImage(ctx, req, { private: false })
     return ok(url)
   })
 
-  app.post('/mapi/upload/idCard', async (req) => {
+  app.post('/mapi/upload/idCard', { schema: { response: answers(DataAnswer(IdCardScan)) } }, async (req) => {
     const { url, stored, userId } = await receiveImage(ctx, req, { private: true })
     const user = await getUser(ctx.db, userId)
     // read from the picture's stored address: the same picture reads the same
@@ -67,7 +71,7 @@ export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx:
     })
   })
 
-  app.post('/mapi/upload/bankcard', async (req) => {
+  app.post('/mapi/upload/bankcard', { schema: { response: answers(DataAnswer(BankCardScan)) } }, async (req) => {
     const { url, stored } = await receiveImage(ctx, req, { private: true })
     return ok({ url, ...scanBankCard(stored) })
   })
