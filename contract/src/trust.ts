@@ -1,5 +1,5 @@
-// Trust: the zero-fee guard of the chat.
-export type { ChatGuardRecord, ChatGuardRule } from './schemas/trust'
+// Trust: the zero-fee guard of the chat, the offer frozen at application and the return fee's countdown.
+export type { ChatGuardRecord, ChatGuardRule, OfferChange, OfferTerms, ReturnFeeProgress } from './schemas/trust'
 import type { ChatGuardRecord } from './schemas/trust'
 
 /**

@@ -27,3 +27,52 @@ export const ChatGuardRecord = Rec({
   rules: Type.Array(ChatGuardRule, { maxItems: 30 }),
 })
 export type ChatGuardRecord = Static<typeof ChatGuardRecord>
+
+/** The terms of a position as a seeker saw them: frozen with each application. */
+export const OfferTerms = Rec({
+  positionTitle: Type.String(),
+  /** "23元/小时". */
+  wage: Type.String(),
+  /** "23" and "元/小时". */
+  wageAmount: Type.String(),
+  wageUnit: Type.String(),
+  /** "4800~6900元/月", "" without. */
+  monthly: Type.String(),
+  /** 0 without a return fee. */
+  returnFeeCents: Type.Integer(),
+  /** Days in work after which the return fee is paid; 0 without such a rule. */
+  returnFeeDays: Type.Integer(),
+  returnFeeDisplay: Type.String(),
+  /** The return fee's conditions. */
+  returnFeeDes: Type.String(),
+  /** "100元", "" without a transport subsidy. */
+  transportSubsidy: Type.String(),
+  transportSubsidyDes: Type.String(),
+  workPlace: Type.String(),
+  interviewPlace: Type.String(),
+  /** The policy lines with a text, in the detail's order. */
+  policyLines: Type.Array(Rec({ title: Type.String(), description: Type.String() })),
+})
+export type OfferTerms = Static<typeof OfferTerms>
+
+/** One term that differs now from the offer at application. */
+export const OfferChange = Rec({ label: Type.String(), before: Type.String(), now: Type.String() })
+export type OfferChange = Static<typeof OfferChange>
+
+/**
+ * The return fee of a hired application: `counting` the days in work, `due` (reached,
+ * being credited), `paid` into the wallet, or `stopped` (left before the days).
+ */
+export const ReturnFeeProgress = Rec({
+  state: Type.Union([Type.Literal('counting'), Type.Literal('due'), Type.Literal('paid'), Type.Literal('stopped')]),
+  feeCents: Type.Integer(),
+  days: Type.Integer(),
+  workedDays: Type.Integer(),
+  leftDays: Type.Integer(),
+  /** "YYYY-MM-DD": the employment date plus the days. */
+  dueDate: Type.String(),
+  /** When it was credited, "" before. */
+  paidTime: Type.String(),
+  quitTime: Type.String(),
+})
+export type ReturnFeeProgress = Static<typeof ReturnFeeProgress>

@@ -8,7 +8,7 @@ import { withdrawCommand } from '../detail/cli'
 import { levelUntilCommand, pointsCommand } from '../profile/cli'
 import { creditCommand, debitCommand, withdrawalCommand, withdrawalsCommand } from '../wallet/cli'
 import { reportCommand } from '../service/cli'
-import { guardCommand } from '../trust/cli'
+import { clockCommand, guardCommand, termsCommand } from '../trust/cli'
 
 export interface Command {
   usage: string
@@ -30,4 +30,6 @@ export const commands: Record<string, Command> = {
   withdrawals: withdrawalsCommand,
   report: reportCommand,
   guard: guardCommand,
+  terms: termsCommand,
+  clock: clockCommand,
 }

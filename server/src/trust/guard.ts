@@ -4,7 +4,7 @@ import { DEFAULT_CHAT_GUARD, type ChatGuardRecord } from '@qf/contract'
 import { ChatGuardRecord as GuardSchema } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
-import { clearSetting, readSetting, writeSetting } from './settings'
+import { clearSetting, readSetting, writeSetting } from './repo'
 
 const KEY = 'chatGuard'
 

@@ -12,6 +12,7 @@ import { seedProfile } from './profile'
 import { seedWallet } from './wallet'
 import { seedStudy } from './study'
 import { seedService } from './service'
+import { seedTrust } from './trust'
 
 type Seeder = (db: Db, config: ServerConfig) => Promise<void>
 
@@ -28,6 +29,7 @@ export const seeders: Record<string, Seeder> = {
   '80_wallet': (db) => seedWallet(db),
   '95_study': seedStudy,
   '96_service': seedService,
+  '97_trust': (db) => seedTrust(db),
 }
 
 /** Runs only on a database without users. */

@@ -5,6 +5,14 @@ export interface TrustSettingTable {
   updated_at: number
 }
 
+/** The offer a seeker saw when applying (OfferTerms as JSON); never rewritten. */
+export interface ApplicationOfferTable {
+  apply_id: number
+  terms: string
+  created_at: number
+}
+
 export interface TrustTables {
   trust_settings: TrustSettingTable
+  application_offers: ApplicationOfferTable
 }
