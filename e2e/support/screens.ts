@@ -53,7 +53,7 @@ export async function mainScreens(base: string, session: Session): Promise<MainS
     { name: 'application detail', path: `/pages/sign/detail?applyId=${record.applyId}`, ready: record.positionTitle },
     { name: 'messages', path: '/pages/message/message', ready: '报名通知' },
     { name: 'chat', path: `/pages/message/chat?${chat}`, ready: name || '聊天' },
-    { name: '我的', path: '/pages/user/user', ready: '我的' },
+    { name: '我的', path: '/pages/user/user', ready: '常用功能' },
   ]
 }
 
