@@ -3,12 +3,14 @@ export {}
 // Add a bench by importing its module and adding it to the list.
 import { runHomeBench } from './home'
 import { runFirstTapBench } from './firstTap'
+import { runA11yBench } from './a11y'
 
 type Bench = { name: string; run: () => Promise<void> }
 
 const benches: Bench[] = [
   { name: 'home tab (first card, bytes, heap)', run: runHomeBench },
   { name: 'first working tap (slow phone, slow 4G)', run: runFirstTapBench },
+  { name: 'accessibility (Lighthouse, each main screen, both text sizes)', run: runA11yBench },
 ]
 
 for (const b of benches) {

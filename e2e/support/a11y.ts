@@ -95,8 +95,9 @@ export async function layoutFindings(page: Page): Promise<Finding[]> {
     const shortened = (el) => { const o = { across: false, down: false }; for (let e = el; e && e !== document.body; e = e.parentElement) { const s = getComputedStyle(e); if (s.textOverflow === 'ellipsis') o.across = true; if (s.webkitLineClamp && s.webkitLineClamp !== 'none') o.down = true } return o }
     const scrolls = (v) => v === 'auto' || v === 'scroll'
     const clips = (v) => v === 'hidden' || v === 'clip'
-    // the glyphs: a line box's content area runs a little above and below the ink
-    const glyph = (r) => ({ left: r.left + 0.5, right: r.right - 0.5, top: r.top + r.height * 0.15, bottom: r.bottom - r.height * 0.15 })
+    // the glyphs: a line's content area runs above and below the ink, which is about the
+    // em square of the font (Chinese characters fill it) centred in the area
+    const glyph = (r, size) => { const mid = (r.top + r.bottom) / 2, half = Math.min(r.height / 2, size * 0.45); return { left: r.left + 0.5, right: r.right - 0.5, top: mid - half, bottom: mid + half } }
     const texts = []
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -119,7 +120,8 @@ export async function layoutFindings(page: Page): Promise<Finding[]> {
       if (hidden) continue
       const range = document.createRange()
       range.selectNodeContents(n)
-      const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5).map(glyph)
+      const size = parseFloat(getComputedStyle(el).fontSize) || 16
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5).map((r) => glyph(r, size))
       if (!rects.length) continue
       const sh = shortened(el)
       const inside = (r, b) => Math.min(r.right, b.right) - Math.max(r.left, b.left) > 0 && Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top) > 0

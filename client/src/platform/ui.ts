@@ -2,6 +2,7 @@
 // never Vant's services directly, so tests can swap in a recorder (setUi).
 import { createApp, h, ref } from 'vue'
 import { logFailure } from '@/common/utils/log'
+import { OVERLAY_LABEL } from './overlayLabel'
 
 // Dialogs, action sheets and the image viewer load on first use: the first
 // screen should not carry them.
@@ -121,6 +122,7 @@ const vantUi: UiImpl = {
             cancelText: opts?.cancelText ?? '取消',
             closeOnClickAction: true,
             ...named(opts?.title ?? '请选择'),
+            overlayProps: OVERLAY_LABEL,
             'onUpdate:show': (v: boolean) => {
               if (v) return
               show.value = false

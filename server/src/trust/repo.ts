@@ -184,11 +184,12 @@ export async function trustOf(db: Db, rows: readonly Decorated[], now: Date): Pr
 const isUniqueViolation = (e: unknown): boolean => e instanceof Error && /UNIQUE constraint failed/.test(e.message)
 
 /**
- * Credits every return fee whose days in work are reached (by `now`, or by the leaving
- * day) and that was not credited yet, each once, as a job subsidy of the wallet, with an
- * income notice. Answers how many were credited.
+ * Credits every return fee whose days in work are reached (by `now`, the rule's clock, or
+ * by the leaving day) and that was not credited yet, each once, as a job subsidy of the
+ * wallet, with an income notice. The rows carry the real time (`at`): a demo clock moves
+ * the rule, not the ledger. Answers how many were credited.
  */
-export async function settleReturnFees(db: Db, now: Date, userId?: number): Promise<number> {
+export async function settleReturnFees(db: Db, now: Date, userId?: number, at = new Date()): Promise<number> {
   let q = db
     .selectFrom('applications as a')
     .innerJoin('application_offers as o', 'o.apply_id', 'a.id')
@@ -221,17 +222,17 @@ export async function settleReturnFees(db: Db, now: Date, userId?: number): Prom
           note: '返费',
           applicationId: a.id,
           positionTitle: a.position_title,
-          subsidyMonth: p.dueDate.slice(0, 7),
-          at: now.getTime(),
+          subsidyMonth: timeText(at).slice(0, 7),
+          at: at.getTime(),
         })
         await trx
           .insertInto('notices')
           .values({
-            ...blankNotice(a.user_id, NOTICE_TYPES.income, returnFeeNoticeText(a.position_title, p.feeCents), timeText(now)),
+            ...blankNotice(a.user_id, NOTICE_TYPES.income, returnFeeNoticeText(a.position_title, p.feeCents), timeText(at)),
             apply_id: a.id,
             position_title: a.position_title,
             income_source: `${a.position_title} 返费`,
-            income_time: timeText(now),
+            income_time: timeText(at),
           })
           .execute()
       })
