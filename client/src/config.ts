@@ -42,3 +42,13 @@ export const RESUME_SCORE_IMAGE_URL = setting('RESUME_SCORE_IMAGE_URL', IMAGE_BA
 /** The feedback screen's header picture and the success picture of the service result screens (image server). */
 export const FEEDBACK_HEADER_URL = setting('FEEDBACK_HEADER_URL', IMAGE_BASE + '/service/feedback-header.svg')
 export const SERVICE_SUCCESS_URL = setting('SERVICE_SUCCESS_URL', IMAGE_BASE + '/service/success.svg')
+
+/** The team's artwork: a header theme and an emblem per level V0 to V3, the upgrade tasks' icons. */
+export const TEAM_THEME_URLS = [0, 1, 2, 3].map((v) => setting(`TEAM_THEME_V${v}_URL`, `${IMAGE_BASE}/team/theme-v${v}.svg`))
+export const TEAM_EMBLEM_URLS = [0, 1, 2, 3].map((v) => setting(`TEAM_EMBLEM_V${v}_URL`, `${IMAGE_BASE}/team/emblem-v${v}.svg`))
+export const TEAM_TASK_ICONS = { realName: setting('TEAM_TASK_REALNAME_URL', IMAGE_BASE + '/team/task-realname.svg'), study: setting('TEAM_TASK_STUDY_URL', IMAGE_BASE + '/team/task-study.svg') }
+/** The invitation screen's header artwork and its invitation button. */
+export const INVITE_HEADER_URL = setting('INVITE_HEADER_URL', IMAGE_BASE + '/team/invite-header.svg')
+export const INVITE_BUTTON_URL = setting('INVITE_BUTTON_URL', IMAGE_BASE + '/team/invite-button.svg')
+/** The referral campaign's period for the rules pop-up ("2025年11月1日-2026年10月31日"); none shown while empty. */
+export const INVITE_CAMPAIGN_PERIOD = setting('INVITE_CAMPAIGN_PERIOD', '')

@@ -223,7 +223,7 @@ describe('the "我的" tab', () => {
         .getByText(/^邀请码：/)
         .count(),
     ).toBe(0)
-    await visible(page).getByText('晴帆VIP0天到期').waitFor()
+    await visible(page).getByText('晴帆VIP未解锁').waitFor()
     expect(await visible(page).locator('.qf-tools__item .van-badge--dot').count()).toBe(3)
     await context.close()
   })

@@ -5,6 +5,7 @@ import type { UserTable } from './db/tables/core'
 import type { Db } from './db/types'
 import { SESSION_EXPIRED_CODE } from '@qf/contract'
 import { DomainError } from './domain/errors'
+import { linkRecommendation, recommenderOf } from './team/links'
 
 export type UserRow = Selectable<UserTable>
 
@@ -89,5 +90,7 @@ export async function findOrRegister(
     .set({ promotion_code: promotionCodeFor(inserted.id), adviser_user_id: adviser?.id ?? null, counsellor_user_id: counsellor?.id ?? null })
     .where('id', '=', inserted.id)
     .execute()
+  const recommender = await recommenderOf(db, invite)
+  if (recommender !== null) await linkRecommendation(db, inserted.id, recommender)
   return (await db.selectFrom('users').selectAll().where('id', '=', inserted.id).executeTakeFirst()) as UserRow
 }

@@ -88,6 +88,9 @@ const RULE_JUNK: Record<string, unknown[]> = {
   idNo: ['', '123', '11010519491231002Y'],
 }
 
+/** Rule junk that is junk only for one endpoint: elsewhere a blank clears an optional field (the profile's nation). */
+const RULE_JUNK_OF: Record<string, string> = { realName: 'saveMyRealAuthInfo', nation: 'saveMyRealAuthInfo', address: 'saveMyRealAuthInfo', idNo: 'saveMyRealAuthInfo' }
+
 type FieldSchema = { maxLength?: number }
 const ajv = new Ajv({ strict: false })
 const takes = (schema: object, v: unknown) => ajv.validate(schema, v)
@@ -96,10 +99,11 @@ const takes = (schema: object, v: unknown) => ajv.validate(schema, v)
  * A body field's junk: what its schema refuses when nothing is coerced (the server must refuse
  * it too), and what its rule must refuse.
  */
-function junkFor(name: string, schema: FieldSchema & object): unknown[] {
+function junkFor(endpoint: string, name: string, schema: FieldSchema & object): unknown[] {
   const candidates = [...WRONG_KIND, ...NUMBER_JUNK]
   if (typeof schema.maxLength === 'number') candidates.push('字'.repeat(schema.maxLength + 1))
-  return [...candidates.filter((v) => !takes(schema, v)), ...(RULE_JUNK[name] ?? [])]
+  const ruleJunk = RULE_JUNK_OF[name] === undefined || RULE_JUNK_OF[name] === endpoint ? (RULE_JUNK[name] ?? []) : []
+  return [...candidates.filter((v) => !takes(schema, v)), ...ruleJunk]
 }
 
 /** A path parameter of a write is an id (or a list of them): any text but plain digits is junk. */
@@ -110,7 +114,7 @@ function fieldsOf(s: TestServer, row: CatalogueRow): { part: 'body' | 'params'; 
   const schema = s.routeSchemas.get(routeKey(row.method, row.path)) as { body?: { properties?: object } } | undefined
   if (row.method !== 'POST') return { part: 'params', fields: Object.fromEntries([...row.path.matchAll(/:(\w+)/g)].map((m) => [m[1], PATH_JUNK])) }
   const props = (schema?.body?.properties ?? {}) as Record<string, FieldSchema & object>
-  return { part: 'body', fields: Object.fromEntries(Object.entries(props).map(([k, v]) => [k, junkFor(k, v)])) }
+  return { part: 'body', fields: Object.fromEntries(Object.entries(props).map(([k, v]) => [k, junkFor(row.name, k, v)])) }
 }
 
 const changes = async (s: TestServer) => Number((await sql<{ n: number }>`SELECT total_changes() AS n`.execute(s.ctx.db)).rows[0].n)

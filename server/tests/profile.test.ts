@@ -331,10 +331,8 @@ describe('the user centre’s figures', () => {
       .set({ integral: 120, level: '1', level_expires_on: day(30) })
       .where('id', '=', id)
       .execute()
-    await s.ctx.db
-      .insertInto('users')
-      .values({ phonenumber: '13712350042', share_user_id: String(id) })
-      .execute()
+    const invited = await s.ctx.db.insertInto('users').values({ phonenumber: '13712350042', share_user_id: String(id) }).returning('id').executeTakeFirstOrThrow()
+    await s.ctx.db.insertInto('recommend_links').values({ user_id: invited.id, recommender_user_id: id, created_at: Date.now() }).execute()
     await s.ctx.db
       .insertInto('bank_cards')
       .values({ user_id: id, bank_name: '中国银行', bank_no: '6216600000000000001', holder_name: '张三', created_at: Date.now() })

@@ -119,7 +119,7 @@ describe('every endpoint of the catalogue', () => {
     const text = formatRouteStatus(status)
     expect(text).toContain('getMyStudyStatistics')
     expect(text).toMatch(/getMyStudyStatistics\s+GET\s+\/api\/mapi\/user\/course\/statistics\s+data\s+session\s+served: data \(study\)/)
-    expect(text).toMatch(/getMyRecommendStatistics\s+GET\s+\/api\/mapi\/recommend\/statistics\s+data\s+session\s+served: empty stub/)
+    expect(text).toMatch(/getMyRecommendStatistics\s+GET\s+\/api\/mapi\/recommend\/statistics\s+data\s+session\s+served: data \(team\)/)
     expect(text).toMatch(/getJobList\s+GET\s+\/api\/mapi\/position\/list\s+paged\s+public\s+served: data \(jobs\)/)
   })
 })

@@ -1,11 +1,11 @@
 // Endpoint functions are built from the rows of the one endpoint table in the
-// contract: method, path, argument convention and loading. The convention
+// contract (`@qf/contract/rows`, one constant a row, so the bundle keeps only the rows it uses): method, path, argument convention and loading. The convention
 // decides what travels:
 //   data   - fn({ data }) sends data (query for GET, JSON body for POST)
 //   none   - fn() sends nothing, even when given a record
 //   path   - fn({ data }) puts data[name] into ":name" of the path, sends nothing else
 //   direct - fn(params) sends the record itself as the query
-import { endpoints, type ApiEnvelope, type EndpointName, type EndpointRow, type EndpointsWith } from '@qf/contract'
+import type { ApiEnvelope, EndpointName, EndpointRow } from '@qf/contract'
 import { apiRequest, type LoadingFlag } from './index'
 
 export interface NamedRow extends EndpointRow {
@@ -21,9 +21,7 @@ function expandPath(path: string, data: Record<string, unknown> | undefined): st
   return path.replace(/:(\w+)/g, (_m, key: string) => encodeURIComponent(String(data?.[key] ?? '')))
 }
 
-function rowOf(name: EndpointName): NamedRow {
-  return { name, ...(endpoints[name] as EndpointRow) }
-}
+type RowWith<K extends EndpointRow['args']> = EndpointRow & { name: EndpointName; args: K }
 
 export function call<A = ApiEnvelope>(row: EndpointRow, arg: unknown): Promise<A> {
   const a = (arg ?? {}) as CallArg<Record<string, unknown>> & Record<string, unknown>
@@ -44,20 +42,17 @@ export function call<A = ApiEnvelope>(row: EndpointRow, arg: unknown): Promise<A
 }
 
 /** `data` / `path` endpoints: fn({ data, loading? }). */
-export function withData<P, A = ApiEnvelope>(name: EndpointsWith<'data' | 'path'>) {
-  const row = rowOf(name)
+export function withData<P, A = ApiEnvelope>(row: RowWith<'data' | 'path'>) {
   const fn = (arg?: CallArg<P>): Promise<A> => call<A>(row, arg)
   return Object.assign(fn, { row })
 }
 /** `none` endpoints: fn() — whatever is passed is not sent. */
-export function noArgs<A = ApiEnvelope>(name: EndpointsWith<'none'>) {
-  const row = rowOf(name)
+export function noArgs<A = ApiEnvelope>(row: RowWith<'none'>) {
   const fn = (_ignored?: unknown): Promise<A> => call<A>(row, undefined)
   return Object.assign(fn, { row })
 }
 /** `direct` endpoints: fn(params). */
-export function direct<P, A = ApiEnvelope>(name: EndpointsWith<'direct'>) {
-  const row = rowOf(name)
+export function direct<P, A = ApiEnvelope>(row: RowWith<'direct'>) {
   const fn = (params: P): Promise<A> => call<A>(row, params)
   return Object.assign(fn, { row })
 }

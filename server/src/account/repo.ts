@@ -2,7 +2,6 @@
 // the inviting user, identities and the first member level.
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
-import { LEVEL_NAMES } from '../users'
 import { idHash } from './idNumber'
 
 export async function userIdOfOpenId(db: Db, openId: string): Promise<number | undefined> {
@@ -68,9 +67,4 @@ export async function saveIdentity(db: Db, userId: number, id: NewIdentity, now 
     })
     .execute()
   await db.updateTable('users').set({ check_status: '1', real_name: id.realName }).where('id', '=', userId).execute()
-}
-
-/** A verified seeker of level 0 becomes level 1. */
-export async function liftFirstLevel(db: Db, userId: number): Promise<void> {
-  await db.updateTable('users').set({ level: '1', level_name: LEVEL_NAMES['1'] }).where('id', '=', userId).where('level', '=', '0').where('check_status', '=', '1').execute()
 }

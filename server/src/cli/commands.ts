@@ -8,6 +8,7 @@ import { withdrawCommand } from '../detail/cli'
 import { levelUntilCommand, pointsCommand } from '../profile/cli'
 import { creditCommand, debitCommand, withdrawalCommand, withdrawalsCommand } from '../wallet/cli'
 import { reportCommand } from '../service/cli'
+import { levelCommand } from '../team/cli'
 import { clockCommand, guardCommand, termsCommand } from '../trust/cli'
 
 export interface Command {
@@ -29,6 +30,7 @@ export const commands: Record<string, Command> = {
   withdrawal: withdrawalCommand,
   withdrawals: withdrawalsCommand,
   report: reportCommand,
+  level: levelCommand,
   guard: guardCommand,
   terms: termsCommand,
   clock: clockCommand,

@@ -9,10 +9,11 @@ import type { DetailTables } from './tables/detail'
 import type { ContactTables } from './tables/contacts'
 import type { ProfileTables } from './tables/profile'
 import type { WalletTables } from './tables/wallet'
+import type { TeamTables } from './tables/team'
 import type { StudyTables } from './tables/study'
 import type { ServiceTables } from './tables/service'
 import type { TrustTables } from './tables/trust'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables, WalletTables, StudyTables, ServiceTables, TrustTables {}
+export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables, WalletTables, StudyTables, ServiceTables, TeamTables, TrustTables {}
 
 export type Db = Kysely<Database>

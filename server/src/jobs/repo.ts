@@ -2,6 +2,9 @@
 // titles, and members gifted to a seeker's team.
 import type { HotKeyword, ConditionTag, PositionPick, RecommendUser } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
+import { DomainError } from '../domain/errors'
+import { giftLink } from '../team/links'
+import { reviewLevel } from '../team/levels'
 
 export async function hotKeywords(db: Db): Promise<HotKeyword[]> {
   const list = await db.selectFrom('hot_keywords').select(['id', 'keyword']).orderBy('sort').orderBy('id').limit(20).execute()
@@ -65,7 +68,11 @@ export async function giveMembers(db: Db, ownerPhone: string, memberPhones: stri
       .values({ phonenumber: phone, user_name: phone, nick_name: `晴帆用户${phone.slice(-4)}`, work_status: '1' })
       .returning('id')
       .executeTakeFirstOrThrow()
-    await db.insertInto('gifted_members').values({ owner_user_id: owner.id, member_user_id: member.id }).execute()
+    const gift = await db.insertInto('gifted_members').values({ owner_user_id: owner.id, member_user_id: member.id }).returning('id').executeTakeFirstOrThrow()
+    // the gift makes them a formal member of the seeker's team
+    const refused = await giftLink(db, owner.id, member.id, gift.id)
+    if (refused) throw new DomainError(`${phone}: ${refused}`)
   }
+  await reviewLevel(db, owner.id)
   return memberPhones.length
 }

@@ -6,18 +6,11 @@ import { getUser } from '../users'
 import { employmentFigures, daysIncluded } from './figures'
 import { resumeHasContent } from '../resume/repo'
 import { hasActiveBankCard } from '../wallet/repo'
+import { recommendationCounts } from '../team/links'
 
-/**
- * People this user brought in. Until the team's links are on the platform,
- * the inviter recorded at registration is what exists.
- */
+/** People this user brought in: their recommendation links. */
 export async function recommendedCount(db: Db, userId: number): Promise<number> {
-  const row = await db
-    .selectFrom('users')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('share_user_id', '=', String(userId))
-    .executeTakeFirst()
-  return Number(row?.n ?? 0)
+  return (await recommendationCounts(db, userId)).recommended
 }
 
 /** Days left of a member level that runs out: from today to its last day; 0 without a level or once it has run out. */

@@ -1,5 +1,4 @@
-// One-tap sign-in, the inviting user, version check, real-name verification
-// and the member level check.
+// One-tap sign-in, the inviting user, version check and real-name verification.
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { RealAuthRecord, ShareUser, VersionInfo } from '@qf/contract/schemas'
@@ -149,12 +148,4 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
       return ok(undefined, '提交成功')
     },
   )
-
-  // While the course centre is closed, real-name verification is the task
-  // that lifts a seeker from level 0.
-  app.get('/mapi/my/check/grade', { schema: { response: answers(CodeAnswer) } }, async (req) => {
-    const user = await getUser(db, await requireUser(db, req))
-    if (user.level === '0' && user.check_status === '1') await repo.liftFirstLevel(db, user.id)
-    return ok()
-  })
 }

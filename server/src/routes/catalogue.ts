@@ -3,12 +3,12 @@
 // (routes/stubs.ts). An area that starts serving an endpoint sets its entry
 // here to itself in the same change; otherwise the stub and the real route
 // collide at start-up.
-import { endpointNames, endpoints, routeKey, type EndpointName, type EndpointRow } from '@qf/contract'
+import { endpoints, routeKey, type EndpointName, type EndpointRow } from '@qf/contract'
 
 export type { AnswerForm } from '@qf/contract'
 export { routeKey }
 
-export type ServingArea = 'auth' | 'account' | 'upload' | 'jobs' | 'detail' | 'apply' | 'message' | 'profile' | 'resume' | 'wallet' | 'study' | 'service' | 'trust' | 'stubs'
+export type ServingArea = 'auth' | 'account' | 'upload' | 'jobs' | 'detail' | 'apply' | 'message' | 'profile' | 'resume' | 'wallet' | 'study' | 'service' | 'team' | 'trust' | 'stubs'
 
 const servedBy: Record<EndpointName, ServingArea> = {
   getOpenIdByCode: 'account',
@@ -21,12 +21,12 @@ const servedBy: Record<EndpointName, ServingArea> = {
   getMyUserInfo: 'auth',
   getMyUserSingleInfo: 'detail',
   getMyUserStatistics: 'profile',
-  getUserUpgradeList: 'stubs',
+  getUserUpgradeList: 'team',
   getMyPersonUserInfo: 'profile',
   updateMyUserInfo: 'profile',
   getMyRealAuthInfo: 'account',
   saveMyRealAuthInfo: 'account',
-  checkUserGrade: 'account',
+  checkUserGrade: 'team',
   checkVersion: 'account',
   getVersionCheck: 'jobs',
   getJobList: 'jobs',
@@ -60,18 +60,18 @@ const servedBy: Record<EndpointName, ServingArea> = {
   getMessageList: 'message',
   getMessageTypeList: 'message',
   readMsg: 'message',
-  getMyRecommendStatistics: 'stubs',
-  getMyRecommendUserList: 'stubs',
-  getMyTeamMemberList: 'stubs',
-  getMyTeamMemberDto: 'stubs',
-  getMyTeamMemberDtoStatistics: 'stubs',
-  addMyTeamMemberOne: 'stubs',
-  deleteMyTeamMemberOne: 'stubs',
-  getMyTeamMemberSignList: 'stubs',
+  getMyRecommendStatistics: 'team',
+  getMyRecommendUserList: 'team',
+  getMyTeamMemberList: 'team',
+  getMyTeamMemberDto: 'team',
+  getMyTeamMemberDtoStatistics: 'team',
+  addMyTeamMemberOne: 'team',
+  deleteMyTeamMemberOne: 'team',
+  getMyTeamMemberSignList: 'team',
   getMyTeamMemberSubsidyList: 'wallet',
-  getUserTeamList: 'stubs',
-  getRecommendTotalStatistics: 'stubs',
-  getMyRecommendNumber: 'stubs',
+  getUserTeamList: 'team',
+  getRecommendTotalStatistics: 'team',
+  getMyRecommendNumber: 'team',
   getProfitUserList: 'wallet',
   getShareCodeImg: 'detail',
   getMyWallet: 'wallet',
@@ -132,4 +132,6 @@ export interface CatalogueRow extends EndpointRow {
   area: ServingArea
 }
 
-export const catalogue: readonly CatalogueRow[] = endpointNames.map((name) => ({ name, ...endpoints[name], area: servedBy[name] }))
+const endpointNames = Object.keys(endpoints) as EndpointName[]
+
+export const catalogue: readonly CatalogueRow[] = endpointNames.map((name) => ({ ...endpoints[name], name, area: servedBy[name] }))

@@ -13,6 +13,7 @@ import resume from './resume'
 import wallet from './wallet'
 import study from './study'
 import service from './service'
+import team from './team'
 import trust from './trust'
 import stubs from './stubs'
 
@@ -31,6 +32,7 @@ export const areas: Record<string, Area> = {
   wallet,
   study,
   service,
+  team,
   trust,
   stubs,
 }

@@ -12,9 +12,7 @@ export const NOT_OPEN_MSG = '该功能暂未开放'
 export const NO_RECORD_MSG = '记录不存在'
 
 /** What a read answers while its area is empty. */
-const emptyData: Record<string, unknown> = {
-  getMyRecommendNumber: 0,
-}
+const emptyData: Record<string, unknown> = {}
 
 /** Writes: every POST, and the GET paths that add or remove. */
 export const isWrite = (row: CatalogueRow): boolean => row.method === 'POST' || /\/(add|remove)\//.test(row.path)

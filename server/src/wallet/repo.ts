@@ -8,6 +8,8 @@ import { bankDetail, maskCardNo, normaliseCardNo } from './cards'
 import { claimPrivate } from '../uploads/access'
 import { parseYuan, yuan } from './money'
 import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from './time'
+import { lockedIncomeCents } from '../team/income'
+import { reviewLevel } from '../team/levels'
 import type { BankAuthInfo, BankCardRecord, EarningRecord, IncomeRecord, ProfitUser, SubsidyPayment, WalletRecord, WalletSummary, WithdrawRecord } from '@qf/contract'
 
 type Q = Db | Transaction<Database>
@@ -109,7 +111,8 @@ export async function walletFigures(db: Q, userId: number): Promise<WalletRecord
     .execute()
   const inState = (...s: string[]) => states.filter((r) => s.includes(r.status)).reduce((a, r) => a + Number(r.cents), 0)
   return {
-    withdrawableAmount: yuan(await balanceCents(db, userId)),
+    // team income still locked (a seeker at V0) is in the balance but not yet withdrawable
+    withdrawableAmount: yuan(Math.max(0, (await balanceCents(db, userId)) - (await lockedIncomeCents(db, userId)))),
     withdrawingAmount: yuan(inState('0', '1', '2')),
     totalAmount: yuan(INCOME_CODES.reduce((a, c) => a + (sums.get(c) ?? 0), 0)),
     withdrawedAmount: yuan(inState('3')),
@@ -400,7 +403,9 @@ export async function submitWithdrawal(db: Db, userId: number, amountText: strin
       const cents = parseYuan(amountText)
       if (cents === null) throw new DomainError('提现金额格式不正确，最多两位小数')
       if (cents <= 0) throw new DomainError('提现金额必须大于0')
-      if (cents > (await balanceCents(trx, userId))) throw new DomainError('提现金额不能大于钱包余额')
+      const balance = await balanceCents(trx, userId)
+      if (cents > balance) throw new DomainError('提现金额不能大于钱包余额')
+      if (cents > balance - (await lockedIncomeCents(trx, userId))) throw new DomainError('待解锁的团队收益暂不能提现')
       const day = chinaDay(now)
       const today = await trx
         .selectFrom('withdrawals')
@@ -494,6 +499,8 @@ export async function operatorCredit(db: Db, phone: string, c: OperatorCredit, n
       subsidyMonth: c.subsidyMonth ?? '',
       at: now,
     })
+    // income is a sign of progress: the level rules run again
+    await reviewLevel(trx, user.id, new Date(now))
     return { id, userId: user.id, cents }
   })
 }

@@ -1,12 +1,13 @@
 // Store advisers, the counsellor and evaluations.
+import * as rows from '@qf/contract/rows/adviser'
 import type { AdviserRecord, ApiEnvelope, EvaluationInput, EvaluationRecord, PageQuery, PagedEnvelope, RowsEnvelope } from '@qf/contract'
 import { noArgs, withData } from '../define'
 
-export const getUserAdviser = noArgs<ApiEnvelope<AdviserRecord>>('getUserAdviser')
-export const getMyAdviserDto = noArgs<ApiEnvelope<AdviserRecord>>('getMyAdviserDto')
-export const getMyInstructor = noArgs<ApiEnvelope<AdviserRecord>>('getMyInstructor')
-export const evaluateMyMasterOne = withData<EvaluationInput>('evaluateMyMasterOne')
-export const getUserAdviserEvaluate = withData<{ applyId: string | number; adviserId: string | number }, ApiEnvelope<EvaluationRecord>>('getUserAdviserEvaluate')
-export const getEvaluateMyList = withData<PageQuery, PagedEnvelope<EvaluationRecord>>('getEvaluateMyList')
-export const getMyEvaluateList = withData<PageQuery, PagedEnvelope<EvaluationRecord>>('getMyEvaluateList')
-export const getMyEvaluateAna = noArgs<RowsEnvelope<Record<string, unknown>>>('getMyEvaluateAna')
+export const getUserAdviser = /*#__PURE__*/ noArgs<ApiEnvelope<AdviserRecord>>(rows.getUserAdviser)
+export const getMyAdviserDto = /*#__PURE__*/ noArgs<ApiEnvelope<AdviserRecord>>(rows.getMyAdviserDto)
+export const getMyInstructor = /*#__PURE__*/ noArgs<ApiEnvelope<AdviserRecord>>(rows.getMyInstructor)
+export const evaluateMyMasterOne = /*#__PURE__*/ withData<EvaluationInput>(rows.evaluateMyMasterOne)
+export const getUserAdviserEvaluate = /*#__PURE__*/ withData<{ applyId: string | number; adviserId: string | number }, ApiEnvelope<EvaluationRecord>>(rows.getUserAdviserEvaluate)
+export const getEvaluateMyList = /*#__PURE__*/ withData<PageQuery, PagedEnvelope<EvaluationRecord>>(rows.getEvaluateMyList)
+export const getMyEvaluateList = /*#__PURE__*/ withData<PageQuery, PagedEnvelope<EvaluationRecord>>(rows.getMyEvaluateList)
+export const getMyEvaluateAna = /*#__PURE__*/ noArgs<RowsEnvelope<Record<string, unknown>>>(rows.getMyEvaluateAna)

@@ -1,4 +1,5 @@
 // Learning: courses and play progress.
+import * as rows from '@qf/contract/rows/study'
 import type {
   ApiEnvelope,
   CategorySummary,
@@ -15,15 +16,13 @@ import type {
 } from '@qf/contract'
 import { noArgs, withData } from '../define'
 
-export const getMyStudyStatistics = noArgs<ApiEnvelope<StudyStatistics>>('getMyStudyStatistics')
-export const getMyStudyUpdateLevelStatistics = noArgs<ApiEnvelope<UpdateLevelStatistics>>('getMyStudyUpdateLevelStatistics')
-export const getCategoryCourseSummary = noArgs<ApiEnvelope<CategorySummary[]>>('getCategoryCourseSummary')
-export const getUserStudyCourseList = withData<PageQuery & { status?: UserCourseStatus }, PagedEnvelope<CourseRow>>('getUserStudyCourseList')
-export const getStudyCourseList = withData<PageQuery & { courseType?: CourseType | string }, PagedEnvelope<CourseRow>>('getStudyCourseList')
-export const getMyStudyUpdateLevelCourseList = withData<PageQuery, PagedEnvelope<CourseRow>>('getMyStudyUpdateLevelCourseList')
-export const getHotCourseList = withData<{ courseFlag: number }, RowsEnvelope<CourseRow>>('getHotCourseList')
-export const getStudyCourseDto = withData<{ courseId: string | number }, ApiEnvelope<CourseDetail>>('getStudyCourseDto')
-export const initStudyCoursePlay = withData<{ courseId: string | number }, ApiEnvelope<CoursePlay>>('initStudyCoursePlay')
-export const updateVideoPlayDuration = withData<{ userCourseId: string | number; duration: number; totalDuration?: number }>(
-  'updateVideoPlayDuration',
-)
+export const getMyStudyStatistics = /*#__PURE__*/ noArgs<ApiEnvelope<StudyStatistics>>(rows.getMyStudyStatistics)
+export const getMyStudyUpdateLevelStatistics = /*#__PURE__*/ noArgs<ApiEnvelope<UpdateLevelStatistics>>(rows.getMyStudyUpdateLevelStatistics)
+export const getCategoryCourseSummary = /*#__PURE__*/ noArgs<ApiEnvelope<CategorySummary[]>>(rows.getCategoryCourseSummary)
+export const getUserStudyCourseList = /*#__PURE__*/ withData<PageQuery & { status?: UserCourseStatus }, PagedEnvelope<CourseRow>>(rows.getUserStudyCourseList)
+export const getStudyCourseList = /*#__PURE__*/ withData<PageQuery & { courseType?: CourseType | string }, PagedEnvelope<CourseRow>>(rows.getStudyCourseList)
+export const getMyStudyUpdateLevelCourseList = /*#__PURE__*/ withData<PageQuery, PagedEnvelope<CourseRow>>(rows.getMyStudyUpdateLevelCourseList)
+export const getHotCourseList = /*#__PURE__*/ withData<{ courseFlag: number }, RowsEnvelope<CourseRow>>(rows.getHotCourseList)
+export const getStudyCourseDto = /*#__PURE__*/ withData<{ courseId: string | number }, ApiEnvelope<CourseDetail>>(rows.getStudyCourseDto)
+export const initStudyCoursePlay = /*#__PURE__*/ withData<{ courseId: string | number }, ApiEnvelope<CoursePlay>>(rows.initStudyCoursePlay)
+export const updateVideoPlayDuration = /*#__PURE__*/ withData<{ userCourseId: string | number; duration: number; totalDuration?: number }>(rows.updateVideoPlayDuration)

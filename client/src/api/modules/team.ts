@@ -1,22 +1,36 @@
 // The referral team, earnings and sharing.
-import type { ApiEnvelope, ApplicationRecord, EarningRecord, MemberRecord, PageQuery, PagedEnvelope, ProfitUser, RowsEnvelope } from '@qf/contract'
+import * as rows from '@qf/contract/rows/team'
+import type {
+  ApiEnvelope,
+  EarningRecord,
+  MemberApplication,
+  MemberDetail,
+  MemberRecord,
+  MemberStatistics,
+  PageQuery,
+  PagedEnvelope,
+  ProfitUser,
+  RecommendStatistics,
+  TeamIncome,
+  TeamOfTeamRecord,
+} from '@qf/contract'
 import { API_VERSION, BASE_URL } from '@/config'
 import { noArgs, withData } from '../define'
 
-export const getMyRecommendStatistics = noArgs<ApiEnvelope<Record<string, unknown>>>('getMyRecommendStatistics')
-export const getMyRecommendUserList = withData<PageQuery, PagedEnvelope<MemberRecord>>('getMyRecommendUserList')
-export const getMyTeamMemberList = withData<{ subordinate?: '0' | '1'; pageNum?: number; pageSize?: number; userId?: string | number }, RowsEnvelope<MemberRecord> & { total?: number }>('getMyTeamMemberList')
-export const getMyTeamMemberDto = withData<{ userId: string | number }, ApiEnvelope<MemberRecord>>('getMyTeamMemberDto')
-export const getMyTeamMemberDtoStatistics = withData<{ userId: string | number }, ApiEnvelope<Record<string, unknown>>>('getMyTeamMemberDtoStatistics')
-export const addMyTeamMemberOne = withData<{ ids: string | number }>('addMyTeamMemberOne')
-export const deleteMyTeamMemberOne = withData<{ ids: string | number }>('deleteMyTeamMemberOne')
-export const getMyTeamMemberSignList = withData<PageQuery & { applyUserId: string | number }, PagedEnvelope<ApplicationRecord>>('getMyTeamMemberSignList')
-export const getMyTeamMemberSubsidyList = withData<PageQuery & { sourceUserId?: string | number; source?: number; createFromTime?: string; createToTime?: string }, PagedEnvelope<Partial<EarningRecord>>>('getMyTeamMemberSubsidyList')
-export const getUserTeamList = withData<PageQuery & { parentUserId: string | number }, PagedEnvelope<MemberRecord>>('getUserTeamList')
-export const getRecommendTotalStatistics = noArgs<ApiEnvelope<Record<string, unknown>>>('getRecommendTotalStatistics')
-export const getMyRecommendNumber = noArgs<ApiEnvelope<number | string>>('getMyRecommendNumber')
-export const getProfitUserList = noArgs<ApiEnvelope<ProfitUser[]>>('getProfitUserList')
-export const getShareCodeImg = noArgs<ApiEnvelope<string>>('getShareCodeImg')
+export const getMyRecommendStatistics = /*#__PURE__*/ noArgs<ApiEnvelope<Partial<RecommendStatistics>>>(rows.getMyRecommendStatistics)
+export const getMyRecommendUserList = /*#__PURE__*/ withData<PageQuery, PagedEnvelope<Partial<MemberRecord>>>(rows.getMyRecommendUserList)
+export const getMyTeamMemberList = /*#__PURE__*/ withData<{ subordinate?: '0' | '1'; pageNum?: number; pageSize?: number; userId?: string | number }, PagedEnvelope<Partial<MemberRecord>>>(rows.getMyTeamMemberList)
+export const getMyTeamMemberDto = /*#__PURE__*/ withData<{ userId: string | number }, ApiEnvelope<Partial<MemberDetail>>>(rows.getMyTeamMemberDto)
+export const getMyTeamMemberDtoStatistics = /*#__PURE__*/ withData<{ userId: string | number }, ApiEnvelope<Partial<MemberStatistics>>>(rows.getMyTeamMemberDtoStatistics)
+export const addMyTeamMemberOne = /*#__PURE__*/ withData<{ ids: string | number }>(rows.addMyTeamMemberOne)
+export const deleteMyTeamMemberOne = /*#__PURE__*/ withData<{ ids: string | number }>(rows.deleteMyTeamMemberOne)
+export const getMyTeamMemberSignList = /*#__PURE__*/ withData<PageQuery & { applyUserId: string | number }, PagedEnvelope<Partial<MemberApplication>>>(rows.getMyTeamMemberSignList)
+export const getMyTeamMemberSubsidyList = /*#__PURE__*/ withData<PageQuery & { sourceUserId?: string | number; source?: number; createFromTime?: string; createToTime?: string }, PagedEnvelope<Partial<EarningRecord>>>(rows.getMyTeamMemberSubsidyList)
+export const getUserTeamList = /*#__PURE__*/ withData<PageQuery & { parentUserId: string | number }, PagedEnvelope<Partial<TeamOfTeamRecord>>>(rows.getUserTeamList)
+export const getRecommendTotalStatistics = /*#__PURE__*/ noArgs<ApiEnvelope<Partial<TeamIncome>>>(rows.getRecommendTotalStatistics)
+export const getMyRecommendNumber = /*#__PURE__*/ noArgs<ApiEnvelope<number | string>>(rows.getMyRecommendNumber)
+export const getProfitUserList = /*#__PURE__*/ noArgs<ApiEnvelope<ProfitUser[]>>(rows.getProfitUserList)
+export const getShareCodeImg = /*#__PURE__*/ noArgs<ApiEnvelope<string>>(rows.getShareCodeImg)
 
 /** The invitation poster: a plain file download, outside the request layer. */
 export function posterDownloadUrl(userId: string | number | null | undefined): string {

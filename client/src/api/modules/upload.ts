@@ -1,5 +1,6 @@
 // Picking images by camera or album and uploading them one by one.
-import { endpoints, type ApiEnvelope, type EndpointsWith } from '@qf/contract'
+import * as rows from '@qf/contract/rows/upload'
+import type { ApiEnvelope, EndpointName, EndpointRow } from '@qf/contract'
 import { device, type PickedFile } from '@/platform/device'
 import { apiUpload } from '../upload'
 import { ApiError } from '../index'
@@ -18,16 +19,15 @@ export interface BankCardScan {
 }
 
 type UploadArg = { data?: Record<string, string>; filePath: string; file?: Blob }
-const upload = <T>(name: EndpointsWith<'upload'>) => {
-  const row = { name, ...endpoints[name] }
+const upload = <T>(row: EndpointRow & { name: EndpointName; args: 'upload' }) => {
   const fn = (arg: UploadArg) =>
     apiUpload<ApiEnvelope<T>>({ url: row.path, data: arg.data ?? {}, filePath: arg.filePath, file: arg.file, toastLoading: true, toastLoadingText: '上传中' })
   return Object.assign(fn, { row })
 }
 
-export const uploadImgOne = upload<string>('uploadImgOne')
-export const uploadIdCardImgOne = upload<IdCardScan>('uploadIdCardImgOne')
-export const uploadBankCardImgOne = upload<BankCardScan>('uploadBankCardImgOne')
+export const uploadImgOne = /*#__PURE__*/ upload<string>(rows.uploadImgOne)
+export const uploadIdCardImgOne = /*#__PURE__*/ upload<IdCardScan>(rows.uploadIdCardImgOne)
+export const uploadBankCardImgOne = /*#__PURE__*/ upload<BankCardScan>(rows.uploadBankCardImgOne)
 
 const source = (index: unknown): 'camera' | 'album' => (index === 0 ? 'camera' : 'album')
 const fileArg = (f: PickedFile): UploadArg => ({ data: {}, filePath: f.path, file: f.blob })

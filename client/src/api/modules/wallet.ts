@@ -1,4 +1,5 @@
 // Wallet, income, withdrawals, bank cards and subsidies.
+import * as rows from '@qf/contract/rows/wallet'
 import type {
   ApiEnvelope,
   BankAuthInfo,
@@ -15,13 +16,13 @@ import { noArgs, withData } from '../define'
 
 type Period = { source?: number; createFromTime?: string; createToTime?: string }
 
-export const getMyWallet = noArgs<ApiEnvelope<Partial<WalletRecord>>>('getMyWallet')
-export const getMyWalletSummary = withData<{ type: string | number }, ApiEnvelope<Partial<WalletSummary>>>('getMyWalletSummary')
-export const getMyWalletRecordList = withData<PageQuery & Period & { code?: string }, PagedEnvelope<Partial<IncomeRecord>>>('getMyWalletRecordList')
-export const getMyWalletRecordOne = withData<{ id: string | number }, ApiEnvelope<Partial<IncomeRecord>>>('getMyWalletRecordOne')
-export const getMyWithdrawList = withData<PageQuery & Period & { status?: string }, PagedEnvelope<Partial<WithdrawRecord>>>('getMyWithdrawList')
-export const submitWalletWithdrawApi = withData<{ bankName: string; bankNo: string; amount: string }>('submitWalletWithdrawApi')
-export const getMyBankAuthInfo = noArgs<ApiEnvelope<Partial<BankAuthInfo>>>('getMyBankAuthInfo')
-export const getMyBankCardList = withData<PageQuery, PagedEnvelope<Partial<BankCardRecord>>>('getMyBankCardList')
-export const addMyBankCardOne = withData<{ bankNo: string; bankName: string; bankImage: string }>('addMyBankCardOne')
-export const getMySubsidyList = withData<PageQuery, PagedEnvelope<Partial<SubsidyPayment>>>('getMySubsidyList')
+export const getMyWallet = /*#__PURE__*/ noArgs<ApiEnvelope<Partial<WalletRecord>>>(rows.getMyWallet)
+export const getMyWalletSummary = /*#__PURE__*/ withData<{ type: string | number }, ApiEnvelope<Partial<WalletSummary>>>(rows.getMyWalletSummary)
+export const getMyWalletRecordList = /*#__PURE__*/ withData<PageQuery & Period & { code?: string }, PagedEnvelope<Partial<IncomeRecord>>>(rows.getMyWalletRecordList)
+export const getMyWalletRecordOne = /*#__PURE__*/ withData<{ id: string | number }, ApiEnvelope<Partial<IncomeRecord>>>(rows.getMyWalletRecordOne)
+export const getMyWithdrawList = /*#__PURE__*/ withData<PageQuery & Period & { status?: string }, PagedEnvelope<Partial<WithdrawRecord>>>(rows.getMyWithdrawList)
+export const submitWalletWithdrawApi = /*#__PURE__*/ withData<{ bankName: string; bankNo: string; amount: string }>(rows.submitWalletWithdrawApi)
+export const getMyBankAuthInfo = /*#__PURE__*/ noArgs<ApiEnvelope<Partial<BankAuthInfo>>>(rows.getMyBankAuthInfo)
+export const getMyBankCardList = /*#__PURE__*/ withData<PageQuery, PagedEnvelope<Partial<BankCardRecord>>>(rows.getMyBankCardList)
+export const addMyBankCardOne = /*#__PURE__*/ withData<{ bankNo: string; bankName: string; bankImage: string }>(rows.addMyBankCardOne)
+export const getMySubsidyList = /*#__PURE__*/ withData<PageQuery, PagedEnvelope<Partial<SubsidyPayment>>>(rows.getMySubsidyList)

@@ -91,7 +91,8 @@ export function levelOf(level: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-export const vipBadgeText = (days: number): string => `晴帆VIP${days}天到期`
+/** The level badge: the days left of a level; a seeker without one is not promised "0天到期". */
+export const vipBadgeText = (days: number, level: number): string => (level > 0 ? `晴帆VIP${days}天到期` : '晴帆VIP未解锁')
 
 /**
  * The red dots for what is known of the user now: signed out, everything is

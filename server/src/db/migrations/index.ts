@@ -12,6 +12,7 @@ import * as auth051 from './051_auth_address'
 import * as jobs060 from './060_jobs_speed'
 import * as profile070 from './070_profile'
 import * as wallet080 from './080_wallet'
+import * as team090 from './090_team'
 import * as upload090 from './090_upload_access'
 import * as study100 from './100_study'
 import * as service105 from './105_service'
@@ -30,6 +31,7 @@ export const migrations: Record<string, Migration> = {
   '060_jobs_speed': jobs060,
   '070_profile': profile070,
   '080_wallet': wallet080,
+  '090_team': team090,
   '090_upload_access': upload090,
   '100_study': study100,
   '105_service': service105,

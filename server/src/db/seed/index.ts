@@ -12,6 +12,7 @@ import { seedProfile } from './profile'
 import { seedWallet } from './wallet'
 import { seedStudy } from './study'
 import { seedService } from './service'
+import { seedTeam } from './team'
 import { seedTrust } from './trust'
 
 type Seeder = (db: Db, config: ServerConfig) => Promise<void>
@@ -29,6 +30,7 @@ export const seeders: Record<string, Seeder> = {
   '80_wallet': (db) => seedWallet(db),
   '95_study': seedStudy,
   '96_service': seedService,
+  '90_team': seedTeam,
   '97_trust': (db) => seedTrust(db),
 }
 

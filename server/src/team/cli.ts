@@ -1,0 +1,28 @@
+// `level <phone> [0-3]`: the staff look at a seeker's level after a review of
+// the rules, or set it (a new level starts a new term).
+import type { Command } from '../cli/commands'
+import { PHONE } from '../users'
+import { levelOf, reviewLevel, setLevel, termEnd, TOP_LEVEL } from './levels'
+import { quotaOf } from './repo'
+
+export const levelCommand: Command = {
+  usage: "level <phone> [0-3] : review a seeker's level by the rules and show it, or set it (starting a new term)",
+  async run(ctx, args) {
+    const [phone, wanted] = args
+    if (!phone || !PHONE.test(phone)) throw new Error(this.usage)
+    if (wanted !== undefined && !new RegExp(`^[0-${TOP_LEVEL}]$`).test(wanted)) throw new Error(this.usage)
+    const { db } = ctx
+    const user = await db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirst()
+    if (!user) throw new Error(`no user with the phone number ${phone}`)
+    await db.transaction().execute(async (trx) => {
+      if (wanted === undefined) await reviewLevel(trx, user.id)
+      else {
+        const level = Number(wanted)
+        await setLevel(trx, user.id, { level, lastDay: level > 0 ? termEnd(new Date()) : null })
+      }
+    })
+    const now = await levelOf(db, user.id)
+    const until = now.lastDay === null ? 'no end' : `until ${now.lastDay}`
+    return `${phone}: V${now.level} (${until}), ${await quotaOf(db, user.id)} member(s) still to add`
+  },
+}

@@ -1,0 +1,81 @@
+// Income a team produced for a seeker, read from the ledger: the seeker's own
+// rows of the referral kinds that name the member whose work produced them.
+// Nothing here writes money.
+import { sql, type Transaction } from 'kysely'
+import type { Database, Db } from '../db/types'
+import { TEAM_DEPTH } from './links'
+
+type Q = Db | Transaction<Database>
+
+/** The kinds a referral earns: recommendation reward, direct team, sharing, indirect team. */
+export const TEAM_INCOME_CODES = [2, 3, 4, 11] as const
+const teamCodes = sql.join(TEAM_INCOME_CODES.map((c) => sql.lit(c)))
+
+/** All income the seeker's recommendees have produced for them, in cents. */
+export async function teamIncomeCents(db: Q, me: number): Promise<number> {
+  const r = await db
+    .selectFrom('ledger')
+    .select(sql<number>`coalesce(sum(amount_cents), 0)`.as('cents'))
+    .where('user_id', '=', me)
+    .where('member_user_id', 'is not', null)
+    .where('code', 'in', [...TEAM_INCOME_CODES])
+    .executeTakeFirstOrThrow()
+  return Number(r.cents)
+}
+
+/**
+ * Team income is locked while the seeker is at level 0 ("当前身份未解锁"):
+ * it unlocks, all of it, when they become a counsellor (V1). Answers the
+ * locked part in cents.
+ */
+export async function lockedIncomeCents(db: Q, me: number): Promise<number> {
+  const u = await db.selectFrom('users').select('level').where('id', '=', me).executeTakeFirst()
+  if (!u || Number(u.level) > 0) return 0
+  return teamIncomeCents(db, me)
+}
+
+export interface ProducedIncome {
+  /** Produced by the person's own work. */
+  ownCents: number
+  /** Produced by the people below them. */
+  belowCents: number
+}
+
+/**
+ * For each person of `roots`, the income of `me`'s ledger produced by that
+ * person and by everyone below them (down to TEAM_DEPTH levels).
+ */
+export async function producedFor(db: Q, me: number, roots: number[]): Promise<Map<number, ProducedIncome>> {
+  const out = new Map<number, ProducedIncome>()
+  if (roots.length === 0) return out
+  const res = await sql<{ root: number; own: number; below: number }>`
+    with recursive sub(root, user_id, depth) as (
+      select id, id, 0 from users where id in (${sql.join(roots)})
+      union
+      select s.root, l.user_id, s.depth + 1 from recommend_links l join sub s on l.recommender_user_id = s.user_id where s.depth < ${TEAM_DEPTH}
+    )
+    select s.root as root,
+      coalesce(sum(case when s.depth = 0 then g.amount_cents else 0 end), 0) as own,
+      coalesce(sum(case when s.depth > 0 then g.amount_cents else 0 end), 0) as below
+    from (select distinct root, user_id, min(depth) as depth from sub group by root, user_id) s
+    join ledger g on g.member_user_id = s.user_id and g.user_id = ${me} and g.code in (${teamCodes})
+    group by s.root`.execute(db)
+  for (const r of res.rows) out.set(Number(r.root), { ownCents: Number(r.own), belowCents: Number(r.below) })
+  return out
+}
+
+/** For each person, the income they produced for their own recommender (their coach), in cents. */
+export async function producedForCoach(db: Q, persons: number[]): Promise<Map<number, number>> {
+  const out = new Map<number, number>()
+  if (persons.length === 0) return out
+  const list = await db
+    .selectFrom('recommend_links as l')
+    .innerJoin('ledger as g', (j) => j.onRef('g.user_id', '=', 'l.recommender_user_id').onRef('g.member_user_id', '=', 'l.user_id'))
+    .select(['l.user_id', sql<number>`sum(g.amount_cents)`.as('cents')])
+    .where('l.user_id', 'in', persons)
+    .where('g.code', 'in', [...TEAM_INCOME_CODES])
+    .groupBy('l.user_id')
+    .execute()
+  for (const r of list) out.set(r.user_id, Number(r.cents))
+  return out
+}
