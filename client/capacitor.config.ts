@@ -1,14 +1,17 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
-const release = process.env.NODE_ENV === 'production'
-
+// The release settings are the only ones: a release build of the native project
+// needs no variable to get them. Logging is on only in debug builds of the native
+// project ('debug'); the web view talks https only; it may navigate nowhere but
+// its own files (no allowNavigation).
 const config: CapacitorConfig = {
   appId: 'work.qingfan.app',
   appName: '晴帆工作',
-  webDir: 'dist',
-  loggingBehavior: release ? 'none' : 'debug',
+  // the shells' own build (`npm run build:shell`): the server's address is in it
+  webDir: 'dist-shell',
+  loggingBehavior: 'debug',
   android: { allowMixedContent: false },
-  server: release ? { androidScheme: 'https', cleartext: false } : { androidScheme: 'https' },
+  server: { androidScheme: 'https', cleartext: false },
 }
 
 export default config

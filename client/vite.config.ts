@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { createRequire } from 'node:module'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
+import { VitePWA } from 'vite-plugin-pwa'
 import { vantIconFont, vantStyles } from './vantStyles'
 import { svgComponent } from './svgComponent'
 import { earlyFlags } from './earlyFlags'
@@ -14,6 +15,7 @@ import { SUMMARY_HOLD_KEY } from './src/pages/index/summaryHold'
 
 const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 const clientRoot = fileURLToPath(new URL('.', import.meta.url))
+const THEME_COLOR = '#ffffff'
 
 /** Compressed copies beside the app's text files, which the server hands to browsers that take them. */
 function precompress(): Plugin {
@@ -73,20 +75,105 @@ function previewBuild(): Plugin {
   }
 }
 
-export default defineConfig({
-  // tests render without styles
-  plugins: process.env.VITEST ? [svgComponent(), vue()] : [svgComponent(), vue(), vantStyles(vantDir), vantIconFont(), earlyFlags(SUMMARY_HOLD_KEY), previewBuild(), precompress()],
-  // no component here uses the options API; the runtime leaves it out
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  // every text size follows the large-font mode (fontScale.ts)
-  css: { postcss: { plugins: [fontScale()] } },
-  envPrefix: ['VITE_'],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: '127.0.0.1', port: 5173, proxy: { '/chat': { target: 'ws://127.0.0.1:8080', ws: true }, '/api': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
-  build: { target: 'es2019', outDir: 'dist', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
-    setupFiles: ['tests/setup.ts'],
-  },
+/** The app as an installable web app: its manifest and the service worker (src/sw.ts). Only for the app itself, not for other pages built with this file (the bench's floor page). */
+function webApp(): Plugin[] {
+  const forApp = (root: string | undefined): boolean => path.resolve(root ?? process.cwd()) === path.resolve(clientRoot)
+  return webAppPlugins().map((p) => ({
+    ...p,
+    apply: (config, env) => forApp(config.root) && (typeof p.apply === 'function' ? p.apply(config, env) : !p.apply || p.apply === env.command),
+  }))
+}
+
+function webAppPlugins(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    // registered by the app itself (platform/serviceWorker): no inline script under the page's policy
+    injectRegister: false,
+    manifest: {
+      name: '晴帆工作',
+      short_name: '晴帆工作',
+      description: '小时工、日结、工厂普工岗位，报名、面试、入职一站办好',
+      lang: 'zh-CN',
+      start_url: '/pages/index/index',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME_COLOR,
+      background_color: '#f5f6f8',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    includeAssets: ['favicon.svg', 'icons/icon-32.png', 'icons/apple-touch-icon.png'],
+    injectManifest: {
+      // the app shell: the page, every script and style sheet of the screens, the icon font;
+      // never the server's drawing module, the build manifest or the compressed copies
+      globPatterns: ['index.html', 'assets/*.{js,css,woff2}'],
+      globIgnores: ['.ssr/**', '.vite/**', '**/*.gz', '**/*.br'],
+      maximumFileSizeToCacheInBytes: 600 * 1024,
+    },
+  })
+}
+
+/**
+ * The phone shells' build (`vite build --mode shell`, into dist-shell): the app talks to
+ * the server at VITE_BASE_URL, which it must name (the shell's own origin is
+ * https://localhost or capacitor://localhost, where no server answers), over https.
+ * Nothing only the web server uses is made: no drawing module, compressed copies or
+ * service worker.
+ */
+function shellBaseUrl(env: Record<string, string>): void {
+  const url = env.VITE_BASE_URL ?? ''
+  let ok = false
+  try {
+    ok = new URL(url).protocol === 'https:'
+  } catch {
+    ok = false
+  }
+  if (!ok) throw new Error(`the phone shells' build needs the server's address: VITE_BASE_URL=https://... (now ${JSON.stringify(url)})`)
+}
+
+export default defineConfig(({ mode, isSsrBuild }) => {
+  const shell = mode === 'shell'
+  if (shell && !process.env.VITEST) shellBaseUrl(loadEnv(mode, clientRoot, 'VITE_'))
+  const web = !shell && !isSsrBuild
+  return {
+    // tests render without styles
+    plugins: process.env.VITEST
+      ? [svgComponent(), vue()]
+      : [
+          svgComponent(),
+          vue(),
+          vantStyles(vantDir),
+          vantIconFont(),
+          earlyFlags(SUMMARY_HOLD_KEY),
+          ...(shell ? [] : [previewBuild(), precompress()]),
+          ...(web ? webApp() : []),
+        ],
+    // no component here uses the options API; the runtime leaves it out
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    // every text size follows the large-font mode (fontScale.ts)
+    css: { postcss: { plugins: [fontScale()] } },
+    envPrefix: ['VITE_'],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { host: '127.0.0.1', port: 5173, proxy: { '/chat': { target: 'ws://127.0.0.1:8080', ws: true }, '/api': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
+    build: {
+      target: 'es2019',
+      outDir: shell ? 'dist-shell' : 'dist',
+      assetsInlineLimit: 2048,
+      chunkSizeWarningLimit: 600,
+      // the server reads the manifest for the drawn home tab's style sheets
+      manifest: !shell,
+      modulePreload: { polyfill: false },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
+      setupFiles: ['tests/setup.ts'],
+    },
+  }
 })

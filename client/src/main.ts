@@ -5,7 +5,7 @@ import './styles/base.css'
 import App from './App.vue'
 import { parseUrl, registerRoutes, routeDef } from '@/platform/navigation'
 import { startHistorySync } from '@/platform/history'
-import { loadNativeStorage } from '@/platform/nativeStorage'
+import { isNativePlatform } from '@/platform/native'
 import { startTextSize } from '@/platform/textSize'
 import { ensureChatClient } from '@/platform/chat'
 import { preloadToasts } from '@/platform/ui'
@@ -16,7 +16,10 @@ import { hasPreview } from '@/pages/index/firstPage'
 import { prefetchAhead, prefetchOnTouch } from '@/app/prefetch'
 
 async function start(): Promise<void> {
-  await loadNativeStorage()
+  // the phone's stores: their code only in the shells
+  if (isNativePlatform()) await (await import('@/platform/nativeStorage')).loadNativeStorage()
+  // the watch on the network loads beside the first screen (until then the browser's flag counts)
+  void import('@/platform/network').then((m) => m.watchNetwork())
   startTextSize()
   registerRoutes(buildRoutes(), { home: HOME_ROUTE, entry: ENTRY_ROUTE, tabs: TAB_BAR.map((t) => t.route) })
   prefetchOnTouch(document)
@@ -35,6 +38,8 @@ async function start(): Promise<void> {
     preloadToasts()
     void ensureChatClient()
     prefetchAhead()
+    // after the first screen: its install downloads the app shell, which must not compete with it
+    void import('@/platform/serviceWorker').then((m) => m.registerServiceWorker())
   }
   if (idle) idle(later, { timeout: 3000 })
   else setTimeout(later, 1500)

@@ -3,11 +3,15 @@ import { afterAll, afterEach, beforeEach } from 'vitest'
 import { useMemoryStorage } from '@/platform/storage'
 import { resetNavigation } from '@/platform/navigation'
 import { unmountStack } from './testApp'
+import { resetNetwork } from '@/platform/network'
+import { memoryReadStore, setReadStore } from '@/platform/readStore'
 
 beforeEach(() => {
   unmountStack()
   useMemoryStorage()
   resetNavigation()
+  resetNetwork()
+  setReadStore(memoryReadStore())
 })
 
 // unmounted at the end too, so no screen's timers outlive the test environment

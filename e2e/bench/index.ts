@@ -2,6 +2,7 @@ export {}
 // npm run bench (browser part): each bench prints its own figures.
 // Add a bench by importing its module and adding it to the list.
 import { runHomeBench } from './home'
+import { runStartBench } from './start'
 import { runFirstTapBench } from './firstTap'
 import { runA11yBench } from './a11y'
 
@@ -9,6 +10,7 @@ type Bench = { name: string; run: () => Promise<void> }
 
 const benches: Bench[] = [
   { name: 'home tab (first card, bytes, heap)', run: runHomeBench },
+  { name: 'starting again and on slow 3G (service worker)', run: runStartBench },
   { name: 'first working tap (slow phone, slow 4G)', run: runFirstTapBench },
   { name: 'accessibility (Lighthouse, each main screen, both text sizes)', run: runA11yBench },
 ]

@@ -21,6 +21,7 @@ import { ConsoleGateway, type SmsGateway } from './sms/gateway'
 import { realtime } from './realtime'
 import { loadHomePreview } from './web/preview'
 import { answerCheck } from './http/answerCheck'
+import { installCors } from './http/cors'
 import { sendPacked } from './http/packed'
 import { loadRoutePages } from './web/routePage'
 import { validatorCompiler } from './http/validation'
@@ -84,6 +85,7 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
   })
 
   if (config.checkAnswers) app.addHook('preSerialization', answerCheck())
+  installCors(app, config.corsOrigins)
 
   // weak networks: answers and pages go compressed to browsers that take it (the app's
   // scripts and styles have compressed copies made by the build)

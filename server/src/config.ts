@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { LIMITS, type Limits } from './http/limits'
 import { keptSecret } from './secrets'
 import { APP_VERSION } from '@qf/contract'
+import { parseOrigins } from './http/cors'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -35,6 +36,8 @@ export interface ServerConfig {
   uploadLimit: number
   /** Public address of this server, for links put into pictures (share codes). */
   publicUrl: string
+  /** Origins whose pages may call this server (the phone shells: https://localhost, capacitor://localhost). */
+  corsOrigins: string[]
   /** Time-outs and flood bounds (http/limits.ts). */
   limits: Limits
   /** Check every answer against its route's response schema before it is sent (tests). */
@@ -72,6 +75,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logger: env.LOG === '1',
     uploadLimit: Number(env.UPLOAD_LIMIT ?? 5 * 1024 * 1024),
     publicUrl: env.PUBLIC_URL ?? `http://${host}:${port}`,
+    corsOrigins: parseOrigins(env.CORS_ORIGINS ?? ''),
     limits: LIMITS,
     ...overrides,
   }

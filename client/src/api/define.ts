@@ -32,6 +32,7 @@ export function call<A = ApiEnvelope>(row: EndpointRow, arg: unknown): Promise<A
   else if (row.args === 'path') url = expandPath(row.path, a.data)
   const toastLoading = !!row.loading && row.loading !== 'flag'
   return apiRequest<A>({
+    endpoint: (row as Partial<NamedRow>).name,
     url,
     method: row.method,
     data,

@@ -1,16 +1,24 @@
 // The one JSON request function and its code policy.
-import { JOB_WITHDRAWN_CODE, SESSION_EXPIRED_CODE, SUCCESS_CODES, type ApiEnvelope } from '@qf/contract'
+import { JOB_WITHDRAWN_CODE, SESSION_EXPIRED_CODE, SUCCESS_CODES, type ApiEnvelope, type EndpointName } from '@qf/contract'
 import { API_VERSION, BASE_URL, TOKEN_KEY } from '@/config'
 import { httpRequest } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { isRecord } from '@/common/utils/record'
+import { isOnline } from '@/platform/online'
+import { ACTING_GETS } from './acting'
+import type { ReadCall } from './readCache'
+
+// the kept reads' code loads with the first answer kept, not with the first screen
+const readCache = () => import('./readCache')
 
 export interface LoadingFlag {
   that: Record<string, unknown>
   loading: string
 }
 export interface RequestOptions {
+  /** The endpoint's name in the table: whether its answer is kept for offline reading, whether it acts. */
+  endpoint?: EndpointName
   url: string
   method?: 'GET' | 'POST'
   data?: Record<string, unknown>
@@ -30,10 +38,20 @@ export interface CodeHooks {
   sessionEnded(): void
   /** Code 501, once its dialog is closed. */
   jobWithdrawn(): void
+  /** Whose reads are kept: "guest" signed out, "u<id>" signed in, null while unknown (nothing kept). */
+  account?(): string | null
 }
 
 const noHooks: CodeHooks = { sessionEnded: () => undefined, jobWithdrawn: () => undefined }
 let hooks: CodeHooks = noHooks
+
+let accountOverride: (() => string | null) | null = null
+/** Names the account directly (tests); null goes back to the app's hooks. */
+export function setReadCacheAccount(fn: (() => string | null) | null): void {
+  accountOverride = fn
+}
+/** The account whose reads are kept now (see `CodeHooks.account`). */
+export const currentAccount = (): string | null => (accountOverride ? accountOverride() : (hooks.account?.() ?? null))
 
 /** Installs the app's reactions; null takes them away (tests). */
 export function setCodeHooks(h: CodeHooks | null): void {
@@ -99,18 +117,50 @@ function applyCodePolicy(body: Partial<ApiEnvelope>): boolean {
   return false
 }
 
+/** A write refused before it went out: there is no network. */
+export class OfflineError extends Error {
+  constructor() {
+    super('no network')
+  }
+}
+export const NO_NETWORK_TEXT = '网络不可用，请检查网络后重试'
+
+/** POSTs and the GETs that act change something on the server. */
+export const isWrite = (o: Pick<RequestOptions, 'endpoint' | 'method'>): boolean =>
+  (o.method ?? 'GET') === 'POST' || (o.endpoint !== undefined && ACTING_GETS.has(o.endpoint))
+
 export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Promise<E> {
+  const method = options.method ?? 'GET'
+  const write = isWrite(options)
+  // without a network a write fails at once (the form keeps what was typed) and a
+  // read answers from its kept copy where there is one
+  if (write && !isOnline()) {
+    toast(NO_NETWORK_TEXT)
+    throw new OfflineError()
+  }
+  // the account as the request goes out: a sign-in meanwhile must not file its answer under another
+  const read: ReadCall = { name: options.endpoint, url: options.url, data: options.data, account: currentAccount() }
+  if (!write && !isOnline()) {
+    const kept = await readCache().then((c) => c.keptRead<E>(read), () => null)
+    if (kept) return kept
+  }
   const done = startLoading(options)
   let res
   try {
     res = await httpRequest({
       url: BASE_URL + API_VERSION + options.url,
-      method: options.method ?? 'GET',
+      method,
       headers: fixedHeaders(options.header),
       data: options.data,
     })
   } catch (err) {
-    done() // transport failure: silent
+    done()
+    // a write whose answer never came may have reached the server: it is not sent
+    // again, and the screen decides what to say (it may look whether it landed)
+    if (write) throw err
+    // a failed read is silent: the kept copy, or the screen's own failure state
+    const kept = await readCache().then((c) => c.keptRead<E>(read), () => null)
+    if (kept) return kept
     throw err
   }
   done()
@@ -125,6 +175,13 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     // status 200 without an envelope: the server broke its contract
     throw new ApiError({}, res.status)
   }
-  if (applyCodePolicy(body)) return body as E
+  if (applyCodePolicy(body)) {
+    if (!write)
+      void readCache().then(
+        (c) => c.keepRead(read, body as ApiEnvelope),
+        () => undefined, // the code did not load (a new build meanwhile): nothing kept this time
+      )
+    return body as E
+  }
   throw new ApiError(body, res.status)
 }

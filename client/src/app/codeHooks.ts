@@ -24,11 +24,22 @@ function openSignIn(): void {
   opening = navigateTo({ url: '/' + SIGN_IN_ROUTE }).then(done, done)
 }
 
+/** Whose kept reads the request layer uses: signed out all share "guest"; a session whose user is not known yet keeps none. */
+export function readCacheAccount(): string | null {
+  const user = useUserStore()
+  if (!user.token) return 'guest'
+  const id = user.userInfo?.userId
+  return id === null || id === undefined || id === '' ? null : 'u' + String(id)
+}
+
 export function installCodeHooks(): void {
   opening = null
   setCodeHooks({
+    account: readCacheAccount,
     sessionEnded() {
       useUserStore().resetUserInfo()
+      // whoever signs in next may be someone else
+      void import('./forgetAccount').then((m) => m.forgetAccountData())
       openSignIn()
     },
     jobWithdrawn() {

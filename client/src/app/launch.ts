@@ -1,7 +1,7 @@
 // App launch: the privacy gate, the menu-button rectangle, the first screen,
 // and the foreground/background steps.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { device, onAppHide, onAppShow, watchAppState } from '@/platform/device'
+import { onAppHide, onAppShow, watchAppState } from '@/platform/appState'
 import { parseUrl, reLaunch, routeDef, getEntryRoute, buildUrl } from '@/platform/navigation'
 import { useAppStore, type SysInfo } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
@@ -69,8 +69,4 @@ export async function launch(): Promise<void> {
     onAppHide(toBackground)
   }
   toForeground()
-}
-
-export function quitApp(): void {
-  device.quit()
 }

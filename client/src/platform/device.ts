@@ -187,28 +187,5 @@ export const device = new Proxy({} as DeviceImpl, {
   get: (_t, key: keyof DeviceImpl) => impl[key],
 })
 
-// ---- app foreground / background ----
-type Listener = () => void
-const showListeners: Listener[] = []
-const hideListeners: Listener[] = []
-export function onAppShow(fn: Listener): void {
-  showListeners.push(fn)
-}
-export function onAppHide(fn: Listener): void {
-  hideListeners.push(fn)
-}
-export function emitAppShow(): void {
-  for (const fn of showListeners) fn()
-}
-export function emitAppHide(): void {
-  for (const fn of hideListeners) fn()
-}
-export function watchAppState(): void {
-  if (isNativePlatform()) {
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('appStateChange', (s) => (s.isActive ? emitAppShow() : emitAppHide())),
-    )
-    return
-  }
-  document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? emitAppShow() : emitAppHide()))
-}
+// the app's foreground and background live apart, so the first script need not carry the device services
+export { onAppShow, onAppHide, emitAppShow, emitAppHide, watchAppState } from './appState'

@@ -7,6 +7,8 @@ export interface StorageBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
+  /** Every key held (localStorage: by index). */
+  keys?(): string[]
 }
 
 const memory = new Map<string, string>()
@@ -14,6 +16,7 @@ const memoryBackend: StorageBackend = {
   getItem: (k) => (memory.has(k) ? (memory.get(k) as string) : null),
   setItem: (k, v) => void memory.set(k, v),
   removeItem: (k) => void memory.delete(k),
+  keys: () => [...memory.keys()],
 }
 
 function browserBackend(): StorageBackend {
@@ -47,6 +50,7 @@ export function useMemoryStorage(): StorageBackend {
     getItem: (k) => (map.has(k) ? (map.get(k) as string) : null),
     setItem: (k, v) => void map.set(k, v),
     removeItem: (k) => void map.delete(k),
+    keys: () => [...map.keys()],
   }
   setStorageBackend(b)
   return b
@@ -87,4 +91,16 @@ export function removeStorageSync(key: string): void {
     logFailure(`storage remove of ${key}`, err)
   }
   writeThrough?.(key, null)
+}
+
+/** The stored keys that start with `prefix`. */
+export function storageKeys(prefix = ''): string[] {
+  try {
+    // localStorage lists its keys by index
+    const all = backend.keys ? backend.keys() : Object.keys(backend)
+    return all.filter((k) => k.startsWith(prefix))
+  } catch (err) {
+    logFailure('storage keys', err)
+    return []
+  }
 }

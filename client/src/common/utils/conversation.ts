@@ -1,4 +1,5 @@
 // Conversation rows of the message centre, built from the chat client's records.
+import { imageAddress } from './imageAddress'
 import dayjs from 'dayjs'
 import relativeTime from 'dayjs/plugin/relativeTime'
 import 'dayjs/locale/zh-cn'
@@ -57,7 +58,7 @@ export function formatConversationList(list: unknown, now: number = Date.now()):
         ...c,
         conversationID,
         name: text(profile.nick) || peerId,
-        avatar: text(profile.avatar) || defaultAvatar,
+        avatar: imageAddress(profile.avatar) || defaultAvatar,
         lastMsg: lastMessageText(c.lastMessage),
         lastTime: relativeTimeText(c.lastMessage?.lastTime, now),
         frendId: peerId,

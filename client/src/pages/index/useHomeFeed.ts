@@ -1,5 +1,8 @@
 // The home tab's state and steps: the paged feed, tabs and location, filters,
 // the store-review state, the application summary and gifted members.
+import { useOfflineMark } from '@/common/utils/offline'
+import { keepRead } from '@/api/readCache'
+import { currentAccount } from '@/api'
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApplicationRecord, PositionRecord, RecommendUser } from '@qf/contract'
 import { checkSendRecommendUserList, getApplySumList, getCityList, getJobList, getSendRecommendUserList } from '@/api/modules/job'
@@ -79,6 +82,10 @@ export function useHomeFeed(): HomeFeed {
   const flags = reactive({ jobLoading: false })
   // answers to a request made before the latest refresh are dropped
   let generation = 0
+  const offline = useOfflineMark(() => {
+    void refreshJobList()
+    if (isLogin.value) void loadApplyData()
+  })
 
   function addPage(res: { rows?: unknown; total?: unknown } | undefined): void {
     const rows = asRecords<Partial<PositionRecord>>(res?.rows).map(cardFields)
@@ -93,6 +100,8 @@ export function useHomeFeed(): HomeFeed {
   if (seed) {
     addPage(seed)
     isNoAudit.value = seed.isNoAudit
+    // kept like an answer of the first page, for a start without a network
+    if (!drawing) keepRead({ name: 'getJobList', url: getJobList.row.path, data: feedParams(firstPager(), 0, emptyFilters(), noLocation()), account: currentAccount() }, { code: 200, msg: '', rows: seed.rows, total: seed.total })
   }
   let seeded = seed !== null
 
@@ -105,6 +114,7 @@ export function useHomeFeed(): HomeFeed {
         loading: { that: flags, loading: 'jobLoading' },
       })
       if (gen !== generation) return
+      offline.note(res, 'feed')
       addPage(res)
     } catch (err) {
       // reported by the request layer; the footer stays "loading" until the next refresh
@@ -214,6 +224,7 @@ export function useHomeFeed(): HomeFeed {
   async function loadApplyData(): Promise<void> {
     try {
       const res = await getApplySumList({ data: {} })
+      offline.note(res, 'summary')
       if (Array.isArray(res?.data)) {
         applyData.value = res.data
         rememberSummary(setStorageSync, user.userInfo.userId, res.data.length)

@@ -3,6 +3,7 @@
 import { inject, nextTick, ref, type Ref } from 'vue'
 import { defaultAvatar } from '@/config'
 import { relativeTimeText } from '@/common/utils/conversation'
+import { imageAddress } from '@/common/utils/imageAddress'
 import { signStatusMap, codeLabel } from '@/common/utils/codeTables'
 import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { ensureChatClient, getChatClient, hasChatClient, type ChatEventPayload, type ChatMessage } from '@/platform/chat'
@@ -15,6 +16,11 @@ import hujiao from '@/static/icon/chat/hujiao.svg'
 import type { LoadMoreState } from '@/components/pagedList'
 import { asText, isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
+import { useDraft } from '@/common/utils/useDraft'
+import { useOfflineMark } from '@/common/utils/offline'
+import { keepOwn, keptOwn } from '@/api/readCache'
+import { NO_NETWORK_TEXT } from '@/api'
+import { isOnline } from '@/platform/online'
 import { getChatGuard } from '@/api/modules/message'
 import { guardHits, readGuard, type ChatGuard } from './chatGuard'
 
@@ -84,7 +90,7 @@ export function formatMsgItem(m: ChatMessage, myImUserId: string, now: number = 
     ...m,
     ID: text(m.ID),
     isMe: text(m.from) === myImUserId && myImUserId !== '',
-    avatar: text(m.avatar) || defaultAvatar,
+    avatar: imageAddress(m.avatar) || defaultAvatar,
     time: relativeTimeText(m.time, now),
     payload,
   }
@@ -194,6 +200,17 @@ export function useChatScreen(): ChatScreen {
   let subscribed = false
   let left = false
   let scrollTimer: ReturnType<typeof setTimeout> | null = null
+  // what is typed stays until it is sent, per conversation
+  const draft = useDraft('chat', msg, { restore: false })
+  /** The newest messages from the service replace the kept ones. */
+  function reloadFresh(): void {
+    msgList.value = []
+    nextReqMessageID.value = ''
+    isCompleted.value = false
+    void loadPage()
+  }
+  const offline = useOfflineMark(reloadFresh)
+  const historyName = (): string => 'chat:' + conversationID.value
 
   const prepare = (m: ChatMessage): DisplayMessage => {
     const d = formatMsgItem(m, myImUserId.value)
@@ -232,11 +249,25 @@ export function useChatScreen(): ChatScreen {
     }, SCROLL_DELAY)
   }
 
+  /** The newest messages as last seen, when the service cannot be reached; whether there were some. */
+  async function showKept(): Promise<boolean> {
+    const kept = await keptOwn<{ messageList?: unknown }>(historyName())
+    const list = (Array.isArray(kept?.messageList) ? kept.messageList : []).filter((m): m is ChatMessage => isRecord(m))
+    if (!kept || list.length === 0 || msgList.value.length > 0) return false
+    msgList.value = list.map(prepare)
+    loadStatus.value = 'loadmore'
+    offline.note(kept)
+    scrollToNewest()
+    return true
+  }
+
   async function loadPage(): Promise<void> {
     if (loadingPage || isCompleted.value) return
     loadingPage = true
     loadStatus.value = 'loading'
+    const newest = !nextReqMessageID.value
     try {
+      if (newest && !isOnline() && (await showKept())) return
       const res = await getChatClient().getMessageList({
         conversationID: conversationID.value,
         ...(nextReqMessageID.value ? { nextReqMessageID: nextReqMessageID.value } : {}),
@@ -249,10 +280,16 @@ export function useChatScreen(): ChatScreen {
       isCompleted.value = d?.isCompleted === true
       nextReqMessageID.value = text(d?.nextReqMessageID)
       loadStatus.value = isCompleted.value ? 'nomore' : 'loadmore'
+      if (newest) {
+        keepOwn(historyName(), { messageList: page })
+        offline.note(null)
+      }
       scrollToNewest()
     } catch (err) {
       // stays "loading"; reaching the top again retries
       logFailure('history', err)
+      // without a network: what was seen last; otherwise the client's ready event loads it
+      if (newest && !isOnline()) await showKept()
     } finally {
       loadingPage = false
     }
@@ -270,7 +307,8 @@ export function useChatScreen(): ChatScreen {
   // a screen opened before the chat sign-in finished (a reload, a shared link)
   // loads its history once the client is ready
   function onReady(): void {
-    if (msgList.value.length === 0 && !isCompleted.value) void loadPage()
+    if (offline.stale()) reloadFresh()
+    else if (msgList.value.length === 0 && !isCompleted.value) void loadPage()
   }
 
   function launch(query: Query): void {
@@ -281,6 +319,7 @@ export function useChatScreen(): ChatScreen {
     void loadGuard()
     recommendKeywords.value = [...RECOMMEND_KEYWORDS]
     left = false
+    draft.restore(conversationID.value || frendId.value)
     // the client's code may still be loading when the app opens straight into a chat
     void ensureChatClient().then(
       (client) => {
@@ -304,8 +343,12 @@ export function useChatScreen(): ChatScreen {
     subscribed = false
   }
 
-  /** Sends one text; true once it is in the list. */
+  /** Sends one text; true once it is in the list. Without a network it is not sent (the chat would send it later, unseen). */
   async function sendText(t: string): Promise<boolean> {
+    if (!isOnline()) {
+      toast(NO_NETWORK_TEXT)
+      return false
+    }
     try {
       const client = getChatClient()
       const m = client.createTextMessage({ to: frendId.value, conversationType: 'C2C', payload: { text: t }, needReadReceipt: true })
@@ -329,7 +372,10 @@ export function useChatScreen(): ChatScreen {
     sending = true
     try {
       // only what was sent is cleared: text typed meanwhile, or a failed send, stays
-      if ((await sendText(t)) && msg.value.trim() === t) msg.value = ''
+      if ((await sendText(t)) && msg.value.trim() === t) {
+        msg.value = ''
+        draft.clear()
+      }
     } finally {
       sending = false
     }

@@ -1,4 +1,5 @@
 // The message centre: notice category rows and the conversation rows.
+import { useOfflineMark } from '@/common/utils/offline'
 import { computed, inject, ref, type ComputedRef, type Ref } from 'vue'
 import { fetchNoAudit } from '@/common/utils/appStatus'
 import { getMessageList } from '@/api/modules/message'
@@ -79,6 +80,7 @@ export function useMessageCentre(): MessageCentre {
   const { checkLogin } = usePageBase()
   const page = inject(PAGE_KEY, null) ?? undefined
   const stopRefresh = (): void => stopPullDownRefresh(page)
+  const offline = useOfflineMark(() => void show())
   // the stored rows come from an earlier run too: only records are rows
   const conversationList = computed(() =>
     Array.isArray(chat.conversationList) ? chat.conversationList.filter((c): c is ConversationRow => isRecord(c)) : [],
@@ -90,6 +92,7 @@ export function useMessageCentre(): MessageCentre {
   async function loadNotices(): Promise<void> {
     try {
       const res = await getMessageList({ data: {} })
+      offline.note(res)
       if (Array.isArray(res?.data)) sysMsg.value = noticeRows(res.data)
     } catch {
       // the request layer has said what went wrong; the rows stay

@@ -1,4 +1,5 @@
 // The notice list of one category: what each block shows, and following a notice.
+import { useOfflineMark } from '@/common/utils/offline'
 import { inject, ref, type Ref } from 'vue'
 import { getMessageTypeList, readMsg } from '@/api/modules/message'
 import { buildUrl, navigateTo, PAGE_KEY, setNavigationBarTitle, stopPullDownRefresh, type Query } from '@/platform/navigation'
@@ -75,10 +76,12 @@ export function useNoticeList(): NoticeList {
   const type = ref('1')
   const list = ref<Notice[]>([])
   const loaded = ref(false)
+  const offline = useOfflineMark(() => void load())
 
   async function load(): Promise<void> {
     try {
       const res = await getMessageTypeList({ data: { type: type.value } })
+      offline.note(res)
       if (Array.isArray(res?.data)) list.value = (res.data as unknown[]).filter((n): n is Notice => isRecord(n))
       loaded.value = true
     } catch {

@@ -1,5 +1,6 @@
 // The application detail: the record, its position, the employment terms,
 // the adviser and the rating, reloaded on every show.
+import { useOfflineMark } from '@/common/utils/offline'
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { AdviserRecord } from '@qf/contract'
 import { getCompanyEntryOne, getSignRecordOne } from '@/api/modules/apply'
@@ -58,6 +59,7 @@ export function useSignDetail(): SignDetail {
   const current = ref('0')
   const cancelMode = ref<CancelMode | ''>('')
   const tip = usePermissionTip()
+  const offline = useOfflineMark(() => void show())
 
   async function loadEntry(): Promise<void> {
     try {
@@ -72,7 +74,9 @@ export function useSignDetail(): SignDetail {
     if (cancelMode.value === 'abandonEntry') tabActive.value = 'sign'
     let data: unknown
     try {
-      data = (await getSignRecordOne({ data: { id: applyId.value } }))?.data
+      const res = await getSignRecordOne({ data: { id: applyId.value } })
+      offline.note(res)
+      data = res?.data
     } catch {
       return // the request layer has said why; the record on screen stays
     }

@@ -1,5 +1,6 @@
 // The applications tab: review flag, sign-in, adviser, the paged list by tab,
 // and the ways out of an application.
+import { useOfflineMark } from '@/common/utils/offline'
 import { ref, type Ref } from 'vue'
 import { fetchNoAudit } from '@/common/utils/appStatus'
 import type { AdviserRecord } from '@qf/contract'
@@ -41,11 +42,13 @@ export function useSignRecords(): SignRecords {
   const adviserInfo = ref<AdviserRecord>({})
   const cancelMode = ref<CancelMode>('cancel')
   const tip = usePermissionTip()
+  const offline = useOfflineMark(() => void show())
 
   const list = usePagedList<SignRecord>({
     pageSize: SIGN_PAGE_SIZE,
     load: async (pageNum, pageSize) => {
       const res = await getMySignRecordList({ data: recordQuery(tabIndex.value, pageNum, pageSize) })
+      offline.note(res)
       // a row that is not a record has nothing to show
       const rows = asRecords<SignRecord>(res?.rows)
       return { rows, total: res?.total }

@@ -11,6 +11,7 @@ import { useScreenCloser } from '@/common/utils/closeScreen'
 import { usePagedList, type PagedListModel } from '@/components/pagedList'
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
+import { useDraft } from '@/common/utils/useDraft'
 
 export interface CardForm {
   bankNo: string
@@ -76,6 +77,8 @@ export function useAddCard(): AddCardScreen {
   const tip = usePermissionTip()
   const once = useSubmitOnce()
   const close = useScreenCloser()
+  // the card number typed or recognised stays until the card is bound (on the phone in the secure store)
+  const draft = useDraft('bankCard', form)
 
   async function load(): Promise<void> {
     try {
@@ -123,6 +126,7 @@ export function useAddCard(): AddCardScreen {
         logFailure('bank card add', err)
         return // the request layer has said why; the form keeps what was typed
       }
+      draft.clear()
       toast('提交成功')
       void close()
     })

@@ -1,5 +1,5 @@
 // The business cooperation form: an optional chat-account id and a required remark.
-import { ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { SERVICE_TEXT_MAX } from '@qf/contract'
 import { submitCooperateApi } from '@/api/modules/service'
 import { getMyUserInfo } from '@/api/modules/user'
@@ -9,6 +9,7 @@ import { useSubmitOnce } from '@/common/utils/submitOnce'
 import { logFailure } from '@/common/utils/log'
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
+import { useDraft } from '@/common/utils/useDraft'
 
 export const REMARK_MAX = SERVICE_TEXT_MAX.remark
 export const CONTACT_MAX = SERVICE_TEXT_MAX.contact
@@ -33,6 +34,7 @@ export function useCooperate(): CooperateForm {
   const contactNumber = ref('')
   const remark = ref('')
   const { busy, run } = useSubmitOnce()
+  const draft = useDraft('cooperate', reactive({ contactNumber, remark }))
 
   async function load(): Promise<void> {
     try {
@@ -64,6 +66,7 @@ export function useCooperate(): CooperateForm {
     }
     contactNumber.value = ''
     remark.value = ''
+    draft.clear()
     toast('提交成功')
     void navigateTo('/pages_user/cooperate/result')
   }

@@ -1,6 +1,6 @@
 // The feedback form: a required text and up to six photos, sent with the
 // signed-in user's own number (the server takes it from the session as well).
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { SERVICE_TEXT_MAX } from '@qf/contract'
 import { submitFeeback } from '@/api/modules/service'
 import { confrimTips } from '@/common/utils/formatters'
@@ -12,6 +12,7 @@ import { navigateTo } from '@/platform/navigation'
 import { previewImage, toast } from '@/platform/ui'
 import { imageAddress } from '@/common/utils/imageAddress'
 import { usePhotoList, type PhotoList } from './photoList'
+import { useDraft } from '@/common/utils/useDraft'
 
 export const CONTENT_MAX = SERVICE_TEXT_MAX.feedback
 
@@ -32,6 +33,8 @@ export function useFeedback(): FeedbackForm {
   const tip = usePermissionTip()
   const photos = usePhotoList(tip)
   const { busy, run } = useSubmitOnce()
+  // what is typed and the photos added stay until the feedback is sent
+  const draft = useDraft('feedback', reactive({ content, imgUrls: photos.imgUrls }))
 
   async function submit(): Promise<void> {
     if (busy.value) return
@@ -55,6 +58,7 @@ export function useFeedback(): FeedbackForm {
     // a sent form is emptied: coming back from the result must not offer to send it again
     content.value = ''
     photos.clear()
+    draft.clear()
     toast('提交成功')
     void navigateTo('/pages_user/feedback/result')
   }

@@ -1,4 +1,5 @@
 // State and verbs of the job detail screen.
+import { useOfflineMark } from '@/common/utils/offline'
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getJobDtoOne, getJobCompanyInfo, applyCheck } from '@/api/modules/job'
 import { getUserAdviser } from '@/api/modules/adviser'
@@ -151,7 +152,9 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
 
   async function loadPosition(): Promise<void> {
     const res = await getJobDtoOne({ data: { positionId: id.value } })
-    if (closed || !isRecord(res?.data)) return
+    if (closed) return
+    offline.note(res, 'position')
+    if (!isRecord(res?.data)) return
     const dto = buildDtoData(res.data)
     dtoData.value = dto
     tabList.value = buildMediaTabs(dto.companyImages)
@@ -178,6 +181,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   async function loadCompanyAndAdviser(): Promise<void> {
     const res = await getJobCompanyInfo({ data: { positionId: id.value } })
     if (closed) return
+    offline.note(res, 'company')
     if (isRecord(res?.data)) {
       const company = { ...emptyCompany(), ...res.data } as CompanyInfo
       companyInfo.value = company
@@ -206,6 +210,8 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
     const d = res?.data
     positionTitle.value = isRecord(d) && d.positionTitle ? String(d.positionTitle) : ''
   }
+
+  const offline = useOfflineMark(() => void show())
 
   async function show(): Promise<void> {
     let loading: Promise<unknown> = Promise.resolve()

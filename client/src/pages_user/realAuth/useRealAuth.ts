@@ -12,6 +12,7 @@ import { toast } from '@/platform/ui'
 import { emptyForm, formFromScan, formProblem, isVerified } from './realAuth'
 import { logFailure } from '@/common/utils/log'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
+import { useDraft } from '@/common/utils/useDraft'
 
 export interface RealAuthScreen {
   hasAuth: Ref<boolean>
@@ -36,6 +37,8 @@ export function useRealAuth(): RealAuthScreen {
   const tip = usePermissionTip()
   const close = useScreenCloser()
   const once = useSubmitOnce()
+  // an unverified seeker's typing is kept until it is submitted
+  const draft = useDraft('realAuth', formData, { restore: false })
 
   async function load(): Promise<void> {
     try {
@@ -52,6 +55,8 @@ export function useRealAuth(): RealAuthScreen {
         maskName.value = hideNames(d.realName)
         maskIdNo.value = maskedIdCard(d.idNo)
         hasAuth.value = true
+        draft.clear()
+        return
       }
     } catch (err) {
       // the form stays empty and editable
@@ -59,6 +64,7 @@ export function useRealAuth(): RealAuthScreen {
     } finally {
       loaded.value = true
     }
+    draft.restore()
   }
 
   async function recognise(): Promise<void> {
@@ -91,6 +97,7 @@ export function useRealAuth(): RealAuthScreen {
     } catch {
       return // the request layer has shown the message; the form keeps its values
     }
+    draft.clear()
     checkUserGrade().catch((err: unknown) => logFailure('grade check', err))
     toast('提交成功')
     void close()

@@ -1,6 +1,6 @@
 // The report form: the job, the reasons in the order chosen, the text and the
 // photos, about the seeker's own store adviser (the server checks it is theirs).
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { reactive, computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { SERVICE_TEXT_MAX } from '@qf/contract'
 import { getUserAdviser } from '@/api/modules/adviser'
 import { getPositionList } from '@/api/modules/job'
@@ -15,6 +15,7 @@ import { navigateTo } from '@/platform/navigation'
 import { previewImage, toast } from '@/platform/ui'
 import { usePhotoList, type PhotoList } from '../feedback/photoList'
 import { positionOptions, quotedText, reportBody, reportProblem, toggleReason, type PositionOption } from './reportModel'
+import { useDraft } from '@/common/utils/useDraft'
 
 export const CONTENT_MAX = SERVICE_TEXT_MAX.report
 
@@ -50,6 +51,7 @@ export function useReportForm(): ReportForm {
   const tip = usePermissionTip()
   const photos = usePhotoList(tip)
   const { busy, run } = useSubmitOnce()
+  const draft = useDraft('report', reactive({ reportTypeSelectedList, reportContent, imgUrls: photos.imgUrls }))
   const canSubmit = computed(() => adviserState.value === 'ready' && !busy.value)
 
   async function loadAdviser(): Promise<void> {
@@ -106,6 +108,7 @@ export function useReportForm(): ReportForm {
     reportTypeSelectedList.value = []
     reportContent.value = ''
     photos.clear()
+    draft.clear()
     toast('提交成功')
     void navigateTo('/pages_user/report/result')
   }
@@ -122,9 +125,10 @@ export function useReportForm(): ReportForm {
     busy,
     canSubmit,
     load(q) {
-      // opened from a chat message the guard warned about: the message is quoted
+      // opened from a chat message the guard warned about: the message is quoted, in front
+      // of whatever a kept draft holds
       const quoted = quotedText(q, CONTENT_MAX)
-      if (quoted && !reportContent.value) reportContent.value = quoted
+      if (quoted && !reportContent.value.includes(quoted.trim())) reportContent.value = (quoted + reportContent.value).slice(0, CONTENT_MAX)
       void loadAdviser()
       void loadPositions((q.positionId ?? '').trim())
     },

@@ -13,6 +13,7 @@ import { getOpenerEventChannel, onLoad } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { emptyEntry, ENTRY_KINDS, entryProblem, type EntryForm } from './entries'
 import type { ListKind } from './resume'
+import { useDraft } from '@/common/utils/useDraft'
 
 export const ENTRY_NOT_LOADED_MSG = '记录未加载完成，请稍后再试'
 
@@ -44,6 +45,7 @@ export function useResumeEntry(kind: ListKind): EntryScreen {
   const close = useScreenCloser()
   let resumeId = ''
   let entryId = ''
+  const draft = useDraft(`resume-${kind}`, form, { restore: false })
 
   async function load(): Promise<void> {
     if (!entryId) return
@@ -58,6 +60,7 @@ export function useResumeEntry(kind: ListKind): EntryScreen {
     } catch (err) {
       logFailure('resume entry', err)
     }
+    draft.restore(entryId)
   }
 
   onLoad((q) => {
@@ -66,7 +69,7 @@ export function useResumeEntry(kind: ListKind): EntryScreen {
     if (entryId) {
       loaded.value = false
       void load()
-    }
+    } else draft.restore('new')
   })
 
   async function remove(): Promise<void> {
@@ -76,6 +79,7 @@ export function useResumeEntry(kind: ListKind): EntryScreen {
       return
     }
     if (!entryId) {
+      draft.clear() // an unsaved entry deleted: its draft is discarded
       void close()
       return
     }
@@ -84,6 +88,7 @@ export function useResumeEntry(kind: ListKind): EntryScreen {
     } catch {
       return // the request layer has shown why; the screen stays
     }
+    draft.clear()
     toast('删除成功')
     channel.emit(def.notice)
     void close()
@@ -111,6 +116,7 @@ export function useResumeEntry(kind: ListKind): EntryScreen {
     } catch {
       return // the form keeps what was typed
     }
+    draft.clear()
     toast('保存成功')
     channel.emit(def.notice)
     void close()

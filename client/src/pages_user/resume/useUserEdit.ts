@@ -11,6 +11,7 @@ import { getOpenerEventChannel, onLoad } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import { bodyOf, defaultForm, formFromServer, formProblem, type ProfileForm } from './userEdit'
+import { useDraft } from '@/common/utils/useDraft'
 
 export const PROFILE_NOT_LOADED_MSG = '资料未加载完成，请稍后再试'
 
@@ -34,6 +35,7 @@ export function useUserEdit(): UserEditScreen {
   const channel = getOpenerEventChannel()
   const close = useScreenCloser()
   const user = useUserStore()
+  const draft = useDraft('profile', formData, { restore: false })
 
   async function load(): Promise<void> {
     try {
@@ -46,6 +48,8 @@ export function useUserEdit(): UserEditScreen {
     } catch (err) {
       logFailure('profile', err)
     }
+    // unsaved edits go over what the server holds
+    draft.restore()
   }
 
   onLoad(() => void load())
@@ -77,6 +81,7 @@ export function useUserEdit(): UserEditScreen {
     } catch {
       return // the request layer has shown why; the form stays as typed
     }
+    draft.clear()
     toast('保存成功')
     await user.updateUserInfo()
     channel.emit('pipeUserInfo', { ...formData })

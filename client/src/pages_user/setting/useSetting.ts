@@ -1,18 +1,20 @@
 // The settings screen: agreements, the update check with the Android
-// download-and-install, and the two ways of signing out.
+// package handed to the system, and the two ways of signing out.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { APP_STORE_URL, HIDDEN_LOGIN_PHONE, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '@/config'
 import { checkVersion } from '@/api/modules/user'
 import { device } from '@/platform/device'
 import { navigateTo, reLaunch } from '@/platform/navigation'
-import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
+import { showModal, toast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import { chatSignOut } from '@/mixins/chatLink'
 import { asText } from '@/common/utils/formatters'
 import { compareVersion } from './compareVersion'
-import { getUpdater, openPackageInSystem } from '@/platform/appUpdater'
+import { openPackageInSystem } from '@/platform/appUpdater'
 import { isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
+import { clearMyDrafts } from '@/common/utils/useDraft'
+import { forgetAccountData } from '@/app/forgetAccount'
 
 export interface SettingScreen {
   version: Ref<string>
@@ -33,39 +35,13 @@ const isWebAddress = (url: string): boolean => {
   }
 }
 
-export async function downloadAndInstall(url: string): Promise<void> {
+/** The Android package: the system downloads and installs it; only a web address goes out. */
+export function downloadAndInstall(url: string): void {
   if (!isWebAddress(url)) {
     toast('下载失败')
     return
   }
-  const updater = getUpdater()
-  if (!updater.available()) {
-    openPackageInSystem(url)
-    return
-  }
-  showLoading('正在下载安装包...')
-  let file: { status: number; path: string }
-  try {
-    file = await updater.download(url)
-  } catch {
-    hideLoading()
-    toast('下载失败')
-    return
-  }
-  if (file.status !== 200) {
-    hideLoading()
-    toast('下载失败')
-    return
-  }
-  try {
-    await updater.install(file.path)
-  } catch {
-    hideLoading()
-    toast('安装失败')
-    return
-  }
-  hideLoading()
-  updater.restart()
+  openPackageInSystem(url)
 }
 
 export function useSetting(): SettingScreen {
@@ -136,12 +112,15 @@ export function useSetting(): SettingScreen {
       cancelText: '取消',
     })
     if (!answer.confirm) return
-    if (platform === 'android') await downloadAndInstall(asText(data.downloadUrl))
+    if (platform === 'android') downloadAndInstall(asText(data.downloadUrl))
     else device.openExternal(APP_STORE_URL)
   }
 
   async function endSession(): Promise<void> {
+    // what the phone kept of this account goes with it: drafts, kept reads, conversation rows
+    clearMyDrafts()
     user.resetUserInfo()
+    await forgetAccountData()
     try {
       await chatSignOut()
     } catch (err) {

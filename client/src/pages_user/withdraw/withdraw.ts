@@ -3,7 +3,7 @@
 // the checks here only spare the seeker a round trip.
 import { ref, type Ref } from 'vue'
 import { getMyBankCardList, getMyWallet, getMyWithdrawList, submitWalletWithdrawApi } from '@/api/modules/wallet'
-import { ApiError } from '@/api'
+import { ApiError, OfflineError } from '@/api'
 import { confrimTips } from '@/common/utils/formatters'
 import { asRecord, asRecords, asText } from '@/common/utils/record'
 import { codeKey } from '@/common/utils/codeTables'
@@ -12,6 +12,7 @@ import { useSubmitOnce } from '@/common/utils/submitOnce'
 import { useScreenCloser } from '@/common/utils/closeScreen'
 import { chinaToday, dayText, rangeParams } from '@/components/dateHead'
 import { toast } from '@/platform/ui'
+import { useDraft } from '@/common/utils/useDraft'
 
 /** The launch parameter as a balance: a plain non-negative decimal, else 0. */
 export function parseBalance(raw: unknown): number {
@@ -64,6 +65,7 @@ export function useWithdraw(): WithdrawScreen {
   const once = useSubmitOnce()
   const busy = once.busy
   const close = useScreenCloser()
+  const draft = useDraft('withdraw', amount)
 
   async function loadCard(): Promise<void> {
     try {
@@ -117,15 +119,19 @@ export function useWithdraw(): WithdrawScreen {
           void loadBalance()
           return
         }
+        // no network: nothing went out, the request layer has said so
+        if (err instanceof OfflineError) return
         // no answer: the request may have reached the server, so look before offering another try
         const landed = await landedToday(sent)
         if (landed) {
+          draft.clear()
           toast('提现申请成功')
           void close()
         } else if (landed === false) toast('网络异常，提现未提交，请重试')
         else toast('网络异常，请稍后在提现记录中查看结果')
         return
       }
+      draft.clear()
       toast('提现申请成功')
       void close()
     })

@@ -110,7 +110,7 @@ describe('formatConversationList', () => {
     conversationID: 'C2C13900000001',
     type: 'C2C',
     unreadCount: 2,
-    userProfile: { userID: '13900000001', nick: '王老师', avatar: 'a.png' },
+    userProfile: { userID: '13900000001', nick: '王老师', avatar: '/img/a.png' },
     lastMessage: { type: 'TIMTextElem', payload: { text: '你好' }, lastTime: sec(now - 5 * 60 * 1000) },
     ...over,
   })
@@ -131,7 +131,7 @@ describe('formatConversationList', () => {
   it('keeps every field and the order; fills name, avatar and time', () => {
     const rows = formatConversationList([conv({}), conv({ conversationID: 'C2C2', userProfile: { userID: '2', nick: 'B', avatar: '' } })], now)
     expect(rows.map((r) => r.name)).toEqual(['王老师', 'B'])
-    expect(rows[0]).toMatchObject({ type: 'C2C', avatar: 'a.png', frendId: '13900000001', lastTime: '5 分钟前' })
+    expect(rows[0]).toMatchObject({ type: 'C2C', avatar: '/img/a.png', frendId: '13900000001', lastTime: '5 分钟前' })
   })
   it.each([
     [now - 3 * 3600 * 1000, '3 小时前'],

@@ -9,6 +9,9 @@ import { DEFAULT_CHAT_GUARD } from '@qf/contract'
 import { fakeApi } from '../../../../tests/fakeApi'
 import { formatMsgItem, jobCardView, parseCard, signCardView } from '../chatScreen'
 import Chat from '../chat.vue'
+import { setOnline } from '@/platform/network'
+import { setReadCacheAccount } from '@/api/readCache'
+import { NO_NETWORK_TEXT } from '@/api'
 
 const ME = '13800138000'
 const PEER = '13900000001'
@@ -199,6 +202,52 @@ describe('chat screen', () => {
     expect(sent.map((m) => m.payload.text)).toEqual(['有没有适合我做的工作？'])
     expect((w.find('input').element as HTMLInputElement).value).toBe(field)
     expect(texts(w)).toEqual(ok ? ['有没有适合我做的工作？'] : [])
+  })
+
+  it('keeps what is typed past leaving the chat, and not past sending it', async () => {
+    pages = [{ messageList: [], nextReqMessageID: '', isCompleted: true }]
+    let w = await openChat()
+    await w.find('input').setValue('明天几点面试')
+    await navigateBack()
+    await settle()
+    pages = [{ messageList: [], nextReqMessageID: '', isCompleted: true }]
+    await navigateTo(`/pages/message/chat?frendId=${PEER}&conversationID=C2C${PEER}&frendName=小李`)
+    await settle()
+    expect((w.find('input').element as HTMLInputElement).value).toBe('明天几点面试')
+    await w.find('form').trigger('submit')
+    await settle()
+    await navigateBack()
+    await settle()
+    pages = [{ messageList: [], nextReqMessageID: '', isCompleted: true }]
+    w = await openChat()
+    expect((w.find('input').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('without a network: sends nothing and keeps the text; shows the newest messages it saw, marked', async () => {
+    setReadCacheAccount(() => 'u1')
+    pages = [{ messageList: [msg(1), msg(2)], nextReqMessageID: '', isCompleted: true }]
+    const w = await openChat()
+    await navigateBack()
+    await settle()
+    setOnline(false)
+    await navigateTo(`/pages/message/chat?frendId=${PEER}&conversationID=C2C${PEER}&frendName=小李`)
+    await settle()
+    expect(texts(w)).toEqual(['m1', 'm2'])
+    // the mark's code loads when first needed
+    await vi.waitFor(() => expect(w.find('[data-test="offline-mark"]').exists()).toBe(true))
+    await w.find('input').setValue('在吗')
+    await w.find('form').trigger('submit')
+    await settle()
+    expect(sent).toEqual([])
+    expect(fake.toasts).toEqual([NO_NETWORK_TEXT])
+    expect((w.find('input').element as HTMLInputElement).value).toBe('在吗')
+    // back online: the newest messages replace the kept ones
+    pages = [{ messageList: [msg(1), msg(2), msg(3)], nextReqMessageID: '', isCompleted: true }]
+    setOnline(true)
+    await settle()
+    expect(texts(w)).toEqual(['m1', 'm2', 'm3'])
+    expect(w.find('[data-test="offline-mark"]').exists()).toBe(false)
+    setReadCacheAccount(null)
   })
 
   it('常用语 opens and closes its pane; a phrase is sent at once; a tap on the list closes the pane', async () => {

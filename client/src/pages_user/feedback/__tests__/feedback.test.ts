@@ -7,6 +7,7 @@ import { useUserStore } from '@/store/modules/user'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
 import { fakeApi, type Arrived, type Handlers } from '../../../../tests/fakeApi'
+import { setOnline } from '@/platform/network'
 import Feedback from '../index.vue'
 import FeedbackResult from '../result.vue'
 import Cooperate from '../../cooperate/index.vue'
@@ -75,6 +76,34 @@ const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c
 const textarea = () => screen().find('textarea')
 
 describe('feedback', () => {
+  it('keeps the half-typed text and the photos past going back, and fails at once without a network, kept', async () => {
+    await open('/pages_user/feedback/index')
+    await screen().find('[data-test="photo-add"]').trigger('click')
+    await settle()
+    await textarea().setValue('工资晚发了')
+    await navigateBack()
+    await settle()
+    await navigateTo('/pages_user/feedback/index')
+    await settle()
+    expect((textarea().element as HTMLTextAreaElement).value).toBe('工资晚发了')
+    expect(screen().findAll('[data-test="photo"]')).toHaveLength(1)
+    setOnline(false)
+    await tap('提 交')
+    expect(sent('/mapi/my/opinion/submit')).toEqual([])
+    expect(fake.toasts.at(-1)).toBe('网络不可用，请检查网络后重试')
+    expect((textarea().element as HTMLTextAreaElement).value).toBe('工资晚发了')
+    setOnline(true)
+    await tap('提 交')
+    expect(sent('/mapi/my/opinion/submit')).toHaveLength(1)
+    await navigateBack()
+    await settle()
+    await navigateBack()
+    await settle()
+    await navigateTo('/pages_user/feedback/index')
+    await settle()
+    expect((textarea().element as HTMLTextAreaElement).value).toBe('')
+  })
+
   it('with five photos the picker allows one more, then the add tile goes; deleting one brings it back', async () => {
     await open('/pages_user/feedback/index')
     choose = 5

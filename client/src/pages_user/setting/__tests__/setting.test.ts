@@ -2,14 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { readStore } from '@/platform/readStore'
+import { draftKey } from '@/common/utils/useDraft'
+import { useChatStore } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
 import { HIDDEN_LOGIN_PHONE, PRIVACY_POLICY_URL, TOKEN_KEY, USER_AGREEMENT_URL } from '@/config'
 import type { DeviceImpl } from '@/platform/device'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
 import { fakeApi } from '../../../../tests/fakeApi'
-import { setUpdater, type PackageUpdater } from '@/platform/appUpdater'
 import { LONG_PRESS_MS } from '../longPress'
 import Setting from '../index.vue'
 
@@ -21,26 +23,6 @@ const Plain = defineComponent({ setup: () => () => h('div', 'plain') })
 
 let fake: FakePlatform
 let w: VueWrapper
-let updater: PackageUpdater & { calls: string[] }
-
-function makeUpdater(opts: { status?: number; installFails?: boolean; downloadFails?: boolean } = {}): PackageUpdater & { calls: string[] } {
-  const calls: string[] = []
-  return {
-    calls,
-    available: () => true,
-    download: async (url) => {
-      calls.push('download ' + url)
-      if (opts.downloadFails) throw new Error('net')
-      return { status: opts.status ?? 200, path: '/tmp/qf.apk' }
-    },
-    install: async (path) => {
-      calls.push('install ' + path)
-      if (opts.installFails) throw new Error('refused')
-    },
-    restart: () => void calls.push('restart'),
-  }
-}
-
 async function open(device: Partial<DeviceImpl> = {}): Promise<void> {
   fake = installFakePlatform(device)
   w = mountStack([
@@ -70,13 +52,10 @@ function signIn(phonenumber: string): void {
 
 beforeEach(() => {
   chat.chatSignOut.mockClear()
-  updater = makeUpdater()
-  setUpdater(updater)
 })
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
-  setUpdater(null)
   fake?.restore()
 })
 
@@ -116,29 +95,22 @@ describe('update check', () => {
     expect(fake.modals).toEqual([])
   })
 
-  it('offers 1.1.10 over 1.1.9 and downloads, installs and restarts on Android', async () => {
+  it('offers 1.1.10 over 1.1.9 and hands the package to the system on Android', async () => {
     const api = fakeApi({ '/mapi/version/check': () => ({ code: 200, data: { version: '1.1.10', updateDesc: '', downloadUrl: 'https://dl.example.com/qf.apk' } }) })
     await open({ platform: () => 'android', appVersion: async () => '1.1.9' })
     await tapText('检查更新')
     expect(api[0].query).toEqual({ platform: 'android' })
     expect(fake.modals[0]).toMatchObject({ title: '发现新版本', content: '有新版本可用，是否更新？', confirmText: '立即更新' })
-    expect(fake.loading).toEqual(['正在下载安装包...', '<hide>'])
-    expect(updater.calls).toEqual(['download https://dl.example.com/qf.apk', 'install /tmp/qf.apk', 'restart'])
+    expect(fake.calls.filter((c) => c.name === 'openExternal').map((c) => c.args[0])).toEqual(['https://dl.example.com/qf.apk'])
   })
 
-  it.each([
-    [{ status: 404 }, '下载失败'],
-    [{ downloadFails: true }, '下载失败'],
-    [{ installFails: true }, '安装失败'],
-  ])('%j shows "%s" and hides the indicator', async (opts, message) => {
-    setUpdater((updater = makeUpdater(opts)))
-    fakeApi({ '/mapi/version/check': () => ({ code: 200, data: { version: '9.0.0', updateDesc: '新功能', downloadUrl: 'https://dl.example.com/qf.apk' } }) })
+  it.each(['javascript:alert(1)', '', 'file:///sdcard/qf.apk'])('a package address %j is not opened: "下载失败"', async (downloadUrl) => {
+    fakeApi({ '/mapi/version/check': () => ({ code: 200, data: { version: '9.0.0', updateDesc: '新功能', downloadUrl } }) })
     await open({ platform: () => 'android', appVersion: async () => '1.1.9' })
     await tapText('检查更新')
     expect(fake.modals[0].content).toBe('新功能')
-    expect(fake.loading).toEqual(['正在下载安装包...', '<hide>'])
-    expect(fake.toasts).toEqual([message])
-    expect(updater.calls).not.toContain('restart')
+    expect(fake.toasts).toEqual(['下载失败'])
+    expect(fake.calls.filter((c) => c.name === 'openExternal')).toEqual([])
   })
 
   it('opens the store page on iOS; a cancelled dialog does nothing', async () => {
@@ -150,7 +122,6 @@ describe('update check', () => {
     fake.answer = 'confirm'
     await tapText('检查更新')
     expect(fake.calls.filter((c) => c.name === 'openExternal')).toHaveLength(1)
-    expect(updater.calls).toEqual([])
   })
 })
 
@@ -218,6 +189,19 @@ describe('sign-out', () => {
     expect(useUserStore().token).toBe('')
     expect(fake.toasts).toEqual(['退出登录成功'])
     expect(routes()).toEqual(['pages/login/safeLogin'])
+  })
+  it("takes what the phone kept of the account with it: its drafts, its kept reads, its conversation rows", async () => {
+    fakeApi({})
+    await open()
+    signIn('13711112222')
+    setStorageSync(draftKey('u7', 'bankCard'), { cardNo: '6222' })
+    setStorageSync(draftKey('u9', 'bankCard'), { cardNo: '6228' })
+    await readStore().put('u7 /mapi/position/apply/list?', { at: 1, body: { code: 200, rows: [] } })
+    useChatStore().update({ key: 'conversationList', value: [{ conversationID: 'C2C1' }] })
+    await tapText('退出登录')
+    expect(storageKeys('qf-draft:')).toEqual([draftKey('u9', 'bankCard')])
+    expect(await readStore().get('u7 /mapi/position/apply/list?')).toBeUndefined()
+    expect(useChatStore().conversationList).toEqual([])
   })
 })
 
