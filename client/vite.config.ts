@@ -10,6 +10,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { vantIconFont, vantStyles } from './vantStyles'
 import { svgComponent } from './svgComponent'
 import { earlyFlags } from './earlyFlags'
+import { fontScale } from './fontScale'
 import { SUMMARY_HOLD_KEY } from './src/pages/index/summaryHold'
 
 const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'))
@@ -155,6 +156,8 @@ export default defineConfig(({ mode, isSsrBuild }) => {
         ],
     // no component here uses the options API; the runtime leaves it out
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    // every text size follows the large-font mode (fontScale.ts)
+    css: { postcss: { plugins: [fontScale()] } },
     envPrefix: ['VITE_'],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, proxy: { '/chat': { target: 'ws://127.0.0.1:8080', ws: true }, '/api': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },

@@ -6,6 +6,7 @@ import App from './App.vue'
 import { parseUrl, registerRoutes, routeDef } from '@/platform/navigation'
 import { startHistorySync } from '@/platform/history'
 import { isNativePlatform } from '@/platform/native'
+import { startTextSize } from '@/platform/textSize'
 import { ensureChatClient } from '@/platform/chat'
 import { preloadToasts } from '@/platform/ui'
 import { ENTRY_ROUTE, HOME_ROUTE, TAB_BAR } from '@/app/routes'
@@ -19,6 +20,7 @@ async function start(): Promise<void> {
   if (isNativePlatform()) await (await import('@/platform/nativeStorage')).loadNativeStorage()
   // the watch on the network loads beside the first screen (until then the browser's flag counts)
   void import('@/platform/network').then((m) => m.watchNetwork())
+  startTextSize()
   registerRoutes(buildRoutes(), { home: HOME_ROUTE, entry: ENTRY_ROUTE, tabs: TAB_BAR.map((t) => t.route) })
   prefetchOnTouch(document)
   // the server drew the first screen: its code is fetched before the app replaces the

@@ -4,6 +4,7 @@ export {}
 import { runHomeBench } from './home'
 import { runStartBench } from './start'
 import { runFirstTapBench } from './firstTap'
+import { runA11yBench } from './a11y'
 
 type Bench = { name: string; run: () => Promise<void> }
 
@@ -11,6 +12,7 @@ const benches: Bench[] = [
   { name: 'home tab (first card, bytes, heap)', run: runHomeBench },
   { name: 'starting again and on slow 3G (service worker)', run: runStartBench },
   { name: 'first working tap (slow phone, slow 4G)', run: runFirstTapBench },
+  { name: 'accessibility (Lighthouse, each main screen, both text sizes)', run: runA11yBench },
 ]
 
 for (const b of benches) {

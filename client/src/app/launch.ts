@@ -5,6 +5,7 @@ import { onAppHide, onAppShow, watchAppState } from '@/platform/appState'
 import { parseUrl, reLaunch, routeDef, getEntryRoute, buildUrl } from '@/platform/navigation'
 import { useAppStore, type SysInfo } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
+import { isNativePlatform } from '@/platform/native'
 
 // The chat link loads only when there is a session to link (and after the
 // first screen): a signed-out start never downloads it.
@@ -42,6 +43,21 @@ export function initialUrl(pathname: string, search: string): string {
   return '/' + getEntryRoute()
 }
 
+// next-step notices as local notifications while in the background (phone only);
+// loaded with the first step that needs them
+const alerts = () => import('./noticeAlerts').then((m) => (alertsOnce ??= m.startNoticeAlerts(hasSession)))
+let alertsOnce: import('./noticeAlerts').NoticeAlerts | null = null
+const toForeground = () => {
+  void chatToForeground()
+  if (!isNativePlatform()) return
+  void alerts().then((a) => a.shown())
+  void import('./noticeAlerts').then((m) => m.askNoticePermissionOnce(hasSession()))
+}
+const toBackground = () => {
+  void chatToBackground()
+  if (isNativePlatform()) void alerts().then((a) => a.hidden())
+}
+
 let started = false
 export async function launch(): Promise<void> {
   useAppStore().update({ key: 'sysInfo', value: readMenuButton() })
@@ -49,8 +65,8 @@ export async function launch(): Promise<void> {
   if (!started) {
     started = true
     watchAppState()
-    onAppShow(() => void chatToForeground())
-    onAppHide(() => void chatToBackground())
+    onAppShow(toForeground)
+    onAppHide(toBackground)
   }
-  void chatToForeground()
+  toForeground()
 }

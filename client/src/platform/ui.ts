@@ -2,6 +2,7 @@
 // never Vant's services directly, so tests can swap in a recorder (setUi).
 import { createApp, h, ref } from 'vue'
 import { logFailure } from '@/common/utils/log'
+import { OVERLAY_LABEL } from './overlayLabel'
 
 // Dialogs, action sheets and the image viewer load on first use: the first
 // screen should not carry them.
@@ -53,6 +54,12 @@ export interface UiImpl {
 
 let loadingShown = false
 
+// Vant draws its toasts as dialogs without a name and names its dialogs by an id that
+// is their title text: the attributes fall through to the layer it draws. A toast is
+// read out as a status; a dialog is named by its title (or its text).
+const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: undefined } as Record<string, unknown>
+const named = (name: string | undefined): Record<string, unknown> => ({ 'aria-label': name || '提示', 'aria-labelledby': undefined, 'aria-modal': 'true' })
+
 const vantUi: UiImpl = {
   toast(text, opts) {
     if (loadingShown) {
@@ -60,14 +67,15 @@ const vantUi: UiImpl = {
       loadingShown = false
     }
     const type = opts?.icon === 'success' ? 'success' : opts?.icon === 'fail' ? 'fail' : 'text'
-    withToasts((t) => t.showToast({ message: text, type, duration: opts?.duration ?? 2000, wordBreak: 'break-word' }))
+    withToasts((t) => t.showToast({ message: text, type, duration: opts?.duration ?? 2000, wordBreak: 'break-word', ...STATUS }))
   },
   async modal(opts) {
     const base = {
       title: opts.title,
       message: opts.content ?? '',
       confirmButtonText: opts.confirmText ?? '确定',
-      confirmButtonColor: '#1f6fff',
+      confirmButtonColor: 'var(--qf-primary)',
+      ...named(opts.title || opts.content),
     }
     const { showDialog, showConfirmDialog } = await dialogs()
     try {
@@ -81,7 +89,7 @@ const vantUi: UiImpl = {
   },
   showLoading(text) {
     loadingShown = true
-    withToasts((t) => t.showLoadingToast({ message: text, forbidClick: true, duration: 0 }))
+    withToasts((t) => t.showLoadingToast({ message: text, forbidClick: true, duration: 0, ...STATUS }))
   },
   hideLoading() {
     if (!loadingShown) return
@@ -113,6 +121,8 @@ const vantUi: UiImpl = {
             actions: items.map((name) => ({ name })),
             cancelText: opts?.cancelText ?? '取消',
             closeOnClickAction: true,
+            ...named(opts?.title ?? '请选择'),
+            overlayProps: OVERLAY_LABEL,
             'onUpdate:show': (v: boolean) => {
               if (v) return
               show.value = false

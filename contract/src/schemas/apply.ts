@@ -1,6 +1,7 @@
 // Applications, their employment terms and the ratings around them.
 import { Type, type Static } from '@sinclair/typebox'
 import { Rec } from './common'
+import { OfferChange, OfferTerms, ReturnFeeProgress } from './trust'
 
 const TextOrNull = Type.Union([Type.String(), Type.Null()])
 const NumberOrNull = Type.Union([Type.Number(), Type.Null()])
@@ -33,6 +34,10 @@ const applicationFields = {
   realName: Type.String(),
   bankBindStatus: Type.Integer(),
   adviserId: Type.Union([Type.Integer(), Type.Null()]),
+  /** 1 when the position's terms differ now from those the seeker applied under (lists and the detail). */
+  offerChanged: Type.Optional(Type.Integer()),
+  /** The return fee's countdown of a hired application whose offer has one (lists and the detail). */
+  returnFee: Type.Optional(Type.Union([ReturnFeeProgress, Type.Null()])),
 }
 
 /** An application as the lists and the home summary read it. */
@@ -40,7 +45,14 @@ export const ApplicationRecord = Rec(applicationFields)
 export type ApplicationRecord = Static<typeof ApplicationRecord>
 
 /** One application with its position's tags (`getSignRecordOne`). */
-export const ApplicationDetail = Rec({ ...applicationFields, positionM2mTags: Type.Array(Rec({ tagName: Type.String() })) })
+export const ApplicationDetail = Rec({
+  ...applicationFields,
+  positionM2mTags: Type.Array(Rec({ tagName: Type.String() })),
+  /** The offer frozen when the seeker applied; null for an application made before offers were kept. */
+  offer: Type.Optional(Type.Union([OfferTerms, Type.Null()])),
+  /** What differs now from that offer. */
+  offerChanges: Type.Optional(Type.Array(OfferChange)),
+})
 export type ApplicationDetail = Static<typeof ApplicationDetail>
 
 /** The terms of a hired application (`getCompanyEntryOne`). */

@@ -17,6 +17,8 @@ import { parseId } from '../domain/ids'
 import { claimPrivate } from '../uploads/access'
 import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { findPosition, positionTags, positionTerms } from './positions'
+import { freezeOffer, postStageNotice } from '../trust/repo'
+import type { StageEvent } from '../trust/notices'
 import { advance, canRate, canSignIn, dateText, isStage, replaced, seekerMove, timeText, type SeekerMove, type Stage, DESC, EXPIRED_REASON, UNDER_WAY } from './stages'
 
 export type ApplicationRow = Selectable<ApplicationTable>
@@ -71,7 +73,7 @@ export { parseId }
  * the end of the day they were made. Run before the user's applications are read.
  */
 export async function expireStale(db: Db, userId: number, now = new Date()): Promise<void> {
-  await db
+  const lapsed = await db
     .updateTable('applications')
     .set((eb) => ({
       status: '-1',
@@ -83,7 +85,9 @@ export async function expireStale(db: Db, userId: number, now = new Date()): Pro
     .where('user_id', '=', userId)
     .where('status', '=', '0')
     .where('apply_time', '<', dateText(now))
+    .returning('id')
     .execute()
+  for (const a of lapsed) await postStageNotice(db, a.id, 'expired', now)
 }
 
 /** The user's own application; another user's answers like an unknown one. */
@@ -119,7 +123,8 @@ export async function apply(db: Db, userId: number, positionId: number, now = ne
         .where('status', 'in', UNDER_WAY as Stage[])
         .executeTakeFirst()
       if (live) throw new DomainError(live.status === '0' ? DUPLICATE : '您已报名该岗位，请在报名记录中查看')
-      await trx.updateTable('applications').set(replaced(now)).where('user_id', '=', userId).where('status', '=', '0').execute()
+      const withdrawn = await trx.updateTable('applications').set(replaced(now)).where('user_id', '=', userId).where('status', '=', '0').returning('id').execute()
+      for (const w of withdrawn) await postStageNotice(trx, w.id, 'replaced', now)
       const user = await trx.selectFrom('users').select('adviser_user_id').where('id', '=', userId).executeTakeFirstOrThrow()
       const row = await trx
         .insertInto('applications')
@@ -135,6 +140,9 @@ export async function apply(db: Db, userId: number, positionId: number, now = ne
         })
         .returning('id')
         .executeTakeFirstOrThrow()
+      // the terms the seeker saw, kept as they were
+      await freezeOffer(trx, row.id, positionId, now.getTime())
+      await postStageNotice(trx, row.id, 'applied', now)
       return row.id
     })
   } catch (e) {
@@ -206,6 +214,9 @@ export async function employment(db: Db, userId: number, applyId: unknown): Prom
   }
 }
 
+const SEEKER_EVENT: Record<SeekerMove, StageEvent> = { cancel: 'cancelled', abandonInterview: 'gaveUpInterview', abandonEntry: 'gaveUpEntry' }
+const ADVANCE_EVENT: Partial<Record<Stage, StageEvent>> = { '1': 'confirmed', '2': 'hired', '3': 'left' }
+
 /** Cancel, give up the interview or give up the employment. */
 export async function seekerChange(db: Db, userId: number, kind: SeekerMove, applyId: unknown, reason: string, remark: string, now = new Date()): Promise<void> {
   await db.transaction().execute(async (trx) => {
@@ -215,6 +226,7 @@ export async function seekerChange(db: Db, userId: number, kind: SeekerMove, app
     // the stage is part of the condition: a move decided on a stale stage changes nothing
     const res = await trx.updateTable('applications').set(move.fields).where('id', '=', row.id).where('status', '=', row.status).executeTakeFirst()
     if (Number(res.numUpdatedRows) !== 1) throw new DomainError('报名状态已变化，请刷新后重试')
+    await postStageNotice(trx, row.id, SEEKER_EVENT[kind], now)
   })
 }
 
@@ -234,6 +246,8 @@ export async function advanceApplication(db: Db, applyId: number, now = new Date
       fields.receive_date = terms.receiveDate
     }
     await trx.updateTable('applications').set(fields).where('id', '=', row.id).where('status', '=', row.status).execute()
+    const event = ADVANCE_EVENT[move.fields.status]
+    if (event) await postStageNotice(trx, row.id, event, now)
     return { from: row.status as Stage, to: move.fields.status, title: row.position_title }
   })
 }

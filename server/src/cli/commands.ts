@@ -9,6 +9,7 @@ import { levelUntilCommand, pointsCommand } from '../profile/cli'
 import { creditCommand, debitCommand, withdrawalCommand, withdrawalsCommand } from '../wallet/cli'
 import { reportCommand } from '../service/cli'
 import { levelCommand } from '../team/cli'
+import { clockCommand, guardCommand, termsCommand } from '../trust/cli'
 
 export interface Command {
   usage: string
@@ -30,4 +31,7 @@ export const commands: Record<string, Command> = {
   withdrawals: withdrawalsCommand,
   report: reportCommand,
   level: levelCommand,
+  guard: guardCommand,
+  terms: termsCommand,
+  clock: clockCommand,
 }

@@ -20,6 +20,7 @@ import { DomainError } from '../domain/errors'
 import * as repo from '../apply/repo'
 import type { SeekerMove } from '../apply/stages'
 import { viewAddress } from '../uploads/access'
+import * as trust from '../trust/repo'
 
 /** An application's id in the path, as text: a malformed one answers like an unknown application. */
 const ApplyParams = Type.Object({ id: Text(20) })
@@ -34,6 +35,8 @@ export default async function applyRoutes(fastify: FastifyInstance, { ctx }: { c
   const seeker = async (req: FastifyRequest): Promise<number> => {
     const me = await requireUser(db, req)
     await repo.expireStale(db, me)
+    // return fees whose days are reached are in the wallet before anything is read
+    await trust.settleFor(db, ctx.config, me)
     return me
   }
   // the check-in photo is private: its owner gets an address that loads for a while
@@ -81,13 +84,13 @@ export default async function applyRoutes(fastify: FastifyInstance, { ctx }: { c
       if (filter === null) throw new DomainError('报名状态不正确')
       const { limit, offset } = paging(req.query)
       const res = await repo.listApplications(db, me, filter, limit, offset)
-      return paged(res.rows.map(shown), res.total)
+      return paged(await trust.withTrust(db, ctx.config, res.rows.map(shown)), res.total)
     },
   )
 
   app.get('/mapi/position/apply/:id', { schema: { params: ApplyParams, response: answers(DataAnswer(ApplicationDetail)) } }, async (req) => {
     const me = await seeker(req)
-    return ok(shown(await repo.detail(db, me, req.params.id)))
+    return ok(await trust.withOffer(db, ctx.config, shown(await repo.detail(db, me, req.params.id))))
   })
 
   app.get('/mapi/position/employment/:id', { schema: { params: ApplyParams, response: answers(DataAnswer(EmploymentRecord)) } }, async (req) => {

@@ -8,7 +8,7 @@ import { endpoints, routeKey, type EndpointName, type EndpointRow } from '@qf/co
 export type { AnswerForm } from '@qf/contract'
 export { routeKey }
 
-export type ServingArea = 'auth' | 'account' | 'upload' | 'jobs' | 'detail' | 'apply' | 'message' | 'profile' | 'resume' | 'wallet' | 'study' | 'service' | 'team' | 'stubs'
+export type ServingArea = 'auth' | 'account' | 'upload' | 'jobs' | 'detail' | 'apply' | 'message' | 'profile' | 'resume' | 'wallet' | 'study' | 'service' | 'team' | 'trust' | 'stubs'
 
 const servedBy: Record<EndpointName, ServingArea> = {
   getOpenIdByCode: 'account',
@@ -123,7 +123,9 @@ const servedBy: Record<EndpointName, ServingArea> = {
   submitReportComplaint: 'service',
   uploadImgOne: 'upload',
   uploadIdCardImgOne: 'upload',
-  uploadBankCardImgOne: 'upload',}
+  uploadBankCardImgOne: 'upload',
+  getChatGuard: 'trust',
+}
 
 export interface CatalogueRow extends EndpointRow {
   name: EndpointName

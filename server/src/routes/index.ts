@@ -14,6 +14,7 @@ import wallet from './wallet'
 import study from './study'
 import service from './service'
 import team from './team'
+import trust from './trust'
 import stubs from './stubs'
 
 type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
@@ -32,5 +33,6 @@ export const areas: Record<string, Area> = {
   study,
   service,
   team,
+  trust,
   stubs,
 }

@@ -21,6 +21,8 @@ import { useOfflineMark } from '@/common/utils/offline'
 import { keepOwn, keptOwn } from '@/api/readCache'
 import { NO_NETWORK_TEXT } from '@/api'
 import { isOnline } from '@/platform/online'
+import { getChatGuard } from '@/api/modules/message'
+import { guardHits, readGuard, type ChatGuard } from './chatGuard'
 
 
 export const RECOMMEND_KEYWORDS = ['有没有适合我做的工作？', '有哪些岗位还在招人？', '本地有哪些工作我能去的？'] as const
@@ -40,6 +42,23 @@ export interface DisplayMessage extends Omit<ChatMessage, 'time' | 'payload'> {
   avatar: string
   time: string
   payload: ChatMessage['payload'] & { card?: CardRecord }
+  /** What the other party's text asks for that the platform forbids (the zero-fee guard). */
+  guard?: string[]
+}
+
+/** Where "举报" under a warned message leads: the report form with the peer and the message quoted. */
+export const REPORT_FORM = 'pages_user/report/add'
+/** The quoted message is cut here: the form's text has room for the seeker's own words too. */
+export const QUOTE_MAX = 200
+export function reportUrl(peer: { frendId: string; frendName: string }, m: DisplayMessage): string {
+  return buildUrl(REPORT_FORM, { frendId: peer.frendId, frendName: peer.frendName, quote: messageText(m).slice(0, QUOTE_MAX) })
+}
+
+/** The warning lines of a text from the other party; a card or one's own message has none. */
+export function guardOf(m: DisplayMessage, guard: ChatGuard | null): string[] {
+  if (!guard || m.isMe || cardKind(m)) return []
+  const t = m.payload?.text
+  return typeof t === 'string' ? guardHits(t, guard) : []
 }
 
 /** A card's record from its JSON text; anything that is not a JSON record counts as an empty one. */
@@ -141,8 +160,12 @@ export interface ChatScreen {
   fastBtnPaneTitle: Ref<string>
   recommendKeywords: Ref<string[]>
   myImUserId: Ref<string>
+  frendName: Ref<string>
+  /** The warning under a message that asks for money or documents; "" until the server's words are in. */
+  guardWarning: Ref<string>
   tip: PermissionTipState
   launch(query: Query): void
+  report(m: DisplayMessage): void
   leave(): void
   loadPage(): Promise<void>
   reachTop(): void
@@ -168,6 +191,9 @@ export function useChatScreen(): ChatScreen {
   const fastBtnPaneTitle = ref('')
   const recommendKeywords = ref<string[]>([])
   const myImUserId = ref(text(user.imLoginInfo?.userID))
+  const frendName = ref('')
+  const guardWarning = ref('')
+  let guard: ChatGuard | null = null
   const tip = usePermissionTip()
   let loadingPage = false
   let sending = false
@@ -186,7 +212,28 @@ export function useChatScreen(): ChatScreen {
   const offline = useOfflineMark(reloadFresh)
   const historyName = (): string => 'chat:' + conversationID.value
 
-  const prepare = (m: ChatMessage): DisplayMessage => formatMsgItem(m, myImUserId.value)
+  const prepare = (m: ChatMessage): DisplayMessage => {
+    const d = formatMsgItem(m, myImUserId.value)
+    const hits = guardOf(d, guard)
+    return hits.length ? { ...d, guard: hits } : d
+  }
+
+  // the words arrive after the first messages may have: those are read again then
+  async function loadGuard(): Promise<void> {
+    try {
+      const res = await getChatGuard()
+      guard = readGuard(res?.data)
+    } catch (err) {
+      logFailure('chat guard', err) // without the words the chat still works, unwarned
+      return
+    }
+    if (!guard) return
+    guardWarning.value = guard.warning
+    msgList.value = msgList.value.map((m) => {
+      const hits = guardOf(m, guard)
+      return hits.length ? { ...m, guard: hits } : m
+    })
+  }
 
   function scrollToNewest(): void {
     if (msgList.value.length === 0) return
@@ -267,7 +314,9 @@ export function useChatScreen(): ChatScreen {
   function launch(query: Query): void {
     frendId.value = text(query.frendId)
     conversationID.value = text(query.conversationID)
-    setNavigationBarTitle({ title: text(query.frendName) || '聊天' }, page)
+    frendName.value = text(query.frendName)
+    setNavigationBarTitle({ title: frendName.value || '聊天' }, page)
+    void loadGuard()
     recommendKeywords.value = [...RECOMMEND_KEYWORDS]
     left = false
     draft.restore(conversationID.value || frendId.value)
@@ -352,6 +401,10 @@ export function useChatScreen(): ChatScreen {
     }
   }
 
+  function report(m: DisplayMessage): void {
+    void navigateTo({ url: reportUrl({ frendId: frendId.value, frendName: frendName.value }, m) })
+  }
+
   function closePane(): void {
     showBottomPane.value = false
     fastBtnPaneTitle.value = ''
@@ -370,8 +423,11 @@ export function useChatScreen(): ChatScreen {
     fastBtnPaneTitle,
     recommendKeywords,
     myImUserId,
+    frendName,
+    guardWarning,
     tip,
     launch,
+    report,
     leave,
     loadPage,
     reachTop: () => void loadPage(),

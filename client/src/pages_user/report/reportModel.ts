@@ -12,6 +12,17 @@ export function toggleReason(selected: readonly string[], reason: string): strin
   return selected.includes(reason) ? selected.filter((r) => r !== reason) : [...selected, reason]
 }
 
+/**
+ * The text a report opened from a warned chat message starts with: who sent what.
+ * Cut to the form's limit; "" without a message.
+ */
+export function quotedText(q: { frendName?: string; frendId?: string; quote?: string }, max: number): string {
+  const quote = (q.quote ?? '').trim()
+  if (!quote) return ''
+  const who = (q.frendName ?? '').trim() || (q.frendId ?? '').trim() || '对方'
+  return `聊天中${who}发来：“${quote}”\n`.slice(0, max)
+}
+
 /** The job line goes in front of the typed text in the request only (the field keeps what was typed). */
 export const withJobLine = (positionTitle: string, text: string): string => `岗位：${positionTitle}，${text}`
 

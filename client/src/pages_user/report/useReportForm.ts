@@ -14,7 +14,7 @@ import { logFailure } from '@/common/utils/log'
 import { navigateTo } from '@/platform/navigation'
 import { previewImage, toast } from '@/platform/ui'
 import { usePhotoList, type PhotoList } from '../feedback/photoList'
-import { positionOptions, reportBody, reportProblem, toggleReason, type PositionOption } from './reportModel'
+import { positionOptions, quotedText, reportBody, reportProblem, toggleReason, type PositionOption } from './reportModel'
 import { useDraft } from '@/common/utils/useDraft'
 
 export const CONTENT_MAX = SERVICE_TEXT_MAX.report
@@ -125,6 +125,10 @@ export function useReportForm(): ReportForm {
     busy,
     canSubmit,
     load(q) {
+      // opened from a chat message the guard warned about: the message is quoted, in front
+      // of whatever a kept draft holds
+      const quoted = quotedText(q, CONTENT_MAX)
+      if (quoted && !reportContent.value.includes(quoted.trim())) reportContent.value = (quoted + reportContent.value).slice(0, CONTENT_MAX)
       void loadAdviser()
       void loadPositions((q.positionId ?? '').trim())
     },

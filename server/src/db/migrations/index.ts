@@ -16,6 +16,8 @@ import * as team090 from './090_team'
 import * as upload090 from './090_upload_access'
 import * as study100 from './100_study'
 import * as service105 from './105_service'
+import * as trust120 from './120_trust_settings'
+import * as trust120terms from './120_trust_terms'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -33,4 +35,6 @@ export const migrations: Record<string, Migration> = {
   '090_upload_access': upload090,
   '100_study': study100,
   '105_service': service105,
+  '120_trust_settings': trust120,
+  '120_trust_terms': trust120terms,
 }

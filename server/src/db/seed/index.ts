@@ -13,6 +13,7 @@ import { seedWallet } from './wallet'
 import { seedStudy } from './study'
 import { seedService } from './service'
 import { seedTeam } from './team'
+import { seedTrust } from './trust'
 
 type Seeder = (db: Db, config: ServerConfig) => Promise<void>
 
@@ -30,6 +31,7 @@ export const seeders: Record<string, Seeder> = {
   '95_study': seedStudy,
   '96_service': seedService,
   '90_team': seedTeam,
+  '97_trust': (db) => seedTrust(db),
 }
 
 /** Runs only on a database without users. */

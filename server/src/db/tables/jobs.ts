@@ -75,6 +75,8 @@ export interface PositionTable {
   return_fee: number
   return_fee_display: string
   return_fee_des: string
+  /** Days in work after which the return fee is paid; 0 without such a rule. */
+  return_fee_days: Generated<number>
   /** 1 = transport subsidy paid, 2 = none. */
   transport_type: number
   transport_subsidy: string

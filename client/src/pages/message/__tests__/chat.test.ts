@@ -5,6 +5,8 @@ import { getCurrentPages, navigateTo, reLaunch, navigateBack } from '@/platform/
 import { useUserStore } from '@/store/modules/user'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
+import { DEFAULT_CHAT_GUARD } from '@qf/contract'
+import { fakeApi } from '../../../../tests/fakeApi'
 import { formatMsgItem, jobCardView, parseCard, signCardView } from '../chatScreen'
 import Chat from '../chat.vue'
 import { setOnline } from '@/platform/network'
@@ -79,7 +81,7 @@ function client(): ChatClientApi {
 }
 
 async function openChat() {
-  const w = mountStack([route('pages/index/index', Plain, 'T'), route('pages/message/chat', Chat, '', '聊天'), route('pages_user/job/detail', Plain), route('pages_user/report/index', Plain)])
+  const w = mountStack([route('pages/index/index', Plain, 'T'), route('pages/message/chat', Chat, '', '聊天'), route('pages_user/job/detail', Plain), route('pages_user/report/index', Plain), route('pages_user/report/add', Plain)])
   useUserStore().update({ key: 'imLoginInfo', value: { userSig: 's', userID: ME, imLogin: true } })
   await reLaunch('/pages/index/index')
   await navigateTo(`/pages/message/chat?frendId=${PEER}&conversationID=C2C${PEER}&frendName=小李`)
@@ -99,6 +101,7 @@ beforeEach(() => {
   fake?.restore()
   fake = installFakePlatform()
   setChatClient(client())
+  fakeApi({ '/mapi/chat/guard': () => ({ code: 200, data: DEFAULT_CHAT_GUARD }) })
 })
 
 describe('chat screen', () => {
@@ -294,5 +297,37 @@ describe('chat screen', () => {
     await settle()
     const top = getCurrentPages().at(-1)!
     expect([top.route, top.query]).toEqual(['pages_user/job/detail', { id: '88' }])
+  })
+})
+
+describe('the zero-fee guard', () => {
+  const DEMAND = '入职前先交500元押金，微信转给我'
+
+  it('warns under a demand of the other party only, and "举报" opens the report form with the message quoted', async () => {
+    pages = [{ messageList: [msg(1, { payload: { text: DEMAND } }), msg(2, { payload: { text: '包吃住，体检报销' } }), msg(3, { from: ME, payload: { text: '押金是多少？' } })], nextReqMessageID: '', isCompleted: true }]
+    const w = await openChat()
+    const warned = w.findAll('[data-test="chat-row"]').filter((r) => r.find('[data-test="chat-guard"]').exists())
+    expect(warned.map((r) => r.find('.chat-row__text').text())).toEqual([DEMAND])
+    expect(warned[0]?.text()).toContain(DEFAULT_CHAT_GUARD.warning)
+    expect(warned[0]?.text()).toContain('涉及：押金、私人转账')
+    await warned[0]?.find('button').trigger('click')
+    await settle()
+    const top = getCurrentPages().at(-1)
+    expect([top?.route, top?.query]).toEqual(['pages_user/report/add', { frendId: PEER, frendName: '小李', quote: DEMAND }])
+  })
+
+  it('a live message is read as it arrives; without the words of the server nothing is warned', async () => {
+    pages = [{ messageList: [], nextReqMessageID: '', isCompleted: true }]
+    const w = await openChat()
+    receive([msg(5, { payload: { text: '身份证原件先押在我这里' } })])
+    await settle()
+    expect(w.findAll('[data-test="chat-guard"]')).toHaveLength(1)
+
+    fakeApi({ '/mapi/chat/guard': () => ({ code: 500, msg: '系统繁忙' }) })
+    pages = [{ messageList: [msg(6, { payload: { text: DEMAND } })], nextReqMessageID: '', isCompleted: true }]
+    await navigateBack(1)
+    const again = await openChat()
+    expect(again.findAll('[data-test="chat-row"]')).toHaveLength(1)
+    expect(again.findAll('[data-test="chat-guard"]')).toHaveLength(0)
   })
 })

@@ -135,3 +135,35 @@ describe('application detail', () => {
     expect(calls.filter((c) => c.path === '/mapi/adviser/evaluate').at(-1)?.body).toMatchObject({ evaluateId: 5, serviceEfficiency: 2 })
   })
 })
+
+describe('the offer and the return fee', () => {
+  const offer = { wage: '23元/小时', monthly: '5500~6500元/月', returnFeeCents: 300000, returnFeeDays: 30, returnFeeDisplay: '3000元', returnFeeDes: '入职满30天且在职', workPlace: '观澜工业园8栋', policyLines: [] }
+
+  it('shows "报名时的待遇", and a later change of the position beside it', async () => {
+    record = {
+      applyId: 12, positionId: 88, status: '0', positionTitle: '电子厂普工', applyTime: '2026-12-22 10:00:00',
+      offer,
+      offerChanges: [{ label: '返费', before: '3000元（工作满30天）', now: '2000元（工作满30天）' }],
+    }
+    await open()
+    const card = screen().find('[data-test="offer-card"]')
+    expect(card.text()).toContain('报名时的待遇')
+    expect(card.text()).toContain('返费：3000元（工作满30天）')
+    expect(card.find('[data-test="offer-changes"]').text()).toContain('岗位待遇已变更返费：3000元（工作满30天） → 2000元（工作满30天）')
+  })
+
+  it('hired: the countdown on the employment tab; an application without an offer shows neither card', async () => {
+    record = {
+      applyId: 12, positionId: 88, status: '2', positionTitle: '电子厂普工', employmentTime: '2026-12-01', offer,
+      returnFee: { state: 'counting', feeCents: 300000, days: 30, workedDays: 23, leftDays: 7, dueDate: '2026-12-31', paidTime: '', quitTime: '' },
+    }
+    await open()
+    const bar = screen().find('[data-test="return-fee"]')
+    expect(bar.text()).toContain('再工作 7 天可得返费 ¥3000')
+    expect(bar.find('[role="progressbar"]').attributes('aria-valuenow')).toBe('23')
+    record = { applyId: 12, positionId: 88, status: '2', positionTitle: '电子厂普工', employmentTime: '2026-12-01' }
+    await open()
+    expect(screen().find('[data-test="return-fee"]').exists()).toBe(false)
+    expect(screen().find('[data-test="offer-card"]').exists()).toBe(false)
+  })
+})

@@ -85,6 +85,17 @@ const tap = async (text: string, root: Pick<VueWrapper, 'findAll'> = w) => {
 }
 
 describe('报名记录', () => {
+  it('a card whose position has changed its terms carries the mark; a hired one its return fee countdown', async () => {
+    rowsByStatus[''] = [
+      record(1, '0', { offerChanged: 1 }),
+      record(2, '2', { returnFee: { state: 'counting', feeCents: 100000, days: 30, workedDays: 23, leftDays: 7, dueDate: '2026-12-31' } }),
+    ]
+    await open(true)
+    expect(cards().map((c) => c.find('[data-test="offer-changed"]').exists())).toEqual([true, false])
+    expect(cards()[0].text()).toContain('岗位待遇已变更')
+    expect(cards()[1].find('[data-test="return-fee"]').text()).toContain('再工作 7 天可得返费 ¥1000')
+  })
+
   it('lists the applications under way with their buttons, and the adviser block', async () => {
     await open(true)
     expect(listCalls()).toEqual([{ pageNum: '1', pageSize: '10' }])

@@ -155,6 +155,17 @@ describe('report form', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages_user/job/detail'])
   })
 
+  it('opened from a warned chat message, starts with the message quoted and sends it with what the seeker adds', async () => {
+    const quote = '入职前先交500元押金'
+    await open(`/pages_user/report/add?frendId=13900000001&frendName=${encodeURIComponent('门店顾问-小李')}&quote=${encodeURIComponent(quote)}`, '/pages/index/index')
+    const text = screen().find('textarea')
+    expect((text.element as HTMLTextAreaElement).value).toBe(`聊天中门店顾问-小李发来：“${quote}”\n`)
+    await type((text.element as HTMLTextAreaElement).value + '要求交押金')
+    await tap('引导我走线下')
+    await tap('提 交')
+    expect(sent()[0]).toMatchObject({ adviserId: '2', reportContent: `岗位：，聊天中门店顾问-小李发来：“${quote}”\n要求交押金` })
+  })
+
   it('coming back from the result lands on the list, reloaded from page 1, and the form is empty', async () => {
     await open('/pages_user/report/add')
     await tap('语言攻击')

@@ -204,3 +204,19 @@ describe('sign-out', () => {
     expect(useChatStore().conversationList).toEqual([])
   })
 })
+
+describe('大字模式', () => {
+  it('the switch turns the large-font mode on and off, kept for the next start', async () => {
+    fakeApi({})
+    await open()
+    const sw = body().find('[data-test="big-font"] [role="switch"]')
+    expect(sw.attributes('aria-checked')).toBe('false')
+    await sw.trigger('click')
+    await settle()
+    expect([getStorageSync('fontMode'), document.documentElement.style.getPropertyValue('--qf-font-scale')]).toEqual(['big', '1.3'])
+    expect(sw.attributes('aria-checked')).toBe('true')
+    await sw.trigger('click')
+    await settle()
+    expect([getStorageSync('fontMode'), document.documentElement.style.getPropertyValue('--qf-font-scale')]).toEqual(['normal', ''])
+  })
+})

@@ -1,0 +1,390 @@
+// The trust features in the database: the staff's settings, the offer frozen with
+// each application, the once-only credit of a return fee, and the stage notices.
+import type { OfferChange, OfferTerms, ReturnFeeProgress } from '@qf/contract/schemas'
+import { NOTICE_TYPES } from '@qf/contract'
+import type { Db } from '../db/types'
+import type { ServerConfig } from '../config'
+import { DomainError } from '../domain/errors'
+import { credit } from '../wallet/ledger'
+import { timeText } from '../apply/stages'
+import { offerChanges, offerTerms, returnFeeProgress, daysBetween, type TermsSource } from './offer'
+import { returnFeeNoticeText, stageNoticeText, type StageEvent } from './notices'
+
+const DAY = 24 * 3600 * 1000
+const RETURN_FEE_SOURCE = 'return-fee'
+
+// ---- settings ----
+
+export async function readSetting(db: Db, key: string): Promise<unknown> {
+  const row = await db.selectFrom('trust_settings').select('value').where('key', '=', key).executeTakeFirst()
+  if (!row) return undefined
+  try {
+    return JSON.parse(row.value) as unknown
+  } catch (err) {
+    // a damaged value counts as unset: the default applies
+    console.error(`setting ${key} unreadable:`, err instanceof Error ? err.message : err)
+    return undefined
+  }
+}
+
+export async function writeSetting(db: Db, key: string, value: unknown, now = Date.now()): Promise<void> {
+  const text = JSON.stringify(value)
+  await db
+    .insertInto('trust_settings')
+    .values({ key, value: text, updated_at: now })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: text, updated_at: now }))
+    .execute()
+}
+
+export async function clearSetting(db: Db, key: string): Promise<void> {
+  await db.deleteFrom('trust_settings').where('key', '=', key).execute()
+}
+
+// ---- the demo clock ----
+
+const CLOCK_KEY = 'demoClockDays'
+export const MAX_CLOCK_DAYS = 3650
+
+/** Days the return fee's clock runs ahead in demo mode (0 otherwise). */
+export async function clockOffsetDays(db: Db): Promise<number> {
+  const v = await readSetting(db, CLOCK_KEY)
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_CLOCK_DAYS ? v : 0
+}
+
+export async function setClockOffsetDays(db: Db, days: number): Promise<void> {
+  if (!Number.isInteger(days) || days < 0 || days > MAX_CLOCK_DAYS) throw new DomainError(`天数应为 0 到 ${MAX_CLOCK_DAYS}`)
+  await writeSetting(db, CLOCK_KEY, days)
+}
+
+/** Demo mode: text-message codes are fixed (npm start); only then may the clock be moved. */
+export const isDemo = (config: Pick<ServerConfig, 'smsDemoCode'>): boolean => config.smsDemoCode !== ''
+
+/** "Now" for the return-fee rule: the real time, moved ahead by the demo clock in demo mode only. */
+export async function returnFeeNow(db: Db, config: Pick<ServerConfig, 'smsDemoCode'>, real = new Date()): Promise<Date> {
+  if (!isDemo(config)) return real
+  return new Date(real.getTime() + (await clockOffsetDays(db)) * DAY)
+}
+
+// ---- terms and offers ----
+
+async function termsSource(db: Db, positionId: number): Promise<TermsSource | undefined> {
+  return db
+    .selectFrom('positions as p')
+    .leftJoin('companies as c', 'c.id', 'p.company_id')
+    .select([
+      'p.position_title',
+      'p.position_type',
+      'p.salary_display',
+      'p.salary_display_desc',
+      'p.salary_from',
+      'p.salary_to',
+      'p.return_fee',
+      'p.return_fee_display',
+      'p.return_fee_des',
+      'p.return_fee_days',
+      'p.transport_type',
+      'p.transport_subsidy',
+      'p.transport_subsidy_des',
+      'p.labor_price_desc',
+      'p.construction_period_desc',
+      'p.effective_date_desc',
+      'p.emphasize_desc',
+      'p.salary_payment_date_desc',
+      'p.subsidy_date_desc',
+      'p.address',
+    ])
+    .select((eb) => eb.fn.coalesce('c.address', eb.val('')).as('company_address'))
+    .where('p.id', '=', positionId)
+    .executeTakeFirst()
+}
+
+/** The position's terms now; null for an unknown position. */
+export async function currentTerms(db: Db, positionId: number): Promise<OfferTerms | null> {
+  const p = await termsSource(db, positionId)
+  return p ? offerTerms(p) : null
+}
+
+/** Keeps the terms the seeker applies under, with the application, in its transaction. */
+export async function freezeOffer(db: Db, applyId: number, positionId: number, now = Date.now()): Promise<OfferTerms | null> {
+  const terms = await currentTerms(db, positionId)
+  if (!terms) return null
+  await db
+    .insertInto('application_offers')
+    .values({ apply_id: applyId, terms: JSON.stringify(terms), created_at: now })
+    .onConflict((oc) => oc.column('apply_id').doNothing())
+    .execute()
+  return terms
+}
+
+export async function offersOf(db: Db, applyIds: number[]): Promise<Map<number, OfferTerms>> {
+  const out = new Map<number, OfferTerms>()
+  if (applyIds.length === 0) return out
+  const rows = await db.selectFrom('application_offers').select(['apply_id', 'terms']).where('apply_id', 'in', applyIds).execute()
+  for (const r of rows) {
+    try {
+      out.set(r.apply_id, JSON.parse(r.terms) as OfferTerms)
+    } catch (err) {
+      // a damaged snapshot shows no offer rather than failing the list
+      console.error(`offer of application ${r.apply_id} unreadable:`, err instanceof Error ? err.message : err)
+    }
+  }
+  return out
+}
+
+async function paidTimes(db: Db, applyIds: number[]): Promise<Map<number, string>> {
+  const out = new Map<number, string>()
+  if (applyIds.length === 0) return out
+  const rows = await db
+    .selectFrom('ledger')
+    .select(['application_id', 'created_at'])
+    .where('source', '=', RETURN_FEE_SOURCE)
+    .where('application_id', 'in', applyIds)
+    .execute()
+  for (const r of rows) if (r.application_id !== null) out.set(r.application_id, timeText(new Date(r.created_at)))
+  return out
+}
+
+interface Decorated {
+  applyId: number
+  positionId: number
+  status: string
+  employmentTime: string
+  quitTime: string
+}
+export interface TrustFields {
+  offer: OfferTerms | null
+  offerChanges: OfferChange[]
+  offerChanged: number
+  returnFee: ReturnFeeProgress | null
+}
+
+/** The offer, its changes and the return fee's countdown of each application. */
+export async function trustOf(db: Db, rows: readonly Decorated[], now: Date): Promise<Map<number, TrustFields>> {
+  const ids = rows.map((r) => r.applyId)
+  const [offers, paid] = await Promise.all([offersOf(db, ids), paidTimes(db, ids)])
+  const current = new Map<number, OfferTerms | null>()
+  for (const pid of new Set(rows.map((r) => r.positionId))) current.set(pid, await currentTerms(db, pid))
+  const out = new Map<number, TrustFields>()
+  for (const r of rows) {
+    const offer = offers.get(r.applyId) ?? null
+    const nowTerms = current.get(r.positionId) ?? null
+    const changes = offer && nowTerms ? offerChanges(offer, nowTerms) : []
+    const returnFee = returnFeeProgress(
+      offer,
+      { status: r.status, employmentTime: r.employmentTime || null, quitTime: r.quitTime || null, paidTime: paid.get(r.applyId) ?? null },
+      now,
+    )
+    out.set(r.applyId, { offer, offerChanges: changes, offerChanged: changes.length > 0 ? 1 : 0, returnFee })
+  }
+  return out
+}
+
+// ---- the return fee ----
+
+const isUniqueViolation = (e: unknown): boolean => e instanceof Error && /UNIQUE constraint failed/.test(e.message)
+
+/**
+ * Credits every return fee whose days in work are reached (by `now`, the rule's clock, or
+ * by the leaving day) and that was not credited yet, each once, as a job subsidy of the
+ * wallet, with an income notice. The rows carry the real time (`at`): a demo clock moves
+ * the rule, not the ledger. Answers how many were credited.
+ */
+export async function settleReturnFees(db: Db, now: Date, userId?: number, at = new Date()): Promise<number> {
+  let q = db
+    .selectFrom('applications as a')
+    .innerJoin('application_offers as o', 'o.apply_id', 'a.id')
+    .select(['a.id', 'a.user_id', 'a.status', 'a.employment_time', 'a.quit_time', 'a.position_title', 'o.terms'])
+    .where('a.status', 'in', ['2', '3'])
+    .where('a.employment_time', 'is not', null)
+    .where((eb) =>
+      eb.not(
+        eb.exists(eb.selectFrom('ledger as l').select('l.id').whereRef('l.application_id', '=', 'a.id').where('l.source', '=', RETURN_FEE_SOURCE)),
+      ),
+    )
+  if (userId !== undefined) q = q.where('a.user_id', '=', userId)
+  let credited = 0
+  for (const a of await q.execute()) {
+    let offer: OfferTerms
+    try {
+      offer = JSON.parse(a.terms) as OfferTerms
+    } catch {
+      continue // unreadable: nothing is paid on a guess
+    }
+    const p = returnFeeProgress(offer, { status: a.status, employmentTime: a.employment_time, quitTime: a.quit_time, paidTime: null }, now)
+    if (!p || p.state !== 'due') continue
+    try {
+      await db.transaction().execute(async (trx) => {
+        await credit(trx, {
+          userId: a.user_id,
+          code: 1,
+          amountCents: p.feeCents,
+          source: RETURN_FEE_SOURCE,
+          note: '返费',
+          applicationId: a.id,
+          positionTitle: a.position_title,
+          subsidyMonth: timeText(at).slice(0, 7),
+          at: at.getTime(),
+        })
+        await trx
+          .insertInto('notices')
+          .values({
+            ...blankNotice(a.user_id, NOTICE_TYPES.income, returnFeeNoticeText(a.position_title, p.feeCents), timeText(at)),
+            apply_id: a.id,
+            position_title: a.position_title,
+            income_source: `${a.position_title} 返费`,
+            income_time: timeText(at),
+          })
+          .execute()
+      })
+      credited++
+    } catch (e) {
+      // credited meanwhile by another settlement: once is once
+      if (!isUniqueViolation(e)) throw e
+    }
+  }
+  return credited
+}
+
+// ---- stage notices ----
+
+function blankNotice(userId: number, type: number, content: string, at: string) {
+  return {
+    user_id: userId,
+    notice_type: type,
+    content,
+    apply_id: null as number | null,
+    position_title: '',
+    interview_date: '',
+    interview_time: '',
+    employment_time: null as string | null,
+    income_source: '',
+    income_time: '',
+    invited_user_name: '',
+    recommend_time: '',
+    is_read: 0,
+    created_at: at,
+  }
+}
+
+/** Posts the notice of a stage change of the application (in the caller's transaction). */
+export async function postStageNotice(db: Db, applyId: number, event: StageEvent, now: Date): Promise<void> {
+  const a = await db
+    .selectFrom('applications as a')
+    .leftJoin('positions as p', 'p.id', 'a.position_id')
+    .select([
+      'a.id',
+      'a.user_id',
+      'a.position_title',
+      'a.interview_time',
+      'a.interview_time_desc',
+      'a.employment_time',
+      'a.quit_time',
+      'p.address',
+      'p.interview_desc',
+    ])
+    .where('a.id', '=', applyId)
+    .executeTakeFirst()
+  if (!a) return
+  const offer = (await offersOf(db, [a.id])).get(a.id) ?? null
+  const workedDays = a.employment_time && a.quit_time ? daysBetween(a.employment_time, a.quit_time) : 0
+  const content = stageNoticeText(event, {
+    title: a.position_title,
+    interviewDate: a.interview_time,
+    interviewTimeDesc: a.interview_time_desc,
+    interviewPlace: a.address ?? '',
+    interviewDesc: a.interview_desc ?? '',
+    employmentTime: a.employment_time,
+    quitTime: a.quit_time,
+    offer,
+    workedDays,
+  })
+  await db
+    .insertInto('notices')
+    .values({
+      ...blankNotice(a.user_id, NOTICE_TYPES.apply, content, timeText(now)),
+      apply_id: a.id,
+      position_title: a.position_title,
+      interview_date: a.interview_time ?? '',
+      interview_time: a.interview_time_desc ?? '',
+      employment_time: a.employment_time,
+    })
+    .execute()
+}
+
+// ---- the staff's edit of a position's terms ----
+
+export interface TermsEdit {
+  wage?: string
+  monthly?: { from: number; to: number }
+  returnFee?: { yuan: number; days: number }
+  transport?: number
+  place?: string
+}
+
+/** Changes the position's terms (applications keep the offer they were made under); answers before and after. */
+export async function editTerms(db: Db, positionId: number, edit: TermsEdit): Promise<{ title: string; before: OfferTerms; after: OfferTerms }> {
+  return db.transaction().execute(async (trx) => {
+    const p = await trx
+      .selectFrom('positions')
+      .select(['id', 'position_type', 'salary_display', 'salary_display_desc', 'withdrawn'])
+      .where('id', '=', positionId)
+      .executeTakeFirst()
+    const before = await currentTerms(trx, positionId)
+    if (!p || !before) throw new DomainError('岗位不存在')
+    const set: Record<string, string | number> = {}
+    if (edit.wage !== undefined) {
+      set.salary_display_desc = edit.wage
+      set.salary_display = `${edit.wage}${before.wageUnit}`
+    }
+    if (edit.monthly) {
+      set.salary_from = edit.monthly.from
+      set.salary_to = edit.monthly.to
+      set.salary = `${edit.monthly.from}-${edit.monthly.to}元/月`
+    }
+    if (edit.returnFee) {
+      const { yuan, days } = edit.returnFee
+      set.return_fee = yuan
+      set.return_fee_days = yuan > 0 ? days : 0
+      set.return_fee_display = yuan > 0 ? `${yuan}元` : '0元'
+      set.return_fee_des = yuan > 0 ? `入职满${days}天且在职，返费${yuan}元` : ''
+    }
+    if (edit.transport !== undefined) {
+      set.transport_type = edit.transport > 0 ? 1 : 2
+      set.transport_subsidy = edit.transport > 0 ? String(edit.transport) : ''
+      set.transport_subsidy_display = edit.transport > 0 ? `${edit.transport}元` : ''
+    }
+    if (edit.place !== undefined) set.address = edit.place
+    if (Object.keys(set).length === 0) throw new DomainError('没有要修改的待遇')
+    await trx.updateTable('positions').set(set).where('id', '=', positionId).execute()
+    const after = (await currentTerms(trx, positionId)) as OfferTerms
+    return { title: before.positionTitle, before, after }
+  })
+}
+
+// ---- what the application screens read ----
+
+type Config = Pick<ServerConfig, 'smsDemoCode'>
+
+/** The seeker's return fees that are due, credited before their applications are read. */
+export async function settleFor(db: Db, config: Config, userId: number): Promise<void> {
+  await settleReturnFees(db, await returnFeeNow(db, config), userId)
+}
+
+/** List rows with the changed-terms mark and the return fee's countdown. */
+export async function withTrust<T extends Decorated>(
+  db: Db,
+  config: Config,
+  rows: T[],
+): Promise<(T & { offerChanged: number; returnFee: ReturnFeeProgress | null })[]> {
+  const t = await trustOf(db, rows, await returnFeeNow(db, config))
+  return rows.map((r) => {
+    const f = t.get(r.applyId)
+    return { ...r, offerChanged: f?.offerChanged ?? 0, returnFee: f?.returnFee ?? null }
+  })
+}
+
+/** The detail with its frozen offer, the changes since and the return fee's countdown. */
+export async function withOffer<T extends Decorated>(db: Db, config: Config, row: T): Promise<T & TrustFields> {
+  const f = (await trustOf(db, [row], await returnFeeNow(db, config))).get(row.applyId)
+  return { ...row, offer: f?.offer ?? null, offerChanges: f?.offerChanges ?? [], offerChanged: f?.offerChanged ?? 0, returnFee: f?.returnFee ?? null }
+}
