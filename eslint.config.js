@@ -5,7 +5,20 @@ import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', '**/data/**', 'client/android/**', 'client/ios/**', 'client/dist-shell/**', '**/*.config.*', 'scripts/**', '.ci/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/node_modules/**',
+      'data/**',
+      '**/data/**',
+      'client/android/**',
+      'client/ios/**',
+      'client/dist-shell/**',
+      '**/*.config.*',
+      'scripts/**',
+      '.ci/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

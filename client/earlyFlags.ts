@@ -31,9 +31,7 @@ export function earlyFlags(holderKey: string): Plugin {
     transformIndexHtml(html) {
       const script = earlyScript(keys)
       const hash = crypto.createHash('sha256').update(script).digest('base64')
-      return html
-        .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
-        .replace('</title>', `</title>\n    <script>${script}</script>`)
+      return html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`).replace('</title>', `</title>\n    <script>${script}</script>`)
     },
   }
 }

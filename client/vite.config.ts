@@ -160,7 +160,16 @@ export default defineConfig(({ mode, isSsrBuild }) => {
     css: { postcss: { plugins: [fontScale()] } },
     envPrefix: ['VITE_'],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    server: { host: '127.0.0.1', port: 5173, proxy: { '/chat': { target: 'ws://127.0.0.1:8080', ws: true }, '/api': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      proxy: {
+        '/chat': { target: 'ws://127.0.0.1:8080', ws: true },
+        '/api': 'http://127.0.0.1:8080',
+        '/img': 'http://127.0.0.1:8080',
+        '/uploads': 'http://127.0.0.1:8080',
+      },
+    },
     build: {
       target: 'es2019',
       outDir: shell ? 'dist-shell' : 'dist',

@@ -32,11 +32,20 @@ export const ID_CARD_PLACEHOLDER_URL = setting('ID_CARD_PLACEHOLDER_URL', IMAGE_
 export { APP_VERSION } from '@qf/contract'
 /** The share picture's logo and the operator's two licence pictures (image server). */
 export const SHARE_LOGO_URL = setting('SHARE_LOGO_URL', IMAGE_BASE + '/detail/logo.svg')
-export const CERT_IMAGES = [setting('CERT_LICENCE_URL', IMAGE_BASE + '/detail/licence.svg'), setting('CERT_HR_URL', IMAGE_BASE + '/detail/hr-licence.svg')]
+export const CERT_IMAGES = [
+  setting('CERT_LICENCE_URL', IMAGE_BASE + '/detail/licence.svg'),
+  setting('CERT_HR_URL', IMAGE_BASE + '/detail/hr-licence.svg'),
+]
 /** The check-in screen's position icons, with and without a position (image server). */
-export const SIGN_LOCATION_ICONS = { on: setting('SIGN_LOCATION_ON_URL', IMAGE_BASE + '/apply/location-on.svg'), off: setting('SIGN_LOCATION_OFF_URL', IMAGE_BASE + '/apply/location-off.svg') }
+export const SIGN_LOCATION_ICONS = {
+  on: setting('SIGN_LOCATION_ON_URL', IMAGE_BASE + '/apply/location-on.svg'),
+  off: setting('SIGN_LOCATION_OFF_URL', IMAGE_BASE + '/apply/location-off.svg'),
+}
 /** The user centre's level banners, for a member and for a seeker not yet one (image server). */
-export const VIP_BANNER_URLS = { member: setting('VIP_BANNER_URL', IMAGE_BASE + '/user/vip-member.svg'), join: setting('VIP_JOIN_BANNER_URL', IMAGE_BASE + '/user/vip-join.svg') }
+export const VIP_BANNER_URLS = {
+  member: setting('VIP_BANNER_URL', IMAGE_BASE + '/user/vip-member.svg'),
+  join: setting('VIP_JOIN_BANNER_URL', IMAGE_BASE + '/user/vip-join.svg'),
+}
 /** The picture beside the resume's score (image server). */
 export const RESUME_SCORE_IMAGE_URL = setting('RESUME_SCORE_IMAGE_URL', IMAGE_BASE + '/resume/score-decor.svg')
 /** The feedback screen's header picture and the success picture of the service result screens (image server). */
@@ -46,7 +55,10 @@ export const SERVICE_SUCCESS_URL = setting('SERVICE_SUCCESS_URL', IMAGE_BASE + '
 /** The team's artwork: a header theme and an emblem per level V0 to V3, the upgrade tasks' icons. */
 export const TEAM_THEME_URLS = [0, 1, 2, 3].map((v) => setting(`TEAM_THEME_V${v}_URL`, `${IMAGE_BASE}/team/theme-v${v}.svg`))
 export const TEAM_EMBLEM_URLS = [0, 1, 2, 3].map((v) => setting(`TEAM_EMBLEM_V${v}_URL`, `${IMAGE_BASE}/team/emblem-v${v}.svg`))
-export const TEAM_TASK_ICONS = { realName: setting('TEAM_TASK_REALNAME_URL', IMAGE_BASE + '/team/task-realname.svg'), study: setting('TEAM_TASK_STUDY_URL', IMAGE_BASE + '/team/task-study.svg') }
+export const TEAM_TASK_ICONS = {
+  realName: setting('TEAM_TASK_REALNAME_URL', IMAGE_BASE + '/team/task-realname.svg'),
+  study: setting('TEAM_TASK_STUDY_URL', IMAGE_BASE + '/team/task-study.svg'),
+}
 /** The invitation screen's header artwork and its invitation button. */
 export const INVITE_HEADER_URL = setting('INVITE_HEADER_URL', IMAGE_BASE + '/team/invite-header.svg')
 export const INVITE_BUTTON_URL = setting('INVITE_BUTTON_URL', IMAGE_BASE + '/team/invite-button.svg')

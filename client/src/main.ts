@@ -25,7 +25,10 @@ async function start(): Promise<void> {
   prefetchOnTouch(document)
   // the server drew the first screen: its code is fetched before the app replaces the
   // drawing, so the screen never goes blank in between
-  if (hasPreview()) await routeDef(parseUrl(location.pathname).route)?.load().catch(() => undefined)
+  if (hasPreview())
+    await routeDef(parseUrl(location.pathname).route)
+      ?.load()
+      .catch(() => undefined)
   const app = createApp(App)
   app.use(createPinia())
   installCodeHooks()

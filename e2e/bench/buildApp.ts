@@ -15,10 +15,14 @@ export function buildWithFloor(floor: string, page: string): string {
   const floorOut = path.join(out, 'floor')
   const vite = path.join(root, 'node_modules/.bin/vite')
   execFileSync(vite, ['build', 'client', '--outDir', app, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-  execFileSync(vite, ['build', `e2e/bench/${floor}`, '--config', 'client/vite.config.ts', '--outDir', floorOut, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  })
+  execFileSync(
+    vite,
+    ['build', `e2e/bench/${floor}`, '--config', 'client/vite.config.ts', '--outDir', floorOut, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  )
   fs.cpSync(path.join(floorOut, 'assets'), path.join(app, 'assets'), { recursive: true })
   fs.copyFileSync(path.join(floorOut, 'index.html'), path.join(app, page))
   return app

@@ -52,7 +52,7 @@ async function visit(browser: Browser, base: string, url: string, card: string, 
   let paint = NaN
   let cardAt = NaN
   let tapAt = NaN
-  for (const until = Date.now() + 60000; Number.isNaN(tapAt); ) {
+  for (const until = Date.now() + 60000; Number.isNaN(tapAt);) {
     if (Date.now() > until) throw new Error(`${url}: no tap opened the next screen`)
     try {
       if (Number.isNaN(paint)) {
@@ -102,7 +102,9 @@ export async function runFirstTapBench(): Promise<void> {
       new URL(page.url()).pathname === '/pages_user/job/detail' && (await page.locator('.qf-page[data-route="pages_user/job/detail"]').isVisible())
     for (let i = 0; i < RUNS; i++) {
       floor.push(await visit(browser, server.url, '/bench-tap-floor.html', '.bench-cell', (p) => p.locator('.bench-next').isVisible()))
-      home.push(await visit(browser, server.url, '/pages/index/index', '.qf-page:visible [data-test=job-card], #app [data-test=job-card]', detailOpen))
+      home.push(
+        await visit(browser, server.url, '/pages/index/index', '.qf-page:visible [data-test=job-card], #app [data-test=job-card]', detailOpen),
+      )
     }
     const m = (list: TapVisit[], f: (v: TapVisit) => number) => median(list.map(f))
     console.log(`4x CPU, slow 4G (150 ms, 1.6 Mbit/s); a tap every 50 ms from the first card; median of ${RUNS}, interleaved`)
@@ -112,7 +114,9 @@ export async function runFirstTapBench(): Promise<void> {
       const a = m(home, f)
       const b = m(floor, f)
       const ratio = a / b
-      console.log(`| ${name} | ${show(a)} | ${show(b)} | ${ratio.toFixed(2)} | ${budget ?? '-'} | ${budget === undefined ? '-' : ratio <= budget ? 'yes' : 'NO'} |`)
+      console.log(
+        `| ${name} | ${show(a)} | ${show(b)} | ${ratio.toFixed(2)} | ${budget ?? '-'} | ${budget === undefined ? '-' : ratio <= budget ? 'yes' : 'NO'} |`,
+      )
     }
     const ms = (n: number) => `${n.toFixed(0)} ms`
     const bytes = (n: number) => `${kb(n)} KB`

@@ -48,7 +48,7 @@ async function visit(browser: Browser, base: string, url: string, selector: stri
   })
   await page.goto(url)
   // polled: the page's policy refuses the evaluated predicate of waitForFunction
-  for (const until = Date.now() + 60000; (await page.evaluate('window.__liveAt')) === undefined; ) {
+  for (const until = Date.now() + 60000; (await page.evaluate('window.__liveAt')) === undefined;) {
     if (Date.now() > until) throw new Error(`${url}: the app never showed ${selector}`)
     await page.waitForTimeout(20)
   }
@@ -57,9 +57,7 @@ async function visit(browser: Browser, base: string, url: string, selector: stri
   const fcp = Number(await page.evaluate(`performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0`))
   const ms = Math.max(Number(await page.evaluate('window.__seenAt')), fcp)
   const liveMs = Number(await page.evaluate('window.__liveAt'))
-  const ended = (await page.evaluate(
-    `performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd])`,
-  )) as [string, number][]
+  const ended = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd])`)) as [string, number][]
   const before = async (at: number): Promise<Loaded> => {
     const out: Loaded = { js: 0, css: 0, files: [] }
     for (const [name, end] of ended) {
@@ -140,15 +138,41 @@ export async function runHomeBench(): Promise<void> {
     const m = (f: (v: Visit) => number) => median(home.map(f))
     const blankJs = `blank page: ${kb(median(blank.map((v) => v.first.js)))} KB`
     const blankCss = `blank page: ${kb(median(blank.map((v) => v.first.css)))} KB`
-    console.log(`4x CPU slow-down, median of ${RUNS}; the first card is the server's drawing, the last three rows are the app's own screen replacing it`)
+    console.log(
+      `4x CPU slow-down, median of ${RUNS}; the first card is the server's drawing, the last three rows are the app's own screen replacing it`,
+    )
     console.log('| figure | value | floor | ratio | budget | ok |')
     console.log('|---|---|---|---|---|---|')
     row('first job card (ms)', m((v) => v.ms).toFixed(0), `${b.toFixed(0)} (one Vant cell)`, m((v) => v.ms) / b, BUDGET.ratio)
     row('JS before first card (KB gzip)', kb(m((v) => v.first.js)), `${BUDGET.jsKb} KB (${blankJs})`, m((v) => v.first.js) / 1024 / BUDGET.jsKb, 1)
-    row('CSS before first card (KB gzip)', kb(m((v) => v.first.css)), `${BUDGET.cssKb} KB (${blankCss})`, m((v) => v.first.css) / 1024 / BUDGET.cssKb, 1)
-    row('the app showing the cards itself (ms)', m((v) => v.liveMs).toFixed(0), `${b.toFixed(0)} (one Vant cell)`, m((v) => v.liveMs) / b, BUDGET.ratio)
-    row('JS before the app shows them (KB gzip)', kb(m((v) => v.live.js)), `${BUDGET.jsKb} KB (${blankJs})`, m((v) => v.live.js) / 1024 / BUDGET.jsKb, 1)
-    row('CSS before the app shows them (KB gzip)', kb(m((v) => v.live.css)), `${BUDGET.cssKb} KB (${blankCss})`, m((v) => v.live.css) / 1024 / BUDGET.cssKb, 1)
+    row(
+      'CSS before first card (KB gzip)',
+      kb(m((v) => v.first.css)),
+      `${BUDGET.cssKb} KB (${blankCss})`,
+      m((v) => v.first.css) / 1024 / BUDGET.cssKb,
+      1,
+    )
+    row(
+      'the app showing the cards itself (ms)',
+      m((v) => v.liveMs).toFixed(0),
+      `${b.toFixed(0)} (one Vant cell)`,
+      m((v) => v.liveMs) / b,
+      BUDGET.ratio,
+    )
+    row(
+      'JS before the app shows them (KB gzip)',
+      kb(m((v) => v.live.js)),
+      `${BUDGET.jsKb} KB (${blankJs})`,
+      m((v) => v.live.js) / 1024 / BUDGET.jsKb,
+      1,
+    )
+    row(
+      'CSS before the app shows them (KB gzip)',
+      kb(m((v) => v.live.css)),
+      `${BUDGET.cssKb} KB (${blankCss})`,
+      m((v) => v.live.css) / 1024 / BUDGET.cssKb,
+      1,
+    )
     const last = home[home.length - 1]
     const list = (l: Loaded) => l.files.map((f) => `${f.name} ${kb(f.gz)} KB`).join(', ') || 'nothing'
     console.log(`loaded before the first card (gzip): ${list(last.first)}`)

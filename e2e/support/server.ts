@@ -58,10 +58,22 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-e2e-'))
   const url = `http://127.0.0.1:${port}`
   const output: string[] = []
-  const fullEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_DEMO_CODE: DEMO_CODE, CLIENT_DIR: clientDir, ...env }
+  const fullEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    SMS_DEMO_CODE: DEMO_CODE,
+    CLIENT_DIR: clientDir,
+    ...env,
+  }
   let child: ChildProcess
   const launch = async () => {
-    child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: path.join(root, 'server'), env: fullEnv, stdio: ['ignore', 'pipe', 'pipe'] })
+    child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: path.join(root, 'server'),
+      env: fullEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
     child.stdout?.on('data', (d) => output.push(String(d)))
     child.stderr?.on('data', (d) => output.push(String(d)))
     await waitUp(url, child, output)

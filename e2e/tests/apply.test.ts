@@ -104,7 +104,9 @@ describe('the road of one application', () => {
     await visible(page).getByRole('button', { name: '面试签到' }).click()
     await page.getByText('签到成功').waitFor()
     await page.waitForURL('**/pages/sign/sign')
-    await card(page, title).getByText(/已签到 \d{4}-/).waitFor()
+    await card(page, title)
+      .getByText(/已签到 \d{4}-/)
+      .waitFor()
 
     // hired: the detail opens on the employment terms and invites a rating
     expect(await server.platform('advance', applyId)).toContain('已入职')
@@ -112,7 +114,8 @@ describe('the road of one application', () => {
     await visible(page).getByText('入职政策').waitFor()
     await visible(page).getByRole('button', { name: '评价门店' }).click()
     const sheet = page.locator('[data-test="evaluate-pop"]')
-    for (const row of ['服务效率', '服务态度', '岗位解读']) await sheet.getByRole('radiogroup', { name: row }).getByRole('radio', { name: /优秀/ }).click()
+    for (const row of ['服务效率', '服务态度', '岗位解读'])
+      await sheet.getByRole('radiogroup', { name: row }).getByRole('radio', { name: /优秀/ }).click()
     await sheet.getByPlaceholder('我还有话要说...').fill('回复很及时')
     await sheet.getByRole('button', { name: '提交' }).click()
     await page.getByText('评价成功').waitFor()

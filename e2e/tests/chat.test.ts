@@ -27,19 +27,31 @@ afterAll(async () => {
 /** A chat client signed in as that person, with the credentials the server issues them. */
 async function chatAs(who: { phone: string; password: string }) {
   const login = (await (
-    await fetch(server.url + '/api/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: who.phone, password: who.password }) })
+    await fetch(server.url + '/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: who.phone, password: who.password }),
+    })
   ).json()) as { token: string }
   const cred = (await (await fetch(server.url + '/api/wapi/weChat/genUserSig', { headers: { authorization: login.token } })).json()) as {
     data: { userSig: string; imUserId: string }
   }
-  const c = new ChatClient({ SDKAppID: 1, url: server.url, WebSocket: WebSocket as unknown as SocketCtor, retryMin: 200, retryMax: 1000, requestTimeout: 20000 })
+  const c = new ChatClient({
+    SDKAppID: 1,
+    url: server.url,
+    WebSocket: WebSocket as unknown as SocketCtor,
+    retryMin: 200,
+    retryMax: 1000,
+    requestTimeout: 20000,
+  })
   const received: ChatMessage[] = []
   c.on('messageReceived', (e) => received.push(...(e.data as ChatMessage[])))
   await c.login({ userID: String(cred.data.imUserId), userSig: cred.data.userSig })
   return { c, received }
 }
 
-const text = (c: ChatClient, to: string, t: string) => c.sendMessage(c.createTextMessage({ to, conversationType: 'C2C', payload: { text: t }, needReadReceipt: true }))
+const text = (c: ChatClient, to: string, t: string) =>
+  c.sendMessage(c.createTextMessage({ to, conversationType: 'C2C', payload: { text: t }, needReadReceipt: true }))
 
 async function until<T>(fn: () => T | undefined, ms = 15000): Promise<T> {
   const end = Date.now() + ms
@@ -82,9 +94,20 @@ describe('chat', () => {
     await row.getByText('明天上午九点面试').waitFor()
 
     // a job card shows as [岗位信息] in the row
-    const job = { positionId: 1, positionTitle: '苏州电子厂普工', salaryDisplay: '6000元/月', companyName: '晴帆电子', positionM2mTags: [{ tagName: '包吃住' }] }
+    const job = {
+      positionId: 1,
+      positionTitle: '苏州电子厂普工',
+      salaryDisplay: '6000元/月',
+      companyName: '晴帆电子',
+      positionM2mTags: [{ tagName: '包吃住' }],
+    }
     await adviser.c.sendMessage(
-      adviser.c.createCustomMessage({ to: DEMO_SEEKER.phone, conversationType: 'C2C', payload: { data: 'job-card', description: JSON.stringify(job) }, needReadReceipt: true }),
+      adviser.c.createCustomMessage({
+        to: DEMO_SEEKER.phone,
+        conversationType: 'C2C',
+        payload: { data: 'job-card', description: JSON.stringify(job) },
+        needReadReceipt: true,
+      }),
     )
     await row.getByText('[岗位信息]').waitFor()
     await badge(page).getByText('3', { exact: true }).waitFor()

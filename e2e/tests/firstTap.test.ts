@@ -85,7 +85,9 @@ describe('the first screen', () => {
     await page.waitForURL((u) => u.pathname === '/pages_user/job/detail')
     await expect.poll(() => details.length).toBeGreaterThan(0)
     await page.waitForTimeout(500)
-    expect(await page.locator('.qf-page').evaluateAll((els) => els.filter((e) => (e as HTMLElement).dataset.route === 'pages_user/job/detail').length)).toBe(1)
+    expect(
+      await page.locator('.qf-page').evaluateAll((els) => els.filter((e) => (e as HTMLElement).dataset.route === 'pages_user/job/detail').length),
+    ).toBe(1)
     expect(details).toHaveLength(1)
     await page.goBack()
     await page.waitForURL((u) => u.pathname === '/pages/index/index')

@@ -51,7 +51,10 @@ describe('launch', () => {
     await page.addInitScript(() => {
       const stale = 'f'.repeat(64)
       localStorage.setItem('qf-token', JSON.stringify(stale))
-      localStorage.setItem('qf-store', JSON.stringify({ user: { token: stale, userInfo: { userId: 1, userName: '13800138000', phonenumber: '13800138000' } } }))
+      localStorage.setItem(
+        'qf-store',
+        JSON.stringify({ user: { token: stale, userInfo: { userId: 1, userName: '13800138000', phonenumber: '13800138000' } } }),
+      )
     })
     await page.goto('/pages/index/index')
     // the chat sign-in at start asks for credentials with the stale token

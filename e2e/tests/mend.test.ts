@@ -192,7 +192,12 @@ describe('walking the built screens as a new user', () => {
 
   it('on a 360 px phone the longest 车补 + 返费 + 综合 badge row stays inside its card', async () => {
     const rows = (await feedRows(5)).filter(
-      (r) => r.positionType !== 4 && r.positionStatus !== -1 && r.transportSubsidy && r.positionPolicy.returnFeeDisplay && r.positionPolicy.returnFeeDisplay !== '0元',
+      (r) =>
+        r.positionType !== 4 &&
+        r.positionStatus !== -1 &&
+        r.transportSubsidy &&
+        r.positionPolicy.returnFeeDisplay &&
+        r.positionPolicy.returnFeeDisplay !== '0元',
     )
     const text = (r: Row) => `车补${r.transportSubsidy}返费${r.positionPolicy.returnFeeDisplay}综合：${r.positionPolicy.salary}`
     const longest = rows.sort((a, b) => text(b).length - text(a).length)[0]
@@ -220,17 +225,33 @@ describe('walking the built screens as a new user', () => {
 
   it('chat: a long unbroken card field stays in its bubble; an unknown kind says "[暂不支持的消息]"', async () => {
     const login = (await (
-      await fetch(server.url + '/api/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: ADVISER.phone, password: ADVISER.password }) })
+      await fetch(server.url + '/api/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: ADVISER.phone, password: ADVISER.password }),
+      })
     ).json()) as { token: string }
     const cred = (await (await fetch(server.url + '/api/wapi/weChat/genUserSig', { headers: { authorization: login.token } })).json()) as {
       data: { userSig: string; imUserId: string }
     }
-    const adviser = new ChatClient({ SDKAppID: 1, url: server.url, WebSocket: WebSocket as unknown as SocketCtor, retryMin: 200, retryMax: 1000, requestTimeout: 20000 })
+    const adviser = new ChatClient({
+      SDKAppID: 1,
+      url: server.url,
+      WebSocket: WebSocket as unknown as SocketCtor,
+      retryMin: 200,
+      retryMax: 1000,
+      requestTimeout: 20000,
+    })
     await adviser.login({ userID: String(cred.data.imUserId), userSig: cred.data.userSig })
     const long = 'QF' + '0123456789'.repeat(8)
     const custom = (data: string, description: string) =>
-      adviser.sendMessage(adviser.createCustomMessage({ to: DEMO_SEEKER.phone, conversationType: 'C2C', payload: { data, description }, needReadReceipt: true }))
-    await custom('job-card', JSON.stringify({ positionId: 1, positionTitle: long, salaryDisplay: long, companyName: long, positionM2mTags: [{ tagName: long }] }))
+      adviser.sendMessage(
+        adviser.createCustomMessage({ to: DEMO_SEEKER.phone, conversationType: 'C2C', payload: { data, description }, needReadReceipt: true }),
+      )
+    await custom(
+      'job-card',
+      JSON.stringify({ positionId: 1, positionTitle: long, salaryDisplay: long, companyName: long, positionM2mTags: [{ tagName: long }] }),
+    )
     await custom('video-card', '{}')
 
     const page = await open({ signedIn: true })
@@ -242,7 +263,8 @@ describe('walking the built screens as a new user', () => {
     const row = card.locator('xpath=ancestor::*[@data-test="chat-row"]')
     await expectInside(card, row)
     await expectInside(card, list, true)
-    for (const part of ['.chat-card__title', '.chat-card__pay', '.chat-card__line', '.chat-card__tag']) await expectInside(card.locator(part).first(), card)
+    for (const part of ['.chat-card__title', '.chat-card__pay', '.chat-card__line', '.chat-card__tag'])
+      await expectInside(card.locator(part).first(), card)
     await list.getByText('[暂不支持的消息]').waitFor()
     await adviser.logout()
   })

@@ -94,7 +94,16 @@ describe('wallet, bank card and withdrawal', () => {
     await form.getByPlaceholder('请填写银行').fill('中国工商银行')
     await form.getByRole('button', { name: '确认绑定' }).click()
     await page.getByText('请先完成实名认证').waitFor()
-    expect((await api('/mapi/my/authentication/submit', t, { realName: '林晓峰', idNo: idNumber('11010519900307123'), nation: '汉族', address: '北京市朝阳区' })).code).toBe(200)
+    expect(
+      (
+        await api('/mapi/my/authentication/submit', t, {
+          realName: '林晓峰',
+          idNo: idNumber('11010519900307123'),
+          nation: '汉族',
+          address: '北京市朝阳区',
+        })
+      ).code,
+    ).toBe(200)
     await page.goto('/pages_user/bankCard/index')
     await visible(page).getByText('添加银行卡', { exact: true }).click()
     await page.waitForURL('**/pages_user/bankCard/add')

@@ -18,7 +18,17 @@ export interface CannonResult {
 const bin = path.join(path.dirname(createRequire(import.meta.url).resolve('autocannon/package.json')), 'autocannon.js')
 
 export function cannon(url: string, opts: { connections?: number; seconds?: number } = {}): Promise<CannonResult> {
-  const args = [bin, '-j', '-c', String(opts.connections ?? 16), '-d', String(opts.seconds ?? 2), '-H', `accept-encoding: ${BROWSER_ACCEPT_ENCODING}`, url]
+  const args = [
+    bin,
+    '-j',
+    '-c',
+    String(opts.connections ?? 16),
+    '-d',
+    String(opts.seconds ?? 2),
+    '-H',
+    `accept-encoding: ${BROWSER_ACCEPT_ENCODING}`,
+    url,
+  ]
   return new Promise((resolve, reject) => {
     execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (err, stdout) => {
       if (err) return reject(err)
@@ -29,7 +39,12 @@ export function cannon(url: string, opts: { connections?: number; seconds?: numb
         non2xx: number
         throughput: { total: number }
       }
-      resolve({ rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.non2xx, bytes: r.requests.total ? r.throughput.total / r.requests.total : 0 })
+      resolve({
+        rps: r.requests.average,
+        p99: r.latency.p99,
+        errors: r.errors + r.non2xx,
+        bytes: r.requests.total ? r.throughput.total / r.requests.total : 0,
+      })
     })
   })
 }

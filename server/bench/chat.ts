@@ -36,7 +36,10 @@ export async function runChatBench(): Promise<void> {
   const clients: ChatClient[] = []
   try {
     const phones = Array.from({ length: CLIENTS }, (_, i) => String(15000000000 + i))
-    await ctx.db.insertInto('users').values(phones.map((p) => ({ phonenumber: p, user_name: p, nick_name: '压测' + p.slice(-3) }))).execute()
+    await ctx.db
+      .insertInto('users')
+      .values(phones.map((p) => ({ phonenumber: p, user_name: p, nick_name: '压测' + p.slice(-3) })))
+      .execute()
 
     // 200 signed-in clients of the app's own library
     const inbox = new Map<string, (m: ChatMessage) => void>()
@@ -82,7 +85,17 @@ export async function runChatBench(): Promise<void> {
         for (let done = 0; done < length; done += 1000) {
           const rows = Array.from({ length: Math.min(1000, length - done) }, (_, j) => {
             const n = done + j
-            return { conv_key: key, from_user: n % 2 ? a : b, to_user: n % 2 ? b : a, client_id: `bench-${i}-${n}`, msg_type: 'TIMTextElem', payload: JSON.stringify({ text: '消息' + n }), need_receipt: 0, peer_read: 1, time: t0 + n }
+            return {
+              conv_key: key,
+              from_user: n % 2 ? a : b,
+              to_user: n % 2 ? b : a,
+              client_id: `bench-${i}-${n}`,
+              msg_type: 'TIMTextElem',
+              payload: JSON.stringify({ text: '消息' + n }),
+              need_receipt: 0,
+              peer_read: 1,
+              time: t0 + n,
+            }
           })
           await trx.insertInto('chat_messages').values(rows).execute()
         }
@@ -108,9 +121,13 @@ export async function runChatBench(): Promise<void> {
         await reader.getMessageList({ conversationID, nextReqMessageID: String(deep.seq) })
         older.push(performance.now() - s)
       }
-      console.log(`history page (${first.data.messageList.length} messages) of a ${length}-message conversation: newest ${stats(newest)}; deep ${stats(older)}`)
+      console.log(
+        `history page (${first.data.messageList.length} messages) of a ${length}-message conversation: newest ${stats(newest)}; deep ${stats(older)}`,
+      )
     }
-    const plan = await sql<{ detail: string }>`explain query plan select seq from chat_messages where conv_key = ${'a|b'} and seq < ${10} order by seq desc limit 16`.execute(ctx.db)
+    const plan = await sql<{
+      detail: string
+    }>`explain query plan select seq from chat_messages where conv_key = ${'a|b'} and seq < ${10} order by seq desc limit 16`.execute(ctx.db)
     console.log('history query plan:', plan.rows.map((r) => r.detail).join('; '))
   } finally {
     for (const c of clients) await c.logout()

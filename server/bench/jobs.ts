@@ -28,10 +28,32 @@ export async function fill(db: Parameters<typeof insertPositions>[0], count: num
     const lon = c.lon + (rand() - 0.5) * 0.6
     const row = await db
       .insertInto('companies')
-      .values({ company_name: `压测公司${i}`, company_image: '', industry_type: '', employee_count: 0, intro: '', province_code: city.provinceCode, province_name: city.provinceName, city_code: city.cityCode, city_name: city.cityName, address: '', lat, lon })
+      .values({
+        company_name: `压测公司${i}`,
+        company_image: '',
+        industry_type: '',
+        employee_count: 0,
+        intro: '',
+        province_code: city.provinceCode,
+        province_name: city.provinceName,
+        city_code: city.cityCode,
+        city_name: city.cityName,
+        address: '',
+        lat,
+        lon,
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
-    companies.push({ id: row.id, name: `压测公司${i}`, short: ['鸿晟', '嘉联', '恒信', '瑞丰', '博远', '华启'][i % 6], industry: i % 8, city, lat, lon, district: '' })
+    companies.push({
+      id: row.id,
+      name: `压测公司${i}`,
+      short: ['鸿晟', '嘉联', '恒信', '瑞丰', '博远', '华启'][i % 6],
+      industry: i % 8,
+      city,
+      lat,
+      lon,
+      district: '',
+    })
   }
   const tags = (await db.selectFrom('tags').select(['id', 'tag_class']).execute()).map((t) => ({ id: t.id, tagClass: t.tag_class }))
   const batch = 5000
@@ -52,7 +74,12 @@ export function benchCases(base: string, tagIds: number[]): [string, string[]][]
     ['types and a tag', list(`ssort=1&scondition=小时工,日结工,包吃&positionTypes=1,3&searchTags=${tagIds[6]}`)],
     ['keyword', list(`ssort=1&positionTitle=${encodeURIComponent('普工')}`)],
     ['nearby', list('ssort=2&userLat=30.59&userLon=114.30')],
-    ['everything at once', list(`ssort=2&userLat=30.59&userLon=114.30&positionTypes=1,2,3,4&searchTags=${tagIds[1]}&sposition=武汉市,成都市,郑州市&positionCodes=420100,510100,410100`)],
+    [
+      'everything at once',
+      list(
+        `ssort=2&userLat=30.59&userLon=114.30&positionTypes=1,2,3,4&searchTags=${tagIds[1]}&sposition=武汉市,成都市,郑州市&positionCodes=420100,510100,410100`,
+      ),
+    ],
     // a condition of each tag class chosen: few positions match, spread over the whole order
     ['three tags', list(`ssort=1&searchTags=${tagIds[1]},${tagIds[7]},${tagIds[12]}`)],
     ['keyword, nearby', list(`ssort=2&userLat=22.54&userLon=114.06&positionTitle=${encodeURIComponent('普工')}`)],
@@ -76,7 +103,12 @@ export async function runJobsBench(sizes: number[] = SIZES): Promise<void> {
     const config = loadConfig({}, { dataDir, clientDir: '/nonexistent', port: 0, logger: false })
     const { app, ctx } = await buildServer(config)
     const t0 = Date.now()
-    const existing = (await ctx.db.selectFrom('positions').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
+    const existing = (
+      await ctx.db
+        .selectFrom('positions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n
     await fill(ctx.db, size - Number(existing))
     const fillSecs = (Date.now() - t0) / 1000
     const setFloor = addFloor(app)
@@ -86,7 +118,9 @@ export async function runJobsBench(sizes: number[] = SIZES): Promise<void> {
     const tagIds = (await ctx.db.selectFrom('tags').select('id').orderBy('id').execute()).map((t) => t.id)
     const cases = benchCases(base, tagIds).map(([name, urls]) => [name, new URL(urls[0]).href] as const)
     console.log(`\n### ${size.toLocaleString('en')} positions (filled in ${fmt(fillSecs, 1)} s)`)
-    console.log(`each case's first page: ${ROUNDS} rounds of 1 s floor then 1 s case (autocannon, 16 connections, "accept-encoding: gzip, deflate, br, zstd"), interleaved; medians`)
+    console.log(
+      `each case's first page: ${ROUNDS} rounds of 1 s floor then 1 s case (autocannon, 16 connections, "accept-encoding: gzip, deflate, br, zstd"), interleaved; medians`,
+    )
     console.log('| case | req/s | p99 ms | bytes sent | floor req/s | floor p99 ms | req/s ratio | p99 ratio | budget | ok |')
     console.log('|---|---|---|---|---|---|---|---|---|---|')
     for (const [name, url] of cases) {

@@ -70,8 +70,7 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
   const { db, sqlite } = openDb(config.dataDir)
   await migrate(db)
   if (config.seed) await seedAll(db, config)
-  const uploadDir =
-    config.dataDir === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'qf-uploads-')) : path.join(config.dataDir, 'uploads')
+  const uploadDir = config.dataDir === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'qf-uploads-')) : path.join(config.dataDir, 'uploads')
   const ctx: Ctx = { db, config, sms: opts.sms ?? new ConsoleGateway(), uploadDir }
 
   app.setErrorHandler((err, req, reply) => {

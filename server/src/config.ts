@@ -25,7 +25,10 @@ export interface ServerConfig {
   clientDir: string
   assetsDir: string
   /** Versions and store review. */
-  appVersion: { android: { version: string; updateDesc: string; downloadUrl: string }; ios: { version: string; updateDesc: string; downloadUrl: string } }
+  appVersion: {
+    android: { version: string; updateDesc: string; downloadUrl: string }
+    ios: { version: string; updateDesc: string; downloadUrl: string }
+  }
   auditVersion: string
   /** Seed a new database with demo data. */
   seed: boolean

@@ -8,7 +8,10 @@ const { app } = await buildServer(config)
 await app.listen({ host: config.host, port: config.port })
 const addr = `http://${config.host}:${config.port}`
 console.log(`\n晴帆工作 is running at ${addr}`)
-console.log(`  demo seeker:   ${DEMO_SEEKER_PHONE} / password ${config.demoPassword}` + (config.smsDemoCode ? ` / text-message code ${config.smsDemoCode}` : ''))
+console.log(
+  `  demo seeker:   ${DEMO_SEEKER_PHONE} / password ${config.demoPassword}` +
+    (config.smsDemoCode ? ` / text-message code ${config.smsDemoCode}` : ''),
+)
 console.log(`  demo advisers: ${DEMO_ADVISERS.map((a) => a.phone).join(', ')} (same password)`)
 if (config.smsDemoCode) console.log(`  every text-message code is ${config.smsDemoCode} (SMS_DEMO_CODE; demo only)`)
 console.log(`  data folder:   ${config.dataDir}\n`)

@@ -5,7 +5,6 @@ import type { Ctx } from './context'
 import { CHAT_PATH } from '@qf/contract'
 import { ChatService } from './chat/service'
 
-
 export async function realtime(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
   const limits = ctx.config.limits.chat
   const service = new ChatService(ctx.db, ctx.config.chatSecret, limits)

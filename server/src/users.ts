@@ -47,11 +47,7 @@ export function promotionCodeFor(id: number): string {
 }
 
 /** An unknown number registers as a new seeker. */
-export async function findOrRegister(
-  db: Db,
-  phone: string,
-  invite: { shareUserId?: string; promotionCode?: string } = {},
-): Promise<UserRow> {
+export async function findOrRegister(db: Db, phone: string, invite: { shareUserId?: string; promotionCode?: string } = {}): Promise<UserRow> {
   const found = await db.selectFrom('users').selectAll().where('phonenumber', '=', phone).executeTakeFirst()
   if (found) return found
   let shareUserId = invite.shareUserId && /^\d{1,12}$/.test(invite.shareUserId) ? invite.shareUserId : ''

@@ -114,7 +114,11 @@ describe('version check', () => {
         ios: { version: '1.1.30', updateDesc: '', downloadUrl: 'https://example.com/ios' },
       },
     })
-    expect((await s.get('/api/mapi/version/check?platform=android')).data).toEqual({ version: '1.2.0', updateDesc: '安卓更新', downloadUrl: 'https://example.com/a.apk' })
+    expect((await s.get('/api/mapi/version/check?platform=android')).data).toEqual({
+      version: '1.2.0',
+      updateDesc: '安卓更新',
+      downloadUrl: 'https://example.com/a.apk',
+    })
     expect((await s.get('/api/mapi/version/check?platform=ios')).data.version).toBe('1.1.30')
     expect((await s.get('/api/mapi/version/check?platform=web')).data).toBeUndefined()
   })

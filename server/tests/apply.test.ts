@@ -6,7 +6,14 @@ const NEW_SEEKER = '13700001111'
 const OTHER = '13700002222'
 
 async function openPositions(s: TestServer, n: number): Promise<number[]> {
-  const rows = await s.ctx.db.selectFrom('positions').select('id').where('withdrawn', '=', 0).where('position_status', '=', 1).orderBy('id').limit(n).execute()
+  const rows = await s.ctx.db
+    .selectFrom('positions')
+    .select('id')
+    .where('withdrawn', '=', 0)
+    .where('position_status', '=', 1)
+    .orderBy('id')
+    .limit(n)
+    .execute()
   return rows.map((r) => r.id)
 }
 
@@ -50,7 +57,12 @@ describe('applying', () => {
     const [p] = await openPositions(s, 1)
     const answers = await Promise.all([applyFor(s, t, p), applyFor(s, t, p)])
     expect(answers.map((a) => a.code).sort()).toEqual([200, 500])
-    const all = await s.ctx.db.selectFrom('applications').select('status').innerJoin('users', 'users.id', 'applications.user_id').where('users.phonenumber', '=', NEW_SEEKER).execute()
+    const all = await s.ctx.db
+      .selectFrom('applications')
+      .select('status')
+      .innerJoin('users', 'users.id', 'applications.user_id')
+      .where('users.phonenumber', '=', NEW_SEEKER)
+      .execute()
     expect(all).toEqual([{ status: '0' }])
   })
 
@@ -59,7 +71,16 @@ describe('applying', () => {
     await s.login(NEW_SEEKER)
     const [p, q] = await openPositions(s, 2)
     const user = await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', NEW_SEEKER).executeTakeFirstOrThrow()
-    const row = (position_id: number) => ({ user_id: user.id, position_id, status: '0', adviser_user_id: null, position_title: 't', policy_title: '', apply_desc: '', apply_time: '2026-12-23 10:00:00' })
+    const row = (position_id: number) => ({
+      user_id: user.id,
+      position_id,
+      status: '0',
+      adviser_user_id: null,
+      position_title: 't',
+      policy_title: '',
+      apply_desc: '',
+      apply_time: '2026-12-23 10:00:00',
+    })
     await s.ctx.db.insertInto('applications').values(row(p)).execute()
     await expect(s.ctx.db.insertInto('applications').values(row(q)).execute()).rejects.toThrow(/UNIQUE/)
   })
@@ -142,7 +163,12 @@ describe('the road of one application', () => {
     expect((await s.post('/api/mapi/position/apply/signin', { ...signIn, signInLon: '114.1' }, t)).code).toBe(200)
     one = (await s.get(`/api/mapi/position/apply/${applyId}`, t)).data
     // the photo is private: its owner gets a signed address of it
-    expect(one).toMatchObject({ isSign: 1, signInImage: expect.stringMatching(new RegExp(`^${img}\\?expires=\\d+&sig=`)), signInLon: 114.1, signInLat: 22.5 })
+    expect(one).toMatchObject({
+      isSign: 1,
+      signInImage: expect.stringMatching(new RegExp(`^${img}\\?expires=\\d+&sig=`)),
+      signInLon: 114.1,
+      signInLat: 22.5,
+    })
     expect(one.signInTime).toMatch(/^\d{4}-/)
 
     await advanceApplication(s.ctx.db, applyId)
@@ -152,7 +178,15 @@ describe('the road of one application', () => {
 
     // rating: stored once per application; changing it keeps one row
     const me = await s.ctx.db.selectFrom('users').select('adviser_user_id').where('phonenumber', '=', NEW_SEEKER).executeTakeFirstOrThrow()
-    const rating = { applyId, adviserId: me.adviser_user_id, evaluateId: 0, serviceEfficiency: 3, serviceAttitude: 2, jobInterpretation: 1, content: '很好' }
+    const rating = {
+      applyId,
+      adviserId: me.adviser_user_id,
+      evaluateId: 0,
+      serviceEfficiency: 3,
+      serviceAttitude: 2,
+      jobInterpretation: 1,
+      content: '很好',
+    }
     expect((await s.post('/api/mapi/adviser/evaluate', { ...rating, adviserId: 424242 }, t)).code).toBe(500)
     expect((await s.post('/api/mapi/adviser/evaluate', { ...rating, serviceAttitude: 4 }, t)).msg).toBe('请选择评价等级')
     const rated = await s.post('/api/mapi/adviser/evaluate', rating, t)
@@ -161,7 +195,13 @@ describe('the road of one application', () => {
     expect(again.data.evaluateId).toBe(rated.data.evaluateId)
     await s.post('/api/mapi/adviser/evaluate', { ...rating, evaluateId: rated.data.evaluateId, content: '改一下' }, t)
     const stored = await s.get(`/api/mapi/my/adviser/evaluate?applyId=${applyId}&adviserId=${me.adviser_user_id}`, t)
-    expect(stored.data).toMatchObject({ evaluateId: rated.data.evaluateId, serviceEfficiency: 3, serviceAttitude: 2, jobInterpretation: 1, content: '改一下' })
+    expect(stored.data).toMatchObject({
+      evaluateId: rated.data.evaluateId,
+      serviceEfficiency: 3,
+      serviceAttitude: 2,
+      jobInterpretation: 1,
+      content: '改一下',
+    })
     expect(stored.data.updateTime).toMatch(/^\d{4}-/)
     const given = await s.get('/api/mapi/my/evaluate?pageNum=1&pageSize=10', t)
     expect(given.total).toBe(1)
@@ -196,8 +236,15 @@ describe("another user's application answers like an unknown one", () => {
     ['cancel', (s, t, id) => s.post('/api/mapi/position/apply/cancel', { applyId: id, cancelReason: '我不想去了' }, t)],
     ['give up interview', (s, t, id) => s.post('/api/mapi/position/apply/giveup', { applyId: id, cancelReason: '我不想去了' }, t)],
     ['give up entry', (s, t, id) => s.post('/api/mapi/position/employment/giveup', { applyId: id, cancelReason: '我不想去了' }, t)],
-    ['check-in', (s, t, id) => s.post('/api/mapi/position/apply/signin', { applyId: id, signInLon: 1, signInLat: 1, signInImage: '/uploads/x.jpg' }, t)],
-    ['rating', (s, t, id) => s.post('/api/mapi/adviser/evaluate', { applyId: id, adviserId: 2, serviceEfficiency: 1, serviceAttitude: 1, jobInterpretation: 1 }, t)],
+    [
+      'check-in',
+      (s, t, id) => s.post('/api/mapi/position/apply/signin', { applyId: id, signInLon: 1, signInLat: 1, signInImage: '/uploads/x.jpg' }, t),
+    ],
+    [
+      'rating',
+      (s, t, id) =>
+        s.post('/api/mapi/adviser/evaluate', { applyId: id, adviserId: 2, serviceEfficiency: 1, serviceAttitude: 1, jobInterpretation: 1 }, t),
+    ],
   ]
   it.each(calls)('%s', async (_name, call) => {
     const s = await build()
@@ -235,7 +282,10 @@ describe('the demo seeker', () => {
     const ana = await s.get('/api/mapi/my/myevaluate/statisc', t)
     expect(ana.rows.map((r: { title: string }) => r.title)).toEqual(['安全意识', '服从安排', '按时出勤', '工作态度', '技能水平'])
     const received = await s.get('/api/mapi/my/myevaluate?pageNum=1&pageSize=10', t)
-    const counted = ana.rows.reduce((n: number, r: { badTimes: number; qualifiedTimes: number; excellentTimes: number }) => n + r.badTimes + r.qualifiedTimes + r.excellentTimes, 0)
+    const counted = ana.rows.reduce(
+      (n: number, r: { badTimes: number; qualifiedTimes: number; excellentTimes: number }) => n + r.badTimes + r.qualifiedTimes + r.excellentTimes,
+      0,
+    )
     expect(counted).toBe(received.total * 5)
     expect(received.rows[0]).toHaveProperty('workingDays')
   })

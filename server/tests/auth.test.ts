@@ -51,7 +51,8 @@ describe('text-message bounds over time', () => {
     const db = s.ctx.db
     expect((await issueCode(db, '13711115555', '10.0.0.1', '', t0)).ok).toBe(true)
     expect(await issueCode(db, '13711115555', '10.0.0.1', '', t0 + RESEND_GAP_MS - 1)).toMatchObject({ ok: false })
-    for (let i = 1; i < MAX_SENDS_PER_PHONE_DAY; i++) expect((await issueCode(db, '13711115555', '10.0.0.' + i, '', t0 + i * RESEND_GAP_MS)).ok).toBe(true)
+    for (let i = 1; i < MAX_SENDS_PER_PHONE_DAY; i++)
+      expect((await issueCode(db, '13711115555', '10.0.0.' + i, '', t0 + i * RESEND_GAP_MS)).ok).toBe(true)
     const late = t0 + MAX_SENDS_PER_PHONE_DAY * RESEND_GAP_MS
     expect(await issueCode(db, '13711115555', '10.0.1.1', '', late)).toEqual({ ok: false, msg: '今日验证码发送次数已达上限' })
     expect((await issueCode(db, '13711115555', '10.0.1.1', '', t0 + 24 * 3600 * 1000 + 1)).ok).toBe(true)
@@ -98,7 +99,8 @@ describe('text-message bounds over time', () => {
 describe('sessions', () => {
   it('locks password guessing on an account after repeated failures', async () => {
     const s = await build()
-    for (let i = 0; i < MAX_PASSWORD_FAILURES; i++) expect((await s.post('/api/login', { username: '13800138000', password: 'guess' + i })).msg).toBe('用户不存在/密码错误')
+    for (let i = 0; i < MAX_PASSWORD_FAILURES; i++)
+      expect((await s.post('/api/login', { username: '13800138000', password: 'guess' + i })).msg).toBe('用户不存在/密码错误')
     const locked = await s.post('/api/login', { username: '13800138000', password: 'qf123456', source: 1 })
     expect(locked).toMatchObject({ code: 500, msg: '密码错误次数过多，请15分钟后再试' })
     expect(locked.token).toBeUndefined()
@@ -112,7 +114,12 @@ describe('sessions', () => {
     }
     const busy = await s.post('/api/login', { username: '13800138000', password: 'qf123456', source: 1 })
     expect(busy).toMatchObject({ code: 500, msg: '登录尝试过于频繁，请15分钟后再试' })
-    const elsewhere = await s.inject({ method: 'POST', url: '/api/login', payload: { username: '13800138000', password: 'qf123456' }, remoteAddress: '10.1.2.3' })
+    const elsewhere = await s.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { username: '13800138000', password: 'qf123456' },
+      remoteAddress: '10.1.2.3',
+    })
     expect(JSON.parse(elsewhere.body).code).toBe(200)
   })
 
@@ -157,12 +164,16 @@ describe('uploads', () => {
     const s = await build()
     const token = await s.login()
     const up = form(png)
-    const res = JSON.parse((await s.inject({ method: 'POST', url: '/api/mapi/upload/img', payload: up.body, headers: { ...up.headers, authorization: token } })).body)
+    const res = JSON.parse(
+      (await s.inject({ method: 'POST', url: '/api/mapi/upload/img', payload: up.body, headers: { ...up.headers, authorization: token } })).body,
+    )
     expect(res.code).toBe(200)
     const file = await s.inject({ method: 'GET', url: res.data })
     expect(file.headers['content-type']).toBe('image/png')
     const fake = form(Buffer.from('<script>alert(1)</script>'), 'x.png')
-    const refused = JSON.parse((await s.inject({ method: 'POST', url: '/api/mapi/upload/img', payload: fake.body, headers: { ...fake.headers, authorization: token } })).body)
+    const refused = JSON.parse(
+      (await s.inject({ method: 'POST', url: '/api/mapi/upload/img', payload: fake.body, headers: { ...fake.headers, authorization: token } })).body,
+    )
     expect(refused.code).toBe(500)
     const anon = JSON.parse((await s.inject({ method: 'POST', url: '/api/mapi/upload/img', payload: up.body, headers: up.headers })).body)
     expect(anon.code).toBe(401)

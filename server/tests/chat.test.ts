@@ -27,15 +27,19 @@ let reqSeq = 1
 async function connect(s: TestServer): Promise<Peer> {
   const frames: ServerFrame[] = []
   const waiters: { test: (f: ServerFrame) => boolean; resolve: (f: ServerFrame) => void }[] = []
-  const ws = await s.app.injectWS('/chat/ws', {}, {
-    onInit: (w) =>
-      w.on('message', (raw) => {
-        const f = JSON.parse(String(raw)) as ServerFrame
-        frames.push(f)
-        const i = waiters.findIndex((w) => w.test(f))
-        if (i >= 0) waiters.splice(i, 1)[0].resolve(f)
-      }),
-  })
+  const ws = await s.app.injectWS(
+    '/chat/ws',
+    {},
+    {
+      onInit: (w) =>
+        w.on('message', (raw) => {
+          const f = JSON.parse(String(raw)) as ServerFrame
+          frames.push(f)
+          const i = waiters.findIndex((w) => w.test(f))
+          if (i >= 0) waiters.splice(i, 1)[0].resolve(f)
+        }),
+    },
+  )
   const wait = (test: (f: ServerFrame) => boolean): Promise<ServerFrame> => {
     const seen = frames.find(test)
     if (seen) {
@@ -74,7 +78,14 @@ async function signedIn(s: TestServer, user: string): Promise<Peer> {
   return p
 }
 
-const text = (to: string, t: string, id = 'c' + Math.random()) => ({ type: 'send', clientMsgId: id, to, msgType: 'TIMTextElem', payload: { text: t }, needReadReceipt: true })
+const text = (to: string, t: string, id = 'c' + Math.random()) => ({
+  type: 'send',
+  clientMsgId: id,
+  to,
+  msgType: 'TIMTextElem',
+  payload: { text: t },
+  needReadReceipt: true,
+})
 
 describe('chat sign-in', () => {
   const cases: [string, (s: TestServer) => string][] = [
@@ -161,7 +172,8 @@ describe('chat messages', () => {
     const peer = DEMO_ADVISERS[2].phone
     const first = (await seeker.req({ type: 'history', conversationID: 'C2C' + peer })).data as { messageList: ChatMessage[] }
     const seeded = first.messageList.length
-    for (let i = 0; i < 33; i++) await saveMessage(s.ctx.db, { from: SEEKER, to: peer, clientId: 'h' + i, type: 'TIMTextElem', payload: { text: 'm' + i }, needReceipt: false })
+    for (let i = 0; i < 33; i++)
+      await saveMessage(s.ctx.db, { from: SEEKER, to: peer, clientId: 'h' + i, type: 'TIMTextElem', payload: { text: 'm' + i }, needReceipt: false })
     const seen: string[] = []
     let mark = ''
     let pages = 0
@@ -247,7 +259,11 @@ describe('chat refusals', () => {
     ['an unknown message type', { type: 'send', clientMsgId: 'x', to: ADVISER, msgType: 'TIMImageElem', payload: {} }, 4000],
     ['a blank text', text(ADVISER, '   '), 4000],
     ['an oversized text', text(ADVISER, '长'.repeat(2001)), 4013],
-    ['an oversized card', { type: 'send', clientMsgId: 'y', to: ADVISER, msgType: 'TIMCustomElem', payload: { data: 'job-card', description: 'x'.repeat(8001) } }, 4013],
+    [
+      'an oversized card',
+      { type: 'send', clientMsgId: 'y', to: ADVISER, msgType: 'TIMCustomElem', payload: { data: 'job-card', description: 'x'.repeat(8001) } },
+      4013,
+    ],
     ['a history count that is not a number', { type: 'history', conversationID: 'C2C' + ADVISER, count: 'all' }, 4000],
     ['a history mark that is not a message id', { type: 'history', conversationID: 'C2C' + ADVISER, nextReqMessageID: 'newest' }, 4000],
   ]

@@ -19,7 +19,12 @@ describe('operator chat commands', () => {
       for (let i = 0; i < 100 && !pred(); i++) await new Promise((r) => setTimeout(r, 20))
     }
     await until(() => frames.some((f) => f.type === 'result'))
-    const out = await sayCommand.run({ ...s.ctx, config: { ...s.ctx.config, host: '127.0.0.1', port } }, ['13900000001', '13800138000', '您好，', '明天面试'])
+    const out = await sayCommand.run({ ...s.ctx, config: { ...s.ctx.config, host: '127.0.0.1', port } }, [
+      '13900000001',
+      '13800138000',
+      '您好，',
+      '明天面试',
+    ])
     expect(out).toContain('delivered live')
     await until(() => frames.some((f) => f.type === 'message'))
     const m = frames.find((f) => f.type === 'message') as Extract<ServerFrame, { type: 'message' }>

@@ -54,10 +54,17 @@ async function setup() {
 }
 
 function client(port: number) {
-  const c = new ChatClient({ SDKAppID: 1, url: `http://127.0.0.1:${port}`, WebSocket: WebSocket as unknown as SocketCtor, retryMin: 50, retryMax: 200 })
+  const c = new ChatClient({
+    SDKAppID: 1,
+    url: `http://127.0.0.1:${port}`,
+    WebSocket: WebSocket as unknown as SocketCtor,
+    retryMin: 50,
+    retryMax: 200,
+  })
   cleanups.push(() => c.logout())
   const events: { name: ChatEvent; data: unknown }[] = []
-  for (const name of ['sdkReady', 'totalUnreadMessageCountUpdated', 'conversationListUpdated', 'messageReceived'] as ChatEvent[]) c.on(name, (e) => events.push(e))
+  for (const name of ['sdkReady', 'totalUnreadMessageCountUpdated', 'conversationListUpdated', 'messageReceived'] as ChatEvent[])
+    c.on(name, (e) => events.push(e))
   const received = (): ChatMessage[] => events.filter((e) => e.name === 'messageReceived').flatMap((e) => e.data as ChatMessage[])
   return { c, events, received }
 }
@@ -104,7 +111,12 @@ describe('ChatClient', () => {
       return new Promise<void>((r) => silent.close(() => r()))
     })
     const port = (silent.address() as net.AddressInfo).port
-    const c = new ChatClient({ SDKAppID: 1, url: `ws://127.0.0.1:${port}/chat/ws`, WebSocket: WebSocket as unknown as SocketCtor, requestTimeout: 200 })
+    const c = new ChatClient({
+      SDKAppID: 1,
+      url: `ws://127.0.0.1:${port}/chat/ws`,
+      WebSocket: WebSocket as unknown as SocketCtor,
+      requestTimeout: 200,
+    })
     await expect(c.login({ userID: SEEKER, userSig: 'x' })).rejects.toMatchObject({ code: 5002 })
     await c.logout()
   })

@@ -21,7 +21,10 @@ afterEach(async () => {
 })
 
 async function serve(limits: Partial<Omit<Limits, 'chat'>> = {}, chat: Partial<ChatLimits> = {}) {
-  const config = loadConfig({}, { dataDir: ':memory:', clientDir: '/nonexistent', limits: { ...LIMITS, ...limits, chat: { ...LIMITS.chat, ...chat } } })
+  const config = loadConfig(
+    {},
+    { dataDir: ':memory:', clientDir: '/nonexistent', limits: { ...LIMITS, ...limits, chat: { ...LIMITS.chat, ...chat } } },
+  )
   const { app, ctx } = await buildServer(config)
   await app.listen({ port: 0, host: '127.0.0.1' })
   cleanups.push(() => app.close())
@@ -82,7 +85,13 @@ async function signedIn(port: number, sig: (u: string) => string, user = SEEKER)
   return p
 }
 
-const text = (i: number) => ({ type: 'send', clientMsgId: `flood-${i}-${Math.random()}`, to: ADVISER, msgType: 'TIMTextElem', payload: { text: 'flood ' + i } })
+const text = (i: number) => ({
+  type: 'send',
+  clientMsgId: `flood-${i}-${Math.random()}`,
+  to: ADVISER,
+  msgType: 'TIMTextElem',
+  payload: { text: 'flood ' + i },
+})
 
 /** Resolves true when the promise settles within `ms`, false otherwise. */
 const within = (p: Promise<unknown>, ms: number) => Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))])

@@ -15,13 +15,7 @@ import { paging } from '../src/http/envelope'
 import { PAGE } from '../src/http/limits'
 import { claimPrivate, VIEW_TTL_S, viewAddress } from '../src/uploads/access'
 import { SETTLE_MS } from '../src/uploads/store'
-import {
-  ACCOUNT_LOCKED,
-  LOCKED,
-  MAX_PASSWORD_FAILURES,
-  MAX_PASSWORD_FAILURES_PER_ACCOUNT,
-  REFUSED,
-} from '../src/auth/passwordLogin'
+import { ACCOUNT_LOCKED, LOCKED, MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ACCOUNT, REFUSED } from '../src/auth/passwordLogin'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 import { gif, jpeg, page, png, webp } from './images'
 
@@ -111,7 +105,11 @@ describe('paging', () => {
       const s = await build()
       const token = session ? await s.login() : undefined
       for (const value of HOSTILE) {
-        const res = await s.inject({ method: 'GET', url: `/api${p}?${param}=${encodeURIComponent(value)}`, headers: token ? { authorization: token } : {} })
+        const res = await s.inject({
+          method: 'GET',
+          url: `/api${p}?${param}=${encodeURIComponent(value)}`,
+          headers: token ? { authorization: token } : {},
+        })
         const body = JSON.parse(res.body)
         const where = `${param}=${value}: ${res.statusCode} ${res.body.slice(0, 120)}`
         expect(res.statusCode, where).toBe(200)
@@ -177,7 +175,10 @@ describe('private pictures', () => {
     for (const denied of [
       await load(s, plain),
       await load(s, plain, stranger),
-      await load(s, signed.replace(/sig=./, (m) => (m.endsWith('A') ? 'sig=B' : 'sig=A'))),
+      await load(
+        s,
+        signed.replace(/sig=./, (m) => (m.endsWith('A') ? 'sig=B' : 'sig=A')),
+      ),
       await load(s, viewAddress(s.ctx.config.uploadSecret, plain, Date.now() - (VIEW_TTL_S + 60) * 1000)),
       await load(s, viewAddress('another-secret', plain)),
     ]) {
@@ -247,7 +248,8 @@ describe('password sign-in', () => {
 
   it('guesses spread over many addresses close the password for a while; the owner still gets in by text-message code', async () => {
     const s = await build()
-    for (let i = 0; i < MAX_PASSWORD_FAILURES_PER_ACCOUNT; i++) expect((await from(s, `10.8.0.${i + 1}`, DEMO_SEEKER_PHONE, 'guess')).msg).toBe(REFUSED)
+    for (let i = 0; i < MAX_PASSWORD_FAILURES_PER_ACCOUNT; i++)
+      expect((await from(s, `10.8.0.${i + 1}`, DEMO_SEEKER_PHONE, 'guess')).msg).toBe(REFUSED)
     expect(await from(s, '10.7.0.1', DEMO_SEEKER_PHONE, 'qf123456')).toMatchObject({ code: 500, msg: ACCOUNT_LOCKED })
     expect((await s.get(`/api/mapi/adviser/sms/send?phonenumber=${DEMO_SEEKER_PHONE}&isCheck=0`)).code).toBe(200)
     expect(await s.get(`/api/mapi/login/sms/code?phone=${DEMO_SEEKER_PHONE}&code=246810`)).toMatchObject({ code: 200, token: expect.any(String) })
@@ -300,7 +302,10 @@ describe('uploaded files', () => {
     const s = await build({ uploadLimit: 1024 * 1024 })
     const token = await s.login()
     expect(await upload(s, token, '/api/mapi/upload/img', png(), { cut: true })).toMatchObject({ code: 500, msg: '图片上传不完整，请重新上传' })
-    expect(await upload(s, token, '/api/mapi/upload/img', Buffer.concat([png(), Buffer.alloc(1300 * 1024)]))).toMatchObject({ code: 500, msg: '图片不能超过1MB' })
+    expect(await upload(s, token, '/api/mapi/upload/img', Buffer.concat([png(), Buffer.alloc(1300 * 1024)]))).toMatchObject({
+      code: 500,
+      msg: '图片不能超过1MB',
+    })
     expect(fs.readdirSync(s.ctx.uploadDir)).toEqual([])
   })
 
@@ -313,7 +318,10 @@ describe('uploaded files', () => {
       return createSession(first.ctx.db, (await findOrRegister(first.ctx.db, DEMO_SEEKER_PHONE)).id)
     })()
     const f = form(png())
-    const kept = JSON.parse((await first.app.inject({ method: 'POST', url: '/api/mapi/upload/img', payload: f.body, headers: { ...f.headers, authorization: token } })).body).data as string
+    const kept = JSON.parse(
+      (await first.app.inject({ method: 'POST', url: '/api/mapi/upload/img', payload: f.body, headers: { ...f.headers, authorization: token } }))
+        .body,
+    ).data as string
     await first.app.close()
     const uploads = path.join(dir, 'uploads')
     const old = (Date.now() - SETTLE_MS - 5000) / 1000

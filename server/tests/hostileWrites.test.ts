@@ -37,14 +37,27 @@ async function application(s: TestServer, status: string): Promise<{ id: number;
 
 /** An open position the demo seeker has not applied for. */
 const openPosition = async (s: TestServer) => {
-  const applied = s.ctx.db.selectFrom('applications').select('position_id').where('user_id', '=', await seekerId(s))
-  const row = await s.ctx.db.selectFrom('positions').select('id').where('withdrawn', '=', 0).where('position_status', '=', 1).where('id', 'not in', applied).orderBy('id').executeTakeFirstOrThrow()
+  const applied = s.ctx.db
+    .selectFrom('applications')
+    .select('position_id')
+    .where('user_id', '=', await seekerId(s))
+  const row = await s.ctx.db
+    .selectFrom('positions')
+    .select('id')
+    .where('withdrawn', '=', 0)
+    .where('position_status', '=', 1)
+    .where('id', 'not in', applied)
+    .orderBy('id')
+    .executeTakeFirstOrThrow()
   return row.id
 }
 
 async function upload(s: TestServer): Promise<string> {
   const name = 'ab'.repeat(16) + '.jpg'
-  await s.ctx.db.insertInto('uploads').values({ user_id: await seekerId(s), file_name: name, mime: 'image/jpeg', size: 10, created_at: Date.now() }).execute()
+  await s.ctx.db
+    .insertInto('uploads')
+    .values({ user_id: await seekerId(s), file_name: name, mime: 'image/jpeg', size: 10, created_at: Date.now() })
+    .execute()
   return '/uploads/' + name
 }
 
@@ -59,11 +72,22 @@ const bases: Partial<Record<EndpointName, Base>> = {
     const added = await s.post('/api/mapi/my/collection/add', { companyId: 1 }, token)
     return { collectionId: added.data.collectionId }
   },
-  saveMyRealAuthInfo: async (s) => ({ idImage: await upload(s), realName: '张三', idNo: '11010519491231002' + idCheckChar('11010519491231002'), nation: '汉族', address: '北京市东城区' }),
+  saveMyRealAuthInfo: async (s) => ({
+    idImage: await upload(s),
+    realName: '张三',
+    idNo: '11010519491231002' + idCheckChar('11010519491231002'),
+    nation: '汉族',
+    address: '北京市东城区',
+  }),
   cancelMySignRecordOne: cancelBase,
   abandonMySignRecordOne: async (s) => ({ applyId: (await application(s, '1')).id, cancelReason: '面试未通过' }),
   abandonMySignCompanyEntryOne: async (s) => ({ applyId: (await application(s, '2')).id, cancelReason: '自己临时有事' }),
-  signMySignInterviewOne: async (s) => ({ applyId: String((await application(s, '1')).id), signInLon: '113.93', signInLat: '22.53', signInImage: await upload(s) }),
+  signMySignInterviewOne: async (s) => ({
+    applyId: String((await application(s, '1')).id),
+    signInLon: '113.93',
+    signInLat: '22.53',
+    signInImage: await upload(s),
+  }),
   evaluateMyMasterOne: async (s) => {
     const a = await application(s, '2')
     return { applyId: a.id, adviserId: a.adviser, evaluateId: 0, serviceEfficiency: 3, serviceAttitude: 2, jobInterpretation: 1, content: '很好' }
@@ -73,7 +97,25 @@ const bases: Partial<Record<EndpointName, Base>> = {
 /** Values of the wrong kind: a field takes one of them only where its schema says so. */
 const WRONG_KIND: unknown[] = [true, false, null, {}, [], [1], { $gt: 0 }, ['16']]
 /** What coercion would turn into a number: junk wherever the schema takes no free text. */
-const NUMBER_JUNK: unknown[] = ['0x10', '0X1f', '1e1', ' 16', '16 ', '+16', '0016', '１６', '16abc', '', '   ', '-1', '1.5', 1.5, -1, 1e300, 2 ** 53 + 2]
+const NUMBER_JUNK: unknown[] = [
+  '0x10',
+  '0X1f',
+  '1e1',
+  ' 16',
+  '16 ',
+  '+16',
+  '0016',
+  '１６',
+  '16abc',
+  '',
+  '   ',
+  '-1',
+  '1.5',
+  1.5,
+  -1,
+  1e300,
+  2 ** 53 + 2,
+]
 /** Junk a field's schema lets through, which its rule must refuse. */
 const RULE_JUNK: Record<string, unknown[]> = {
   signInLon: ['', '   ', '0x10', '1e2', 'abc', 'Infinity', 181, -180.5, '181'],
@@ -89,7 +131,12 @@ const RULE_JUNK: Record<string, unknown[]> = {
 }
 
 /** Rule junk that is junk only for one endpoint: elsewhere a blank clears an optional field (the profile's nation). */
-const RULE_JUNK_OF: Record<string, string> = { realName: 'saveMyRealAuthInfo', nation: 'saveMyRealAuthInfo', address: 'saveMyRealAuthInfo', idNo: 'saveMyRealAuthInfo' }
+const RULE_JUNK_OF: Record<string, string> = {
+  realName: 'saveMyRealAuthInfo',
+  nation: 'saveMyRealAuthInfo',
+  address: 'saveMyRealAuthInfo',
+  idNo: 'saveMyRealAuthInfo',
+}
 
 type FieldSchema = { maxLength?: number }
 const ajv = new Ajv({ strict: false })
@@ -124,7 +171,12 @@ async function send(s: TestServer, row: CatalogueRow, token: string, part: 'body
     const url = '/api' + row.path.replace(/:(\w+)/g, (_m, k: string) => encodeURIComponent(String((value as Body)[k] ?? '1')))
     return s.inject({ method: row.method, url, headers: { authorization: token } })
   }
-  return s.inject({ method: 'POST', url: '/api' + row.path, payload: JSON.stringify(value), headers: { authorization: token, 'content-type': 'application/json' } })
+  return s.inject({
+    method: 'POST',
+    url: '/api' + row.path,
+    payload: JSON.stringify(value),
+    headers: { authorization: token, 'content-type': 'application/json' },
+  })
 }
 
 function expectRefusal(res: { statusCode: number; body: string }, sent: unknown): Answer {

@@ -29,10 +29,7 @@ export function png(width = 2, height = 2): Buffer {
 
 /** A JPEG header: start, JFIF, a baseline frame of 3×2, end. */
 export function jpeg(): Buffer {
-  return Buffer.from(
-    'ffd8' + 'ffe000104a46494600010100000100010000' + 'ffc0001108000200030301220002110103110' + '1' + 'ffd9',
-    'hex',
-  )
+  return Buffer.from('ffd8' + 'ffe000104a46494600010100000100010000' + 'ffc0001108000200030301220002110103110' + '1' + 'ffd9', 'hex')
 }
 
 /** A 1×1 GIF. */

@@ -21,7 +21,20 @@ async function world(overrides: Parameters<typeof build>[0] = {}): Promise<World
   const db = s.ctx.db
   const company = await db
     .insertInto('companies')
-    .values({ company_name: '雪域测试有限公司', company_image: '', industry_type: '测试', employee_count: 1, intro: '', province_code: '540000', province_name: '西藏自治区', city_code: LHASA, city_name: '拉萨市', address: '', lat: 29.65, lon: 91.13 })
+    .values({
+      company_name: '雪域测试有限公司',
+      company_image: '',
+      industry_type: '测试',
+      employee_count: 1,
+      intro: '',
+      province_code: '540000',
+      province_name: '西藏自治区',
+      city_code: LHASA,
+      city_name: '拉萨市',
+      address: '',
+      lat: 29.65,
+      lon: 91.13,
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
   const [tagX, tagY] = (
@@ -53,7 +66,11 @@ async function world(overrides: Parameters<typeof build>[0] = {}): Promise<World
   const ids = await insertPositions(db, [
     p('雪域测试普工', { position_type: 1, publish_ts: NOW - 40, recommend_weight: 50, lat: 29.66, lon: 91.14 }, [tagX]),
     p('雪域测试仓管', { position_type: 3, publish_ts: NOW - 10, recommend_weight: 90, position_status: -1, lat: 29.64 }, [tagX, tagY]),
-    p('高原测试司机', { position_type: 4, publish_ts: NOW - 30, recommend_weight: 10, city_code: SHIGATSE, city_name: '日喀则市', lat: 29.27, lon: 88.88 }, [tagY]),
+    p(
+      '高原测试司机',
+      { position_type: 4, publish_ts: NOW - 30, recommend_weight: 10, city_code: SHIGATSE, city_name: '日喀则市', lat: 29.27, lon: 88.88 },
+      [tagY],
+    ),
     p('雪域测试下架', { position_type: 1, publish_ts: NOW, withdrawn: 1 }, [tagX]),
     p('雪域测试叉车', { position_type: 2, publish_ts: NOW - 20, recommend_weight: 1, is_guarantee: 1, lat: 29.9, lon: 91.5 }),
   ])
@@ -156,11 +173,18 @@ describe('getJobList filters', () => {
       .filter((p) => !q.positionCodes || q.positionCodes.split(',').includes(p.city_code))
       .filter((p) => !q.positionTypes || q.positionTypes.split(',').map(Number).includes(p.position_type))
       .sort((a, b) =>
-        q.ssort === '2' ? d(a) - d(b) || a.id - b.id : q.ssort === '3' ? b.rank_latest - a.rank_latest || b.id - a.id : b.rank_recommend - a.rank_recommend || b.id - a.id,
+        q.ssort === '2'
+          ? d(a) - d(b) || a.id - b.id
+          : q.ssort === '3'
+            ? b.rank_latest - a.rank_latest || b.id - a.id
+            : b.rank_recommend - a.rank_recommend || b.id - a.id,
       )
       .map((p) => p.id)
     const got: number[] = []
-    for (let n = 1; n <= 5; n++) got.push(...(await s.get(`/api/mapi/position/list?pageNum=${n}&pageSize=${size}&${query}`)).rows.map((r: { positionId: number }) => r.positionId))
+    for (let n = 1; n <= 5; n++)
+      got.push(
+        ...(await s.get(`/api/mapi/position/list?pageNum=${n}&pageSize=${size}&${query}`)).rows.map((r: { positionId: number }) => r.positionId),
+      )
     expect(got).toEqual(truth.slice(0, 5 * size))
   })
 
@@ -211,7 +235,10 @@ describe('getJobList filters', () => {
       positionType: 3,
       companyName: '雪域测试有限公司',
       positionPolicy: expect.objectContaining({ salaryDisplay: '', returnFeeDisplay: '' }),
-      positionM2mTags: [{ tagId: w.tagX, tagName: '测试环境甲' }, { tagId: w.tagY, tagName: '测试食宿乙' }],
+      positionM2mTags: [
+        { tagId: w.tagX, tagName: '测试环境甲' },
+        { tagId: w.tagY, tagName: '测试食宿乙' },
+      ],
     })
   })
 
@@ -308,7 +335,11 @@ describe('gifted team members', () => {
     const owner = await s.login('13722220001')
     const other = await s.login('13722220002')
     const ownerId = (await db.selectFrom('users').select('id').where('phonenumber', '=', '13722220001').executeTakeFirstOrThrow()).id
-    const member = await db.insertInto('users').values({ phonenumber: '13722220003', nick_name: '小赵', work_status: '2' }).returning('id').executeTakeFirstOrThrow()
+    const member = await db
+      .insertInto('users')
+      .values({ phonenumber: '13722220003', nick_name: '小赵', work_status: '2' })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     await db.insertInto('gifted_members').values({ owner_user_id: ownerId, member_user_id: member.id, acknowledged: 0 }).execute()
 
     expect((await s.get('/api/mapi/send/recommend/list')).code).toBe(401)

@@ -270,7 +270,9 @@ describe('the tag bits and the list follow every change', () => {
     ).rows
 
   it('adding, moving and removing tags, removing a tag, and editing positions', async () => {
-    const [p1, p2] = (await db.selectFrom('positions').select('id').where('withdrawn', '=', 0).orderBy('id', 'desc').limit(2).execute()).map((r) => r.id)
+    const [p1, p2] = (await db.selectFrom('positions').select('id').where('withdrawn', '=', 0).orderBy('id', 'desc').limit(2).execute()).map(
+      (r) => r.id,
+    )
     const cases: Case[] = [
       { sort: '1', tags: ['a'] },
       { sort: '3', tags: ['a', 'b'], cities: [SZ, DG] },
@@ -309,7 +311,9 @@ describe('the tag bits and the list follow every change', () => {
   })
 
   it('the triggers keep the bits the list reads', async () => {
-    const triggers = (await sql<{ sql: string }>`SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'position_tags_mask_%'`.execute(db)).rows
+    const triggers = (
+      await sql<{ sql: string }>`SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'position_tags_mask_%'`.execute(db)
+    ).rows
     expect(triggers.filter((t) => t.sql.includes(`BETWEEN 1 AND ${MASK_TAG_MAX} `))).toHaveLength(2)
   })
 
@@ -335,7 +339,20 @@ describe('an existing database', () => {
     expect((await migrator.migrateTo(before)).error).toBeUndefined()
     const company = await old
       .insertInto('companies')
-      .values({ company_name: '旧库公司', company_image: '', industry_type: '', employee_count: 0, intro: '', province_code: '', province_name: '', city_code: SZ, city_name: '深圳市', address: '', lat: 22.5, lon: 114 })
+      .values({
+        company_name: '旧库公司',
+        company_image: '',
+        industry_type: '',
+        employee_count: 0,
+        intro: '',
+        province_code: '',
+        province_name: '',
+        city_code: SZ,
+        city_name: '深圳市',
+        address: '',
+        lat: 22.5,
+        lon: 114,
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
     const tagIds = (
@@ -346,11 +363,15 @@ describe('an existing database', () => {
         .execute()
     ).map((r) => r.id)
     const [a, b] = await insertPositions(old, [
-      { position: { company_id: company.id, position_title: '旧岗位一', position_type: 1, publish_time: '', publish_ts: NOW }, tagIds: [tagIds[0], tagIds[4], tagIds[64]] },
+      {
+        position: { company_id: company.id, position_title: '旧岗位一', position_type: 1, publish_time: '', publish_ts: NOW },
+        tagIds: [tagIds[0], tagIds[4], tagIds[64]],
+      },
       { position: { company_id: company.id, position_title: '旧岗位二', position_type: 2, publish_time: '', publish_ts: NOW }, tagIds: [tagIds[4]] },
     ])
     expect((await migrator.migrateToLatest()).error).toBeUndefined()
-    const masks = (await sql<{ id: number; tag_mask: number }>`SELECT id, tag_mask FROM positions WHERE id IN (${a}, ${b}) ORDER BY id`.execute(old)).rows
+    const masks = (await sql<{ id: number; tag_mask: number }>`SELECT id, tag_mask FROM positions WHERE id IN (${a}, ${b}) ORDER BY id`.execute(old))
+      .rows
     expect(masks).toEqual([
       { id: a, tag_mask: 2 ** tagIds[0] + 2 ** tagIds[4] },
       { id: b, tag_mask: 2 ** tagIds[4] },
@@ -360,11 +381,21 @@ describe('an existing database', () => {
 })
 
 describe('two databases in one process', () => {
-  it('never answer each other\'s figures, even at the same revision', async () => {
+  it("never answer each other's figures, even at the same revision", async () => {
     const [one, two] = [await build(), await build()]
     const company = (await two.ctx.db.selectFrom('companies').select('id').orderBy('id').executeTakeFirstOrThrow()).id
     await insertPositions(two.ctx.db, [
-      { position: { company_id: company, position_title: '只在第二个库', position_type: 1, publish_time: '', publish_ts: NOW, lat: 30.59, lon: 114.3 } },
+      {
+        position: {
+          company_id: company,
+          position_title: '只在第二个库',
+          position_type: 1,
+          publish_time: '',
+          publish_ts: NOW,
+          lat: 30.59,
+          lon: 114.3,
+        },
+      },
     ])
     for (const s of [one, two]) await sql`UPDATE position_revision SET rev = 5000 WHERE id = 1`.execute(s.ctx.db)
     const q = '/api/mapi/position/list?pageNum=1&pageSize=5&ssort=2&userLat=30.59&userLon=114.3'

@@ -58,14 +58,26 @@ describe('ledger', () => {
     const { db, userId } = await freshUser('13900000105')
     const w = await db.transaction().execute(async (trx) => {
       await credit(trx, { userId, code: 14, amountCents: 1000, source: 'test' })
-      const card = await trx.insertInto('bank_cards').values({ user_id: userId, bank_name: '工商银行', bank_no: '6222020000000001', holder_name: '张三', created_at: 0 }).returning('id').executeTakeFirstOrThrow()
-      const w = await trx.insertInto('withdrawals').values({ user_id: userId, bank_card_id: card.id, amount_cents: 500, china_day: '2024-01-01', created_at: 0 }).returning('id').executeTakeFirstOrThrow()
+      const card = await trx
+        .insertInto('bank_cards')
+        .values({ user_id: userId, bank_name: '工商银行', bank_no: '6222020000000001', holder_name: '张三', created_at: 0 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      const w = await trx
+        .insertInto('withdrawals')
+        .values({ user_id: userId, bank_card_id: card.id, amount_cents: 500, china_day: '2024-01-01', created_at: 0 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       await debit(trx, { userId, code: 12, amountCents: 500, source: 'withdrawal', withdrawalId: w.id })
       return w.id
     })
-    await expect(db.transaction().execute((trx) => debit(trx, { userId, code: 12, amountCents: 500, source: 'withdrawal', withdrawalId: w }))).rejects.toThrow()
+    await expect(
+      db.transaction().execute((trx) => debit(trx, { userId, code: 12, amountCents: 500, source: 'withdrawal', withdrawalId: w })),
+    ).rejects.toThrow()
     await db.transaction().execute((trx) => credit(trx, { userId, code: 13, amountCents: 500, source: 'withdrawal', withdrawalId: w }))
-    await expect(db.transaction().execute((trx) => credit(trx, { userId, code: 13, amountCents: 500, source: 'withdrawal', withdrawalId: w }))).rejects.toThrow()
+    await expect(
+      db.transaction().execute((trx) => credit(trx, { userId, code: 13, amountCents: 500, source: 'withdrawal', withdrawalId: w })),
+    ).rejects.toThrow()
     expect(await balanceCents(db, userId)).toBe(1000)
   })
 })

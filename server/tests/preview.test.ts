@@ -59,7 +59,9 @@ describe('the home page drawn by the server', () => {
     const list = await s.get('/api/mapi/position/list?pageNum=1&pageSize=4&ssort=1')
     expect(data).toEqual({ rows: list.rows, total: list.total, isNoAudit: true })
     expect(res.body.split('data-test="job-card"')).toHaveLength(5)
-    expect(res.body).toContain('<link rel="stylesheet" crossorigin href="/assets/home.css"><link rel="stylesheet" crossorigin href="/assets/card.css"></head>')
+    expect(res.body).toContain(
+      '<link rel="stylesheet" crossorigin href="/assets/home.css"><link rel="stylesheet" crossorigin href="/assets/card.css"></head>',
+    )
     expect(res.body).not.toContain('id="boot"')
     expect(res.body).toContain('<script type="module" crossorigin src="/assets/main-1a.js">')
     // other screens get the plain page

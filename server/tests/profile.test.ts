@@ -331,7 +331,11 @@ describe('the user centre’s figures', () => {
       .set({ integral: 120, level: '1', level_expires_on: day(30) })
       .where('id', '=', id)
       .execute()
-    const invited = await s.ctx.db.insertInto('users').values({ phonenumber: '13712350042', share_user_id: String(id) }).returning('id').executeTakeFirstOrThrow()
+    const invited = await s.ctx.db
+      .insertInto('users')
+      .values({ phonenumber: '13712350042', share_user_id: String(id) })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     await s.ctx.db.insertInto('recommend_links').values({ user_id: invited.id, recommender_user_id: id, created_at: Date.now() }).execute()
     await s.ctx.db
       .insertInto('bank_cards')

@@ -106,7 +106,8 @@ describe('every endpoint of the catalogue', () => {
     const missing = catalogue
       .filter((r) => r.area !== 'stubs')
       .filter((r) => {
-        const schema = s.routeSchemas.get(routeKey(r.method, r.path)) as { response?: Record<number, unknown>; params?: unknown; body?: unknown } | undefined
+        const schema = s.routeSchemas.get(routeKey(r.method, r.path)) as
+          { response?: Record<number, unknown>; params?: unknown; body?: unknown } | undefined
         return !schema?.response?.[200] || (r.path.includes('/:') && !schema.params) || (r.method === 'POST' && r.args !== 'upload' && !schema.body)
       })
       .map((r) => r.name)

@@ -18,7 +18,11 @@ async function userOf(s: TestServer, phone: string, userType = '03') {
 }
 
 async function verify(s: TestServer, token: string, realName = '张三', first17 = '11010519900307001') {
-  const r = await s.post('/api/mapi/my/authentication/submit', { realName, idNo: first17 + idCheckChar(first17), nation: '汉族', address: '北京市朝阳区' }, token)
+  const r = await s.post(
+    '/api/mapi/my/authentication/submit',
+    { realName, idNo: first17 + idCheckChar(first17), nation: '汉族', address: '北京市朝阳区' },
+    token,
+  )
   expect(r.msg).toBe('提交成功')
 }
 
@@ -30,7 +34,7 @@ async function fill(s: TestServer, userId: number, list: [code: number, cents: n
 
 const run = (s: TestServer, name: string, ...args: string[]) => commands[name].run(s.ctx, args, s.app)
 
-describe('the demo seeker\'s wallet', () => {
+describe("the demo seeker's wallet", () => {
   it('card, tiles, records and withdrawals add up', async () => {
     const s = await build()
     const token = await s.login()
@@ -44,7 +48,9 @@ describe('the demo seeker\'s wallet', () => {
     expect(signed).toBe(cents(w.withdrawableAmount))
     const list = await s.get('/api/mapi/my/withdrawal?pageNum=1&pageSize=100', token)
     expect(new Set(list.rows.map((r: { status: number }) => r.status))).toEqual(new Set([-1, 0, 1, 2, 3]))
-    const pending = list.rows.filter((r: { status: number }) => [0, 1, 2].includes(r.status)).reduce((a: number, r: { amount: string }) => a + cents(r.amount), 0)
+    const pending = list.rows
+      .filter((r: { status: number }) => [0, 1, 2].includes(r.status))
+      .reduce((a: number, r: { amount: string }) => a + cents(r.amount), 0)
     expect(pending).toBe(cents(w.withdrawingAmount))
     // the failed one came back once
     const failed = list.rows.find((r: { status: number }) => r.status === -1)
@@ -57,11 +63,16 @@ describe('the demo seeker\'s wallet', () => {
     const token = await s.login()
     const me = await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_SEEKER_PHONE).executeTakeFirstOrThrow()
     const notices = await s.ctx.db.selectFrom('notices').selectAll().where('user_id', '=', me.id).where('notice_type', '=', 3).execute()
-    const records = (await s.get('/api/mapi/my/income?pageNum=1&pageSize=100', token)).rows.filter((r: { type: string; code: number }) => r.type === '1' && r.code !== 13)
+    const records = (await s.get('/api/mapi/my/income?pageNum=1&pageSize=100', token)).rows.filter(
+      (r: { type: string; code: number }) => r.type === '1' && r.code !== 13,
+    )
     expect(notices.length).toBe(records.length)
     for (const n of notices) {
       const amount = /([\d.]+) 元/.exec(n.content)?.[1]
-      expect(records.some((r: { title: string; amount: string }) => r.title === n.income_source && r.amount === amount), n.content).toBe(true)
+      expect(
+        records.some((r: { title: string; amount: string }) => r.title === n.income_source && r.amount === amount),
+        n.content,
+      ).toBe(true)
     }
   })
 
@@ -85,7 +96,7 @@ describe('the demo seeker\'s wallet', () => {
 })
 
 describe('periods', () => {
-  it('today, this month, last month and this year are China\'s', async () => {
+  it("today, this month, last month and this year are China's", async () => {
     const s = await build()
     const { id } = await userOf(s, '13900000201')
     const at = (t: string) => parseChinaStamp(t) as number
@@ -106,7 +117,7 @@ describe('periods', () => {
 })
 
 describe('records', () => {
-  it('filters by kind and time and answers only the user\'s own', async () => {
+  it("filters by kind and time and answers only the user's own", async () => {
     const s = await build()
     const me = await userOf(s, '13900000202')
     const other = await userOf(s, '13900000203')
@@ -126,8 +137,15 @@ describe('records', () => {
     expect((await q('&createFromTime=2024-02-30%2000:00:00')).msg).toBe('开始时间格式不正确')
     const mine = day.rows[0].inexpId
     const theirs = (await s.get('/api/mapi/my/income?pageNum=1&pageSize=10', other.token)).rows[0].inexpId
-    expect((await s.get(`/api/mapi/my/income/${mine}`, me.token)).data).toMatchObject({ type: '1', code: 14, title: '平台充值', amount: '3.00', createTime: '2024-08-20 23:59:59' })
-    for (const id of [theirs, 999999, 'abc', '01']) expect(await s.get(`/api/mapi/my/income/${id}`, me.token)).toEqual({ code: 500, msg: '记录不存在' })
+    expect((await s.get(`/api/mapi/my/income/${mine}`, me.token)).data).toMatchObject({
+      type: '1',
+      code: 14,
+      title: '平台充值',
+      amount: '3.00',
+      createTime: '2024-08-20 23:59:59',
+    })
+    for (const id of [theirs, 999999, 'abc', '01'])
+      expect(await s.get(`/api/mapi/my/income/${id}`, me.token)).toEqual({ code: 500, msg: '记录不存在' })
   })
 })
 
@@ -203,12 +221,16 @@ describe('withdrawals', () => {
     const s = await build()
     const me = await ready(s, '13900000302', 10000)
     // the number in the body is ignored: the payout goes to the card on file
-    expect((await s.post('/api/mapi/my/withdrawal/submit', { bankName: '别人的银行', bankNo: '6999999999999999', amount: 12.5 }, me.token)).msg).toBe('提现申请成功')
+    expect((await s.post('/api/mapi/my/withdrawal/submit', { bankName: '别人的银行', bankNo: '6999999999999999', amount: 12.5 }, me.token)).msg).toBe(
+      '提现申请成功',
+    )
     let w = await wallet(s, me.token)
     expect([w.withdrawableAmount, w.withdrawingAmount, w.withdrawedAmount, w.totalAmount]).toEqual(['87.50', '12.50', '0.00', '100.00'])
     expect((await s.post('/api/mapi/my/withdrawal/submit', { amount: '1' }, me.token)).msg).toBe('今日已提现，请明天再来')
     const list = await s.get('/api/mapi/my/withdrawal?pageNum=1&pageSize=10&status=0', me.token)
-    expect(list.rows).toEqual([expect.objectContaining({ amount: '12.50', actualAmount: '0.00', status: 0, bankDetail: '中国工商银行(尾号3445)', receivedTime: '' })])
+    expect(list.rows).toEqual([
+      expect.objectContaining({ amount: '12.50', actualAmount: '0.00', status: 0, bankDetail: '中国工商银行(尾号3445)', receivedTime: '' }),
+    ])
     const id = list.rows[0].id
     const rec = (await s.get('/api/mapi/my/income?pageNum=1&pageSize=10&code=12', me.token)).rows[0]
     expect(rec).toMatchObject({ type: '2', amount: '12.50', withdrawalStatus: 0 })
@@ -257,7 +279,7 @@ describe('withdrawals', () => {
     expect((await wallet(s, me.token)).withdrawableAmount).toBe('9.00')
   })
 
-  it('lists only the user\'s own withdrawals and validates the state filter', async () => {
+  it("lists only the user's own withdrawals and validates the state filter", async () => {
     const s = await build()
     const me = await ready(s, '13900000305', 1000)
     const other = await ready(s, '13900000306', 1000)
@@ -275,9 +297,21 @@ describe('operator credit', () => {
     const out = await run(s, 'credit', '13900000401', '1', '220', '--fee', '20', '--position', '普工', '--month', '2024-07', '--from', '13900000402')
     expect(out).toContain('岗位补贴 200.00 元')
     const rec = (await s.get('/api/mapi/my/income?pageNum=1&pageSize=10', me.token)).rows[0]
-    expect(rec).toMatchObject({ code: 1, amount: '200.00', receivableAmount: '220.00', fee: '20.00', subsidyPosition: '普工', subsidyMonth: '2024-07' })
+    expect(rec).toMatchObject({
+      code: 1,
+      amount: '200.00',
+      receivableAmount: '220.00',
+      fee: '20.00',
+      subsidyPosition: '普工',
+      subsidyMonth: '2024-07',
+    })
     expect((await wallet(s, me.token)).subsidyAmount).toBe('200.00')
-    for (const bad of [['13900000401', '12', '5'], ['13900000401', '1', '1.001'], ['13900000409', '1', '5'], ['13900000401', '1', '5', '--fee', '5']]) {
+    for (const bad of [
+      ['13900000401', '12', '5'],
+      ['13900000401', '1', '1.001'],
+      ['13900000409', '1', '5'],
+      ['13900000401', '1', '5', '--fee', '5'],
+    ]) {
       await expect(run(s, 'credit', ...bad)).rejects.toThrow()
     }
     await expect(run(s, 'debit', '13900000401', '200.01')).rejects.toThrow('余额不足')

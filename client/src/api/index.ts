@@ -141,7 +141,10 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
   // the account as the request goes out: a sign-in meanwhile must not file its answer under another
   const read: ReadCall = { name: options.endpoint, url: options.url, data: options.data, account: currentAccount() }
   if (!write && !isOnline()) {
-    const kept = await readCache().then((c) => c.keptRead<E>(read), () => null)
+    const kept = await readCache().then(
+      (c) => c.keptRead<E>(read),
+      () => null,
+    )
     if (kept) return kept
   }
   const done = startLoading(options)
@@ -159,7 +162,10 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     // again, and the screen decides what to say (it may look whether it landed)
     if (write) throw err
     // a failed read is silent: the kept copy, or the screen's own failure state
-    const kept = await readCache().then((c) => c.keptRead<E>(read), () => null)
+    const kept = await readCache().then(
+      (c) => c.keptRead<E>(read),
+      () => null,
+    )
     if (kept) return kept
     throw err
   }

@@ -17,7 +17,6 @@ export interface UploadOptions {
   toastLoadingText?: string
 }
 
-
 export async function apiUpload<E = ApiEnvelope>(o: UploadOptions): Promise<E> {
   const done = startLoading(o)
   let res

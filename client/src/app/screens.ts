@@ -17,7 +17,9 @@ export function loaderFor(path: string, title: string | null): Loader {
   if (own) return own
   // a screen that a later release builds: its title on a plain page
   return () =>
-    import('./PlainScreen.vue').then((m) => ({ default: defineComponent({ name: 'PlainRoute', render: () => h(m.default, { title: title ?? DEFAULT_TITLE }) }) }))
+    import('./PlainScreen.vue').then((m) => ({
+      default: defineComponent({ name: 'PlainRoute', render: () => h(m.default, { title: title ?? DEFAULT_TITLE }) }),
+    }))
 }
 
 export function buildRoutes(): RouteDef[] {

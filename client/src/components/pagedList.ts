@@ -36,10 +36,7 @@ export function hasMore(pageNum: number, pageSize: number, pageRows: number, tot
   return (pageNum - 1) * pageSize + pageRows < total
 }
 
-export function usePagedList<R>(opts: {
-  load: (pageNum: number, pageSize: number) => Promise<Page<R>>
-  pageSize?: number
-}): PagedListModel<R> {
+export function usePagedList<R>(opts: { load: (pageNum: number, pageSize: number) => Promise<Page<R>>; pageSize?: number }): PagedListModel<R> {
   const pageSize = opts.pageSize ?? 10
   const rows = shallowRef<R[]>([])
   const state = ref<LoadState>('loadmore')

@@ -215,7 +215,12 @@ export async function openPeerChat(a: PeerChatOptions | unknown, peerName?: unkn
       return false
     }
     if (o.card) {
-      const message = client.createCustomMessage({ to: peerId, conversationType: 'C2C', payload: { data: o.card.data, description: o.card.description }, needReadReceipt: true })
+      const message = client.createCustomMessage({
+        to: peerId,
+        conversationType: 'C2C',
+        payload: { data: o.card.data, description: o.card.description },
+        needReadReceipt: true,
+      })
       await client.sendMessage(message)
     }
     await navigateTo({ url: buildUrl('pages/message/chat', { frendId: peerId, conversationID, frendName: asText(o.peerName) }) })

@@ -24,9 +24,7 @@ export function emitAppHide(): void {
 }
 export function watchAppState(): void {
   if (isNativePlatform()) {
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('appStateChange', (s) => (s.isActive ? emitAppShow() : emitAppHide())),
-    )
+    void import('@capacitor/app').then(({ App }) => App.addListener('appStateChange', (s) => (s.isActive ? emitAppShow() : emitAppHide())))
     return
   }
   document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? emitAppShow() : emitAppHide()))

@@ -177,8 +177,7 @@ const webDevice: DeviceImpl = {
 let impl: DeviceImpl = webDevice
 
 /** The user closed the share sheet: the browser's AbortError, Capacitor's "Share canceled". */
-export const isShareCancel = (err: unknown): boolean =>
-  err instanceof Error && (err.name === 'AbortError' || /cancel/i.test(err.message))
+export const isShareCancel = (err: unknown): boolean => err instanceof Error && (err.name === 'AbortError' || /cancel/i.test(err.message))
 
 export function setDevice(next: Partial<DeviceImpl> | null): void {
   impl = next ? { ...webDevice, ...next } : webDevice

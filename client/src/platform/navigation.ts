@@ -19,7 +19,11 @@ export class EventChannel {
   }
   off(name: string, fn?: Handler): void {
     if (!fn) this.own.delete(name)
-    else this.own.set(name, (this.own.get(name) ?? []).filter((h) => h !== fn))
+    else
+      this.own.set(
+        name,
+        (this.own.get(name) ?? []).filter((h) => h !== fn),
+      )
   }
   once(name: string, fn: Handler): void {
     const wrap: Handler = (d) => {

@@ -97,4 +97,3 @@ export function requestPermissionOnPlatform(name: string): Promise<boolean> {
   const p = device.platform()
   return p === 'android' ? requestOnAndroid(name) : p === 'ios' ? requestOnIos(name) : requestOnWeb(name)
 }
-

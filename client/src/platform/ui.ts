@@ -58,7 +58,11 @@ let loadingShown = false
 // is their title text: the attributes fall through to the layer it draws. A toast is
 // read out as a status; a dialog is named by its title (or its text).
 const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: undefined } as Record<string, unknown>
-const named = (name: string | undefined): Record<string, unknown> => ({ 'aria-label': name || '提示', 'aria-labelledby': undefined, 'aria-modal': 'true' })
+const named = (name: string | undefined): Record<string, unknown> => ({
+  'aria-label': name || '提示',
+  'aria-labelledby': undefined,
+  'aria-modal': 'true',
+})
 
 const vantUi: UiImpl = {
   toast(text, opts) {

@@ -51,7 +51,10 @@ const DRAWN_CARDS = 3
 export async function renderHomePreview(first: FirstPage): Promise<string> {
   const app = createSSRApp({
     render: () =>
-      h('div', { class: 'qf-stack' }, [h(PageHost, { page: homeEntry(), withTabBar: true }), h(TabBar, { tabs: [...TAB_BAR], active: 0, badges: [] })]),
+      h('div', { class: 'qf-stack' }, [
+        h(PageHost, { page: homeEntry(), withTabBar: true }),
+        h(TabBar, { tabs: [...TAB_BAR], active: 0, badges: [] }),
+      ]),
   })
   app.use(createPinia())
   // rendering is synchronous up to the first await of a screen, so the page handed

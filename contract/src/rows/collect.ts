@@ -1,8 +1,45 @@
 // The endpoint rows of the app's collect functions.
 import type { NamedEndpointRow } from '../endpointTypes'
 
-export const checkIsCollect = { name: 'checkIsCollect', method: 'GET', path: '/mapi/my/collection/check', args: 'data', form: 'data', session: true } as const satisfies NamedEndpointRow
-export const addMyCollectOne = { name: 'addMyCollectOne', method: 'POST', path: '/mapi/my/collection/add', args: 'data', form: 'code', session: true, loading: '收藏中' } as const satisfies NamedEndpointRow
-export const cancelMyCollectOne = { name: 'cancelMyCollectOne', method: 'POST', path: '/mapi/my/collection/cancel', args: 'data', form: 'code', session: true, loading: '取消中' } as const satisfies NamedEndpointRow
-export const getMyCollectJobList = { name: 'getMyCollectJobList', method: 'GET', path: '/mapi/my/collection/position/list', args: 'data', form: 'paged', session: true } as const satisfies NamedEndpointRow
-export const getMyCollectCompanyList = { name: 'getMyCollectCompanyList', method: 'GET', path: '/mapi/my/collection/company/list', args: 'data', form: 'paged', session: true } as const satisfies NamedEndpointRow
+export const checkIsCollect = {
+  name: 'checkIsCollect',
+  method: 'GET',
+  path: '/mapi/my/collection/check',
+  args: 'data',
+  form: 'data',
+  session: true,
+} as const satisfies NamedEndpointRow
+export const addMyCollectOne = {
+  name: 'addMyCollectOne',
+  method: 'POST',
+  path: '/mapi/my/collection/add',
+  args: 'data',
+  form: 'code',
+  session: true,
+  loading: '收藏中',
+} as const satisfies NamedEndpointRow
+export const cancelMyCollectOne = {
+  name: 'cancelMyCollectOne',
+  method: 'POST',
+  path: '/mapi/my/collection/cancel',
+  args: 'data',
+  form: 'code',
+  session: true,
+  loading: '取消中',
+} as const satisfies NamedEndpointRow
+export const getMyCollectJobList = {
+  name: 'getMyCollectJobList',
+  method: 'GET',
+  path: '/mapi/my/collection/position/list',
+  args: 'data',
+  form: 'paged',
+  session: true,
+} as const satisfies NamedEndpointRow
+export const getMyCollectCompanyList = {
+  name: 'getMyCollectCompanyList',
+  method: 'GET',
+  path: '/mapi/my/collection/company/list',
+  args: 'data',
+  form: 'paged',
+  session: true,
+} as const satisfies NamedEndpointRow

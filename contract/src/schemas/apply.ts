@@ -123,7 +123,12 @@ export const ReceivedEvaluation = Rec({
 export type ReceivedEvaluation = Static<typeof ReceivedEvaluation>
 
 /** How often one aspect of the seeker's work was rated each way (`getMyEvaluateAna`). */
-export const EvaluationSummaryRow = Rec({ title: Type.String(), badTimes: Type.Integer(), qualifiedTimes: Type.Integer(), excellentTimes: Type.Integer() })
+export const EvaluationSummaryRow = Rec({
+  title: Type.String(),
+  badTimes: Type.Integer(),
+  qualifiedTimes: Type.Integer(),
+  excellentTimes: Type.Integer(),
+})
 export type EvaluationSummaryRow = Static<typeof EvaluationSummaryRow>
 
 export const EvaluateId = Rec({ evaluateId: Type.Integer() })

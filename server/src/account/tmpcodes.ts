@@ -9,7 +9,10 @@ export const TMPCODE_TTL_MS = 10 * 60 * 1000
 export async function issueTmpcode(db: Db, openId: string, now = Date.now()): Promise<string> {
   const tmpcode = crypto.randomBytes(16).toString('hex')
   await db.deleteFrom('one_tap_tmpcodes').where('expires_at', '<', now).execute()
-  await db.insertInto('one_tap_tmpcodes').values({ code_hash: sha256(tmpcode), open_id: openId, expires_at: now + TMPCODE_TTL_MS }).execute()
+  await db
+    .insertInto('one_tap_tmpcodes')
+    .values({ code_hash: sha256(tmpcode), open_id: openId, expires_at: now + TMPCODE_TTL_MS })
+    .execute()
   return tmpcode
 }
 

@@ -54,7 +54,15 @@ const NO_TERMS: EmploymentTerms = {
 export async function positionTerms(db: Db, id: number): Promise<EmploymentTerms> {
   const p = await db
     .selectFrom('positions')
-    .select(['return_fee_display', 'return_fee_des', 'transport_type', 'transport_subsidy', 'transport_subsidy_des', 'salary_payment_date_desc', 'subsidy_date_desc'])
+    .select([
+      'return_fee_display',
+      'return_fee_des',
+      'transport_type',
+      'transport_subsidy',
+      'transport_subsidy_des',
+      'salary_payment_date_desc',
+      'subsidy_date_desc',
+    ])
     .where('id', '=', id)
     .executeTakeFirst()
   if (!p) return NO_TERMS

@@ -19,7 +19,21 @@ import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { findPosition, positionTags, positionTerms } from './positions'
 import { freezeOffer, postStageNotice } from '../trust/repo'
 import type { StageEvent } from '../trust/notices'
-import { advance, canRate, canSignIn, dateText, isStage, replaced, seekerMove, timeText, type SeekerMove, type Stage, DESC, EXPIRED_REASON, UNDER_WAY } from './stages'
+import {
+  advance,
+  canRate,
+  canSignIn,
+  dateText,
+  isStage,
+  replaced,
+  seekerMove,
+  timeText,
+  type SeekerMove,
+  type Stage,
+  DESC,
+  EXPIRED_REASON,
+  UNDER_WAY,
+} from './stages'
 
 export type ApplicationRow = Selectable<ApplicationTable>
 type Listed = ApplicationRow & { check_status: string; real_name: string }
@@ -60,11 +74,7 @@ export function applicationRecord(r: Listed): ApplicationRecord {
 }
 
 const listed = (db: Db) =>
-  db
-    .selectFrom('applications as a')
-    .innerJoin('users as u', 'u.id', 'a.user_id')
-    .selectAll('a')
-    .select(['u.check_status', 'u.real_name'])
+  db.selectFrom('applications as a').innerJoin('users as u', 'u.id', 'a.user_id').selectAll('a').select(['u.check_status', 'u.real_name'])
 
 export { parseId }
 
@@ -123,7 +133,13 @@ export async function apply(db: Db, userId: number, positionId: number, now = ne
         .where('status', 'in', UNDER_WAY as Stage[])
         .executeTakeFirst()
       if (live) throw new DomainError(live.status === '0' ? DUPLICATE : '您已报名该岗位，请在报名记录中查看')
-      const withdrawn = await trx.updateTable('applications').set(replaced(now)).where('user_id', '=', userId).where('status', '=', '0').returning('id').execute()
+      const withdrawn = await trx
+        .updateTable('applications')
+        .set(replaced(now))
+        .where('user_id', '=', userId)
+        .where('status', '=', '0')
+        .returning('id')
+        .execute()
       for (const w of withdrawn) await postStageNotice(trx, w.id, 'replaced', now)
       const user = await trx.selectFrom('users').select('adviser_user_id').where('id', '=', userId).executeTakeFirstOrThrow()
       const row = await trx
@@ -160,7 +176,13 @@ export function listFilter(status: unknown): ListFilter | null {
   return isStage(s) ? s : null
 }
 
-export async function listApplications(db: Db, userId: number, filter: ListFilter, limit: number, offset: number): Promise<{ rows: ApplicationRecord[]; total: number }> {
+export async function listApplications(
+  db: Db,
+  userId: number,
+  filter: ListFilter,
+  limit: number,
+  offset: number,
+): Promise<{ rows: ApplicationRecord[]; total: number }> {
   const stages: Stage[] = filter === 'underWay' ? [...UNDER_WAY] : [filter]
   const base = db.selectFrom('applications').where('user_id', '=', userId).where('status', 'in', stages)
   const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
@@ -218,7 +240,15 @@ const SEEKER_EVENT: Record<SeekerMove, StageEvent> = { cancel: 'cancelled', aban
 const ADVANCE_EVENT: Partial<Record<Stage, StageEvent>> = { '1': 'confirmed', '2': 'hired', '3': 'left' }
 
 /** Cancel, give up the interview or give up the employment. */
-export async function seekerChange(db: Db, userId: number, kind: SeekerMove, applyId: unknown, reason: string, remark: string, now = new Date()): Promise<void> {
+export async function seekerChange(
+  db: Db,
+  userId: number,
+  kind: SeekerMove,
+  applyId: unknown,
+  reason: string,
+  remark: string,
+  now = new Date(),
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const row = await ownApplication(trx, userId, applyId)
     const move = seekerMove(kind, row.status, reason, remark, now)
@@ -379,7 +409,11 @@ export async function ratingOf(db: Db, userId: number, applyId: unknown): Promis
 }
 
 export async function givenRatings(db: Db, userId: number, limit: number, offset: number): Promise<{ rows: GivenEvaluation[]; total: number }> {
-  const { n } = await db.selectFrom('evaluations').where('user_id', '=', userId).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const { n } = await db
+    .selectFrom('evaluations')
+    .where('user_id', '=', userId)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
   const rows = await db
     .selectFrom('evaluations as e')
     .innerJoin('applications as a', 'a.id', 'e.apply_id')
@@ -404,7 +438,11 @@ export async function givenRatings(db: Db, userId: number, limit: number, offset
 }
 
 export async function receivedRatings(db: Db, userId: number, limit: number, offset: number): Promise<{ rows: ReceivedEvaluation[]; total: number }> {
-  const { n } = await db.selectFrom('work_evaluations').where('user_id', '=', userId).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const { n } = await db
+    .selectFrom('work_evaluations')
+    .where('user_id', '=', userId)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
   const rows = await db
     .selectFrom('work_evaluations as w')
     .innerJoin('applications as a', 'a.id', 'w.apply_id')

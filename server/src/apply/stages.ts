@@ -53,7 +53,13 @@ export function advance(status: string, now: Date): Move {
       const day = new Date(now.getTime() + 24 * 3600 * 1000)
       return {
         ok: true,
-        fields: { status: '1', apply_desc: DESC.confirmed, confirm_time: timeText(now), interview_time: dateText(day), interview_time_desc: INTERVIEW_TIME_DESC },
+        fields: {
+          status: '1',
+          apply_desc: DESC.confirmed,
+          confirm_time: timeText(now),
+          interview_time: dateText(day),
+          interview_time_desc: INTERVIEW_TIME_DESC,
+        },
       }
     }
     case '1':

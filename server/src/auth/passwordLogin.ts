@@ -38,7 +38,10 @@ export async function passwordSignIn(db: Db, name: string, password: string, ip:
     const key = user ? user.phonenumber : name
     const since = now - LOGIN_LOCK_MS
     const count = async (where: { username?: string; ip?: string }): Promise<number> => {
-      let q = trx.selectFrom('login_failures').select((eb) => eb.fn.countAll<number>().as('n')).where('created_at', '>', since)
+      let q = trx
+        .selectFrom('login_failures')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('created_at', '>', since)
       if (where.username !== undefined) q = q.where('username', '=', where.username)
       if (where.ip !== undefined) q = q.where('ip', '=', where.ip)
       return Number((await q.executeTakeFirstOrThrow()).n)

@@ -33,7 +33,17 @@ export function sayLive(url: string, from: string, sig: string, to: string, text
       const r = f as Result
       if (r.code !== 0) return done(new Error(`refused (${r.code} ${r.msg ?? ''})`))
       if (r.reqId === 1) {
-        ws.send(JSON.stringify({ type: 'send', reqId: 2, clientMsgId: `cli-${Date.now()}-${Math.random().toString(36).slice(2)}`, to, msgType: 'TIMTextElem', payload: { text }, needReadReceipt: true }))
+        ws.send(
+          JSON.stringify({
+            type: 'send',
+            reqId: 2,
+            clientMsgId: `cli-${Date.now()}-${Math.random().toString(36).slice(2)}`,
+            to,
+            msgType: 'TIMTextElem',
+            payload: { text },
+            needReadReceipt: true,
+          }),
+        )
       } else if (r.reqId === 2) done(null, (r.data as { message: ChatMessage }).message)
     })
   })

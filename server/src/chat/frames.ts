@@ -42,7 +42,11 @@ function payloadOf(type: unknown, p: unknown): ChatPayload {
   const data = p.data as string
   const description = (p.description as string | undefined) ?? ''
   const extension = (p.extension as string | undefined) ?? ''
-  need(data.length <= CHAT_LIMITS.data && description.length <= CHAT_LIMITS.description && extension.length <= CHAT_LIMITS.extension, 'message too large', CHAT_CODES.tooLarge)
+  need(
+    data.length <= CHAT_LIMITS.data && description.length <= CHAT_LIMITS.description && extension.length <= CHAT_LIMITS.extension,
+    'message too large',
+    CHAT_CODES.tooLarge,
+  )
   return { data, description, extension }
 }
 
@@ -63,7 +67,10 @@ const readers: { [K in ClientFrameType]: (o: Obj, reqId: number) => Extract<Clie
   history: (o, reqId) => {
     need(str(o.conversationID, 64), 'conversationID missing')
     // a mark that is not one of ours would silently answer the newest page again
-    need(o.nextReqMessageID === undefined || (typeof o.nextReqMessageID === 'string' && /^\d{0,18}$/.test(o.nextReqMessageID)), 'nextReqMessageID not a mark')
+    need(
+      o.nextReqMessageID === undefined || (typeof o.nextReqMessageID === 'string' && /^\d{0,18}$/.test(o.nextReqMessageID)),
+      'nextReqMessageID not a mark',
+    )
     need(o.count === undefined || (Number.isInteger(o.count) && (o.count as number) > 0), 'count not a number')
     return {
       type: 'history',

@@ -80,9 +80,11 @@ export class Connection {
     }
     this.refusedRun = 0
     if (text === null) return this.push({ type: 'result', reqId: 0, code: CHAT_CODES.badFrame, msg: 'text frames only' })
-    this.chain = this.chain.then(() => this.service.handle(this, text)).catch((err) => {
-      console.error('chat frame failed:', err instanceof Error ? err.message : err)
-    })
+    this.chain = this.chain
+      .then(() => this.service.handle(this, text))
+      .catch((err) => {
+        console.error('chat frame failed:', err instanceof Error ? err.message : err)
+      })
   }
 
   closed(): void {

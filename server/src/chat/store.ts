@@ -86,7 +86,10 @@ export interface NewMessage {
  * stored one with the same local id is the same message sent again: the stored
  * one is answered and nothing changes.
  */
-export async function saveMessage(db: Db, m: NewMessage): Promise<{ row: MessageRow; repeated: boolean; unread: { sender: number; recipient: number } }> {
+export async function saveMessage(
+  db: Db,
+  m: NewMessage,
+): Promise<{ row: MessageRow; repeated: boolean; unread: { sender: number; recipient: number } }> {
   return inTransaction(db, async (trx) => {
     const existing = await trx
       .selectFrom('chat_messages')
@@ -179,7 +182,17 @@ function toConversation(r: ConversationJoin): ChatConversation {
 
 /** The owner's row after a message, from what is at hand (no query). */
 export function conversationAfter(peer: ChatProfile, unread: number, row: MessageRow): ChatConversation {
-  return toConversation({ peer: peer.userID, unread, nick_name: peer.nick, avatar: peer.avatar, seq: row.seq, from_user: row.from_user, msg_type: row.msg_type, payload: row.payload, time: row.time })
+  return toConversation({
+    peer: peer.userID,
+    unread,
+    nick_name: peer.nick,
+    avatar: peer.avatar,
+    seq: row.seq,
+    from_user: row.from_user,
+    msg_type: row.msg_type,
+    payload: row.payload,
+    time: row.time,
+  })
 }
 
 /** The owner's conversations, the latest message first. */
@@ -220,7 +233,10 @@ export async function historyPage(
 ): Promise<{ rows: MessageRow[]; isCompleted: boolean }> {
   let q = db.selectFrom('chat_messages').select(messageColumns).where('conv_key', '=', convKey(owner, peer))
   if (beforeSeq !== undefined) q = q.where('seq', '<', beforeSeq)
-  const newestFirst = await q.orderBy('seq', 'desc').limit(count + 1).execute()
+  const newestFirst = await q
+    .orderBy('seq', 'desc')
+    .limit(count + 1)
+    .execute()
   const isCompleted = newestFirst.length <= count
   return { rows: newestFirst.slice(0, count).reverse(), isCompleted }
 }

@@ -14,6 +14,20 @@ import type { StudyTables } from './tables/study'
 import type { ServiceTables } from './tables/service'
 import type { TrustTables } from './tables/trust'
 
-export interface Database extends CoreTables, JobTables, ApplyTables, ChatTables, AuthTables, DetailTables, ContactTables, ProfileTables, WalletTables, StudyTables, ServiceTables, TeamTables, TrustTables {}
+export interface Database
+  extends
+    CoreTables,
+    JobTables,
+    ApplyTables,
+    ChatTables,
+    AuthTables,
+    DetailTables,
+    ContactTables,
+    ProfileTables,
+    WalletTables,
+    StudyTables,
+    ServiceTables,
+    TeamTables,
+    TrustTables {}
 
 export type Db = Kysely<Database>

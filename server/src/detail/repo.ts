@@ -44,7 +44,13 @@ export async function positionDetail(db: Db, id: number): Promise<PositionDetail
       .orderBy('sort')
       .orderBy('id')
       .execute(),
-    db.selectFrom('position_contacts').select(['role', 'real_name', 'phonenumber']).where('position_id', '=', p.id).orderBy('role').orderBy('sort').execute(),
+    db
+      .selectFrom('position_contacts')
+      .select(['role', 'real_name', 'phonenumber'])
+      .where('position_id', '=', p.id)
+      .orderBy('role')
+      .orderBy('sort')
+      .execute(),
   ])
   const people = (role: string) => contacts.filter((c) => c.role === role).map((c) => ({ realName: c.real_name, phonenumber: c.phonenumber }))
   return {

@@ -12,9 +12,7 @@ export function buildCityTree(): CityNode[] {
     label,
     value: code,
     code,
-    children: cities
-      .filter(([c]) => c.slice(0, 2) === code.slice(0, 2))
-      .map(([c, name]) => ({ label: name, value: c, code: c })),
+    children: cities.filter(([c]) => c.slice(0, 2) === code.slice(0, 2)).map(([c, name]) => ({ label: name, value: c, code: c })),
   }))
   return cityTree
 }

@@ -42,8 +42,7 @@ export type JobQuery = Record<string, string | undefined>
 const MAX_LIST = 50
 const MAX_KEYWORD = 30
 
-const splitList = (v: string | undefined): string[] =>
-  v === undefined || v === '' ? [] : String(v).split(',').slice(0, MAX_LIST)
+const splitList = (v: string | undefined): string[] => (v === undefined || v === '' ? [] : String(v).split(',').slice(0, MAX_LIST))
 
 const ids = (v: string | undefined, ok: (n: number) => boolean = () => true): number[] => [
   ...new Set(
@@ -55,8 +54,7 @@ const ids = (v: string | undefined, ok: (n: number) => boolean = () => true): nu
   ),
 ]
 
-const cityCodesOfProvince = (provinceCode: string): string[] =>
-  Object.keys(areaList.city_list).filter((c) => c.startsWith(provinceCode.slice(0, 2)))
+const cityCodesOfProvince = (provinceCode: string): string[] => Object.keys(areaList.city_list).filter((c) => c.startsWith(provinceCode.slice(0, 2)))
 
 /** City codes for the chosen regions; "全国" or nothing usable means no city filter. */
 export function parseCities(labels: string | undefined, codes: string | undefined): string[] {
@@ -88,7 +86,10 @@ export function parseCities(labels: string | undefined, codes: string | undefine
 
 /** Keyword → words that must appear and the title pieces that find candidates. */
 export function parseKeyword(raw: string | undefined): { words: string[]; grams: string[] } {
-  const text = String(raw ?? '').trim().slice(0, MAX_KEYWORD).toLowerCase()
+  const text = String(raw ?? '')
+    .trim()
+    .slice(0, MAX_KEYWORD)
+    .toLowerCase()
   const words = text.split(/\s+/).filter((w) => w !== '')
   const grams = new Set<string>()
   for (const w of words) {
@@ -123,7 +124,9 @@ export function parseJobQuery(q: JobQuery): JobFilter & { labels: string[] } {
     types: ids(q.positionTypes, (n) => n <= 4),
     tagIds: ids(q.searchTags).slice(0, 20),
     cityCodes: parseCities(q.sposition, q.positionCodes),
-    labels: splitList(q.scondition).map((s) => s.trim()).filter((s) => s !== ''),
+    labels: splitList(q.scondition)
+      .map((s) => s.trim())
+      .filter((s) => s !== ''),
   }
 }
 
@@ -432,7 +435,13 @@ function rankedPage(db: Db, s: Shape, f: JobFilter, plan: Plan, page: { limit: n
   )
 }
 
-async function nearbyPage(db: Db, s: Shape, from: { lat: number; lon: number }, total: number, page: { limit: number; offset: number }): Promise<PageRow[]> {
+async function nearbyPage(
+  db: Db,
+  s: Shape,
+  from: { lat: number; lon: number },
+  total: number,
+  page: { limit: number; offset: number },
+): Promise<PageRow[]> {
   const need = page.offset + page.limit
   const k = Math.max(0.05, Math.cos((from.lat * Math.PI) / 180))
   const dist = '((p.lat - ?) * (p.lat - ?) + (p.lon - ?) * ? * (p.lon - ?) * ?)'
@@ -454,7 +463,17 @@ async function nearbyPage(db: Db, s: Shape, from: { lat: number; lon: number }, 
   // squares' index. The nearest `need` rows of a box are the nearest of all once the last of
   // them lies within the circle the box holds; else the box grows. Far-away matches make
   // boxes costly, and a list of moderate size is then cheaper ordered whole.
-  const key = JSON.stringify([s.types, s.cityCodes, String(s.mask), s.lookupTags, s.grams, s.words, Math.floor(from.lat * 20), Math.floor(from.lon * 20), need])
+  const key = JSON.stringify([
+    s.types,
+    s.cityCodes,
+    String(s.mask),
+    s.lookupTags,
+    s.grams,
+    s.words,
+    Math.floor(from.lat * 20),
+    Math.floor(from.lon * 20),
+    need,
+  ])
   const { radii } = cachesOf(db)
   const maxRadius = total <= FAR_LIMIT ? 1.5 : 30
   // the radius grows by √2 a step: a box never holds much more than twice the rows it needs

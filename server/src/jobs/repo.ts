@@ -68,7 +68,11 @@ export async function giveMembers(db: Db, ownerPhone: string, memberPhones: stri
       .values({ phonenumber: phone, user_name: phone, nick_name: `晴帆用户${phone.slice(-4)}`, work_status: '1' })
       .returning('id')
       .executeTakeFirstOrThrow()
-    const gift = await db.insertInto('gifted_members').values({ owner_user_id: owner.id, member_user_id: member.id }).returning('id').executeTakeFirstOrThrow()
+    const gift = await db
+      .insertInto('gifted_members')
+      .values({ owner_user_id: owner.id, member_user_id: member.id })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     // the gift makes them a formal member of the seeker's team
     const refused = await giftLink(db, owner.id, member.id, gift.id)
     if (refused) throw new DomainError(`${phone}: ${refused}`)

@@ -82,7 +82,11 @@ export async function insertPositions(db: Db, list: NewPosition[]): Promise<numb
   const grams: { gram: string; position_id: number }[] = []
   for (let i = 0; i < list.length; i += CHUNK) {
     const chunk = list.slice(i, i + CHUNK)
-    const inserted = await db.insertInto('positions').values(chunk.map((p) => withCell({ ...DEFAULTS, ...p.position }))).returning('id').execute()
+    const inserted = await db
+      .insertInto('positions')
+      .values(chunk.map((p) => withCell({ ...DEFAULTS, ...p.position })))
+      .returning('id')
+      .execute()
     inserted.forEach((row, k) => {
       const p = chunk[k]
       ids.push(row.id)

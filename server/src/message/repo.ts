@@ -78,7 +78,12 @@ export async function markRead(db: Db, userId: number, messageId: number): Promi
 export async function postNotice(db: Db, phone: string, n: { type: NoticeType; title: string; text: string; at: string }): Promise<number | null> {
   const user = await db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirst()
   if (!user) return null
-  const latest = await db.selectFrom('applications').select(['id', 'employment_time']).where('user_id', '=', user.id).orderBy('id', 'desc').executeTakeFirst()
+  const latest = await db
+    .selectFrom('applications')
+    .select(['id', 'employment_time'])
+    .where('user_id', '=', user.id)
+    .orderBy('id', 'desc')
+    .executeTakeFirst()
   const { type, title, text, at } = n
   const base = {
     user_id: user.id,

@@ -27,20 +27,16 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
   const { db, config } = ctx
   const provider = oneTapProvider(config.smsDemoCode !== '')
 
-  app.get(
-    '/wapi/weChat/login',
-    { schema: { querystring: Type.Object({ code: Text(128) }), response: answers(LoginAnswer) } },
-    async (req) => {
-      const openId = provider.openIdOf(req.query.code)
-      if (!openId) return fail('暂不支持一键登录')
-      const bound = await repo.userIdOfOpenId(db, openId)
-      if (bound !== undefined) {
-        const user = await getUser(db, bound)
-        return { code: 200, msg: '登录成功', token: await createSession(db, user.id), user: userRecord(user), avatarUrl: '', avatarUserId: '' }
-      }
-      return { code: 200, msg: '操作成功', tmpcode: await issueTmpcode(db, openId), avatarUrl: '', avatarUserId: '' }
-    },
-  )
+  app.get('/wapi/weChat/login', { schema: { querystring: Type.Object({ code: Text(128) }), response: answers(LoginAnswer) } }, async (req) => {
+    const openId = provider.openIdOf(req.query.code)
+    if (!openId) return fail('暂不支持一键登录')
+    const bound = await repo.userIdOfOpenId(db, openId)
+    if (bound !== undefined) {
+      const user = await getUser(db, bound)
+      return { code: 200, msg: '登录成功', token: await createSession(db, user.id), user: userRecord(user), avatarUrl: '', avatarUserId: '' }
+    }
+    return { code: 200, msg: '操作成功', tmpcode: await issueTmpcode(db, openId), avatarUrl: '', avatarUserId: '' }
+  })
 
   app.get(
     '/wapi/weChat/getPhoneNumber',
@@ -81,7 +77,12 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
   // Open to signed-out visitors (the login screen), so the number is shown masked.
   app.get(
     '/wapi/weChat/share/user',
-    { schema: { querystring: Type.Object({ shareUserId: Type.Optional(Text(32)) }), response: answers(DataAnswer(Type.Union([ShareUser, Type.Null()]))) } },
+    {
+      schema: {
+        querystring: Type.Object({ shareUserId: Type.Optional(Text(32)) }),
+        response: answers(DataAnswer(Type.Union([ShareUser, Type.Null()]))),
+      },
+    },
     async (req) => {
       const id = sharerId((req.query.shareUserId ?? '').trim())
       const u = id === null ? undefined : await repo.sharingUser(db, id)
@@ -92,7 +93,12 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
 
   app.get(
     '/mapi/version/check',
-    { schema: { querystring: Type.Object({ platform: Type.Union([Type.Literal('android'), Type.Literal('ios')]) }), response: answers(DataAnswer(VersionInfo)) } },
+    {
+      schema: {
+        querystring: Type.Object({ platform: Type.Union([Type.Literal('android'), Type.Literal('ios')]) }),
+        response: answers(DataAnswer(VersionInfo)),
+      },
+    },
     async (req) => {
       const v = config.appVersion[req.query.platform]
       return ok({ version: v.version, updateDesc: v.updateDesc, downloadUrl: v.downloadUrl })

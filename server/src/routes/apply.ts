@@ -151,19 +151,28 @@ export default async function applyRoutes(fastify: FastifyInstance, { ctx }: { c
 
   app.get(
     '/mapi/my/adviser/evaluate',
-    { schema: { querystring: Type.Object({ applyId: Type.Optional(Text(20)), adviserId: Type.Optional(Text(20)) }), response: answers(DataAnswer(EvaluationRecord)) } },
+    {
+      schema: {
+        querystring: Type.Object({ applyId: Type.Optional(Text(20)), adviserId: Type.Optional(Text(20)) }),
+        response: answers(DataAnswer(EvaluationRecord)),
+      },
+    },
     async (req) => {
       const me = await requireUser(db, req)
       return ok(await repo.ratingOf(db, me, req.query.applyId))
     },
   )
 
-  app.get('/mapi/my/myevaluate', { schema: { querystring: Type.Object(PageQuery), response: answers(PagedAnswer(ReceivedEvaluation)) } }, async (req) => {
-    const me = await requireUser(db, req)
-    const { limit, offset } = paging(req.query)
-    const res = await repo.receivedRatings(db, me, limit, offset)
-    return paged(res.rows, res.total)
-  })
+  app.get(
+    '/mapi/my/myevaluate',
+    { schema: { querystring: Type.Object(PageQuery), response: answers(PagedAnswer(ReceivedEvaluation)) } },
+    async (req) => {
+      const me = await requireUser(db, req)
+      const { limit, offset } = paging(req.query)
+      const res = await repo.receivedRatings(db, me, limit, offset)
+      return paged(res.rows, res.total)
+    },
+  )
 
   app.get('/mapi/my/evaluate', { schema: { querystring: Type.Object(PageQuery), response: answers(PagedAnswer(GivenEvaluation)) } }, async (req) => {
     const me = await requireUser(db, req)

@@ -54,7 +54,9 @@ export default async function authRoutes(fastify: FastifyInstance, { ctx }: { ct
       const checked = await checkCode(db, phone, req.query.code.trim())
       if (!checked.ok) return fail(checked.msg)
       // registering is several writes: all or none
-      const user = await db.transaction().execute((trx) => findOrRegister(trx, phone, { shareUserId: req.query.shareUserId, promotionCode: req.query.promotionCode }))
+      const user = await db
+        .transaction()
+        .execute((trx) => findOrRegister(trx, phone, { shareUserId: req.query.shareUserId, promotionCode: req.query.promotionCode }))
       const token = await createSession(db, user.id)
       return { code: 200, msg: '登录成功', token, user: userRecord(user) }
     },

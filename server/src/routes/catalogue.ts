@@ -8,7 +8,22 @@ import { endpoints, routeKey, type EndpointName, type EndpointRow } from '@qf/co
 export type { AnswerForm } from '@qf/contract'
 export { routeKey }
 
-export type ServingArea = 'auth' | 'account' | 'upload' | 'jobs' | 'detail' | 'apply' | 'message' | 'profile' | 'resume' | 'wallet' | 'study' | 'service' | 'team' | 'trust' | 'stubs'
+export type ServingArea =
+  | 'auth'
+  | 'account'
+  | 'upload'
+  | 'jobs'
+  | 'detail'
+  | 'apply'
+  | 'message'
+  | 'profile'
+  | 'resume'
+  | 'wallet'
+  | 'study'
+  | 'service'
+  | 'team'
+  | 'trust'
+  | 'stubs'
 
 const servedBy: Record<EndpointName, ServingArea> = {
   getOpenIdByCode: 'account',

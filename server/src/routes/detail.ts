@@ -34,28 +34,20 @@ export default async function detailRoutes(fastify: FastifyInstance, { ctx }: { 
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { db, config } = ctx
 
-  app.get(
-    '/mapi/position/detail',
-    { schema: { querystring: PositionQuery, response: answers(DataAnswer(PositionDetail)) } },
-    async (req) => {
-      const id = repo.parseId(req.query.positionId)
-      const detail = id === null ? null : await repo.positionDetail(db, id)
-      // an unknown position reads like a withdrawn one: the app returns home either way
-      if (!detail) return fail(WITHDRAWN, JOB_WITHDRAWN_CODE)
-      return ok(detail)
-    },
-  )
+  app.get('/mapi/position/detail', { schema: { querystring: PositionQuery, response: answers(DataAnswer(PositionDetail)) } }, async (req) => {
+    const id = repo.parseId(req.query.positionId)
+    const detail = id === null ? null : await repo.positionDetail(db, id)
+    // an unknown position reads like a withdrawn one: the app returns home either way
+    if (!detail) return fail(WITHDRAWN, JOB_WITHDRAWN_CODE)
+    return ok(detail)
+  })
 
-  app.get(
-    '/mapi/company/detail',
-    { schema: { querystring: PositionQuery, response: answers(DataAnswer(CompanyRecord)) } },
-    async (req) => {
-      const id = repo.parseId(req.query.positionId)
-      const company = id === null ? null : await repo.companyOfPosition(db, id)
-      // no record and no message: the position request already tells the user
-      return ok(company ?? undefined)
-    },
-  )
+  app.get('/mapi/company/detail', { schema: { querystring: PositionQuery, response: answers(DataAnswer(CompanyRecord)) } }, async (req) => {
+    const id = repo.parseId(req.query.positionId)
+    const company = id === null ? null : await repo.companyOfPosition(db, id)
+    // no record and no message: the position request already tells the user
+    return ok(company ?? undefined)
+  })
 
   app.get('/mapi/adviser/detail', { schema: { response: answers(DataAnswer(AdviserRecord)) } }, async (req) => {
     const me = await getUser(db, await requireUser(db, req))
@@ -105,25 +97,17 @@ export default async function detailRoutes(fastify: FastifyInstance, { ctx }: { 
     return ok(undefined, '取消收藏成功')
   })
 
-  app.get(
-    '/mapi/my/collection/position/list',
-    { schema: { querystring: Page, response: answers(PagedAnswer(CollectJobRow)) } },
-    async (req) => {
-      const me = await requireUser(db, req)
-      const { rows, total } = await repo.favouritePositions(db, me, paging(req.query))
-      return paged(rows, total)
-    },
-  )
+  app.get('/mapi/my/collection/position/list', { schema: { querystring: Page, response: answers(PagedAnswer(CollectJobRow)) } }, async (req) => {
+    const me = await requireUser(db, req)
+    const { rows, total } = await repo.favouritePositions(db, me, paging(req.query))
+    return paged(rows, total)
+  })
 
-  app.get(
-    '/mapi/my/collection/company/list',
-    { schema: { querystring: Page, response: answers(PagedAnswer(CollectCompanyRow)) } },
-    async (req) => {
-      const me = await requireUser(db, req)
-      const { rows, total } = await repo.favouriteCompanies(db, me, paging(req.query))
-      return paged(rows, total)
-    },
-  )
+  app.get('/mapi/my/collection/company/list', { schema: { querystring: Page, response: answers(PagedAnswer(CollectCompanyRow)) } }, async (req) => {
+    const me = await requireUser(db, req)
+    const { rows, total } = await repo.favouriteCompanies(db, me, paging(req.query))
+    return paged(rows, total)
+  })
 
   // ---- invitation code and poster ----
 
@@ -135,35 +119,27 @@ export default async function detailRoutes(fastify: FastifyInstance, { ctx }: { 
     return ok(`/api/mapi/share/qr/${encodeURIComponent(me.promotion_code)}.png,${me.promotion_code}`)
   })
 
-  app.get(
-    '/mapi/share/qr/:code',
-    { schema: { params: Type.Object({ code: Text(40) }) } },
-    async (req, reply) => {
-      const owner = await repo.userByPromotionCode(db, req.params.code.replace(/\.png$/, ''))
-      if (!owner) return reply.code(404).send(fail('推广码不存在', 404))
-      const png = await QRCode.toBuffer(inviteLink(owner.id), { type: 'png', width: 400, margin: 2, errorCorrectionLevel: 'M' })
-      return reply.header('Content-Type', 'image/png').header('Cache-Control', 'private, max-age=3600').send(png)
-    },
-  )
+  app.get('/mapi/share/qr/:code', { schema: { params: Type.Object({ code: Text(40) }) } }, async (req, reply) => {
+    const owner = await repo.userByPromotionCode(db, req.params.code.replace(/\.png$/, ''))
+    if (!owner) return reply.code(404).send(fail('推广码不存在', 404))
+    const png = await QRCode.toBuffer(inviteLink(owner.id), { type: 'png', width: 400, margin: 2, errorCorrectionLevel: 'M' })
+    return reply.header('Content-Type', 'image/png').header('Cache-Control', 'private, max-age=3600').send(png)
+  })
 
-  app.get(
-    '/mapi/downloadImage',
-    { schema: { querystring: Type.Object({ shareId: Type.Optional(Text(20)) }) } },
-    async (req, reply) => {
-      const id = repo.parseId(req.query.shareId)
-      const owner = id === null ? null : await repo.posterOwner(db, id)
-      if (!owner) return reply.code(404).send(fail('未找到推广海报', 404))
-      const png = await QRCode.toBuffer(inviteLink(owner.id), {
-        type: 'png',
-        width: 720,
-        margin: 4,
-        errorCorrectionLevel: 'H',
-        color: { dark: '#1f3f9fff', light: '#ffffffff' },
-      })
-      return reply
-        .header('Content-Type', 'image/png')
-        .header('Content-Disposition', `attachment; filename="qingfan-${owner.promotion_code || owner.id}.png"`)
-        .send(png)
-    },
-  )
+  app.get('/mapi/downloadImage', { schema: { querystring: Type.Object({ shareId: Type.Optional(Text(20)) }) } }, async (req, reply) => {
+    const id = repo.parseId(req.query.shareId)
+    const owner = id === null ? null : await repo.posterOwner(db, id)
+    if (!owner) return reply.code(404).send(fail('未找到推广海报', 404))
+    const png = await QRCode.toBuffer(inviteLink(owner.id), {
+      type: 'png',
+      width: 720,
+      margin: 4,
+      errorCorrectionLevel: 'H',
+      color: { dark: '#1f3f9fff', light: '#ffffffff' },
+    })
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Content-Disposition', `attachment; filename="qingfan-${owner.promotion_code || owner.id}.png"`)
+      .send(png)
+  })
 }

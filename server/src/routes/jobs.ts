@@ -56,11 +56,7 @@ export default async function jobRoutes(fastify: FastifyInstance, { ctx }: { ctx
     async (req) => {
       const { words, grams } = parseKeyword(req.query.keyword)
       if (grams.length === 0) return ok([])
-      const { rows: found } = await jobPage(
-        db,
-        { sort: 'recommend', words, grams, types: [], tagIds: [], cityCodes: [] },
-        { limit: 30, offset: 0 },
-      )
+      const { rows: found } = await jobPage(db, { sort: 'recommend', words, grams, types: [], tagIds: [], cityCodes: [] }, { limit: 30, offset: 0 })
       const seen = new Set<string>()
       const out: PositionPick[] = []
       for (const r of found) {

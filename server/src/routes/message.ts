@@ -38,13 +38,9 @@ export default async function messageRoutes(fastify: FastifyInstance, { ctx }: {
     },
   )
 
-  app.get(
-    '/mapi/message/read',
-    { schema: { querystring: Type.Object({ messageId: IdValue }), response: answers(CodeAnswer) } },
-    async (req) => {
-      const userId = await requireUser(db, req)
-      if (!(await repo.markRead(db, userId, idOf(req.query.messageId)))) return fail('消息不存在')
-      return ok()
-    },
-  )
+  app.get('/mapi/message/read', { schema: { querystring: Type.Object({ messageId: IdValue }), response: answers(CodeAnswer) } }, async (req) => {
+    const userId = await requireUser(db, req)
+    if (!(await repo.markRead(db, userId, idOf(req.query.messageId)))) return fail('消息不存在')
+    return ok()
+  })
 }

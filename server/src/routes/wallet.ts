@@ -1,7 +1,17 @@
 // Wallet, income records, withdrawals, bank cards, subsidies and team earnings.
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { BankAuthInfo, BankCardRecord, EarningRecord, IncomeRecord, ProfitUser, SubsidyPayment, WalletRecord, WalletSummary, WithdrawRecord } from '@qf/contract/schemas'
+import {
+  BankAuthInfo,
+  BankCardRecord,
+  EarningRecord,
+  IncomeRecord,
+  ProfitUser,
+  SubsidyPayment,
+  WalletRecord,
+  WalletSummary,
+  WithdrawRecord,
+} from '@qf/contract/schemas'
 import type { Ctx } from '../context'
 import { requireUser } from '../http/auth'
 import { ok, paged, paging, Refusal } from '../http/envelope'
@@ -66,14 +76,10 @@ export default async function walletRoutes(base: FastifyInstance, { ctx }: { ctx
     },
   )
 
-  app.get(
-    '/mapi/my/income/:id',
-    { schema: { params: Type.Object({ id: Text(20) }), response: answers(DataAnswer(IncomeRecord)) } },
-    async (req) => {
-      const me = await requireUser(db, req)
-      return ok(await repo.recordOne(db, me, parseId(req.params.id)))
-    },
-  )
+  app.get('/mapi/my/income/:id', { schema: { params: Type.Object({ id: Text(20) }), response: answers(DataAnswer(IncomeRecord)) } }, async (req) => {
+    const me = await requireUser(db, req)
+    return ok(await repo.recordOne(db, me, parseId(req.params.id)))
+  })
 
   app.get(
     '/mapi/my/withdrawal',

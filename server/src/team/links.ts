@@ -223,13 +223,7 @@ export async function isAbove(db: Q, ancestor: number, userId: number): Promise<
  * the gift. A person recommended by someone else, the owner themselves or
  * someone above the owner cannot be given; answers why, or null when done.
  */
-export async function giftLink(
-  trx: Q,
-  ownerUserId: number,
-  memberUserId: number,
-  giftId: number,
-  now = Date.now(),
-): Promise<string | null> {
+export async function giftLink(trx: Q, ownerUserId: number, memberUserId: number, giftId: number, now = Date.now()): Promise<string | null> {
   if (ownerUserId === memberUserId) return 'a seeker cannot be given to themselves'
   const current = await trx.selectFrom('recommend_links').select(['id', 'recommender_user_id']).where('user_id', '=', memberUserId).executeTakeFirst()
   if (current && current.recommender_user_id !== ownerUserId) return 'this person was recommended by someone else'

@@ -35,7 +35,10 @@ const BANKS: { name: string; bin: string }[] = [
 
 /** The recognition stand-in: a stable, plausible bank and 19-digit debit card number per picture. */
 export function scanBankCard(seed: string): { bankName: string; cardNum: string } {
-  const h = crypto.createHash('sha256').update('bankcard:' + seed).digest()
+  const h = crypto
+    .createHash('sha256')
+    .update('bankcard:' + seed)
+    .digest()
   const bank = BANKS[h.readUInt32BE(0) % BANKS.length]
   let body = bank.bin
   for (let i = 4; body.length < 18; i++) body += String(h[i] % 10)

@@ -47,7 +47,11 @@ export const creditCommand = {
     const [phone, code, amount] = plain
     if (!phone || !PHONE.test(phone) || !code || !/^\d{1,2}$/.test(code) || !amount) throw new Error(`usage: ${CREDIT_USAGE}`)
     if (opts.month !== undefined && !/^\d{4}-(0[1-9]|1[0-2])$/.test(opts.month)) throw new Error('--month 的格式为 YYYY-MM')
-    for (const [k, max] of [['position', 60], ['note', 100]] as const) if ((opts[k] ?? '').length > max) throw new Error(`--${k} 不能超过${max}字`)
+    for (const [k, max] of [
+      ['position', 60],
+      ['note', 100],
+    ] as const)
+      if ((opts[k] ?? '').length > max) throw new Error(`--${k} 不能超过${max}字`)
     const r = await said('入账失败：', () =>
       operatorCredit(ctx.db, phone, {
         code: Number(code),
@@ -76,10 +80,12 @@ export const debitCommand = {
 const MOVES: WithdrawalMove[] = ['review', 'approve', 'pay', 'fail']
 
 export const withdrawalCommand = {
-  usage: 'withdrawal <id> review|approve|pay|fail <reason>   move a withdrawal forward (待审核 → 审核中 → 待发放 → 提现成功, or 提现失败 with its amount returned)',
+  usage:
+    'withdrawal <id> review|approve|pay|fail <reason>   move a withdrawal forward (待审核 → 审核中 → 待发放 → 提现成功, or 提现失败 with its amount returned)',
   async run(ctx: Ctx, args: string[]): Promise<string> {
     const [idText, move, ...reason] = args
-    if (!idText || !/^[1-9]\d{0,14}$/.test(idText) || !MOVES.includes(move as WithdrawalMove)) throw new Error('usage: withdrawal <id> review|approve|pay|fail <reason>')
+    if (!idText || !/^[1-9]\d{0,14}$/.test(idText) || !MOVES.includes(move as WithdrawalMove))
+      throw new Error('usage: withdrawal <id> review|approve|pay|fail <reason>')
     const id = Number(idText)
     const r = await said(`提现 ${id}：`, () => moveWithdrawal(ctx.db, id, move as WithdrawalMove, reason.join(' ')))
     const back = r.to === '-1' ? `，已退回 ${yuan(r.cents)} 元` : ''
@@ -101,7 +107,10 @@ export const withdrawalsCommand = {
     const list = await q.execute()
     if (list.length === 0) return '没有提现记录'
     return list
-      .map((w) => `${w.id}\t${w.phonenumber}\t${yuan(w.amount_cents)} 元\t${STATE_TEXT[w.status]}\t${chinaStamp(w.created_at)}\t${w.bank_name} ${maskCardNo(w.bank_no)} ${w.holder_name}`)
+      .map(
+        (w) =>
+          `${w.id}\t${w.phonenumber}\t${yuan(w.amount_cents)} 元\t${STATE_TEXT[w.status]}\t${chinaStamp(w.created_at)}\t${w.bank_name} ${maskCardNo(w.bank_no)} ${w.holder_name}`,
+      )
       .join('\n')
   },
 }

@@ -10,7 +10,17 @@ import { parseYuan, yuan } from './money'
 import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from './time'
 import { lockedIncomeCents } from '../team/income'
 import { reviewLevel } from '../team/levels'
-import type { BankAuthInfo, BankCardRecord, EarningRecord, IncomeRecord, ProfitUser, SubsidyPayment, WalletRecord, WalletSummary, WithdrawRecord } from '@qf/contract'
+import type {
+  BankAuthInfo,
+  BankCardRecord,
+  EarningRecord,
+  IncomeRecord,
+  ProfitUser,
+  SubsidyPayment,
+  WalletRecord,
+  WalletSummary,
+  WithdrawRecord,
+} from '@qf/contract'
 
 type Q = Db | Transaction<Database>
 
@@ -439,7 +449,13 @@ const MOVES: Record<WithdrawalMove, { from: string[]; to: string; verb: string }
 }
 
 /** The staff move a withdrawal forward; a failure returns its amount to the wallet once. */
-export async function moveWithdrawal(db: Db, id: number, move: WithdrawalMove, reason = '', now = Date.now()): Promise<{ from: string; to: string; userId: number; cents: number }> {
+export async function moveWithdrawal(
+  db: Db,
+  id: number,
+  move: WithdrawalMove,
+  reason = '',
+  now = Date.now(),
+): Promise<{ from: string; to: string; userId: number; cents: number }> {
   const m = MOVES[move]
   const why = reason.trim()
   if (move === 'fail' && (why === '' || why.length > 100)) throw new DomainError('请填写失败原因（100字以内）')
@@ -447,10 +463,23 @@ export async function moveWithdrawal(db: Db, id: number, move: WithdrawalMove, r
     const w = await trx.selectFrom('withdrawals').selectAll().where('id', '=', id).executeTakeFirst()
     if (!w) throw new DomainError(NO_RECORD)
     if (!m.from.includes(w.status)) throw new DomainError(`当前为「${STATE_TEXT[w.status] ?? w.status}」，不能${m.verb}`)
-    const stamp = move === 'review' ? { reviewed_at: now } : move === 'approve' ? { approved_at: now } : move === 'pay' ? { paid_at: now, actual_cents: w.amount_cents } : { failed_at: now, result: why }
-    const res = await trx.updateTable('withdrawals').set({ status: m.to, ...stamp }).where('id', '=', id).where('status', '=', w.status).executeTakeFirst()
+    const stamp =
+      move === 'review'
+        ? { reviewed_at: now }
+        : move === 'approve'
+          ? { approved_at: now }
+          : move === 'pay'
+            ? { paid_at: now, actual_cents: w.amount_cents }
+            : { failed_at: now, result: why }
+    const res = await trx
+      .updateTable('withdrawals')
+      .set({ status: m.to, ...stamp })
+      .where('id', '=', id)
+      .where('status', '=', w.status)
+      .executeTakeFirst()
     if (Number(res.numUpdatedRows) !== 1) throw new DomainError('提现状态已变化，请重试')
-    if (move === 'fail') await credit(trx, { userId: w.user_id, code: 13, amountCents: w.amount_cents, source: 'withdrawal', withdrawalId: id, note: why, at: now })
+    if (move === 'fail')
+      await credit(trx, { userId: w.user_id, code: 13, amountCents: w.amount_cents, source: 'withdrawal', withdrawalId: id, note: why, at: now })
     return { from: w.status, to: m.to, userId: w.user_id, cents: w.amount_cents }
   })
 }
@@ -469,13 +498,19 @@ export interface OperatorCredit {
 }
 
 /** Credits income of any kind; the wallet receives amount less fee. */
-export async function operatorCredit(db: Db, phone: string, c: OperatorCredit, now = Date.now()): Promise<{ id: number; userId: number; cents: number }> {
+export async function operatorCredit(
+  db: Db,
+  phone: string,
+  c: OperatorCredit,
+  now = Date.now(),
+): Promise<{ id: number; userId: number; cents: number }> {
   const receivable = parseYuan(c.amount)
   if (receivable === null || receivable <= 0) throw new DomainError('金额须大于0，最多两位小数')
   const fee = c.fee === undefined ? 0 : parseYuan(c.fee)
   if (fee === null) throw new DomainError('服务费最多两位小数')
   if (fee >= receivable) throw new DomainError('服务费须小于金额')
-  if (!(c.code in KIND_TITLES) || c.code === 12 || c.code === 13 || c.code === 15) throw new DomainError('收入类型不正确（1、2、3、4、5、6、7、8、11、14）')
+  if (!(c.code in KIND_TITLES) || c.code === 12 || c.code === 13 || c.code === 15)
+    throw new DomainError('收入类型不正确（1、2、3、4、5、6、7、8、11、14）')
   return db.transaction().execute(async (trx) => {
     const user = await trx.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirst()
     if (!user) throw new DomainError(`没有手机号为 ${phone} 的用户`)

@@ -31,7 +31,10 @@ const APP_MOUNT = /<div id="app">[\s\S]*?<\/div>\s*<\/div>/
 
 /** JSON safe inside a script element. */
 export const scriptJson = (v: unknown): string =>
-  JSON.stringify(v).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  JSON.stringify(v)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
 
 export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<HomePreview | null> {
   const moduleFile = path.join(clientDir, '.ssr', 'preview.mjs')
@@ -45,8 +48,8 @@ export async function loadHomePreview(ctx: Ctx, clientDir: string): Promise<Home
     const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'))
     // the screen's scripts are not preloaded: downloaded while the page is drawn, they
     // compete with its first paint; the app asks for them as soon as it runs
-    const links = screenFiles(manifest, `src/${mod.HOME_ROUTE}.vue`).styles
-      .map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`)
+    const links = screenFiles(manifest, `src/${mod.HOME_ROUTE}.vue`)
+      .styles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`)
       .join('')
     shell = fs.readFileSync(indexFile, 'utf8')
     if (!APP_MOUNT.test(shell) || !shell.includes('</head>')) return null

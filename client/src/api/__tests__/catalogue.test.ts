@@ -83,7 +83,12 @@ describe('what every endpoint sends', () => {
       if (args === 'none') await fn(record)
       seen.push({
         name,
-        arrivals: server.arrivals.map((a) => ({ method: a.method, path: decodeURIComponent(a.path), query: a.query, body: a.body ? JSON.parse(a.body) : null })),
+        arrivals: server.arrivals.map((a) => ({
+          method: a.method,
+          path: decodeURIComponent(a.path),
+          query: a.query,
+          body: a.body ? JSON.parse(a.body) : null,
+        })),
         loading: [...fake.loading],
         flag: loading === 'flag' ? [flagAtArrival, flagHolder.busy] : null,
       })

@@ -65,8 +65,23 @@ const cases: Row[] = [
   { name: 'code 0 succeeds', body: { code: 0, data: 1 }, ok: true, toasts: [] },
   { name: 'code 200 succeeds like 0', body: { code: 200, data: 1 }, ok: true, toasts: [] },
   { name: 'code as text "200" succeeds', body: { code: '200' }, ok: true, toasts: [] },
-  { name: '401 resets the session and opens the password sign-in', body: { code: 401, msg: 'x' }, ok: false, toasts: ['您未登录，请先登录'], signedOut: true, pushed: ['/pages/login/safeLogin'] },
-  { name: '401 inside an HTTP 500 answer has its effects too', status: 500, body: { code: 401 }, ok: false, toasts: ['请求失败，请稍后再试', '您未登录，请先登录'], signedOut: true, pushed: ['/pages/login/safeLogin'] },
+  {
+    name: '401 resets the session and opens the password sign-in',
+    body: { code: 401, msg: 'x' },
+    ok: false,
+    toasts: ['您未登录，请先登录'],
+    signedOut: true,
+    pushed: ['/pages/login/safeLogin'],
+  },
+  {
+    name: '401 inside an HTTP 500 answer has its effects too',
+    status: 500,
+    body: { code: 401 },
+    ok: false,
+    toasts: ['请求失败，请稍后再试', '您未登录，请先登录'],
+    signedOut: true,
+    pushed: ['/pages/login/safeLogin'],
+  },
   { name: '403 says no right', body: { code: 403, msg: 'x' }, ok: false, toasts: ['暂无权限'] },
   { name: '501 opens the withdrawn-job dialog', body: { code: 501, msg: 'x' }, ok: false, toasts: [], dialog: '岗位已下架' },
   { name: 'another code shows its msg', body: { code: 500, msg: '手机号格式错误' }, ok: false, toasts: ['手机号格式错误'] },
@@ -127,7 +142,9 @@ describe('apiRequest code policy', () => {
   it('a transport failure is silent and clears the indicator and flag', async () => {
     server.answer(() => ({ destroy: true }))
     const flag = { busy: false }
-    await expect(apiRequest({ url: '/mapi/x', loading: { that: flag, loading: 'busy' }, toastLoading: true, toastLoadingText: '报名中' })).rejects.toBeTruthy()
+    await expect(
+      apiRequest({ url: '/mapi/x', loading: { that: flag, loading: 'busy' }, toastLoading: true, toastLoadingText: '报名中' }),
+    ).rejects.toBeTruthy()
     expect(fake.toasts).toEqual([])
     expect(fake.loading).toEqual(['报名中', '<hide>'])
     expect(flag.busy).toBe(false)

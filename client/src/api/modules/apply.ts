@@ -4,7 +4,9 @@ import type { ApiEnvelope, ApplicationRecord, CancelApplication, EmploymentRecor
 import { withData } from '../define'
 
 export const signJobOne = /*#__PURE__*/ withData<{ positionId: number }>(rows.signJobOne)
-export const getMySignRecordList = /*#__PURE__*/ withData<PageQuery & { status?: number | string }, PagedEnvelope<ApplicationRecord>>(rows.getMySignRecordList)
+export const getMySignRecordList = /*#__PURE__*/ withData<PageQuery & { status?: number | string }, PagedEnvelope<ApplicationRecord>>(
+  rows.getMySignRecordList,
+)
 export const getSignRecordOne = /*#__PURE__*/ withData<{ id: string | number }, ApiEnvelope<ApplicationRecord>>(rows.getSignRecordOne)
 export const getCompanyEntryOne = /*#__PURE__*/ withData<{ id: string | number }, ApiEnvelope<EmploymentRecord>>(rows.getCompanyEntryOne)
 export const cancelMySignRecordOne = /*#__PURE__*/ withData<CancelApplication>(rows.cancelMySignRecordOne)

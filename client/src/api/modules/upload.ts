@@ -21,7 +21,14 @@ export interface BankCardScan {
 type UploadArg = { data?: Record<string, string>; filePath: string; file?: Blob }
 const upload = <T>(row: EndpointRow & { name: EndpointName; args: 'upload' }) => {
   const fn = (arg: UploadArg) =>
-    apiUpload<ApiEnvelope<T>>({ url: row.path, data: arg.data ?? {}, filePath: arg.filePath, file: arg.file, toastLoading: true, toastLoadingText: '上传中' })
+    apiUpload<ApiEnvelope<T>>({
+      url: row.path,
+      data: arg.data ?? {},
+      filePath: arg.filePath,
+      file: arg.file,
+      toastLoading: true,
+      toastLoadingText: '上传中',
+    })
   return Object.assign(fn, { row })
 }
 

@@ -1,12 +1,30 @@
 // Sign-in, chat credentials, the user record, personal details and app status.
 import * as rows from '@qf/contract/rows/user'
-import type { ApiEnvelope, ImSign, LoginAnswer, PersonalDetails, ProfileInput, RealAuthInput, RealAuthRecord, RowsEnvelope, UpgradeTask, UserInfo, UserStatistics, VersionInfo } from '@qf/contract'
+import type {
+  ApiEnvelope,
+  ImSign,
+  LoginAnswer,
+  PersonalDetails,
+  ProfileInput,
+  RealAuthInput,
+  RealAuthRecord,
+  RowsEnvelope,
+  UpgradeTask,
+  UserInfo,
+  UserStatistics,
+  VersionInfo,
+} from '@qf/contract'
 import { direct, noArgs, withData } from '../define'
 
 export const getOpenIdByCode = /*#__PURE__*/ withData<{ code: string }, LoginAnswer>(rows.getOpenIdByCode)
-export const loginByPhoneNumber = /*#__PURE__*/ withData<{ code: string; tmpcode?: string; shareUserId?: string; promotionCode?: string }, LoginAnswer>(rows.loginByPhoneNumber)
+export const loginByPhoneNumber = /*#__PURE__*/ withData<
+  { code: string; tmpcode?: string; shareUserId?: string; promotionCode?: string },
+  LoginAnswer
+>(rows.loginByPhoneNumber)
 export const getSmsCode = /*#__PURE__*/ direct<{ phonenumber: string; isCheck: 0 }>(rows.getSmsCode)
-export const loginBySmsCode = /*#__PURE__*/ direct<{ phone: string; code: string; shareUserId?: string; promotionCode?: string }, LoginAnswer>(rows.loginBySmsCode)
+export const loginBySmsCode = /*#__PURE__*/ direct<{ phone: string; code: string; shareUserId?: string; promotionCode?: string }, LoginAnswer>(
+  rows.loginBySmsCode,
+)
 export const loginByUserPass = /*#__PURE__*/ withData<{ username: string; password: string; source?: number }, LoginAnswer>(rows.loginByUserPass)
 export const getImSign = /*#__PURE__*/ noArgs<ApiEnvelope<ImSign>>(rows.getImSign)
 export const getShareUserInfo = /*#__PURE__*/ withData<{ shareUserId: string | number }, ApiEnvelope<Partial<UserInfo>>>(rows.getShareUserInfo)

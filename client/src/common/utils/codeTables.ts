@@ -42,7 +42,8 @@ export const safetyConsciousnessMap = freeze({ '1': '较差', '2': '合格', '3'
 export const reportComplaintStatusMap = freeze({ '0': '未受理', '1': '受理中', '2': '已受理' })
 
 /** Job-seeking intention: picker order and display. */
-const listOf = (m: Readonly<Record<string, string>>): readonly ValueLabel[] => Object.freeze(Object.entries(m).map(([value, label]) => ({ value, label })))
+const listOf = (m: Readonly<Record<string, string>>): readonly ValueLabel[] =>
+  Object.freeze(Object.entries(m).map(([value, label]) => ({ value, label })))
 
 export const workIntentionList: readonly ValueLabel[] = listOf(INTENTION_LABEL)
 export const intentionMap = freeze({ ...INTENTION_LABEL })

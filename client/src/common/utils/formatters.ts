@@ -32,9 +32,7 @@ export function filterPolicyDesc(policy: unknown): PolicyRow[] {
 export function filterPosiDesc<D extends object = Record<string, unknown>>(type: unknown, descriptions: unknown): D[] {
   if (!Array.isArray(descriptions)) return []
   const want = asText(type)
-  return descriptions.filter(
-    (d): d is D => isRecord(d) && asText(d.descriptionType) === want && want !== '',
-  )
+  return descriptions.filter((d): d is D => isRecord(d) && asText(d.descriptionType) === want && want !== '')
 }
 
 /**

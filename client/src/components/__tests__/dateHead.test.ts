@@ -32,7 +32,10 @@ describe('ranges', () => {
   ])('%j refused: %s', (f, refused) => expect(rangeRefused(f)).toBe(refused))
 
   it('sends each bound only when set', () => {
-    expect(rangeParams({ start: '2024-08-19', end: '2024-08-20' })).toEqual({ createFromTime: '2024-08-19 00:00:00', createToTime: '2024-08-20 23:59:59' })
+    expect(rangeParams({ start: '2024-08-19', end: '2024-08-20' })).toEqual({
+      createFromTime: '2024-08-19 00:00:00',
+      createToTime: '2024-08-20 23:59:59',
+    })
     expect(rangeParams({ start: '', end: '' })).toEqual({})
   })
 
@@ -68,7 +71,10 @@ describe('date head', () => {
     const w = mount(DateHead, {
       props: {
         modelValue: value,
-        options: [{ label: '全部', value: '' }, { label: '待审核', value: '0' }],
+        options: [
+          { label: '全部', value: '' },
+          { label: '待审核', value: '0' },
+        ],
         'onUpdate:modelValue': (v: DateForm) => void events.push('update:' + v.sortValue),
         onChange: (v: DateForm) => void events.push('change:' + v.sortLabel),
       },

@@ -33,7 +33,10 @@ describe('paging', () => {
     vi.useFakeTimers()
     let release: (v: { rows: string[]; total: number }) => void = () => undefined
     const slow = new Promise<{ rows: string[]; total: number }>((r) => (release = r))
-    const load = vi.fn().mockReturnValueOnce(slow).mockResolvedValueOnce({ rows: ['new'], total: 1 })
+    const load = vi
+      .fn()
+      .mockReturnValueOnce(slow)
+      .mockResolvedValueOnce({ rows: ['new'], total: 1 })
     const list = usePagedList<string>({ load })
     list.search()
     await vi.advanceTimersByTimeAsync(100)
@@ -46,7 +49,11 @@ describe('paging', () => {
   })
 
   it('a failed page keeps the rows and offers a retry; missing rows and total count as none', async () => {
-    const load = vi.fn().mockResolvedValueOnce({ rows: [1], total: 5 }).mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce({})
+    const load = vi
+      .fn()
+      .mockResolvedValueOnce({ rows: [1], total: 5 })
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValueOnce({})
     const list = usePagedList<number>({ load, pageSize: 1 })
     await list.refresh()
     await list.loadMore()

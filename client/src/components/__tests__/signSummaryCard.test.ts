@@ -8,7 +8,12 @@ const tabs = (w: ReturnType<typeof mount>) => w.findAll('[role=tab]').map((t) =>
 describe('signSummaryCard', () => {
   it('opens on the stage of the last record and keeps the choice when new data comes', async () => {
     const w = mount(SignSummaryCard, {
-      props: { applyData: [{ applyId: 1, status: '1', positionTitle: '面试岗', isSign: 1, signInTime: '09:30' }, { applyId: 2, status: '0', positionTitle: '报名岗', checkStatus: 0 }] },
+      props: {
+        applyData: [
+          { applyId: 1, status: '1', positionTitle: '面试岗', isSign: 1, signInTime: '09:30' },
+          { applyId: 2, status: '0', positionTitle: '报名岗', checkStatus: 0 },
+        ],
+      },
     })
     expect(tabs(w)).toEqual(['待确认(1)', '待面试(1)', '在职中'])
     expect(w.find('.sign-summary__panel').text()).toContain('用户身份未核实')
@@ -22,7 +27,11 @@ describe('signSummaryCard', () => {
     const w = mount(SignSummaryCard, { props: { applyData: [{ applyId: 1, status: '-1' }] } })
     expect(tabs(w)).toEqual(['待确认', '待面试', '在职中'])
     expect(w.find('.sign-summary__panel').text()).toContain('没有数据')
-    expect(mount(SignSummaryCard, { props: { applyData: [] } }).find('.sign-summary').exists()).toBe(false)
+    expect(
+      mount(SignSummaryCard, { props: { applyData: [] } })
+        .find('.sign-summary')
+        .exists(),
+    ).toBe(false)
   })
 
   it.each([

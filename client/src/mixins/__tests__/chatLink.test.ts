@@ -7,7 +7,16 @@ import { useChatStore } from '@/store/modules/chat'
 import { installFakePlatform, type FakePlatform } from '../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../tests/testApp'
 import { defineComponent, h } from 'vue'
-import { chatLinkStart, chatSignOut, chatToBackground, chatToForeground, getConversationList, onUnreadDotUpdate, openPeerChat, signInChat } from '../chatLink'
+import {
+  chatLinkStart,
+  chatSignOut,
+  chatToBackground,
+  chatToForeground,
+  getConversationList,
+  onUnreadDotUpdate,
+  openPeerChat,
+  signInChat,
+} from '../chatLink'
 
 const getImSign = vi.fn()
 vi.mock('@/api/modules/user', () => ({ getImSign: () => getImSign(), getMyUserInfo: vi.fn() }))
@@ -142,7 +151,7 @@ describe('chat sign-in and sign-out', () => {
     expect(useChatStore().conversationList).toEqual(rows)
   })
 
-  it('account sign-out signs out and keeps the handlers; the account\'s rows and badge go, signed in to chat or not', async () => {
+  it("account sign-out signs out and keeps the handlers; the account's rows and badge go, signed in to chat or not", async () => {
     const c = fakeClient()
     setChatClient(c)
     for (const imLogin of [true, false]) {
@@ -172,7 +181,14 @@ describe('chat sign-in and sign-out', () => {
     setChatClient(c)
     getImSign.mockResolvedValue({ code: 200, data: { userSig: 's', imUserId: 'me' } })
     await signInChat()
-    const list = [{ conversationID: 'C2C139', unreadCount: 2, userProfile: { userID: '139', nick: '小李', avatar: '' }, lastMessage: { lastTime: 1, type: 'TIMCustomElem', payload: { data: 'job-card' } } }]
+    const list = [
+      {
+        conversationID: 'C2C139',
+        unreadCount: 2,
+        userProfile: { userID: '139', nick: '小李', avatar: '' },
+        lastMessage: { lastTime: 1, type: 'TIMCustomElem', payload: { data: 'job-card' } },
+      },
+    ]
     for (const h of c.handlers.get('conversationListUpdated') ?? []) h({ name: 'conversationListUpdated', data: list })
     expect(useChatStore().conversationList[0]).toMatchObject({ conversationID: 'C2C139', name: '小李', lastMsg: '[岗位信息]', frendId: '139' })
   })

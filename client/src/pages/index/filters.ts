@@ -37,9 +37,7 @@ export const emptyFilters = (): FilterState => ({
 const typeOfLabel = (label: string) => conditionPositionTypeList.find((t) => t.positionTag === label)
 
 const tagRecords = (list: unknown): ConditionTagRecord[] =>
-  Array.isArray(list)
-    ? list.filter((t): t is ConditionTagRecord => isRecord(t) && typeof t.positionTag === 'string')
-    : []
+  Array.isArray(list) ? list.filter((t): t is ConditionTagRecord => isRecord(t) && typeof t.positionTag === 'string') : []
 
 /** The condition picker answered: types and other tags are split by their label. */
 export function applyConditionAnswer(state: FilterState, answer: unknown): FilterState {

@@ -15,7 +15,18 @@ import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { cardFields } from '@/components/jobCard'
-import { afterPage, feedParams, firstPager, NEARBY_TAB, noLocation, shareContent, STICKY_OFFSET, type LocationData, type Pager, type Shortcut } from './feed'
+import {
+  afterPage,
+  feedParams,
+  firstPager,
+  NEARBY_TAB,
+  noLocation,
+  shareContent,
+  STICKY_OFFSET,
+  type LocationData,
+  type Pager,
+  type Shortcut,
+} from './feed'
 import { parseScene, validShareUserId } from '@/common/utils/launchParams'
 import { applyCityAnswer, applyConditionAnswer, emptyFilters, removeCity, removeConditionTag, type FilterState } from './filters'
 import { asRecords } from '@/common/utils/formatters'
@@ -101,7 +112,11 @@ export function useHomeFeed(): HomeFeed {
     addPage(seed)
     isNoAudit.value = seed.isNoAudit
     // kept like an answer of the first page, for a start without a network
-    if (!drawing) keepRead({ name: 'getJobList', url: getJobList.row.path, data: feedParams(firstPager(), 0, emptyFilters(), noLocation()), account: currentAccount() }, { code: 200, msg: '', rows: seed.rows, total: seed.total })
+    if (!drawing)
+      keepRead(
+        { name: 'getJobList', url: getJobList.row.path, data: feedParams(firstPager(), 0, emptyFilters(), noLocation()), account: currentAccount() },
+        { code: 200, msg: '', rows: seed.rows, total: seed.total },
+      )
   }
   let seeded = seed !== null
 

@@ -40,7 +40,11 @@ export function userInfoWithDefaults(record: Record<string, unknown> | null | un
  * Stores the session and signs in to chat. Answers whether the chat step
  * went through (a chat code other than 0 still counts: only a throw fails).
  */
-export async function completeSignIn(token: string, record: Record<string, unknown> | null | undefined, opts: { writeUserType: boolean }): Promise<boolean> {
+export async function completeSignIn(
+  token: string,
+  record: Record<string, unknown> | null | undefined,
+  opts: { writeUserType: boolean },
+): Promise<boolean> {
   const user = useUserStore()
   setStorageSync(TOKEN_KEY, token)
   user.update({ key: 'token', value: token })

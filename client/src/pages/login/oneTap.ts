@@ -28,7 +28,11 @@ export async function oneTapSignIn(arg: OneTapArg): Promise<OneTapOutcome> {
   }
   if (!code) return 'noCode'
   const fromPromotion = arg.promotionCode !== undefined
-  const data: { code: string; tmpcode: string; shareUserId: string; promotionCode?: string } = { code, tmpcode: arg.tmpcode, shareUserId: arg.shareUserId }
+  const data: { code: string; tmpcode: string; shareUserId: string; promotionCode?: string } = {
+    code,
+    tmpcode: arg.tmpcode,
+    shareUserId: arg.shareUserId,
+  }
   if (fromPromotion) data.promotionCode = arg.promotionCode
   let res
   try {

@@ -24,7 +24,6 @@ import { isOnline } from '@/platform/online'
 import { getChatGuard } from '@/api/modules/message'
 import { guardHits, readGuard, type ChatGuard } from './chatGuard'
 
-
 export const RECOMMEND_KEYWORDS = ['有没有适合我做的工作？', '有哪些岗位还在招人？', '本地有哪些工作我能去的？'] as const
 export const FAST_BTNS = [
   { title: '常用语', icon: changyong },

@@ -44,7 +44,14 @@ const text = asText
 
 /** The server's category rows with their labels, in its order. */
 export function noticeRows(data: unknown): NoticeRow[] {
-  return asRecords(data).map((r) => ({ ...r, noticeType: r.noticeType, isRead: r.isRead, createTime: text(r.createTime), lastContent: text(r.lastContent), name: typeMap[text(r.noticeType)]?.label ?? '' }))
+  return asRecords(data).map((r) => ({
+    ...r,
+    noticeType: r.noticeType,
+    isRead: r.isRead,
+    createTime: text(r.createTime),
+    lastContent: text(r.lastContent),
+    name: typeMap[text(r.noticeType)]?.label ?? '',
+  }))
 }
 
 /** The rows that show: every category but 5 (and none the app does not know). */

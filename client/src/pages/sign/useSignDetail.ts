@@ -168,7 +168,12 @@ export function useSignDetail(): SignDetail {
         toast(NO_ADVISER)
         return
       }
-      await openPeerChat({ peerId: phone, peerName: adviserInfo.value.nickName ?? '', card: { data: 'sign-card', description }, from: 'pages/sign/detail' })
+      await openPeerChat({
+        peerId: phone,
+        peerName: adviserInfo.value.nickName ?? '',
+        card: { data: 'sign-card', description },
+        from: 'pages/sign/detail',
+      })
     },
     call,
     async callAdviser() {

@@ -48,7 +48,10 @@ describe('start screen', () => {
     expect(r.after.at(-1)).toBe('pages/start/err{}')
     expect(r.w.text()).toContain('网络连接失败')
     expect(r.w.text()).toContain('请检查您的网络设置或重新加载')
-    await r.w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await r.w
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/start/start'])
   })

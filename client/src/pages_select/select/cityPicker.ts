@@ -10,7 +10,5 @@ export const isChecked = (checked: readonly RegionRecord[], region: RegionRecord
 
 /** The stored tree, or nothing usable. */
 export function regionsOf(list: unknown): RegionRecord[] {
-  return Array.isArray(list)
-    ? list.filter((r): r is RegionRecord => isRecord(r) && typeof r.label === 'string')
-    : []
+  return Array.isArray(list) ? list.filter((r): r is RegionRecord => isRecord(r) && typeof r.label === 'string') : []
 }

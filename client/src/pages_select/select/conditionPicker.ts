@@ -12,9 +12,7 @@ export interface ConditionGroup {
 const anyTag = (): ConditionTagRecord => ({ positionTag: ANY, positionTagId: '' })
 
 export function buildGroups(rows: unknown): ConditionGroup[] {
-  const list = Array.isArray(rows)
-    ? rows.filter((t): t is ConditionTagRecord => isRecord(t) && typeof t.positionTag === 'string')
-    : []
+  const list = Array.isArray(rows) ? rows.filter((t): t is ConditionTagRecord => isRecord(t) && typeof t.positionTag === 'string') : []
   const ofClass = (c: number) => list.filter((t) => Number(t.tagClass) === c)
   return [
     { title: '类型', tags: [anyTag(), ...conditionPositionTypeList.map((t) => ({ ...t }))] },

@@ -197,7 +197,10 @@ export function applyTip(openTitle: string): string {
 }
 
 /** The record of a "job-card" chat message, fields in their fixed order. */
-export function jobCardRecord(dto: DtoData, company: Pick<CompanyInfo, 'companyName'>): {
+export function jobCardRecord(
+  dto: DtoData,
+  company: Pick<CompanyInfo, 'companyName'>,
+): {
   positionId: unknown
   positionTitle: string
   salaryDisplay: string
@@ -252,4 +255,3 @@ export function parseShareCode(data: unknown, previousCode: string): { qrUrl: st
   if (i < 0) return { qrUrl: s, qrCode: previousCode }
   return { qrUrl: s.slice(0, i), qrCode: s.slice(i + 1).split(',')[0] }
 }
-

@@ -18,5 +18,4 @@ export function listParams(keyword: string, tagIndex: number, filters: FilterSta
 }
 
 /** The rows of a page answer; anything that is not a row is dropped so one bad entry cannot break the list. */
-export const pageRows = (rows: unknown): PositionRecord[] =>
-  asRecords<Partial<PositionRecord>>(rows).map(cardFields)
+export const pageRows = (rows: unknown): PositionRecord[] => asRecords<Partial<PositionRecord>>(rows).map(cardFields)

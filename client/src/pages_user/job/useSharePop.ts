@@ -9,7 +9,6 @@ import { toast } from '@/platform/ui'
 import { parseShareCode } from './detailModel'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
 
-
 export interface SharePop {
   visible: Ref<boolean>
   qrUrl: Ref<string>

@@ -8,7 +8,6 @@ import type { CollectCompanyRow } from '@qf/contract'
 import { PAGE_SIZE, prepareJobRow, type CollectRow } from './collectModel'
 import { asRecords } from '@/common/utils/formatters'
 
-
 export interface MyCollect {
   tabIndex: Ref<number>
   list: PagedListModel<CollectRow>

@@ -78,7 +78,12 @@ const count = (v: unknown): number => {
   return Number.isFinite(n) && v !== null && v !== '' ? n : 0
 }
 export function summaryRows(rows: unknown): SummaryRow[] {
-  return asRecords<Row>(rows).map((r) => ({ title: text(r.title), badTimes: count(r.badTimes), qualifiedTimes: count(r.qualifiedTimes), excellentTimes: count(r.excellentTimes) }))
+  return asRecords<Row>(rows).map((r) => ({
+    title: text(r.title),
+    badTimes: count(r.badTimes),
+    qualifiedTimes: count(r.qualifiedTimes),
+    excellentTimes: count(r.excellentTimes),
+  }))
 }
 
 export interface MyEvaluate {

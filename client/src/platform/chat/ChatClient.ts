@@ -9,16 +9,7 @@
 // No browser-only or bundler-only imports: Node runs this file too, with the
 // `ws` package as the socket (see `WebSocket` in the options).
 import { CHAT_PATH, type ClientFrame, type ServerFrame } from '@qf/contract'
-import type {
-  ChatClientApi,
-  ChatConversation,
-  ChatEvent,
-  ChatFailure,
-  ChatHandler,
-  ChatHistoryPage,
-  ChatMessage,
-  ChatPayload,
-} from './types'
+import type { ChatClientApi, ChatConversation, ChatEvent, ChatFailure, ChatHandler, ChatHistoryPage, ChatMessage, ChatPayload } from './types'
 import { logFailure } from '../../common/utils/log'
 
 /** The part of a WebSocket this library uses (browser WebSocket and `ws` both fit). */
@@ -50,7 +41,10 @@ export interface ChatClientOptions {
 const OPEN = 1
 
 /** The service's address from the setting. */
-export function chatSocketUrl(url: string, here: { protocol: string; host: string } | undefined = (globalThis as { location?: { protocol: string; host: string } }).location): string {
+export function chatSocketUrl(
+  url: string,
+  here: { protocol: string; host: string } | undefined = (globalThis as { location?: { protocol: string; host: string } }).location,
+): string {
   const origin = (): string => {
     if (!here) throw new Error('chat service address missing')
     return (here.protocol === 'https:' ? 'wss://' : 'ws://') + here.host
@@ -275,7 +269,12 @@ export class ChatClient implements ChatClientApi {
         if (wasSigned || this.creds) this.scheduleRetry()
       }
       ws.onopen = () => {
-        const frame: Body = { type: 'login', userID: creds.userID, userSig: creds.userSig, ...(this.lastSeen ? { since: String(this.lastSeen) } : {}) }
+        const frame: Body = {
+          type: 'login',
+          userID: creds.userID,
+          userSig: creds.userSig,
+          ...(this.lastSeen ? { since: String(this.lastSeen) } : {}),
+        }
         this.rawRequest(frame)
           .then((r) => {
             if (r.code !== 0) throw failure(r.code, r.msg ?? 'sign-in refused')
@@ -453,10 +452,13 @@ export class ChatClient implements ChatClientApi {
           reject(e)
         },
       }
-      const t = setTimeout(() => {
-        this.readyWaiters = this.readyWaiters.filter((x) => x !== w)
-        reject(failure(5003, 'chat service unreachable'))
-      }, Math.max(0, deadline - Date.now()))
+      const t = setTimeout(
+        () => {
+          this.readyWaiters = this.readyWaiters.filter((x) => x !== w)
+          reject(failure(5003, 'chat service unreachable'))
+        },
+        Math.max(0, deadline - Date.now()),
+      )
       this.readyWaiters.push(w)
     })
   }
@@ -477,7 +479,8 @@ export class ChatClient implements ChatClientApi {
         if (r.code !== 0) throw failure(r.code, r.msg ?? 'refused')
         return r
       } catch (err) {
-        if (!(err instanceof Disconnected) || Date.now() >= deadline) throw err instanceof Disconnected ? failure(5003, 'chat service unreachable') : err
+        if (!(err instanceof Disconnected) || Date.now() >= deadline)
+          throw err instanceof Disconnected ? failure(5003, 'chat service unreachable') : err
       } finally {
         clearTimeout(timer)
       }
@@ -501,7 +504,11 @@ export class ChatClient implements ChatClientApi {
     return { code: 0, data: r.data as { conversation: ChatConversation } }
   }
 
-  async getMessageList(opts: { conversationID: string; nextReqMessageID?: string; count?: number }): Promise<{ code: number; data: ChatHistoryPage }> {
+  async getMessageList(opts: {
+    conversationID: string
+    nextReqMessageID?: string
+    count?: number
+  }): Promise<{ code: number; data: ChatHistoryPage }> {
     const r = await this.request({
       type: 'history',
       conversationID: opts.conversationID,
@@ -542,7 +549,12 @@ export class ChatClient implements ChatClientApi {
     needReadReceipt?: boolean
   }): ChatMessage {
     const p = opts.payload
-    return this.created(String(opts.to), 'TIMCustomElem', { data: p.data, description: p.description, extension: p.extension ?? '' }, opts.needReadReceipt === true)
+    return this.created(
+      String(opts.to),
+      'TIMCustomElem',
+      { data: p.data, description: p.description, extension: p.extension ?? '' },
+      opts.needReadReceipt === true,
+    )
   }
 
   async sendMessage(message: ChatMessage): Promise<{ code: number; data: { message: ChatMessage } }> {

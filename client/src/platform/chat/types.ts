@@ -32,7 +32,12 @@ export interface ChatClientApi {
   /** One page, oldest first; pass the previous page's `nextReqMessageID` for the next older one. */
   getMessageList(opts: { conversationID: string; nextReqMessageID?: string; count?: number }): Promise<{ code: number; data: ChatHistoryPage }>
   createTextMessage(opts: { to: string; conversationType: 'C2C'; payload: { text: string }; needReadReceipt?: boolean }): ChatMessage
-  createCustomMessage(opts: { to: string; conversationType: 'C2C'; payload: Required<Pick<ChatPayload, 'data' | 'description'>> & { extension?: string }; needReadReceipt?: boolean }): ChatMessage
+  createCustomMessage(opts: {
+    to: string
+    conversationType: 'C2C'
+    payload: Required<Pick<ChatPayload, 'data' | 'description'>> & { extension?: string }
+    needReadReceipt?: boolean
+  }): ChatMessage
   sendMessage(message: ChatMessage): Promise<{ code: number; data: { message: ChatMessage } }>
   setMessageRead(opts: { conversationID: string }): Promise<void>
 }

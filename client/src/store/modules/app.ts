@@ -24,7 +24,7 @@ export const useAppStore = defineStore('app', {
   state: (): AppState => restoreSlice('app', appDefaults()),
   actions: {
     update<K extends keyof AppState>(arg: { key: K; value: AppState[K] }): void {
-      (this.$state as unknown as Record<string, unknown>)[arg.key] = arg.value
+      ;(this.$state as unknown as Record<string, unknown>)[arg.key] = arg.value
       setStoredSlice('app', this.$state)
     },
   },

@@ -16,7 +16,7 @@ export const useChatStore = defineStore('chat', {
   state: (): ChatState => restoreSlice('chat', chatDefaults()),
   actions: {
     update<K extends keyof ChatState>(arg: { key: K; value: ChatState[K] }): void {
-      (this.$state as unknown as Record<string, unknown>)[arg.key] = arg.value
+      ;(this.$state as unknown as Record<string, unknown>)[arg.key] = arg.value
       setStoredSlice('chat', this.$state)
     },
   },

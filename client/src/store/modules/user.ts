@@ -59,7 +59,7 @@ export const useUserStore = defineStore('user', {
         if (empty(copy.avatar)) copy.avatar = defaultAvatar
         value = copy as UserState[K]
       }
-      (this.$state as unknown as Record<string, unknown>)[arg.key] = value
+      ;(this.$state as unknown as Record<string, unknown>)[arg.key] = value
       setStoredSlice('user', this.$state)
     },
     resetUserInfo(): void {

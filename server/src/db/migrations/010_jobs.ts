@@ -96,11 +96,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     ['positions_cell_update', 'AFTER UPDATE OF lat, lon ON positions'],
   ]) {
     await sql
-      .raw(`CREATE TRIGGER ${name} ${event} BEGIN UPDATE positions SET geo_cell = ${cell('NEW')} WHERE id = NEW.id AND geo_cell IS NOT ${cell('NEW')}; END`)
+      .raw(
+        `CREATE TRIGGER ${name} ${event} BEGIN UPDATE positions SET geo_cell = ${cell('NEW')} WHERE id = NEW.id AND geo_cell IS NOT ${cell('NEW')}; END`,
+      )
       .execute(db)
   }
-  const idx = (name: string, cols: string[]) =>
-    db.schema.createIndex(name).on('positions').columns(cols).where(LISTED).execute()
+  const idx = (name: string, cols: string[]) => db.schema.createIndex(name).on('positions').columns(cols).where(LISTED).execute()
   // the order's walk tests type and city on the index itself, without reading each row
   await idx('positions_rec', ['rank_recommend', 'id', 'position_type', 'city_code'])
   await idx('positions_new', ['rank_latest', 'id', 'position_type', 'city_code'])
@@ -175,9 +176,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     ['tags', 'DELETE'],
     ['companies', 'UPDATE'],
   ]) {
-    await sql
-      .raw(`CREATE TRIGGER ${table}_${event.toLowerCase()}_rev AFTER ${event} ON ${table} BEGIN ${bump} END`)
-      .execute(db)
+    await sql.raw(`CREATE TRIGGER ${table}_${event.toLowerCase()}_rev AFTER ${event} ON ${table} BEGIN ${bump} END`).execute(db)
   }
 
   await db.schema

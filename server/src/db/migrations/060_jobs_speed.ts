@@ -42,7 +42,10 @@ const REPLACED: [string, string[]][] = [
 const TRIGGERS = ['position_tags_mask_insert', 'position_tags_mask_delete', 'position_tags_mask_update']
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema.alterTable('positions').addColumn('tag_mask', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+  await db.schema
+    .alterTable('positions')
+    .addColumn('tag_mask', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
   await sql.raw(`UPDATE positions SET tag_mask = ${maskOf('positions.id')}`).execute(db)
   // a (tag, position) pair is unique, so setting or clearing its one bit is exact
   await sql

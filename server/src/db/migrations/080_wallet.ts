@@ -11,7 +11,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('bank_no', 'text', (c) => c.notNull())
     .addColumn('bank_image', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('holder_name', 'text', (c) => c.notNull())
-    .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1).check(sql`active in (0, 1)`))
+    .addColumn('active', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(1)
+        .check(sql`active in (0, 1)`),
+    )
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .addColumn('unbound_at', 'integer')
     .execute()
@@ -24,8 +29,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('bank_card_id', 'integer', (c) => c.notNull().references('bank_cards.id'))
     .addColumn('amount_cents', 'integer', (c) => c.notNull().check(sql`amount_cents > 0`))
-    .addColumn('actual_cents', 'integer', (c) => c.notNull().defaultTo(0).check(sql`actual_cents >= 0`))
-    .addColumn('status', 'text', (c) => c.notNull().defaultTo('0').check(sql`status in ('-1','0','1','2','3')`))
+    .addColumn('actual_cents', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`actual_cents >= 0`),
+    )
+    .addColumn('status', 'text', (c) =>
+      c
+        .notNull()
+        .defaultTo('0')
+        .check(sql`status in ('-1','0','1','2','3')`),
+    )
     .addColumn('result', 'text', (c) => c.notNull().defaultTo(''))
     /** The request's day in China time, for the once-a-day rule. */
     .addColumn('china_day', 'text', (c) => c.notNull())
@@ -46,7 +61,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('code', 'integer', (c) => c.notNull())
     .addColumn('amount_cents', 'integer', (c) => c.notNull())
     .addColumn('receivable_cents', 'integer', (c) => c.notNull())
-    .addColumn('fee_cents', 'integer', (c) => c.notNull().defaultTo(0).check(sql`fee_cents >= 0`))
+    .addColumn('fee_cents', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`fee_cents >= 0`),
+    )
     .addColumn('source', 'text', (c) => c.notNull())
     .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('withdrawal_id', 'integer', (c) => c.references('withdrawals.id'))

@@ -54,7 +54,9 @@ async function applicationsOf(db: Db, userId: number): Promise<{ waiting: AppRef
   const hired = list.find((a) => (a.status === '2' || a.status === '3') && a.employment_time)
   return {
     waiting: waiting ? { id: waiting.id, title: waiting.position_title, employment: null } : { id: null, title: '苏州电子厂普工', employment: null },
-    hired: hired ? { id: hired.id, title: hired.position_title, employment: String(hired.employment_time).slice(0, 10) } : { id: null, title: '昆山仓库分拣员', employment: day(20 * DAY) },
+    hired: hired
+      ? { id: hired.id, title: hired.position_title, employment: String(hired.employment_time).slice(0, 10) }
+      : { id: null, title: '昆山仓库分拣员', employment: day(20 * DAY) },
   }
 }
 
@@ -80,17 +82,91 @@ export async function seedChat(db: Db): Promise<void> {
 
   const seeker = await db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_SEEKER_PHONE).executeTakeFirstOrThrow()
   const { waiting, hired } = await applicationsOf(db, seeker.id)
-  const base = { user_id: seeker.id, position_title: '', interview_date: '', interview_time: '', employment_time: null, income_source: '', income_time: '', invited_user_name: '', recommend_time: '', apply_id: null }
+  const base = {
+    user_id: seeker.id,
+    position_title: '',
+    interview_date: '',
+    interview_time: '',
+    employment_time: null,
+    income_source: '',
+    income_time: '',
+    invited_user_name: '',
+    recommend_time: '',
+    apply_id: null,
+  }
   await db
     .insertInto('notices')
     .values([
-      { ...base, notice_type: 1, content: '您已成功报名，请按时参加面试', apply_id: waiting.id, position_title: waiting.title, interview_date: day(-DAY), is_read: 0, created_at: stamp(3 * HOUR) },
-      { ...base, notice_type: 1, content: '恭喜您已入职', apply_id: hired.id, position_title: hired.title, employment_time: hired.employment, is_read: 1, created_at: stamp(21 * DAY) },
-      { ...base, notice_type: 2, content: '面试提醒', apply_id: waiting.id, position_title: waiting.title, interview_date: day(-DAY), interview_time: '09:00', is_read: 0, created_at: stamp(2 * HOUR) },
-      { ...base, notice_type: 2, content: '入职成功', apply_id: hired.id, position_title: hired.title, interview_date: day(22 * DAY), interview_time: '14:00', employment_time: hired.employment, is_read: 1, created_at: stamp(20 * DAY) },
-      { ...base, notice_type: 3, content: '您获得一笔岗位补贴 200.00 元', income_source: '岗位补贴', income_time: stamp(5 * DAY), is_read: 1, created_at: stamp(5 * DAY) },
-      { ...base, notice_type: 3, content: '您获得一笔推荐奖 100.00 元', income_source: '推荐奖', income_time: stamp(9 * DAY), is_read: 1, created_at: stamp(9 * DAY) },
-      { ...base, notice_type: 4, content: '您邀请的新用户已注册', invited_user_name: '王*明', recommend_time: stamp(4 * DAY), is_read: 0, created_at: stamp(4 * DAY) },
+      {
+        ...base,
+        notice_type: 1,
+        content: '您已成功报名，请按时参加面试',
+        apply_id: waiting.id,
+        position_title: waiting.title,
+        interview_date: day(-DAY),
+        is_read: 0,
+        created_at: stamp(3 * HOUR),
+      },
+      {
+        ...base,
+        notice_type: 1,
+        content: '恭喜您已入职',
+        apply_id: hired.id,
+        position_title: hired.title,
+        employment_time: hired.employment,
+        is_read: 1,
+        created_at: stamp(21 * DAY),
+      },
+      {
+        ...base,
+        notice_type: 2,
+        content: '面试提醒',
+        apply_id: waiting.id,
+        position_title: waiting.title,
+        interview_date: day(-DAY),
+        interview_time: '09:00',
+        is_read: 0,
+        created_at: stamp(2 * HOUR),
+      },
+      {
+        ...base,
+        notice_type: 2,
+        content: '入职成功',
+        apply_id: hired.id,
+        position_title: hired.title,
+        interview_date: day(22 * DAY),
+        interview_time: '14:00',
+        employment_time: hired.employment,
+        is_read: 1,
+        created_at: stamp(20 * DAY),
+      },
+      {
+        ...base,
+        notice_type: 3,
+        content: '您获得一笔岗位补贴 200.00 元',
+        income_source: '岗位补贴',
+        income_time: stamp(5 * DAY),
+        is_read: 1,
+        created_at: stamp(5 * DAY),
+      },
+      {
+        ...base,
+        notice_type: 3,
+        content: '您获得一笔推荐奖 100.00 元',
+        income_source: '推荐奖',
+        income_time: stamp(9 * DAY),
+        is_read: 1,
+        created_at: stamp(9 * DAY),
+      },
+      {
+        ...base,
+        notice_type: 4,
+        content: '您邀请的新用户已注册',
+        invited_user_name: '王*明',
+        recommend_time: stamp(4 * DAY),
+        is_read: 0,
+        created_at: stamp(4 * DAY),
+      },
       { ...base, notice_type: 5, content: '您获赠一张面试交通券', is_read: 0, created_at: stamp(7 * DAY) },
       { ...base, notice_type: 6, content: `您的门店顾问是${DEMO_ADVISERS[0].nick}，有问题随时联系`, is_read: 1, created_at: stamp(30 * DAY) },
       { ...base, notice_type: 7, content: `${DEMO_COUNSELLOR.nick}已成为您的辅导员`, is_read: 0, created_at: stamp(12 * DAY) },

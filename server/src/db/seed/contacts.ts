@@ -21,6 +21,10 @@ export async function seedContacts(db: Db): Promise<void> {
         { position_id: id, role: 'driver', real_name: name(5), phonenumber: phone(1), sort: 0 },
       ])
       .execute()
-    await db.updateTable('positions').set({ interview_desc: NOTES[id % NOTES.length] }).where('id', '=', id).execute()
+    await db
+      .updateTable('positions')
+      .set({ interview_desc: NOTES[id % NOTES.length] })
+      .where('id', '=', id)
+      .execute()
   }
 }

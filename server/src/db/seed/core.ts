@@ -33,7 +33,11 @@ export async function seedCore(db: Db, config: ServerConfig): Promise<void> {
     })
     .returning('id')
     .executeTakeFirstOrThrow()
-  await db.updateTable('users').set({ promotion_code: promotionCodeFor(seeker.id) }).where('id', '=', seeker.id).execute()
+  await db
+    .updateTable('users')
+    .set({ promotion_code: promotionCodeFor(seeker.id) })
+    .where('id', '=', seeker.id)
+    .execute()
   for (const [i, a] of DEMO_ADVISERS.entries()) {
     await db
       .insertInto('users')

@@ -46,19 +46,35 @@ export async function seedDetail(db: Db): Promise<void> {
         server_tags: s.tags,
       })
       .execute()
-    await db.insertInto('staff_profiles').values({ user_id: adviser.id, native_place: '', introduce: `${a.real}，从事人力资源服务多年` }).execute()
+    await db
+      .insertInto('staff_profiles')
+      .values({ user_id: adviser.id, native_place: '', introduce: `${a.real}，从事人力资源服务多年` })
+      .execute()
   }
   const counsellor = await db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_COUNSELLOR.phone).executeTakeFirst()
   if (counsellor) await db.insertInto('staff_profiles').values({ user_id: counsellor.id, native_place: '河南省周口市', introduce: '' }).execute()
 
   const seeker = await db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_SEEKER_PHONE).executeTakeFirst()
   if (!seeker) return
-  const positions = await db.selectFrom('positions').select(['id', 'company_id']).where('withdrawn', '=', 0).where('position_status', '=', 1).orderBy('id').limit(3).execute()
+  const positions = await db
+    .selectFrom('positions')
+    .select(['id', 'company_id'])
+    .where('withdrawn', '=', 0)
+    .where('position_status', '=', 1)
+    .orderBy('id')
+    .limit(3)
+    .execute()
   const now = Date.now()
   for (const [k, p] of positions.entries()) {
-    await db.insertInto('favourites').values({ user_id: seeker.id, kind: 'position', target_id: p.id, created_at: now - (k + 1) * 3600_000 }).execute()
+    await db
+      .insertInto('favourites')
+      .values({ user_id: seeker.id, kind: 'position', target_id: p.id, created_at: now - (k + 1) * 3600_000 })
+      .execute()
   }
   if (positions[0]) {
-    await db.insertInto('favourites').values({ user_id: seeker.id, kind: 'company', target_id: positions[0].company_id, created_at: now - 7200_000 }).execute()
+    await db
+      .insertInto('favourites')
+      .values({ user_id: seeker.id, kind: 'company', target_id: positions[0].company_id, created_at: now - 7200_000 })
+      .execute()
   }
 }

@@ -58,7 +58,10 @@ export async function seedWallet(db: Db, now = Date.now()): Promise<void> {
   const seeker = await db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_SEEKER_PHONE).executeTakeFirst()
   if (!seeker) return
   const trx = db as Transaction<Database> // seeders run inside the seeding transaction
-  const [a, b] = [await userId(db, DEMO_MEMBERS[0].phone, DEMO_MEMBERS[0].nick, DEMO_MEMBERS[0].real), await userId(db, DEMO_MEMBERS[1].phone, DEMO_MEMBERS[1].nick, DEMO_MEMBERS[1].real)]
+  const [a, b] = [
+    await userId(db, DEMO_MEMBERS[0].phone, DEMO_MEMBERS[0].nick, DEMO_MEMBERS[0].real),
+    await userId(db, DEMO_MEMBERS[1].phone, DEMO_MEMBERS[1].nick, DEMO_MEMBERS[1].real),
+  ]
   const jobs = await db
     .selectFrom('applications')
     .select(['position_title', 'status'])
@@ -70,7 +73,12 @@ export async function seedWallet(db: Db, now = Date.now()): Promise<void> {
 
   const incomes: Income[] = []
   // the incomes the seeded notices announce: the job subsidy of the current job, a recommendation reward
-  const noticed = await db.selectFrom('notices').select(['content', 'income_source', 'income_time']).where('user_id', '=', seeker.id).where('notice_type', '=', 3).execute()
+  const noticed = await db
+    .selectFrom('notices')
+    .select(['content', 'income_source', 'income_time'])
+    .where('user_id', '=', seeker.id)
+    .where('notice_type', '=', 3)
+    .execute()
   for (const n of noticed) {
     const code = codeOfTitle(n.income_source)
     const cents = parseYuan(/([\d.]+)\s*元/.exec(n.content)?.[1] ?? '')
@@ -113,7 +121,15 @@ export async function seedWallet(db: Db, now = Date.now()): Promise<void> {
   // withdrawals went to a card bound back then and unbound since; the seeker binds one after verification
   const card = await db
     .insertInto('bank_cards')
-    .values({ user_id: seeker.id, bank_name: '中国农业银行', bank_no: '6228480402564890018', holder_name: '', active: 0, created_at: now - 70 * DAY, unbound_at: now - 6 * DAY })
+    .values({
+      user_id: seeker.id,
+      bank_name: '中国农业银行',
+      bank_no: '6228480402564890018',
+      holder_name: '',
+      active: 0,
+      created_at: now - 70 * DAY,
+      unbound_at: now - 6 * DAY,
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
   const withdrawals = [
@@ -128,7 +144,17 @@ export async function seedWallet(db: Db, now = Date.now()): Promise<void> {
   const events: Event[] = incomes.map((m) => ({
     at: m.at,
     run: () =>
-      credit(trx, { userId: seeker.id, code: m.code, amountCents: m.cents, feeCents: m.fee, source: 'seed', memberUserId: m.member, positionTitle: m.position, subsidyMonth: m.month, at: m.at }),
+      credit(trx, {
+        userId: seeker.id,
+        code: m.code,
+        amountCents: m.cents,
+        feeCents: m.fee,
+        source: 'seed',
+        memberUserId: m.member,
+        positionTitle: m.position,
+        subsidyMonth: m.month,
+        at: m.at,
+      }),
   }))
   for (const w of withdrawals) {
     events.push({
@@ -153,7 +179,20 @@ export async function seedWallet(db: Db, now = Date.now()): Promise<void> {
           .returning('id')
           .executeTakeFirstOrThrow()
         await debit(trx, { userId: seeker.id, code: 12, amountCents: w.cents, source: 'withdrawal', withdrawalId: row.id, at: w.at })
-        if (w.status === '-1' && w.done) events.push({ at: w.done, run: () => credit(trx, { userId: seeker.id, code: 13, amountCents: w.cents, source: 'withdrawal', withdrawalId: row.id, note: w.result, at: w.done }) })
+        if (w.status === '-1' && w.done)
+          events.push({
+            at: w.done,
+            run: () =>
+              credit(trx, {
+                userId: seeker.id,
+                code: 13,
+                amountCents: w.cents,
+                source: 'withdrawal',
+                withdrawalId: row.id,
+                note: w.result,
+                at: w.done,
+              }),
+          })
       },
     })
   }
@@ -163,4 +202,3 @@ export async function seedWallet(db: Db, now = Date.now()): Promise<void> {
     await (events.shift() as Event).run()
   }
 }
-

@@ -70,9 +70,7 @@ describe('filterPolicyDesc', () => {
       salaryPaymentDateDesc: 'P',
       subsidyDateDesc: 'S',
     })
-    expect(rows).toEqual(
-      titles.map((title, i) => ({ title, description: ['L', 'R2', 'T', '5000~6000元/月', 'C', 'E', 'M', 'P', 'S'][i] })),
-    )
+    expect(rows).toEqual(titles.map((title, i) => ({ title, description: ['L', 'R2', 'T', '5000~6000元/月', 'C', 'E', 'M', 'P', 'S'][i] })))
   })
   it.each([
     [{ returnFeeDes: 'R1', returnFeeDesc: 'R2' }, 1, 'R1'],
@@ -87,13 +85,7 @@ describe('filterPolicyDesc', () => {
 })
 
 describe('filterPosiDesc', () => {
-  const list = [
-    { descriptionType: 1, title: 'a' },
-    { descriptionType: '2', title: 'b' },
-    null,
-    { descriptionType: '1', title: 'c' },
-    { title: 'd' },
-  ]
+  const list = [{ descriptionType: 1, title: 'a' }, { descriptionType: '2', title: 'b' }, null, { descriptionType: '1', title: 'c' }, { title: 'd' }]
   it.each([
     [1, ['a', 'c']],
     ['2', ['b']],
@@ -174,7 +166,10 @@ describe('confrimTips', () => {
 
 describe('asRecords', () => {
   it.each([
-    [[{ a: 1 }, null, 'x', 3, [1], { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [
+      [{ a: 1 }, null, 'x', 3, [1], { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
     [null, []],
     ['rows', []],
     [{ rows: [] }, []],

@@ -69,8 +69,18 @@ describe('placePhoneCall', () => {
 
   it.each([
     ['call refused', 'android.permission.CALL_PHONE', 'pages/sign/sign', '您拒绝了开启电话权限，请手动开启'],
-    ['phone state refused', 'android.permission.READ_PHONE_STATE', 'pages/sign/detail', '您拒绝了设备状态（电话状态）权限，无法识别您的设备信息，请手动开启'],
-    ['phone state refused on the counsellor screen', 'android.permission.READ_PHONE_STATE', 'pages_user/counsellor/index', COUNSELLOR_READ_PHONE_REFUSED],
+    [
+      'phone state refused',
+      'android.permission.READ_PHONE_STATE',
+      'pages/sign/detail',
+      '您拒绝了设备状态（电话状态）权限，无法识别您的设备信息，请手动开启',
+    ],
+    [
+      'phone state refused on the counsellor screen',
+      'android.permission.READ_PHONE_STATE',
+      'pages_user/counsellor/index',
+      COUNSELLOR_READ_PHONE_REFUSED,
+    ],
     ['request failing', 'android.permission.CALL_PHONE', 'pages/sign/sign', '您拒绝了开启电话权限，请手动开启'],
   ])('%s: red warning, no call, gone after 3000 ms', async (label, perm, screen, text) => {
     answers[perm] = label === 'request failing' ? new Error('boom') : false

@@ -72,7 +72,9 @@ beforeEach(() => {
       '/mapi/position/list': () => ({
         code: 200,
         total,
-        rows: Array.from({ length: Math.max(0, Math.min(size, total - (n - 1) * size)) }, (_x, i) => row((n - 1) * size + i + 1, i === 0 && n === 1 ? { positionStatus: -1 } : {})),
+        rows: Array.from({ length: Math.max(0, Math.min(size, total - (n - 1) * size)) }, (_x, i) =>
+          row((n - 1) * size + i + 1, i === 0 && n === 1 ? { positionStatus: -1 } : {}),
+        ),
       }),
       '/mapi/app/audit/status': () => ({ code: 200, data: review }),
       '/mapi/area/tree': () => ({ code: 200, data: [{ label: '广东省', code: '440000', children: [{ label: '深圳市', code: '440300' }] }] }),
@@ -206,7 +208,13 @@ describe('home feed', () => {
 
   it('a chosen condition narrows the feed and closing its tag widens it again', async () => {
     await open()
-    answer = { event: 'pipeConditionTag', data: [{ positionTag: '小时工', positionTagId: 1 }, { positionTag: '包吃', positionTagId: 7, tagClass: 2 }] }
+    answer = {
+      event: 'pipeConditionTag',
+      data: [
+        { positionTag: '小时工', positionTagId: 1 },
+        { positionTag: '包吃', positionTagId: 7, tagClass: 2 },
+      ],
+    }
     await tapText('筛选')
     await vi.advanceTimersByTimeAsync(10)
     await settle()
@@ -320,7 +328,12 @@ describe('home feed', () => {
   it.each([
     ['shareUserId', '/pages/index/index?shareUserId=7', '7', ['pages/index/index']],
     ['a scene with a sharer only', '/pages/index/index?scene=' + encodeURIComponent('x=15='), '15', ['pages/index/index']],
-    ['a scene with a sharer and a job', '/pages/index/index?scene=' + encodeURIComponent('x=15=88'), '15', ['pages/index/index', 'pages_user/job/detail']],
+    [
+      'a scene with a sharer and a job',
+      '/pages/index/index?scene=' + encodeURIComponent('x=15=88'),
+      '15',
+      ['pages/index/index', 'pages_user/job/detail'],
+    ],
   ])('opened by its own share link with %s: keeps the referral and opens the shared job', async (_n, url, sharer, stack) => {
     // signed out, the sign-in prompt would stack the login screen on top
     fake.answer = 'cancel'

@@ -65,7 +65,9 @@ async function type(placeholder: string, value: string): Promise<void> {
   await screen().find(`input[placeholder="${placeholder}"]`).setValue(value)
 }
 async function tap(text: string): Promise<void> {
-  const el = screen().findAll('button, a, span').find((b) => b.text() === text)
+  const el = screen()
+    .findAll('button, a, span')
+    .find((b) => b.text() === text)
   if (!el) throw new Error('no control ' + text)
   await el.trigger('click')
   await settle()
@@ -113,7 +115,10 @@ describe('text-message sign-in', () => {
     await tap('获取验证码')
     expect(api[0].query).toEqual({ phonenumber: '13711112222', isCheck: '0' })
     expect(fake.toasts).toEqual(['验证码已发送'])
-    const btn = () => screen().findAll('button').find((b) => /获取验证码|s后重试/.test(b.text()))!
+    const btn = () =>
+      screen()
+        .findAll('button')
+        .find((b) => /获取验证码|s后重试/.test(b.text()))!
     expect(btn().text()).toBe('60s后重试')
     expect(btn().attributes('disabled')).toBeDefined()
     vi.advanceTimersByTime(1000)
@@ -260,7 +265,10 @@ describe('silent sign-in', () => {
     setPlatformLogin({ loginCode: async () => 'c1', phoneNumberCode: async () => null })
     fakeApi({
       '/wapi/weChat/login': () => ({ code: 200, tmpcode: 't1' }),
-      '/wapi/weChat/share/user': (r) => ({ code: 200, data: { nickName: r.query.shareUserId === '15' ? '小周' : '?', phonenumber: '138****8000', avatar: '' } }),
+      '/wapi/weChat/share/user': (r) => ({
+        code: 200,
+        data: { nickName: r.query.shareUserId === '15' ? '小周' : '?', phonenumber: '138****8000', avatar: '' },
+      }),
     })
     setStorageSync('qf-store', { user: { shareUserId: '15' } })
     await open()
@@ -278,7 +286,10 @@ describe('one-tap sign-in from the prompts', () => {
     await type('请输入手机号', '13711112222')
     await type('请输入验证码', '123456')
     await tap('登录')
-    await w.findAll('button').find((b) => b.text() === '同意并继续')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '同意并继续')!
+      .trigger('click')
     await settle()
     return api
   }
@@ -309,7 +320,10 @@ describe('one-tap sign-in from the prompts', () => {
     expect(field.isVisible()).toBe(true)
     expect(field.attributes('maxlength')).toBe('6')
     await field.setValue('QF1234')
-    await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     await settle()
     expect(api[1].query).toMatchObject({ code: 'p1', promotionCode: 'QF1234' })
     expect(useUserStore().token).toBe(TOKEN)

@@ -81,7 +81,13 @@ function client(): ChatClientApi {
 }
 
 async function openChat() {
-  const w = mountStack([route('pages/index/index', Plain, 'T'), route('pages/message/chat', Chat, '', '聊天'), route('pages_user/job/detail', Plain), route('pages_user/report/index', Plain), route('pages_user/report/add', Plain)])
+  const w = mountStack([
+    route('pages/index/index', Plain, 'T'),
+    route('pages/message/chat', Chat, '', '聊天'),
+    route('pages_user/job/detail', Plain),
+    route('pages_user/report/index', Plain),
+    route('pages_user/report/add', Plain),
+  ])
   useUserStore().update({ key: 'imLoginInfo', value: { userSig: 's', userID: ME, imLogin: true } })
   await reLaunch('/pages/index/index')
   await navigateTo(`/pages/message/chat?frendId=${PEER}&conversationID=C2C${PEER}&frendName=小李`)
@@ -108,7 +114,12 @@ describe('chat screen', () => {
   it('a message kind the app cannot show says so instead of an empty bubble', async () => {
     pages = [
       {
-        messageList: [msg(1), card(2, 'video-card', '{}'), msg(3, { type: 'TIMImageElem' as never, payload: {} }), card(4, 'job-card', '{"positionTitle":"普工"}')],
+        messageList: [
+          msg(1),
+          card(2, 'video-card', '{}'),
+          msg(3, { type: 'TIMImageElem' as never, payload: {} }),
+          card(4, 'job-card', '{"positionTitle":"普工"}'),
+        ],
         nextReqMessageID: '',
         isCompleted: true,
       },
@@ -274,7 +285,17 @@ describe('chat screen', () => {
     pages = [
       {
         messageList: [
-          card(1, 'job-card', JSON.stringify({ positionId: 88, positionTitle: '普工', salaryDisplay: '6000元/月', companyName: '晴帆电子', positionM2mTags: [{ tagName: '包住' }] })),
+          card(
+            1,
+            'job-card',
+            JSON.stringify({
+              positionId: 88,
+              positionTitle: '普工',
+              salaryDisplay: '6000元/月',
+              companyName: '晴帆电子',
+              positionM2mTags: [{ tagName: '包住' }],
+            }),
+          ),
           card(2, 'sign-card', JSON.stringify({ applyId: '', status: '2', positionTitle: '分拣员' })),
           card(3, 'job-card', 'not json'),
         ],
@@ -304,7 +325,17 @@ describe('the zero-fee guard', () => {
   const DEMAND = '入职前先交500元押金，微信转给我'
 
   it('warns under a demand of the other party only, and "举报" opens the report form with the message quoted', async () => {
-    pages = [{ messageList: [msg(1, { payload: { text: DEMAND } }), msg(2, { payload: { text: '包吃住，体检报销' } }), msg(3, { from: ME, payload: { text: '押金是多少？' } })], nextReqMessageID: '', isCompleted: true }]
+    pages = [
+      {
+        messageList: [
+          msg(1, { payload: { text: DEMAND } }),
+          msg(2, { payload: { text: '包吃住，体检报销' } }),
+          msg(3, { from: ME, payload: { text: '押金是多少？' } }),
+        ],
+        nextReqMessageID: '',
+        isCompleted: true,
+      },
+    ]
     const w = await openChat()
     const warned = w.findAll('[data-test="chat-row"]').filter((r) => r.find('[data-test="chat-guard"]').exists())
     expect(warned.map((r) => r.find('.chat-row__text').text())).toEqual([DEMAND])

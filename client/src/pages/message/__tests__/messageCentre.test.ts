@@ -44,7 +44,13 @@ const rows = [
 ]
 
 async function open(opts: { signedIn: boolean; review?: boolean; conversations?: Record<string, unknown>[] }) {
-  const w = mountStack([route('pages/index/index', Plain, 'T'), route('pages/message/message', Message, 'QTP', '消息列表'), route('pages/message/chat', Plain), route('pages/login/login', Plain), route('pages/message/noticeDetail', Plain, 'P')])
+  const w = mountStack([
+    route('pages/index/index', Plain, 'T'),
+    route('pages/message/message', Message, 'QTP', '消息列表'),
+    route('pages/message/chat', Plain),
+    route('pages/login/login', Plain),
+    route('pages/message/noticeDetail', Plain, 'P'),
+  ])
   const user = useUserStore()
   if (opts.signedIn) {
     user.update({ key: 'token', value: 't' })
@@ -81,13 +87,27 @@ describe('notice category rows', () => {
 describe('message centre', () => {
   it('signed in: refreshes the badge and shows notice rows and conversations with their badges', async () => {
     serverList = [
-      { conversationID: 'C2C1', unreadCount: 2, userProfile: { userID: '1', nick: '小李', avatar: '' }, lastMessage: { lastTime: 1, type: 'TIMCustomElem', payload: { data: 'job-card' } } },
-      { conversationID: 'C2C2', unreadCount: 0, userProfile: { userID: '2', nick: '', avatar: '' }, lastMessage: { lastTime: 1, type: 'TIMTextElem', payload: { text: 'hi' } } },
+      {
+        conversationID: 'C2C1',
+        unreadCount: 2,
+        userProfile: { userID: '1', nick: '小李', avatar: '' },
+        lastMessage: { lastTime: 1, type: 'TIMCustomElem', payload: { data: 'job-card' } },
+      },
+      {
+        conversationID: 'C2C2',
+        unreadCount: 0,
+        userProfile: { userID: '2', nick: '', avatar: '' },
+        lastMessage: { lastTime: 1, type: 'TIMTextElem', payload: { text: 'hi' } },
+      },
     ]
     const w = await open({ signedIn: true })
     expect(tabBadges.value[2]).toBe('3')
     const notices = w.findAll('[data-test="notice-row"]')
-    expect(notices.map((n) => n.text())).toEqual([expect.stringContaining('报名通知'), expect.stringContaining('门店'), expect.stringContaining('辅导员')])
+    expect(notices.map((n) => n.text())).toEqual([
+      expect.stringContaining('报名通知'),
+      expect.stringContaining('门店'),
+      expect.stringContaining('辅导员'),
+    ])
     expect(w.findAll('[data-test="notice-dot"]')).toHaveLength(1)
     const convs = w.findAll('[data-test="conversation-row"]')
     expect(convs[0].text()).toContain('[岗位信息]')

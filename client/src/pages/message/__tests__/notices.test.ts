@@ -10,15 +10,31 @@ const api = vi.hoisted(() => ({ getMessageTypeList: vi.fn(), readMsg: vi.fn() })
 vi.mock('@/api/modules/message', () => api)
 
 describe('notice blocks', () => {
-  const waiting = { isRead: 0, content: '报名成功', positionTitle: '普工', interviewDate: '2026-01-02', interviewTime: '09:00', employmentTime: null, createTime: 't' }
+  const waiting = {
+    isRead: 0,
+    content: '报名成功',
+    positionTitle: '普工',
+    interviewDate: '2026-01-02',
+    interviewTime: '09:00',
+    employmentTime: null,
+    createTime: 't',
+  }
   const hired = { ...waiting, isRead: 1, employmentTime: '2026-01-05' }
   it.each([
     ['1', waiting, { dot: true, title: '报名成功', lines: ['报名岗位：普工', '面试日期：2026-01-02', 't'], link: true }],
     ['1', hired, { dot: false, title: '报名成功', lines: ['报名岗位：普工', '入职日期：2026-01-05', 't'], link: true }],
     ['2', waiting, { dot: true, title: '普工', lines: ['面试日期：2026-01-02', '面试时间：09:00'], link: true }],
     ['2', hired, { dot: false, title: '入职成功', lines: ['报名岗位：普工', '入职日期：2026-01-05'], link: true }],
-    ['3', { content: '补贴', incomeSource: '岗位补贴', incomeTime: 'x' }, { dot: false, title: '补贴', lines: ['收入来源：岗位补贴', '收入时间：x'], link: false }],
-    ['4', { content: '邀新', userName: '王*', recommendTime: 'y' }, { dot: false, title: '邀新', lines: ['邀新用户：王*', '邀请时间：y'], link: false }],
+    [
+      '3',
+      { content: '补贴', incomeSource: '岗位补贴', incomeTime: 'x' },
+      { dot: false, title: '补贴', lines: ['收入来源：岗位补贴', '收入时间：x'], link: false },
+    ],
+    [
+      '4',
+      { content: '邀新', userName: '王*', recommendTime: 'y' },
+      { dot: false, title: '邀新', lines: ['邀新用户：王*', '邀请时间：y'], link: false },
+    ],
     ['6', { content: '门店消息', createTime: 't' }, { dot: false, title: '门店消息', lines: ['t'], link: false }],
     ['5', waiting, null],
   ])('category %s', (type, n, block) => {
@@ -36,12 +52,21 @@ describe('notice list screen', () => {
   beforeEach(() => {
     installFakePlatform()
     api.readMsg.mockReset().mockResolvedValue({ code: 200 })
-    api.getMessageTypeList.mockReset().mockResolvedValue({ code: 200, data: [{ messageId: 9, applyId: 31, isRead: 0, content: '报名成功', positionTitle: '普工', employmentTime: null }] })
+    api.getMessageTypeList
+      .mockReset()
+      .mockResolvedValue({
+        code: 200,
+        data: [{ messageId: 9, applyId: 31, isRead: 0, content: '报名成功', positionTitle: '普工', employmentTime: null }],
+      })
   })
 
   it('opened without type shows 报名通知; following a notice drops its dot, marks it read and opens the application', async () => {
     const Plain = defineComponent({ setup: () => () => h('div') })
-    const w = mountStack([route('pages/index/index', Plain, 'T'), route('pages/message/noticeDetail', NoticeDetail, 'P', ''), route('pages/sign/detail', Plain)])
+    const w = mountStack([
+      route('pages/index/index', Plain, 'T'),
+      route('pages/message/noticeDetail', NoticeDetail, 'P', ''),
+      route('pages/sign/detail', Plain),
+    ])
     await reLaunch('/pages/index/index')
     await navigateTo('/pages/message/noticeDetail')
     await settle()

@@ -40,8 +40,14 @@ beforeEach(() => {
   calls = fakeApi({
     '/mapi/position/apply/12': () => ({ code: 200, data: record }),
     '/mapi/position/detail': () => ({ code: 200, data: position }),
-    '/mapi/position/employment/12': () => ({ code: 200, data: { employmentTime: '2026-12-01', salaryDate: '每月15日', receiveDate: '满30天', policy: { transportType: 2 } } }),
-    '/mapi/adviser/detail': () => ({ code: 200, data: { userId: 2, nickName: '小李', adviserName: '李晓燕', phonenumber: '13900000001', avatar: '' } }),
+    '/mapi/position/employment/12': () => ({
+      code: 200,
+      data: { employmentTime: '2026-12-01', salaryDate: '每月15日', receiveDate: '满30天', policy: { transportType: 2 } },
+    }),
+    '/mapi/adviser/detail': () => ({
+      code: 200,
+      data: { userId: 2, nickName: '小李', adviserName: '李晓燕', phonenumber: '13900000001', avatar: '' },
+    }),
     '/mapi/my/adviser/evaluate': () => (stored ? { code: 200, data: stored } : { code: 200, msg: 'ok' }),
     '/mapi/adviser/evaluate': (r) => {
       stored = { ...r.body, evaluateId: 5, updateTime: '2026-12-23 10:00:00' }
@@ -63,8 +69,14 @@ async function open(): Promise<void> {
   await settle()
 }
 const screen = () => w.find('[data-route="pages/sign/detail"]')
-const marked = () => screen().findAll('.step-list__item--on').map((s) => s.text())
-const buttonTexts = () => screen().findAll('.detail-btn').map((b) => b.text())
+const marked = () =>
+  screen()
+    .findAll('.step-list__item--on')
+    .map((s) => s.text())
+const buttonTexts = () =>
+  screen()
+    .findAll('.detail-btn')
+    .map((b) => b.text())
 const tap = async (text: string) => {
   const b = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === text)
   if (!b) throw new Error('no button ' + text)
@@ -74,7 +86,17 @@ const tap = async (text: string) => {
 
 describe('application detail', () => {
   it('waiting for interview after check-in: steps, places, contacts and 重新签到', async () => {
-    record = { applyId: 12, positionId: 88, status: '1', positionTitle: '电子厂普工', applyDesc: '已签到', applyTime: '2026-12-22 10:00:00', interviewTime: '2026-12-24', signInTime: '2026-12-24 09:02:00', signInImage: '/uploads/a.jpg' }
+    record = {
+      applyId: 12,
+      positionId: 88,
+      status: '1',
+      positionTitle: '电子厂普工',
+      applyDesc: '已签到',
+      applyTime: '2026-12-22 10:00:00',
+      interviewTime: '2026-12-24',
+      signInTime: '2026-12-24 09:02:00',
+      signInImage: '/uploads/a.jpg',
+    }
     await open()
     expect(marked()).toEqual(['报名', '确认', '面试'])
     const card = screen().find('[data-test="interview-card"]')
@@ -107,7 +129,8 @@ describe('application detail', () => {
       from: 'pages/sign/detail',
       card: {
         data: 'sign-card',
-        description: '{"positionId":88,"applyId":12,"status":"0","positionTitle":"电子厂普工","applyDesc":"等待确认","policyTitle":"23元/小时","salaryDisplay":"综合5500-6500","applyTime":"2026-12-22 10:00:00"}',
+        description:
+          '{"positionId":88,"applyId":12,"status":"0","positionTitle":"电子厂普工","applyDesc":"等待确认","policyTitle":"23元/小时","salaryDisplay":"综合5500-6500","applyTime":"2026-12-22 10:00:00"}',
       },
     })
   })
@@ -137,11 +160,24 @@ describe('application detail', () => {
 })
 
 describe('the offer and the return fee', () => {
-  const offer = { wage: '23元/小时', monthly: '5500~6500元/月', returnFeeCents: 300000, returnFeeDays: 30, returnFeeDisplay: '3000元', returnFeeDes: '入职满30天且在职', workPlace: '观澜工业园8栋', policyLines: [] }
+  const offer = {
+    wage: '23元/小时',
+    monthly: '5500~6500元/月',
+    returnFeeCents: 300000,
+    returnFeeDays: 30,
+    returnFeeDisplay: '3000元',
+    returnFeeDes: '入职满30天且在职',
+    workPlace: '观澜工业园8栋',
+    policyLines: [],
+  }
 
   it('shows "报名时的待遇", and a later change of the position beside it', async () => {
     record = {
-      applyId: 12, positionId: 88, status: '0', positionTitle: '电子厂普工', applyTime: '2026-12-22 10:00:00',
+      applyId: 12,
+      positionId: 88,
+      status: '0',
+      positionTitle: '电子厂普工',
+      applyTime: '2026-12-22 10:00:00',
       offer,
       offerChanges: [{ label: '返费', before: '3000元（工作满30天）', now: '2000元（工作满30天）' }],
     }
@@ -154,7 +190,12 @@ describe('the offer and the return fee', () => {
 
   it('hired: the countdown on the employment tab; an application without an offer shows neither card', async () => {
     record = {
-      applyId: 12, positionId: 88, status: '2', positionTitle: '电子厂普工', employmentTime: '2026-12-01', offer,
+      applyId: 12,
+      positionId: 88,
+      status: '2',
+      positionTitle: '电子厂普工',
+      employmentTime: '2026-12-01',
+      offer,
       returnFee: { state: 'counting', feeCents: 300000, days: 30, workedDays: 23, leftDays: 7, dueDate: '2026-12-31', paidTime: '', quitTime: '' },
     }
     await open()

@@ -53,7 +53,9 @@ async function open(): Promise<void> {
 }
 const screen = () => w.find('[data-route="pages/sign/lockAddress"]')
 const tap = async (text: string) => {
-  const b = screen().findAll('button').find((x) => x.text() === text)
+  const b = screen()
+    .findAll('button')
+    .find((x) => x.text() === text)
   if (!b) throw new Error('no button ' + text)
   await b.trigger('click')
   await settle()

@@ -50,7 +50,11 @@ beforeEach(() => {
   chat.openPeerChat.mockClear()
   underReview = false
   cancelAnswer = { code: 200, msg: 'ok' }
-  rowsByStatus = { '': [record(1, '0'), record(2, '1', { signInTime: null })], '3': [record(3, '3')], '-1': [record(4, '-1', { cancelReason: '我不想去了' })] }
+  rowsByStatus = {
+    '': [record(1, '0'), record(2, '1', { signInTime: null })],
+    '3': [record(3, '3')],
+    '-1': [record(4, '-1', { cancelReason: '我不想去了' })],
+  }
   serve()
 })
 afterEach(() => {
@@ -61,7 +65,12 @@ afterEach(() => {
 })
 
 async function open(signedIn: boolean): Promise<void> {
-  w = mountStack([route('pages/sign/sign', Sign, 'QT', '报名记录'), route('pages/sign/detail', Blank), route('pages/sign/lockAddress', Blank), route('pages/login/login', Blank, 'C')])
+  w = mountStack([
+    route('pages/sign/sign', Sign, 'QT', '报名记录'),
+    route('pages/sign/detail', Blank),
+    route('pages/sign/lockAddress', Blank),
+    route('pages/login/login', Blank, 'C'),
+  ])
   if (signedIn) {
     const user = useUserStore()
     user.update({ key: 'token', value: 'a'.repeat(64) })
@@ -101,7 +110,11 @@ describe('报名记录', () => {
     expect(listCalls()).toEqual([{ pageNum: '1', pageSize: '10' }])
     expect(cards().map((c) => c.find('.sign-card__title').text())).toEqual(['岗位1', '岗位2'])
     expect(cards()[0].text()).toContain('待确认')
-    expect(cards()[1].findAll('button').map((b) => b.text())).toEqual(['放弃面试', '面试签到'])
+    expect(
+      cards()[1]
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['放弃面试', '面试签到'])
     expect(w.find('[data-test="sign-adviser"]').text()).toContain('我是您的专属客服 报名问题请随时咨询我')
     await tap('在线问')
     expect(chat.openPeerChat).toHaveBeenCalledWith(expect.objectContaining({ peerId: '13900000001', peerName: '门店顾问-小李' }))

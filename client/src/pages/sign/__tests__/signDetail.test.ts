@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { deriveJob, entryRows, evaluateDate, formFromEvaluation, signCardDescription, stageCards, STATUS_STEPS, stepCurrent, stepMarked } from '../signDetail'
+import {
+  deriveJob,
+  entryRows,
+  evaluateDate,
+  formFromEvaluation,
+  signCardDescription,
+  stageCards,
+  STATUS_STEPS,
+  stepCurrent,
+  stepMarked,
+} from '../signDetail'
 
 describe('step bar', () => {
   it.each([
@@ -19,7 +29,13 @@ describe('step bar', () => {
 describe('stage cards', () => {
   it('waiting for interview: meeting place, company, check-in line and buttons', () => {
     const before = stageCards({ status: '1' }, 'sign', true)
-    expect(before).toMatchObject({ interview: '面试集合地点', company: true, warmTips: true, signInLine: '到达面试点后请签到保障您的面试权益', showSignInImage: false })
+    expect(before).toMatchObject({
+      interview: '面试集合地点',
+      company: true,
+      warmTips: true,
+      signInLine: '到达面试点后请签到保障您的面试权益',
+      showSignInImage: false,
+    })
     expect(before.buttons.map((b) => b.text)).toEqual(['放弃面试', '面试签到'])
     const after = stageCards({ status: '1', signInTime: '2026-12-24 09:02:11', signInImage: '/uploads/a.jpg' }, 'sign', true)
     expect(after.signInLine).toBe('签到时间：2026-12-24 09:02:11')
@@ -49,7 +65,11 @@ describe('position for the detail', () => {
       ],
       drivers: [{ phonenumber: '3', realName: '丙' }],
     })
-    expect(job.locationMasterList.map((c) => `${c.realName}(${c.role})${c.tips}`)).toEqual(['甲(驻场)面试请联系我', '乙(驻场)面试请联系我', '丙(司机)接人请联系我'])
+    expect(job.locationMasterList.map((c) => `${c.realName}(${c.role})${c.tips}`)).toEqual([
+      '甲(驻场)面试请联系我',
+      '乙(驻场)面试请联系我',
+      '丙(司机)接人请联系我',
+    ])
     expect(job.interviewLocations).toEqual([])
   })
 })
@@ -73,7 +93,14 @@ describe('employment terms', () => {
   const job = { salaryFrom: 5500, salaryTo: 6500 }
   it('shows return fee and transport rows only when they apply', () => {
     const full = entryRows(
-      { employmentTime: '2026-12-01', salaryDate: '每月15日', receiveDate: '满30天', returnFeeDes: '', returnFeeDesc: '满45天返2000', policy: { returnFeeDisplay: '2000元', transportType: '1', transportSubsidy: 50, transportSubsidyDes: '报销车票' } },
+      {
+        employmentTime: '2026-12-01',
+        salaryDate: '每月15日',
+        receiveDate: '满30天',
+        returnFeeDes: '',
+        returnFeeDesc: '满45天返2000',
+        policy: { returnFeeDisplay: '2000元', transportType: '1', transportSubsidy: 50, transportSubsidyDes: '报销车票' },
+      },
       job,
     )
     expect(full.map((r) => r.label + r.value)).toEqual([

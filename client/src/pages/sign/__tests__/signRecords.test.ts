@@ -95,7 +95,7 @@ describe('check-in form', () => {
   it.each([
     [{}, '获取位置失败'],
     [{ signInImage: '/uploads/a.jpg' }, '获取位置失败'],
-    [{ signInLon: '120.1', signInLat: '' , signInImage: '/u.jpg'}, '获取位置失败'],
+    [{ signInLon: '120.1', signInLat: '', signInImage: '/u.jpg' }, '获取位置失败'],
     [{ signInLon: '120.1', signInLat: '30.2' }, '请上传自拍照片'],
     [{ signInLon: '120.1', signInLat: '30.2', signInImage: '/u.jpg' }, null],
   ])('%o → %s', (over, refusal) => {

@@ -15,8 +15,16 @@ const Blank = defineComponent({ setup: () => () => h('div', 'home') })
 describe('recognition', () => {
   const typed = { bankNo: '6222000011112222', bankName: '', bankImage: '' }
   it.each([
-    ['all found', { url: '/uploads/a.jpg', bankName: '中国银行', cardNum: '6216610000000000001' }, { bankNo: '6216610000000000001', bankName: '中国银行', bankImage: '/uploads/a.jpg' }],
-    ['no number: the typed one stays', { url: '/uploads/a.jpg', bankName: '中国银行', cardNum: '' }, { bankNo: '6222000011112222', bankName: '中国银行', bankImage: '/uploads/a.jpg' }],
+    [
+      'all found',
+      { url: '/uploads/a.jpg', bankName: '中国银行', cardNum: '6216610000000000001' },
+      { bankNo: '6216610000000000001', bankName: '中国银行', bankImage: '/uploads/a.jpg' },
+    ],
+    [
+      'no number: the typed one stays',
+      { url: '/uploads/a.jpg', bankName: '中国银行', cardNum: '' },
+      { bankNo: '6222000011112222', bankName: '中国银行', bankImage: '/uploads/a.jpg' },
+    ],
     ['no bank name: nothing recognised', { url: '/uploads/a.jpg', bankName: '', cardNum: '6216610000000000001' }, null],
     ['no data', null, null],
   ])('%s', (_n, data, want) => expect(formFromScan(typed, data)).toEqual(want))
@@ -31,7 +39,13 @@ describe('bank card screens', () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     fake = installFakePlatform({
-      chooseImages: async () => [{ path: 'blob:card', blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0, 0, 0, 0, 0, 0, 0, 0, 0])], { type: 'image/jpeg' }), name: 'card.jpg' }],
+      chooseImages: async () => [
+        {
+          path: 'blob:card',
+          blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0, 0, 0, 0, 0, 0, 0, 0, 0])], { type: 'image/jpeg' }),
+          name: 'card.jpg',
+        },
+      ],
     })
     setPermissionRequester(async () => true)
     api = {
@@ -72,7 +86,11 @@ describe('bank card screens', () => {
     await w.find('[data-test="card-bank"] input').setValue('中国工商银行')
     await w.find('.qf-addcard__submit').trigger('submit')
     await settle()
-    expect(calls.find((c) => c.path === '/mapi/my/bank/add')?.body).toEqual({ bankNo: '6222 0202 0011 2233 445', bankName: '中国工商银行', bankImage: '' })
+    expect(calls.find((c) => c.path === '/mapi/my/bank/add')?.body).toEqual({
+      bankNo: '6222 0202 0011 2233 445',
+      bankName: '中国工商银行',
+      bankImage: '',
+    })
     expect(fake.toasts).toContain('提交成功')
     await vi.advanceTimersByTimeAsync(150)
     await settle()

@@ -49,7 +49,10 @@ beforeEach(() => {
   draw.renderShareImage.mockClear()
   api = {
     '/mapi/position/detail': () => ({ code: 200, data: position() }),
-    '/mapi/company/detail': () => ({ code: 200, data: { companyId: 5, companyName: '晴川电子有限公司', companyImage: '/logo.svg', industryType: '电子', lat: 30.3, lon: 120.3 } }),
+    '/mapi/company/detail': () => ({
+      code: 200,
+      data: { companyId: 5, companyName: '晴川电子有限公司', companyImage: '/logo.svg', industryType: '电子', lat: 30.3, lon: 120.3 },
+    }),
     '/mapi/adviser/detail': () => ({ code: 200, data: { userId: 2, nickName: '门店顾问-小李', phonenumber: '13900000001', avatar: '' } }),
     '/mapi/position/apply/check': () => ({ code: 200, data: { positionTitle: '物流分拣' } }),
     '/mapi/my/collection/check': () => ({ code: 200, data: 0 }),
@@ -112,7 +115,10 @@ describe('job detail', () => {
   })
 
   it('keeps working on broken answers', async () => {
-    api['/mapi/position/detail'] = () => ({ code: 200, data: { positionTitle: 12345, positionM2mTags: 'x', companyImages: {}, positionPolicy: [], policyDescriptions: [null, { title: '工价说明' }] } })
+    api['/mapi/position/detail'] = () => ({
+      code: 200,
+      data: { positionTitle: 12345, positionM2mTags: 'x', companyImages: {}, positionPolicy: [], policyDescriptions: [null, { title: '工价说明' }] },
+    })
     api['/mapi/company/detail'] = () => 'not an envelope'
     api['/mapi/position/apply/check'] = () => ({ code: 200, data: 'odd' })
     await open()

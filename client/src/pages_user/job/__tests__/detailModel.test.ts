@@ -15,7 +15,7 @@ import {
 import { parseScene } from '@/common/utils/launchParams'
 
 describe('position prepared for display', () => {
-  it('falls back to the policy rows, reading the position\'s own return-fee text', () => {
+  it("falls back to the policy rows, reading the position's own return-fee text", () => {
     const dto = buildDtoData({
       positionTitle: '普工',
       returnFeeDes: '满30天返2000',
@@ -58,8 +58,20 @@ describe('position prepared for display', () => {
 describe('media tabs', () => {
   it.each([
     { images: [], labels: [] },
-    { images: [{ fileClass: '3', imgUrl: '/d.jpg' }, { fileClass: 1, imgUrl: '/g.jpg' }], labels: ['大门', '宿舍'] },
-    { images: [{ fileClass: '9', imgUrl: '/x.jpg' }, { fileClass: '0', imgUrl: '' }], labels: [] },
+    {
+      images: [
+        { fileClass: '3', imgUrl: '/d.jpg' },
+        { fileClass: 1, imgUrl: '/g.jpg' },
+      ],
+      labels: ['大门', '宿舍'],
+    },
+    {
+      images: [
+        { fileClass: '9', imgUrl: '/x.jpg' },
+        { fileClass: '0', imgUrl: '' },
+      ],
+      labels: [],
+    },
   ])('labels for $images.length images', ({ images, labels }) => {
     expect(buildMediaTabs(images).map((t) => t.label)).toEqual(labels)
   })

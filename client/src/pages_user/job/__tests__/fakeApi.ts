@@ -7,7 +7,11 @@ export function fakeChat(over: Partial<ChatClientApi> = {}): { sent: ChatMessage
   const sent: ChatMessage[] = []
   const c = {
     getConversationProfile: async (id: string) => ({ code: 0, data: { conversation: { conversationID: id } } }),
-    createCustomMessage: (o: { to: string; payload: object; needReadReceipt?: boolean }) => ({ to: o.to, payload: o.payload, needReadReceipt: o.needReadReceipt }),
+    createCustomMessage: (o: { to: string; payload: object; needReadReceipt?: boolean }) => ({
+      to: o.to,
+      payload: o.payload,
+      needReadReceipt: o.needReadReceipt,
+    }),
     sendMessage: async (m: ChatMessage) => (sent.push(m), { code: 0, data: { message: m } }),
     ...over,
   }

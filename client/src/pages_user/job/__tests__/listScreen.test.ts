@@ -45,7 +45,10 @@ describe('job list screen', () => {
     await open('/pages_user/job/list?keyword=' + encodeURIComponent(' 普工 '))
     expect(asked.at(-1)).toMatchObject({ positionTitle: '普工', ssort: '1', pageNum: '1', pageSize: '10' })
     expect(w.text()).not.toContain('附近')
-    await w.findAll('button').find((b) => b.text() === '最新')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '最新')!
+      .trigger('click')
     await vi.advanceTimersByTimeAsync(150)
     await settle()
     expect(asked.at(-1)).toMatchObject({ ssort: '3' })
@@ -53,7 +56,11 @@ describe('job list screen', () => {
   })
 
   it.each([
-    ['rows with broken entries', () => ({ status: 200, text: JSON.stringify({ code: 200, total: 'x', rows: [null, 'a', { positionId: 2, positionTitle: '电工' }] }) }), 1],
+    [
+      'rows with broken entries',
+      () => ({ status: 200, text: JSON.stringify({ code: 200, total: 'x', rows: [null, 'a', { positionId: 2, positionTitle: '电工' }] }) }),
+      1,
+    ],
     ['rows not a list', () => ({ status: 200, text: JSON.stringify({ code: 200, rows: { a: 1 } }) }), 0],
     ['HTTP 500', () => ({ status: 500, text: 'oops' }), 0],
     ['not JSON', () => ({ status: 200, text: '<html>' }), 0],
@@ -64,7 +71,10 @@ describe('job list screen', () => {
     expect(w.text()).toContain('筛选')
     // the tabs still work afterwards
     answer = () => ({ status: 200, text: JSON.stringify({ code: 200, total: 1, rows: [{ positionId: 3, positionTitle: '焊工' }] }) })
-    await w.findAll('button').find((b) => b.text() === '最新')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '最新')!
+      .trigger('click')
     await vi.advanceTimersByTimeAsync(150)
     await settle()
     expect(cards().map((c) => c.text())).toEqual([expect.stringContaining('焊工')])

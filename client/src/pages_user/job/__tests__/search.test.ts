@@ -47,7 +47,14 @@ describe('typing settles', () => {
 describe('job list parameters', () => {
   it('trimmed keyword, sort value and the filters; no position', () => {
     const f = applyConditionAnswer(emptyFilters(), [{ positionTag: '日结工', positionTagId: 3 }])
-    expect(listParams('  普工 ', 1, f, 2, 10)).toEqual({ pageNum: 2, pageSize: 10, ssort: '3', positionTitle: '普工', scondition: '日结工', positionTypes: '3' })
+    expect(listParams('  普工 ', 1, f, 2, 10)).toEqual({
+      pageNum: 2,
+      pageSize: 10,
+      ssort: '3',
+      positionTitle: '普工',
+      scondition: '日结工',
+      positionTypes: '3',
+    })
     expect(listParams('   ', 0, emptyFilters(), 1, 10)).toEqual({ pageNum: 1, pageSize: 10, ssort: '1' })
   })
 

@@ -69,26 +69,60 @@ describe('share picture', () => {
     {
       name: 'subsidy and pick',
       p: { positionType: 1, transportSubsidy: 30, isGuarantee: 1, positionPolicy: { returnFeeDisplay: '' } },
-      rects: [[0, 100, 40, 20, LABEL], [40, 100, 50, 20, VALUE], [100, 100, 72, 20, VALUE]],
-      texts: [['车补', 6, 115], ['30元', 50, 115], ['平台精选', 106, 115]],
+      rects: [
+        [0, 100, 40, 20, LABEL],
+        [40, 100, 50, 20, VALUE],
+        [100, 100, 72, 20, VALUE],
+      ],
+      texts: [
+        ['车补', 6, 115],
+        ['30元', 50, 115],
+        ['平台精选', 106, 115],
+      ],
     },
     {
       name: 'return fee only',
       p: { positionType: 1, positionPolicy: { returnFeeDisplay: '2000元' } },
-      rects: [[0, 100, 50, 20, LABEL], [50, 100, 70, 20, VALUE]],
-      texts: [['返费', 10, 115], ['2000元', 56, 115]],
+      rects: [
+        [0, 100, 50, 20, LABEL],
+        [50, 100, 70, 20, VALUE],
+      ],
+      texts: [
+        ['返费', 10, 115],
+        ['2000元', 56, 115],
+      ],
     },
     {
       name: 'return fee and pick',
       p: { positionType: 1, isGuarantee: '1', positionPolicy: { returnFeeDisplay: '2000元' } },
-      rects: [[0, 100, 50, 20, LABEL], [50, 100, 70, 20, VALUE], [140, 100, 72, 20, VALUE]],
-      texts: [['返费', 10, 115], ['2000元', 56, 115], ['平台精选', 146, 115]],
+      rects: [
+        [0, 100, 50, 20, LABEL],
+        [50, 100, 70, 20, VALUE],
+        [140, 100, 72, 20, VALUE],
+      ],
+      texts: [
+        ['返费', 10, 115],
+        ['2000元', 56, 115],
+        ['平台精选', 146, 115],
+      ],
     },
     {
       name: 'all three',
       p: { positionType: 3, transportSubsidy: '50', isGuarantee: 1, positionPolicy: { returnFeeDisplay: '1000元' } },
-      rects: [[0, 100, 40, 20, LABEL], [40, 100, 50, 20, VALUE], [100, 100, 50, 20, LABEL], [150, 100, 70, 20, VALUE], [240, 100, 72, 20, VALUE]],
-      texts: [['车补', 6, 115], ['50元', 50, 115], ['返费', 110, 115], ['1000元', 156, 115], ['平台精选', 246, 115]],
+      rects: [
+        [0, 100, 40, 20, LABEL],
+        [40, 100, 50, 20, VALUE],
+        [100, 100, 50, 20, LABEL],
+        [150, 100, 70, 20, VALUE],
+        [240, 100, 72, 20, VALUE],
+      ],
+      texts: [
+        ['车补', 6, 115],
+        ['50元', 50, 115],
+        ['返费', 110, 115],
+        ['1000元', 156, 115],
+        ['平台精选', 246, 115],
+      ],
     },
     {
       name: 'pick alone on a monthly position',

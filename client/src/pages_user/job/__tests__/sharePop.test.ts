@@ -75,7 +75,11 @@ describe('promotion code pop-up', () => {
     setPermissionRequester(async () => false)
     const p = pop()
     await p.save()
-    expect(p.tip).toMatchObject({ showPermissionTip: true, permissionTipType: 'warning', permissionTipText: '您拒绝了读取文件权限，图片将无法下载，请手动开启' })
+    expect(p.tip).toMatchObject({
+      showPermissionTip: true,
+      permissionTipType: 'warning',
+      permissionTipText: '您拒绝了读取文件权限，图片将无法下载，请手动开启',
+    })
     expect(saved).toEqual([])
   })
 })

@@ -42,7 +42,10 @@ async function open(url: string): Promise<void> {
   await settle()
 }
 const tap = async (text: string) => {
-  await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await settle()
 }
 

@@ -18,7 +18,11 @@ describe('store record', () => {
   })
 
   it('services 1 and 4 joined by "," are active, the rest grey; none without tags', () => {
-    expect(serviceStates('岗位咨询,免费wifi').filter((s) => s.active).map((s) => s.name)).toEqual(['岗位咨询', '免费wifi'])
+    expect(
+      serviceStates('岗位咨询,免费wifi')
+        .filter((s) => s.active)
+        .map((s) => s.name),
+    ).toEqual(['岗位咨询', '免费wifi'])
     expect(serviceStates(undefined).some((s) => s.active)).toBe(false)
     expect(serviceStates(undefined)).toHaveLength(8)
   })

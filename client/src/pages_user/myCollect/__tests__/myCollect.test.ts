@@ -10,7 +10,16 @@ import MyCollect from '../index.vue'
 
 describe('favourite position rows', () => {
   it('get a policy record and tag chips for the job card', () => {
-    const row = prepareJobRow({ positionId: 1, positionTitle: 'a', positionType: 2, salaryFrom: 5000, salaryTo: 6000, policyTitle: 'p', salaryDisplay: '22元/小时', tagList: ['包吃', '包住'] })
+    const row = prepareJobRow({
+      positionId: 1,
+      positionTitle: 'a',
+      positionType: 2,
+      salaryFrom: 5000,
+      salaryTo: 6000,
+      policyTitle: 'p',
+      salaryDisplay: '22元/小时',
+      tagList: ['包吃', '包住'],
+    })
     expect(row.positionPolicy).toEqual({ policyTitle: 'p', salaryDisplay: '22元/小时', salary: '5000-6000' })
     expect(row.positionM2mTags).toEqual([{ tagName: '包吃' }, { tagName: '包住' }])
     expect(prepareJobRow({ positionId: 2, positionTitle: 'b' }).positionPolicy).toEqual({ policyTitle: '', salaryDisplay: '', salary: '' })
@@ -30,7 +39,17 @@ beforeEach(() => {
   calls = fakeApi({
     '/mapi/my/collection/position/list': () => ({
       code: 200,
-      rows: [{ positionId: 1, positionTitle: '普工', positionType: 2, salaryFrom: 5000, salaryTo: 6000, salaryDisplay: '22元/小时', tagList: ['包吃', '包住'] }],
+      rows: [
+        {
+          positionId: 1,
+          positionTitle: '普工',
+          positionType: 2,
+          salaryFrom: 5000,
+          salaryTo: 6000,
+          salaryDisplay: '22元/小时',
+          tagList: ['包吃', '包住'],
+        },
+      ],
       total: 1,
     }),
     '/mapi/my/collection/company/list': (r) => ({ code: 200, rows: r.query.pageNum === '1' ? companies : [], total: companies.length }),
@@ -45,7 +64,11 @@ afterEach(() => {
 })
 
 async function open(): Promise<void> {
-  w = mountStack([route('pages/index/index', Blank, 'QTC'), route('pages_user/myCollect/index', MyCollect, '', '我的收藏'), route('pages_user/job/detail', Blank, 'C')])
+  w = mountStack([
+    route('pages/index/index', Blank, 'QTC'),
+    route('pages_user/myCollect/index', MyCollect, '', '我的收藏'),
+    route('pages_user/job/detail', Blank, 'C'),
+  ])
   await reLaunch('/pages/index/index')
   await navigateTo('/pages_user/myCollect/index')
   await flush()
@@ -56,10 +79,14 @@ async function flush(): Promise<void> {
   await settle()
 }
 const tap = async (text: string) => {
-  await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await flush()
 }
-const listCalls = () => calls.filter((c) => c.path.startsWith('/mapi/my/collection/') && c.path.endsWith('/list')).map((c) => [c.path.split('/')[4], c.query.pageNum])
+const listCalls = () =>
+  calls.filter((c) => c.path.startsWith('/mapi/my/collection/') && c.path.endsWith('/list')).map((c) => [c.path.split('/')[4], c.query.pageNum])
 
 describe('我的收藏', () => {
   it('shows favourite positions as job cards, and switching tabs reloads page 1 of the other list', async () => {

@@ -32,7 +32,13 @@ describe('earnings list', () => {
       '/mapi/my/profit/user': () => ({ code: 200, data: [{ label: '刘洋', value: '21' }] }),
       '/mapi/recommend/subsidy/list': (r) => {
         const page = Number(r.query.pageNum)
-        const rows = Array.from({ length: 23 }, (_, i) => ({ subsidyType: i % 2 ? 3 : 2, actualAmount: '10.00', createTime: '2024-08-01 10:00:00', sourceRealName: '刘洋', positionTitle: '普工' }))
+        const rows = Array.from({ length: 23 }, (_, i) => ({
+          subsidyType: i % 2 ? 3 : 2,
+          actualAmount: '10.00',
+          createTime: '2024-08-01 10:00:00',
+          sourceRealName: '刘洋',
+          positionTitle: '普工',
+        }))
         return { code: 200, msg: '230.00', rows: rows.slice((page - 1) * 10, page * 10), total: 23 }
       },
     })

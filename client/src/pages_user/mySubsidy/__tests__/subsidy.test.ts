@@ -13,7 +13,14 @@ describe('subsidy records', () => {
   let fake: FakePlatform
   let calls: Arrived[]
   let w: VueWrapper
-  const payment = (i: number) => ({ amount: '220.00', fee: i === 0 ? undefined : '20.00', actualAmount: '200.00', createTime: '2024-08-01', positionTitle: '普工' + i, subsidyMonth: '2024-07' })
+  const payment = (i: number) => ({
+    amount: '220.00',
+    fee: i === 0 ? undefined : '20.00',
+    actualAmount: '200.00',
+    createTime: '2024-08-01',
+    positionTitle: '普工' + i,
+    subsidyMonth: '2024-07',
+  })
 
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true })

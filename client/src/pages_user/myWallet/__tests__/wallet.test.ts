@@ -27,7 +27,14 @@ const wallet = {
   subsidyAmount: '530.00',
   platformChargeAmount: '20.00',
 }
-const month = { recommendAmount: '1.00', shareAmount: '2.00', teamAmount: '3.00', subTeamAmount: '4.00', subsidyAmount: '5.00', platformChargeAmount: '6.00' }
+const month = {
+  recommendAmount: '1.00',
+  shareAmount: '2.00',
+  teamAmount: '3.00',
+  subTeamAmount: '4.00',
+  subsidyAmount: '5.00',
+  platformChargeAmount: '6.00',
+}
 
 let fake: FakePlatform
 let calls: Arrived[]
@@ -87,7 +94,7 @@ describe('wallet screen', () => {
     expect(text('[data-test="withdrawable"]')).toBe('290.00')
   })
 
-  it('after a return the tiles show the highlighted tab\'s figures', async () => {
+  it("after a return the tiles show the highlighted tab's figures", async () => {
     await open('/pages_user/myWallet/index')
     await w.findAll('.qf-tabs__item')[2].trigger('click')
     await settle()
@@ -111,7 +118,12 @@ describe('wallet screen', () => {
   it('type 02 sees four tiles and a "去提现" that does nothing', async () => {
     api['/mapi/user/single/info'] = () => ({ code: 200, data: { userType: '02' } })
     await open('/pages_user/myWallet/index')
-    expect(w.findAll('.qf-wallet__tile').map((t) => t.find('.qf-wallet__tile-label').text())).toEqual(['直属团队收入', '非直属团队收入', '岗位补贴收入', '其他收入'])
+    expect(w.findAll('.qf-wallet__tile').map((t) => t.find('.qf-wallet__tile-label').text())).toEqual([
+      '直属团队收入',
+      '非直属团队收入',
+      '岗位补贴收入',
+      '其他收入',
+    ])
     await w.findAll('.qf-wallet__btn')[0].trigger('click')
     await settle()
     expect(top()?.route).toBe('pages_user/myWallet/index')
@@ -172,22 +184,59 @@ describe('record detail', () => {
     [
       'a returned withdrawal with its reason',
       { type: '1', code: 13, amount: '50.00', withdrawalStatus: -1, result: '户名不符' },
-      { amount: '+50.00', word: '收入', money: [['提现状态', '提现失败'], ['失败原因', '户名不符']], source: [] },
+      {
+        amount: '+50.00',
+        word: '收入',
+        money: [
+          ['提现状态', '提现失败'],
+          ['失败原因', '户名不符'],
+        ],
+        source: [],
+      },
     ],
     [
       'a recommendation reward',
       { type: '1', code: 2, amount: '90.00', receivableAmount: '100.00', fee: '10.00', fromUser: '刘洋', subsidyPosition: '普工' },
-      { amount: '+90.00', word: '收入', money: [['应收金额', '+100.00元'], ['服务费', '-10.00元'], ['实收金额', '+90.00元']], source: [['来源用户', '刘洋'], ['来源岗位', '普工']] },
+      {
+        amount: '+90.00',
+        word: '收入',
+        money: [
+          ['应收金额', '+100.00元'],
+          ['服务费', '-10.00元'],
+          ['实收金额', '+90.00元'],
+        ],
+        source: [
+          ['来源用户', '刘洋'],
+          ['来源岗位', '普工'],
+        ],
+      },
     ],
     [
       'a job subsidy without a fee',
       { type: '1', code: 1, amount: '200.00', receivableAmount: '200.00', subsidyPosition: '分拣员', subsidyMonth: '2024-07' },
-      { amount: '+200.00', word: '收入', money: [['应收金额', '+200.00元'], ['服务费', '-0元'], ['实收金额', '+200.00元']], source: [['补贴岗位', '分拣员'], ['补贴月份', '2024-07']] },
+      {
+        amount: '+200.00',
+        word: '收入',
+        money: [
+          ['应收金额', '+200.00元'],
+          ['服务费', '-0元'],
+          ['实收金额', '+200.00元'],
+        ],
+        source: [
+          ['补贴岗位', '分拣员'],
+          ['补贴月份', '2024-07'],
+        ],
+      },
     ],
     ['a platform credit', { type: '1', code: 14, amount: '20.00' }, { amount: '+20.00', word: '收入', money: [], source: [] }],
   ])('%s', (_n, rec, want) => {
     const d = recordDetail(rec)
-    expect({ amount: d.amount, word: d.word, money: d.money.map((l) => [l.label, l.value]), source: d.source.map((l) => [l.label, l.value]) }).toEqual(want)
+    expect({
+      amount: d.amount,
+      word: d.word,
+      money: d.money.map((l) => [l.label, l.value]),
+      source: d.source.map((l) => [l.label, l.value]),
+    }).toEqual(want)
   })
 
   it.each([
@@ -228,7 +277,11 @@ describe('withdrawal records', () => {
   })
 
   it('a month back; "待审核" sends status "0"', async () => {
-    api['/mapi/my/withdrawal'] = () => ({ code: 200, rows: [{ status: 0, amount: '12.50', actualAmount: '0.00', createTime: '2024-08-20 10:00:00', bankDetail: '中国银行(尾号0001)' }], total: 1 })
+    api['/mapi/my/withdrawal'] = () => ({
+      code: 200,
+      rows: [{ status: 0, amount: '12.50', actualAmount: '0.00', createTime: '2024-08-20 10:00:00', bankDetail: '中国银行(尾号0001)' }],
+      total: 1,
+    })
     await open('/pages_user/myWallet/withdrawList')
     expect(text('[data-test="withdraw-state"]')).toBe('待审核')
     expect(w.find('[data-test="withdraw-card"]').text()).toContain('2024-08-20 10:00:00 申请提现')

@@ -114,7 +114,10 @@ describe('real-name screen', () => {
     setPermissionRequester(async () => true)
     const api = fakeApi({
       '/mapi/my/authentication/detail': () => ({ code: 200, data: null }),
-      '/mapi/upload/idCard': () => ({ code: 200, data: { url: '/uploads/' + 'c'.repeat(32) + '.png', realName: '王芳', nation: '汉族', idNum: '', address: '河南省郑州市金水区' } }),
+      '/mapi/upload/idCard': () => ({
+        code: 200,
+        data: { url: '/uploads/' + 'c'.repeat(32) + '.png', realName: '王芳', nation: '汉族', idNum: '', address: '河南省郑州市金水区' },
+      }),
     })
     await open()
     fake.actionSheetAnswer = 1
@@ -151,11 +154,17 @@ describe('real-name screen', () => {
     })
     await open()
     await fillValid()
-    await body().findAll('button').find((b) => b.text() === '提交认证')!.trigger('click')
+    await body()
+      .findAll('button')
+      .find((b) => b.text() === '提交认证')!
+      .trigger('click')
     await settle()
     expect(fake.toasts).toEqual(['请选择民族'])
     await pickFirstNationAndRegion()
-    await body().findAll('button').find((b) => b.text() === '提交认证')!.trigger('click')
+    await body()
+      .findAll('button')
+      .find((b) => b.text() === '提交认证')!
+      .trigger('click')
     await settle()
     const sent = api.find((c) => c.path === '/mapi/my/authentication/submit')
     expect(sent?.body).toMatchObject({ idImage: '', realName: '张三', idNo: '11010519491231002x', nation: '汉族' })
@@ -173,7 +182,10 @@ describe('real-name screen', () => {
     await open()
     await fillValid()
     await pickFirstNationAndRegion()
-    await body().findAll('button').find((b) => b.text() === '提交认证')!.trigger('click')
+    await body()
+      .findAll('button')
+      .find((b) => b.text() === '提交认证')!
+      .trigger('click')
     await settle()
     expect(fake.toasts).toEqual(['该身份证号已被其他账号认证'])
     expect((field('请填写真实姓名').element as HTMLInputElement).value).toBe('张三')

@@ -157,7 +157,10 @@ describe('report form', () => {
 
   it('opened from a warned chat message, starts with the message quoted and sends it with what the seeker adds', async () => {
     const quote = '入职前先交500元押金'
-    await open(`/pages_user/report/add?frendId=13900000001&frendName=${encodeURIComponent('门店顾问-小李')}&quote=${encodeURIComponent(quote)}`, '/pages/index/index')
+    await open(
+      `/pages_user/report/add?frendId=13900000001&frendName=${encodeURIComponent('门店顾问-小李')}&quote=${encodeURIComponent(quote)}`,
+      '/pages/index/index',
+    )
     const text = screen().find('textarea')
     expect((text.element as HTMLTextAreaElement).value).toBe(`聊天中门店顾问-小李发来：“${quote}”\n`)
     await type((text.element as HTMLTextAreaElement).value + '要求交押金')

@@ -38,7 +38,9 @@ async function open(device: Partial<DeviceImpl> = {}): Promise<void> {
 const routes = () => getCurrentPages().map((p) => p.route)
 const body = () => w.find('[data-route="pages_user/setting/index"]')
 async function tapText(text: string): Promise<void> {
-  const el = body().findAll('.van-cell, button').find((e) => e.text().startsWith(text))
+  const el = body()
+    .findAll('.van-cell, button')
+    .find((e) => e.text().startsWith(text))
   if (!el) throw new Error('no row ' + text)
   await el.trigger('click')
   await settle()
@@ -96,7 +98,9 @@ describe('update check', () => {
   })
 
   it('offers 1.1.10 over 1.1.9 and hands the package to the system on Android', async () => {
-    const api = fakeApi({ '/mapi/version/check': () => ({ code: 200, data: { version: '1.1.10', updateDesc: '', downloadUrl: 'https://dl.example.com/qf.apk' } }) })
+    const api = fakeApi({
+      '/mapi/version/check': () => ({ code: 200, data: { version: '1.1.10', updateDesc: '', downloadUrl: 'https://dl.example.com/qf.apk' } }),
+    })
     await open({ platform: () => 'android', appVersion: async () => '1.1.9' })
     await tapText('检查更新')
     expect(api[0].query).toEqual({ platform: 'android' })
@@ -159,7 +163,10 @@ describe('sign-out', () => {
   it('shows "账号密码登录" also when the server sends the number as a number', async () => {
     fakeApi({})
     await open()
-    useUserStore().update({ key: 'userInfo', value: { userId: 7, userName: 'x', phonenumber: Number(HIDDEN_LOGIN_PHONE) as unknown as string, avatar: '' } })
+    useUserStore().update({
+      key: 'userInfo',
+      value: { userId: 7, userName: 'x', phonenumber: Number(HIDDEN_LOGIN_PHONE) as unknown as string, avatar: '' },
+    })
     await settle()
     expect(body().text()).toContain('账号密码登录')
   })
@@ -172,7 +179,9 @@ describe('sign-out', () => {
     expect(body().text()).not.toContain('账号密码登录')
     signIn(HIDDEN_LOGIN_PHONE)
     await settle()
-    const entry = body().findAll('button').find((b) => b.text() === '账号密码登录')!
+    const entry = body()
+      .findAll('button')
+      .find((b) => b.text() === '账号密码登录')!
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await entry.trigger('pointerdown')
     vi.advanceTimersByTime(LONG_PRESS_MS - 100)
@@ -190,7 +199,7 @@ describe('sign-out', () => {
     expect(fake.toasts).toEqual(['退出登录成功'])
     expect(routes()).toEqual(['pages/login/safeLogin'])
   })
-  it("takes what the phone kept of the account with it: its drafts, its kept reads, its conversation rows", async () => {
+  it('takes what the phone kept of the account with it: its drafts, its kept reads, its conversation rows', async () => {
     fakeApi({})
     await open()
     signIn('13711112222')

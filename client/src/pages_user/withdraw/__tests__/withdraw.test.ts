@@ -127,7 +127,7 @@ describe('withdrawal screen', () => {
     expect(submits()).toHaveLength(2)
   })
 
-  it('after a silent failure it looks at today\'s withdrawals before offering another try', async () => {
+  it("after a silent failure it looks at today's withdrawals before offering another try", async () => {
     api['/mapi/my/withdrawal/submit'] = () => {
       throw new TypeError('network')
     }
