@@ -52,12 +52,10 @@ describe('notice list screen', () => {
   beforeEach(() => {
     installFakePlatform()
     api.readMsg.mockReset().mockResolvedValue({ code: 200 })
-    api.getMessageTypeList
-      .mockReset()
-      .mockResolvedValue({
-        code: 200,
-        data: [{ messageId: 9, applyId: 31, isRead: 0, content: '报名成功', positionTitle: '普工', employmentTime: null }],
-      })
+    api.getMessageTypeList.mockReset().mockResolvedValue({
+      code: 200,
+      data: [{ messageId: 9, applyId: 31, isRead: 0, content: '报名成功', positionTitle: '普工', employmentTime: null }],
+    })
   })
 
   it('opened without type shows 报名通知; following a notice drops its dot, marks it read and opens the application', async () => {

@@ -31,13 +31,11 @@ describe('evaluations screen', () => {
     api.getEvaluateMyList
       .mockReset()
       .mockResolvedValue({ code: 200, rows: [{ positionTitle: '普工', workingDays: 12, attendOnTime: 1, skillLevel: 3, content: '认真' }], total: 1 })
-    api.getMyEvaluateList
-      .mockReset()
-      .mockResolvedValue({
-        code: 200,
-        rows: [null, { positionTitle: '分拣员', adviserName: '小李', serviceEfficiency: 3, content: '很好' }],
-        total: 1,
-      })
+    api.getMyEvaluateList.mockReset().mockResolvedValue({
+      code: 200,
+      rows: [null, { positionTitle: '分拣员', adviserName: '小李', serviceEfficiency: 3, content: '很好' }],
+      total: 1,
+    })
     api.getMyEvaluateAna.mockReset().mockResolvedValue({ code: 200, rows: [{ title: '安全意识', badTimes: 1 }] })
   })
 
