@@ -12,7 +12,8 @@ import { preloadToasts } from '@/platform/ui'
 import { ENTRY_ROUTE, HOME_ROUTE, TAB_BAR } from '@/app/routes'
 import { buildRoutes } from '@/app/screens'
 import { installCodeHooks } from '@/app/codeHooks'
-import { hasPreview } from '@/pages/index/firstPage'
+import { hasDrawing } from '@/platform/drawing'
+import { markLive } from '@/platform/earlyTap'
 import { prefetchAhead, prefetchOnTouch } from '@/app/prefetch'
 
 async function start(): Promise<void> {
@@ -25,7 +26,7 @@ async function start(): Promise<void> {
   prefetchOnTouch(document)
   // the server drew the first screen: its code is fetched before the app replaces the
   // drawing, so the screen never goes blank in between
-  if (hasPreview())
+  if (hasDrawing())
     await routeDef(parseUrl(location.pathname).route)
       ?.load()
       .catch(() => undefined)
@@ -33,6 +34,8 @@ async function start(): Promise<void> {
   app.use(createPinia())
   installCodeHooks()
   startHistorySync()
+  // from here a tap reaches the live screen; one on the drawing was kept for it
+  markLive()
   app.mount('#app')
   // the one chat client, created once the first screen is up (a sign-in or the
   // foreground step creates it at once when it is needed sooner)

@@ -93,4 +93,44 @@ describe('the first screen', () => {
     await page.waitForURL((u) => u.pathname === '/pages/index/index')
     await context.close()
   })
+
+  it('draws the job detail a card opens; the app takes it over without asking again and carries out an early tap', async () => {
+    const { context, page } = await phone(browser, server.url)
+    await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
+    await page.goto('/pages/index/index')
+    await page.locator('#qf-first-page').waitFor({ state: 'detached' })
+    const href = (await screen(page).locator('[data-test=job-card]').first().getAttribute('href'))!
+    // the app tells the server's drawing that a seeker is signed in
+    expect((await context.cookies()).find((c) => c.name === 'qf-signed-in')?.value).toBe('1')
+
+    // signed out, the page shows the screen's fixed texts before any script
+    const bare = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 800 }, javaScriptEnabled: false })
+    const out = await bare.newPage()
+    await out.goto(href)
+    await out.locator('.qf-page[data-route="pages_user/job/detail"]').getByText('岗位介绍').waitFor()
+    expect(await out.locator('.job-detail__title').textContent()).toBe('')
+    await bare.close()
+
+    // signed in, the drawing shows the position; its scripts come late on a weak network
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/mapi/position/detail') asked.push(r.url())
+    })
+    await page.route('**/assets/*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 1200))
+      await route.continue()
+    })
+    await page.goto(href)
+    const title = page.locator('.job-detail__title')
+    await expect.poll(async () => (await title.textContent()) ?? '').not.toBe('')
+    const drawnTitle = await title.textContent()
+    expect(await page.locator('#qf-first-detail').count()).toBe(1)
+    await page.getByRole('button', { name: '立即报名' }).click()
+    // the app is live: the tap made on the drawing opens the confirmation
+    await page.getByText('确认报名').waitFor()
+    expect(await page.locator('#qf-first-detail').count()).toBe(0)
+    expect(await title.textContent()).toBe(drawnTitle)
+    expect(asked).toHaveLength(0)
+    await context.close()
+  })
 })

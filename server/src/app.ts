@@ -19,7 +19,7 @@ import { catalogue, routeKey } from './routes/catalogue'
 import { uploadFiles } from './routes/upload'
 import { ConsoleGateway, type SmsGateway } from './sms/gateway'
 import { realtime } from './realtime'
-import { loadHomePreview } from './web/preview'
+import { hasSignedInHint, loadDrawings } from './web/preview'
 import { answerCheck } from './http/answerCheck'
 import { installCors } from './http/cors'
 import { sendPacked } from './http/packed'
@@ -134,17 +134,28 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
       },
     })
   }
-  // the home tab comes with its first cards drawn in (see web/preview.ts)
-  const preview = hasClient ? await loadHomePreview(ctx, config.clientDir) : null
-  if (preview) {
-    app.get(preview.path, async (req, reply) => {
-      const drawn = await preview.page()
-      reply.header('Cache-Control', 'no-cache')
-      if (drawn) return sendPacked(reply, drawn, 'text/html; charset=utf-8', req.headers['accept-encoding'])
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile))
-    })
-  }
+  // the home tab and the job detail come drawn in (see web/preview.ts)
+  const drawings = hasClient ? await loadDrawings(ctx, config.clientDir) : null
   const routePages = hasClient ? loadRoutePages(config.clientDir) : null
+  const html = 'text/html; charset=utf-8'
+  if (drawings) {
+    const { home, detail } = drawings
+    app.get(home.path, async (req, reply) => {
+      const drawn = await home.page()
+      reply.header('Cache-Control', 'no-cache')
+      if (drawn) return sendPacked(reply, drawn, html, req.headers['accept-encoding'])
+      return reply.type(html).send(fs.createReadStream(indexFile))
+    })
+    if (detail) {
+      app.get(detail.path, async (req, reply) => {
+        const drawn = await detail.page({ id: (req.query as { id?: unknown }).id, signedIn: hasSignedInHint(req.headers.cookie) })
+        reply.header('Cache-Control', 'no-cache')
+        if (!drawn) return sendPacked(reply, routePages!.page(detail.path), html, req.headers['accept-encoding'])
+        reply.header('Vary', 'Cookie')
+        return sendPacked(reply, drawn, html, req.headers['accept-encoding'])
+      })
+    }
+  }
   // every other route path falls back to the app
   app.setNotFoundHandler((req, reply) => {
     if (req.method !== 'GET' || !routePages || /\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {

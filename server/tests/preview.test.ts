@@ -19,6 +19,11 @@ export const APP_VERSION = '9.9.9'
 export async function renderHomePreview(first) {
   if (globalThis.__previewFails) throw new Error('broken build')
   return '<main>' + first.rows.map((r) => '<p data-test="job-card">' + r.positionId + '</p>').join('') + '<i>' + first.isNoAudit + '</i></main>'
+}
+export const FIRST_DETAIL_ID = 'qf-first-detail'
+export const DETAIL_ROUTE = 'pages_user/job/detail'
+export async function renderDetailPreview(first) {
+  return '<main data-route="pages_user/job/detail"><h1>' + (first.position ? first.position.positionTitle : '') + '</h1></main>'
 }`
 
 const MANIFEST = {
@@ -26,6 +31,7 @@ const MANIFEST = {
   'src/pages/index/index.vue': { file: 'assets/home.js', imports: ['index.html', '_card.js'], css: ['assets/home.css'] },
   '_card.js': { file: 'assets/card.js', imports: ['_card.js'], css: ['assets/card.css'] },
   'src/pages_user/job/detail.vue': { file: 'assets/detail.js', imports: ['index.html', '_card.js'], css: ['assets/detail.css'] },
+  'src/pages/sign/detail.vue': { file: 'assets/signDetail.js', imports: ['index.html', '_card.js'], css: ['assets/signDetail.css'] },
 }
 
 const SCRIPT = 'export const home = 1;\n'.repeat(200)
@@ -41,6 +47,8 @@ function clientDir(): string {
   fs.writeFileSync(path.join(dir, 'assets', 'home.js'), SCRIPT)
   fs.writeFileSync(path.join(dir, 'assets', 'home.js.br'), zlib.brotliCompressSync(SCRIPT))
   fs.writeFileSync(path.join(dir, 'favicon.ico'), 'icon')
+  // card.css is left unbuilt: a sheet that cannot be read stays a link
+  for (const f of ['main', 'home', 'detail']) fs.writeFileSync(path.join(dir, 'assets', `${f}.css`), `.${f}{color:red}`)
   return dir
 }
 
@@ -59,13 +67,16 @@ describe('the home page drawn by the server', () => {
     const list = await s.get('/api/mapi/position/list?pageNum=1&pageSize=4&ssort=1')
     expect(data).toEqual({ rows: list.rows, total: list.total, isNoAudit: true })
     expect(res.body.split('data-test="job-card"')).toHaveLength(5)
+    // the sheets come inside the page, each with a disabled link that keeps the app's loader from adding it again
+    expect(res.body).toContain('<style>.main{color:red}</style><link rel="stylesheet" crossorigin href="/assets/main.css" disabled>')
     expect(res.body).toContain(
-      '<link rel="stylesheet" crossorigin href="/assets/home.css"><link rel="stylesheet" crossorigin href="/assets/card.css"></head>',
+      '<style>.home{color:red}</style><link rel="stylesheet" crossorigin href="/assets/home.css" disabled><link rel="stylesheet" crossorigin href="/assets/card.css"></head>',
     )
     expect(res.body).not.toContain('id="boot"')
+    expect(res.body).toContain('<div id="app" data-drawn>')
     expect(res.body).toContain('<script type="module" crossorigin src="/assets/main-1a.js">')
     // other screens get the plain page
-    const other = await s.inject({ method: 'GET', url: '/pages_user/job/detail?id=1' })
+    const other = await s.inject({ method: 'GET', url: '/pages/sign/detail?id=1' })
     expect(other.body).toContain('id="boot"')
     expect(other.body).toContain('<script type="module" crossorigin src="/assets/main-1a.js">')
   })
@@ -114,12 +125,50 @@ describe('the home page drawn by the server', () => {
 
   it('names the scripts and style sheets of a screen opened directly, and only of a built one', async () => {
     const s = await build({ clientDir: clientDir() })
-    const page = (await s.inject({ method: 'GET', url: '/pages_user/job/detail?id=5' })).body
-    for (const f of ['assets/detail.js', 'assets/card.js']) expect(page).toContain(`<link rel="modulepreload" crossorigin href="/${f}">`)
-    for (const f of ['assets/detail.css', 'assets/card.css']) expect(page).toContain(`<link rel="stylesheet" crossorigin href="/${f}">`)
+    const page = (await s.inject({ method: 'GET', url: '/pages/sign/detail?id=5' })).body
+    for (const f of ['assets/signDetail.js', 'assets/card.js']) expect(page).toContain(`<link rel="modulepreload" crossorigin href="/${f}">`)
+    for (const f of ['assets/signDetail.css', 'assets/card.css']) expect(page).toContain(`<link rel="stylesheet" crossorigin href="/${f}">`)
     expect(page).not.toContain('assets/main.js"><')
     const other = (await s.inject({ method: 'GET', url: '/pages_user/unknown/screen' })).body
     expect(other).not.toContain('modulepreload')
     expect(other).toContain('<div id="boot">')
+  })
+})
+
+const drawnDetail = (body: string) => {
+  const m = /<script type="application\/json" id="qf-first-detail">([^<]*)<\/script>/.exec(body)
+  return m ? (JSON.parse(m[1]) as { positionId: string; position: { positionTitle: string } | null; company: unknown; signedIn: boolean }) : null
+}
+
+describe('the job detail drawn by the server', () => {
+  const hint = { cookie: 'other=2; qf-signed-in=1' }
+
+  it('draws a signed-in seeker the position and company the app would be answered, as data too', async () => {
+    const s = await build({ clientDir: clientDir() })
+    const id = (await s.ctx.db.selectFrom('positions').select('id').where('withdrawn', '=', 0).orderBy('id').executeTakeFirstOrThrow()).id
+    const res = await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${id}`, headers: hint })
+    const position = (await s.get(`/api/mapi/position/detail?positionId=${id}`)).data
+    const company = (await s.get(`/api/mapi/company/detail?positionId=${id}`)).data
+    expect(drawnDetail(res.body)).toEqual({ positionId: String(id), position, company, signedIn: true })
+    expect(res.body).toContain(`<h1>${position.positionTitle}</h1>`)
+    expect(res.body).toContain('<style>.detail{color:red}</style>')
+    expect(res.headers.vary).toBe('Cookie, Accept-Encoding')
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('draws the fixed texts alone when signed out, for an unknown id, or for a withdrawn position', async () => {
+    const s = await build({ clientDir: clientDir() })
+    const [a, b] = (await s.ctx.db.selectFrom('positions').select('id').where('withdrawn', '=', 0).orderBy('id').limit(2).execute()).map((r) => r.id)
+    const out = (await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${a}` })).body
+    expect(drawnDetail(out)).toBeNull()
+    expect(out).toContain('<h1></h1>')
+    expect((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${b}` })).body).toBe(out)
+    for (const id of ['x1', '', '99999999'])
+      expect(
+        drawnDetail((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${id}`, headers: hint })).body)?.position ?? null,
+      ).toBeNull()
+    await s.ctx.db.updateTable('positions').set({ withdrawn: 1 }).where('id', '=', a).execute()
+    const gone = drawnDetail((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${a}`, headers: hint })).body)
+    expect(gone).toMatchObject({ positionId: String(a), position: null })
   })
 })

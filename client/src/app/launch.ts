@@ -6,6 +6,7 @@ import { parseUrl, reLaunch, routeDef, getEntryRoute, buildUrl } from '@/platfor
 import { useAppStore, type SysInfo } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { isNativePlatform } from '@/platform/native'
+import { setSignedInHint } from '@/platform/signedInHint'
 
 // The chat link loads only when there is a session to link (and after the
 // first screen): a signed-out start never downloads it.
@@ -61,6 +62,8 @@ const toBackground = () => {
 let started = false
 export async function launch(): Promise<void> {
   useAppStore().update({ key: 'sysInfo', value: readMenuButton() })
+  // a session kept from before the hint existed, or one ended while the app was away
+  setSignedInHint(!!useUserStore().userInfo.phonenumber)
   await reLaunch(initialUrl(location.pathname, location.search))
   if (!started) {
     started = true

@@ -1,25 +1,22 @@
 // A route's screen is the file at its path (`pages/sign/detail` -> pages/sign/detail.vue
-// or pages/sign/detail/index.vue), loaded lazily on first open.
-import { defineComponent, h, type Component } from 'vue'
+// or pages/sign/detail/index.vue), loaded lazily on first open. The tabs' loaders
+// are here; every other screen's come with the screen table.
+import type { Component } from 'vue'
 import type { RouteDef } from './routeTypes'
-import { DEFAULT_TITLE, ROUTE_TABLE, parseFlags } from './routes'
+import { ROUTE_TABLE, parseFlags } from './routes'
 
 type Loader = () => Promise<{ default: Component }>
-const screens = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pages_user/**/*.vue',
-  '../pages_select/**/*.vue',
-  '!**/components/**',
+const tabs = import.meta.glob<{ default: Component }>([
+  '../pages/index/index.vue',
+  '../pages/sign/sign.vue',
+  '../pages/message/message.vue',
+  '../pages/user/user.vue',
 ])
 
 export function loaderFor(path: string, title: string | null): Loader {
-  const own = screens['../' + path + '.vue'] ?? screens['../' + path + '/index.vue']
+  const own = tabs['../' + path + '.vue']
   if (own) return own
-  // a screen that a later release builds: its title on a plain page
-  return () =>
-    import('./PlainScreen.vue').then((m) => ({
-      default: defineComponent({ name: 'PlainRoute', render: () => h(m.default, { title: title ?? DEFAULT_TITLE }) }),
-    }))
+  return () => import('./screenTable').then((m) => m.screenLoader(path, title)())
 }
 
 export function buildRoutes(): RouteDef[] {

@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from './storage'
 import { isNativePlatform } from './native'
-import { onAppShow } from './device'
+import { onAppShow } from './appState'
 import { logFailure } from '@/common/utils/log'
 import { BIG_FONT_SCALE, FONT_MODE_KEY, FONT_SCALE_VAR } from './textSizeKeys'
 

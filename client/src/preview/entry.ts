@@ -1,10 +1,13 @@
-// The server's drawing of the home tab: the real screen rendered to markup with the
-// feed's first page, sent inside the page so the first cards show before any script runs.
-// The app replaces the drawing when it starts (it starts from the same first page).
+// The server's drawings: the home tab and the job detail, the real screens rendered to
+// markup with their first answers, sent inside the page so they show before any script
+// runs. The app replaces a drawing when it starts (it starts from the same answers).
 import { createSSRApp, h, markRaw, reactive } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { createPinia } from 'pinia'
+import type { Component } from 'vue'
 import Home from '@/pages/index/index.vue'
+import JobDetail from '@/pages_user/job/detail.vue'
+import { FIRST_DETAIL_ID, provideFirstDetail, type FirstDetail } from '@/pages_user/job/firstDetail'
 import PageHost from '@/platform/PageHost.vue'
 import TabBar from '@/platform/TabBar.vue'
 import type { PageEntry } from '@/platform/navigation'
@@ -14,22 +17,25 @@ import { feedParams, firstPager, noLocation } from '@/pages/index/feed'
 import { emptyFilters } from '@/pages/index/filters'
 import { FIRST_PAGE_ID, provideFirstPage, type FirstPage } from '@/pages/index/firstPage'
 
-export { APP_VERSION, FIRST_PAGE_ID, HOME_ROUTE }
+export { APP_VERSION, FIRST_DETAIL_ID, FIRST_PAGE_ID, HOME_ROUTE }
+
+/** The job detail's route: its page is drawn too, as a tap on a drawn card opens it. */
+export const DETAIL_ROUTE = 'pages_user/job/detail'
 
 /** The query of the feed's first page as the home tab asks for it on a fresh start. */
 export const FIRST_PAGE_QUERY: Record<string, string> = Object.fromEntries(
   Object.entries(feedParams(firstPager(), 0, emptyFilters(), noLocation())).map(([k, v]) => [k, String(v)]),
 )
 
-function homeEntry(): PageEntry {
-  const row = ROUTE_TABLE.find(([path]) => path === HOME_ROUTE)
-  const def = { path: HOME_ROUTE, title: row?.[1] ?? null, flags: parseFlags(row?.[2] ?? ''), load: async () => ({ default: Home }) }
+function entryFor(route: string, screen: Component, query: Record<string, string>): PageEntry {
+  const row = ROUTE_TABLE.find(([path]) => path === route)
+  const def = { path: route, title: row?.[1] ?? null, flags: parseFlags(row?.[2] ?? ''), load: async () => ({ default: screen }) }
   return reactive({
     id: 0,
-    route: HOME_ROUTE,
-    query: {},
+    route,
+    query,
     def,
-    component: markRaw(Home),
+    component: markRaw(screen),
     title: '',
     hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], share: [] }),
     channel: markRaw({}),
@@ -52,7 +58,7 @@ export async function renderHomePreview(first: FirstPage): Promise<string> {
   const app = createSSRApp({
     render: () =>
       h('div', { class: 'qf-stack' }, [
-        h(PageHost, { page: homeEntry(), withTabBar: true }),
+        h(PageHost, { page: entryFor(HOME_ROUTE, Home, {}), withTabBar: true }),
         h(TabBar, { tabs: [...TAB_BAR], active: 0, badges: [] }),
       ]),
   })
@@ -64,5 +70,20 @@ export async function renderHomePreview(first: FirstPage): Promise<string> {
     return await renderToString(app)
   } finally {
     provideFirstPage(null)
+  }
+}
+
+/** Markup of the job detail opened on its own (a stack of one screen) showing `first`. */
+export async function renderDetailPreview(first: FirstDetail): Promise<string> {
+  const app = createSSRApp({
+    render: () =>
+      h('div', { class: 'qf-stack' }, [h(PageHost, { page: entryFor(DETAIL_ROUTE, JobDetail, { id: first.positionId }), withTabBar: false })]),
+  })
+  app.use(createPinia())
+  provideFirstDetail(first, true)
+  try {
+    return await renderToString(app)
+  } finally {
+    provideFirstDetail(null)
   }
 }

@@ -52,7 +52,8 @@ export class Packed {
 
 export function sendPacked(reply: FastifyReply, packed: Packed, type: string, accept: string | string[] | undefined): FastifyReply {
   const { encoding, bytes } = packed.bytes(chooseEncoding(accept))
-  reply.type(type).header('Vary', 'Accept-Encoding')
+  const vary = reply.getHeader('Vary')
+  reply.type(type).header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
   if (encoding !== 'identity') reply.header('Content-Encoding', encoding)
   return reply.send(bytes)
 }

@@ -51,6 +51,9 @@ export function loadRoutePages(clientDir: string): RoutePages | null {
       const key = [`src/${route}.vue`, `src/${route}/index.vue`].find((k) => k in manifest)
       if (!key || !shell.includes('</head>')) return plain
       const { scripts, styles } = screenFiles(manifest, key)
+      // the loaders of the screens other than the tabs come in a chunk of their own
+      const table = manifest['src/app/screenTable.ts']?.file
+      if (table && !scripts.includes(table)) scripts.unshift(table)
       const links =
         styles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`).join('') +
         scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('')

@@ -44,6 +44,3 @@ export function takeFirstPage(): FirstPage | null {
   given = null
   return page
 }
-
-/** Whether the page came with a drawing of the first screen. */
-export const hasPreview = (): boolean => typeof document !== 'undefined' && document.getElementById(FIRST_PAGE_ID) !== null

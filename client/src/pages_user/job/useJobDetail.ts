@@ -35,6 +35,7 @@ import {
 } from './detailModel'
 import { logFailure } from '@/common/utils/log'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
+import { isDrawingDetail, takeFirstDetail } from './firstDetail'
 
 export const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
 export const NO_ADVISER = '未获取到老师信息'
@@ -97,6 +98,8 @@ export interface JobDetail {
   share(): Promise<void>
   report(): void
   shareHook(): { title: string; imageUrl?: string; path: string }
+  /** Carries out a tap made on the drawing before the screen was live (`data-early-tap`). */
+  replay(tap: string): void
 }
 
 export interface JobDetailOptions {
@@ -135,10 +138,39 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   let collectBusy = false
   let mismatchTimer: ReturnType<typeof setTimeout> | null = null
 
+  // the answers the server drew this screen with: the first render shows the same,
+  // and the first show does not ask for them again
+  let seed = takeFirstDetail()
+  if (seed && !(isDrawingDetail() ? seed.signedIn : !!user.userInfo?.phonenumber)) seed = null
+  if (seed?.position) showPosition(seed.position)
+  if (seed?.company) showCompany(seed.company)
+
+  function showPosition(data: Record<string, unknown>): DtoData {
+    const dto = buildDtoData(data)
+    dtoData.value = dto
+    tabList.value = buildMediaTabs(dto.companyImages)
+    if (tabIndex.value >= tabList.value.length) tabIndex.value = 0
+    return dto
+  }
+  function showCompany(data: Record<string, unknown>): CompanyInfo {
+    const company = { ...emptyCompany(), ...data } as CompanyInfo
+    companyInfo.value = company
+    posterValue.value = String(company.companyImage ?? '')
+    return company
+  }
+
   function load(query: Query): void {
     if (query.auditStatus !== undefined && query.auditStatus !== '') isNoAudit.value = noAuditFrom(query.auditStatus)
     isLogin.value = checkLogin({ toast: isNoAudit.value })
     id.value = query.id ?? ''
+    if (seed && seed.positionId !== id.value) {
+      // drawn for another position: start empty, as an undrawn screen does
+      seed = null
+      dtoData.value = emptyDto()
+      tabList.value = []
+      companyInfo.value = emptyCompany()
+      posterValue.value = ''
+    }
     shareAdviserPhone.value = query.shareAdviserPhone ?? ''
     isFirstPage.value = getCurrentPages().length <= 1
     if (query.shareUserId && ID_TEXT.test(query.shareUserId)) user.update({ key: 'shareUserId', value: query.shareUserId })
@@ -150,15 +182,16 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
     }
   }
 
-  async function loadPosition(): Promise<void> {
-    const res = await getJobDtoOne({ data: { positionId: id.value } })
-    if (closed) return
-    offline.note(res, 'position')
-    if (!isRecord(res?.data)) return
-    const dto = buildDtoData(res.data)
-    dtoData.value = dto
-    tabList.value = buildMediaTabs(dto.companyImages)
-    if (tabIndex.value >= tabList.value.length) tabIndex.value = 0
+  async function loadPosition(drawn: Record<string, unknown> | null): Promise<void> {
+    let data: unknown = drawn
+    if (!drawn) {
+      const res = await getJobDtoOne({ data: { positionId: id.value } })
+      if (closed) return
+      offline.note(res, 'position')
+      data = res?.data
+    }
+    if (!isRecord(data)) return
+    const dto = showPosition(data)
     if (isLogin.value) {
       void quietly(
         checkIsCollect({ data: { positionId: id.value } }).then((r) => {
@@ -178,14 +211,16 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
     }
   }
 
-  async function loadCompanyAndAdviser(): Promise<void> {
-    const res = await getJobCompanyInfo({ data: { positionId: id.value } })
-    if (closed) return
-    offline.note(res, 'company')
-    if (isRecord(res?.data)) {
-      const company = { ...emptyCompany(), ...res.data } as CompanyInfo
-      companyInfo.value = company
-      posterValue.value = String(company.companyImage ?? '')
+  async function loadCompanyAndAdviser(drawn: Record<string, unknown> | null): Promise<void> {
+    let data: unknown = drawn
+    if (!drawn) {
+      const res = await getJobCompanyInfo({ data: { positionId: id.value } })
+      if (closed) return
+      offline.note(res, 'company')
+      data = res?.data
+    }
+    if (isRecord(data)) {
+      const company = showCompany(data)
       if (isLogin.value && company.companyId !== '' && company.companyId !== null && company.companyId !== undefined) {
         void quietly(
           checkIsCollect({ data: { companyId: company.companyId } }).then((r) => {
@@ -216,7 +251,13 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   async function show(): Promise<void> {
     let loading: Promise<unknown> = Promise.resolve()
     if (user.userInfo?.phonenumber) {
-      loading = Promise.all([quietly(loadPosition()), quietly(loadCompanyAndAdviser()), quietly(loadOpenApplication())])
+      const drawn = seed
+      seed = null
+      loading = Promise.all([
+        quietly(loadPosition(drawn?.position ?? null)),
+        quietly(loadCompanyAndAdviser(drawn?.company ?? null)),
+        quietly(loadOpenApplication()),
+      ])
     }
     // the account check does not wait for the loads: on a slow network they can take a minute
     const phone = user.userInfo?.phonenumber ?? ''
@@ -382,7 +423,19 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
     })
   }
 
+  function replay(tap: string): void {
+    // the system share needs the tap itself, so it is not among these
+    const verbs = new Map<string, () => unknown>([
+      ['back', back],
+      ['apply', apply],
+      ['chat', chat],
+      ['call', call],
+    ])
+    if (!closed) void verbs.get(tap)?.()
+  }
+
   return {
+    replay,
     id,
     dtoData,
     companyInfo,

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import type { UserInfo } from '@qf/contract'
 import { TOKEN_KEY, defaultAvatar } from '@/config'
 import { setStorageSync } from '@/platform/storage'
+import { setSignedInHint } from '@/platform/signedInHint'
 import { restoreSlice, setStoredSlice } from '../persist'
 import { getMyUserInfo } from '@/api/modules/user'
 import { isRecord } from '@/common/utils/record'
@@ -61,12 +62,14 @@ export const useUserStore = defineStore('user', {
       }
       ;(this.$state as unknown as Record<string, unknown>)[arg.key] = value
       setStoredSlice('user', this.$state)
+      if (arg.key === 'userInfo') setSignedInHint(!!this.userInfo.phonenumber)
     },
     resetUserInfo(): void {
       this.userInfo = userInfoDefaults()
       this.token = ''
       setStorageSync(TOKEN_KEY, '')
       setStoredSlice('user', this.$state)
+      setSignedInHint(false)
     },
     async updateUserInfo(): Promise<void> {
       try {

@@ -341,3 +341,53 @@ describe('job detail', () => {
     expect(pause.mock.calls.length).toBeGreaterThan(atClose)
   })
 })
+
+describe('job detail taking over the server drawing', () => {
+  const drawn = (over: Record<string, unknown> = {}) => {
+    const el = document.createElement('script')
+    el.type = 'application/json'
+    el.id = 'qf-first-detail'
+    el.textContent = JSON.stringify({
+      positionId: '88',
+      position: position({ positionTitle: '画好的岗位' }),
+      company: { companyId: 5, companyName: '画好的公司' },
+      signedIn: true,
+      ...over,
+    })
+    document.body.appendChild(el)
+  }
+
+  it('starts from the drawn answers, asks for them again only on the next show', async () => {
+    drawn()
+    await open()
+    expect(w.find('.job-detail__title').text()).toBe('画好的岗位')
+    expect(w.text()).toContain('画好的公司')
+    expect(document.getElementById('qf-first-detail')).toBeNull()
+    expect([called('/mapi/position/detail'), called('/mapi/company/detail')].map((c) => c.length)).toEqual([0, 0])
+    // what depends on the session is still asked
+    expect(called('/mapi/my/collection/check').map((c) => c.query)).toEqual(expect.arrayContaining([{ positionId: '88' }, { companyId: '5' }]))
+    expect(w.text()).toContain('岗位报名咨询门店')
+    await navigateTo('/pages/message/chat')
+    await navigateBack()
+    await settle()
+    expect(called('/mapi/position/detail')).toHaveLength(1)
+    expect(w.find('.job-detail__title').text()).toBe('晴川电子普工长白班十...')
+  })
+
+  it.each([
+    ['another position', { positionId: '7' }, true],
+    ['a signed-out seeker', {}, false],
+  ])('ignores a drawing for %s', async (_name, over, signedIn) => {
+    drawn(over)
+    await open(undefined, { signedIn })
+    expect(w.text()).not.toContain('画好的')
+    expect(called('/mapi/position/detail')).toHaveLength(signedIn ? 1 : 0)
+  })
+
+  it('carries out a tap made on the drawing once the screen is live', async () => {
+    ;(window as unknown as Record<string, unknown>).__qfEarlyTap = 'apply'
+    await open()
+    expect(w.text()).toContain('检测到您已报名[物流分拣]')
+    expect((window as unknown as Record<string, unknown>).__qfEarlyTap).toBeUndefined()
+  })
+})
