@@ -32,6 +32,8 @@ const MANIFEST = {
   '_card.js': { file: 'assets/card.js', imports: ['_card.js'], css: ['assets/card.css'] },
   'src/pages_user/job/detail.vue': { file: 'assets/detail.js', imports: ['index.html', '_card.js'], css: ['assets/detail.css'] },
   'src/pages/sign/detail.vue': { file: 'assets/signDetail.js', imports: ['index.html', '_card.js'], css: ['assets/signDetail.css'] },
+  'src/app/screenTable.ts': { file: 'assets/screens.js', dynamicImports: ['src/pages/sign/detail.vue'] },
+  'src/pages/sign/sign.vue': { file: 'assets/sign.js', imports: ['index.html'] },
 }
 
 const SCRIPT = 'export const home = 1;\n'.repeat(200)
@@ -126,7 +128,11 @@ describe('the home page drawn by the server', () => {
   it('names the scripts and style sheets of a screen opened directly, and only of a built one', async () => {
     const s = await build({ clientDir: clientDir() })
     const page = (await s.inject({ method: 'GET', url: '/pages/sign/detail?id=5' })).body
-    for (const f of ['assets/signDetail.js', 'assets/card.js']) expect(page).toContain(`<link rel="modulepreload" crossorigin href="/${f}">`)
+    // with the screen table that its loader comes in
+    for (const f of ['assets/screens.js', 'assets/signDetail.js', 'assets/card.js'])
+      expect(page).toContain(`<link rel="modulepreload" crossorigin href="/${f}">`)
+    // a tab's loader is in the first script
+    expect((await s.inject({ method: 'GET', url: '/pages/sign/sign' })).body).not.toContain('screens.js')
     for (const f of ['assets/signDetail.css', 'assets/card.css']) expect(page).toContain(`<link rel="stylesheet" crossorigin href="/${f}">`)
     expect(page).not.toContain('assets/main.js"><')
     const other = (await s.inject({ method: 'GET', url: '/pages_user/unknown/screen' })).body

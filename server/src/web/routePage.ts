@@ -6,7 +6,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { Packed } from '../http/packed'
 
-export type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>
+export type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean }>
 
 /** A screen's chunks and style sheets, its imports' too, without the page's own entry. */
 export function screenFiles(manifest: Manifest, key: string): { scripts: string[]; styles: string[] } {
@@ -52,8 +52,8 @@ export function loadRoutePages(clientDir: string): RoutePages | null {
       if (!key || !shell.includes('</head>')) return plain
       const { scripts, styles } = screenFiles(manifest, key)
       // the loaders of the screens other than the tabs come in a chunk of their own
-      const table = manifest['src/app/screenTable.ts']?.file
-      if (table && !scripts.includes(table)) scripts.unshift(table)
+      const table = manifest['src/app/screenTable.ts']
+      if (table?.dynamicImports?.includes(key) && !scripts.includes(table.file)) scripts.unshift(table.file)
       const links =
         styles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`).join('') +
         scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('')
