@@ -4,6 +4,8 @@
 // screen). 4x CPU slow-down and slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up).
 // Reported per side: first paint, first card, first working tap, long tasks until
 // it, and the bytes on the wire before each; the budgets are ratios to the floor.
+// The tap may open a screen the server drew; the time until the app is live on it
+// (for the floor, the same moment) is reported beside it.
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phone } from '../support/browser'
 import { startServer } from '../support/server'
@@ -24,6 +26,8 @@ export interface TapVisit {
   paint: number
   card: number
   tap: number
+  /** The next screen live: the app has taken over what the tap opened. */
+  live: number
   longTasks: number
   /** Bytes on the wire, scripts only and everything, before each moment. */
   js: { paint: number; card: number; tap: number }
@@ -33,7 +37,14 @@ export interface TapVisit {
 // long tasks summed over every document of the visit (a tap may open a new one)
 const LONG_TASKS = `(() => { const base = Number(sessionStorage.getItem('__lt') || 0); let own = 0; try { new PerformanceObserver((l) => { for (const e of l.getEntries()) own += e.duration; sessionStorage.setItem('__lt', String(base + own)) }).observe({ type: 'longtask', buffered: true }) } catch (e) {} })()`
 
-async function visit(browser: Browser, base: string, url: string, card: string, opened: (page: Page) => Promise<boolean>): Promise<TapVisit> {
+async function visit(
+  browser: Browser,
+  base: string,
+  url: string,
+  card: string,
+  opened: (page: Page) => Promise<boolean>,
+  live: (page: Page) => Promise<boolean> = opened,
+): Promise<TapVisit> {
   const { context, page } = await phone(browser, base)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -75,12 +86,18 @@ async function visit(browser: Browser, base: string, url: string, card: string, 
     await page.waitForTimeout(50)
   }
   const longTasks = Number(await page.evaluate(`Number(sessionStorage.getItem('__lt') || 0)`))
+  let liveAt = NaN
+  for (const until = Date.now() + 60000; Number.isNaN(liveAt); await page.waitForTimeout(20)) {
+    if (Date.now() > until) throw new Error(`${url}: the opened screen never went live`)
+    if (await live(page).catch(() => false)) liveAt = Date.now() - t0
+  }
   const sum = (at: number, js: boolean) => wire.filter((w) => w.at <= at && (!js || w.type === 'Script')).reduce((n, w) => n + w.bytes, 0)
   await context.close()
   return {
     paint,
     card: cardAt,
     tap: tapAt,
+    live: liveAt,
     longTasks,
     js: { paint: sum(paint, true), card: sum(cardAt, true), tap: sum(tapAt, true) },
     all: { paint: sum(paint, false), card: sum(cardAt, false), tap: sum(tapAt, false) },
@@ -103,7 +120,14 @@ export async function runFirstTapBench(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       floor.push(await visit(browser, server.url, '/bench-tap-floor.html', '.bench-cell', (p) => p.locator('.bench-next').isVisible()))
       home.push(
-        await visit(browser, server.url, '/pages/index/index', '.qf-page:visible [data-test=job-card], #app [data-test=job-card]', detailOpen),
+        await visit(
+          browser,
+          server.url,
+          '/pages/index/index',
+          '.qf-page:visible [data-test=job-card], #app [data-test=job-card]',
+          detailOpen,
+          async (p) => (await detailOpen(p)) && Boolean(await p.evaluate(`document.documentElement.hasAttribute('data-live')`)),
+        ),
       )
     }
     const m = (list: TapVisit[], f: (v: TapVisit) => number) => median(list.map(f))
@@ -123,6 +147,7 @@ export async function runFirstTapBench(): Promise<void> {
     row('first paint', (v) => v.paint, ms)
     row('first card', (v) => v.card, ms)
     row('first working tap', (v) => v.tap, ms, BUDGET.tap)
+    row('the opened screen live', (v) => v.live, ms)
     row('long tasks until the tap', (v) => v.longTasks, ms, BUDGET.longTasks)
     row('JS before the first paint', (v) => v.js.paint, bytes)
     row('JS before the first card', (v) => v.js.card, bytes)

@@ -116,16 +116,19 @@ describe('the first screen', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/api/mapi/position/detail') asked.push(r.url())
     })
+    let release = () => {}
+    const scriptsHeld = new Promise<void>((r) => (release = r))
     await page.route('**/assets/*.js', async (route) => {
-      await new Promise((r) => setTimeout(r, 1200))
+      await scriptsHeld
       await route.continue()
     })
-    await page.goto(href)
+    await page.goto(href, { waitUntil: 'commit' })
     const title = page.locator('.job-detail__title')
-    await expect.poll(async () => (await title.textContent()) ?? '').not.toBe('')
+    await expect.poll(async () => (await title.textContent().catch(() => '')) ?? '').not.toBe('')
     const drawnTitle = await title.textContent()
     expect(await page.locator('#qf-first-detail').count()).toBe(1)
     await page.getByRole('button', { name: '立即报名' }).click()
+    release()
     // the app is live: the tap made on the drawing opens the confirmation
     await page.getByText('确认报名').waitFor()
     expect(await page.locator('#qf-first-detail').count()).toBe(0)

@@ -72,8 +72,9 @@ describe('the home page drawn by the server', () => {
     // the sheets come inside the page, each with a disabled link that keeps the app's loader from adding it again
     expect(res.body).toContain('<style>.main{color:red}</style><link rel="stylesheet" crossorigin href="/assets/main.css" disabled>')
     expect(res.body).toContain(
-      '<style>.home{color:red}</style><link rel="stylesheet" crossorigin href="/assets/home.css" disabled><link rel="stylesheet" crossorigin href="/assets/card.css"></head>',
+      '<style>.home{color:red}</style><link rel="stylesheet" crossorigin href="/assets/home.css" disabled><link rel="stylesheet" crossorigin href="/assets/card.css">',
     )
+    for (const f of ['home.js', 'card.js']) expect(res.body).toContain(`<link rel="modulepreload" crossorigin href="/assets/${f}">`)
     expect(res.body).not.toContain('id="boot"')
     expect(res.body).toContain('<div id="app" data-drawn>')
     expect(res.body).toContain('<script type="module" crossorigin src="/assets/main-1a.js">')

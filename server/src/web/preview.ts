@@ -67,9 +67,10 @@ function withDrawing(shell: string, markup: string, dataId: string | null, data:
 }
 
 /**
- * The page with the style sheets of the shell and of `screenKey` inside it. A screen's
- * sheet also keeps a disabled link of its own address, which is not fetched: the app's
- * loader sees the sheet as present and does not add it a second time, after the others.
+ * The page with the style sheets of the shell and of `screenKey` inside it, and the
+ * screen's scripts preloaded. A sheet also keeps a disabled link of its own address,
+ * which is not fetched: the app's loader sees the sheet as present and does not add it
+ * a second time, after the others.
  */
 function inlineShell(clientDir: string, shell: string, manifest: Manifest, screenKey: string): string {
   const read = (file: string): string | null => {
@@ -84,10 +85,12 @@ function inlineShell(clientDir: string, shell: string, manifest: Manifest, scree
     return css === null ? link : `<style>${css}</style><link rel="stylesheet" crossorigin href="/${file}" disabled>`
   }
   const own = shell.replace(SHEET_LINK, (link, file: string) => inline(file, link))
-  const sheets = screenFiles(manifest, screenKey)
-    .styles.map((f) => inline(f, `<link rel="stylesheet" crossorigin href="/${f}">`))
-    .join('')
-  return own.replace('</head>', `${sheets}</head>`)
+  const files = screenFiles(manifest, screenKey)
+  const sheets = files.styles.map((f) => inline(f, `<link rel="stylesheet" crossorigin href="/${f}">`)).join('')
+  const table = manifest['src/app/screenTable.ts']
+  const scripts = [...(table?.dynamicImports?.includes(screenKey) ? [table.file] : []), ...files.scripts]
+  const preloads = scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('')
+  return own.replace('</head>', `${sheets}${preloads}</head>`)
 }
 
 export async function loadDrawings(ctx: Ctx, clientDir: string): Promise<Drawings | null> {
@@ -103,8 +106,8 @@ export async function loadDrawings(ctx: Ctx, clientDir: string): Promise<Drawing
     const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8')) as Manifest
     const shell = fs.readFileSync(indexFile, 'utf8')
     if (!APP_MOUNT.test(shell) || !shell.includes('</head>')) return null
-    // the screen's scripts are not preloaded: downloaded while the page is drawn, they
-    // compete with its first paint; the app asks for them as soon as it runs
+    // the first paint waits for nothing but the page; the screen's scripts are preloaded
+    // beside the app's first one, so the app takes the drawing over a round trip sooner
     homeShell = inlineShell(clientDir, shell, manifest, `src/${mod.HOME_ROUTE}.vue`)
     if (mod.renderDetailPreview && mod.DETAIL_ROUTE && mod.FIRST_DETAIL_ID)
       detailShell = inlineShell(clientDir, shell, manifest, `src/${mod.DETAIL_ROUTE}.vue`)
