@@ -171,11 +171,8 @@ describe('the job detail drawn by the server', () => {
     expect(out).toContain('<h1></h1>')
     expect((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${b}` })).body).toBe(out)
     for (const id of ['x1', '', '99999999'])
-      expect(
-        drawnDetail((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${id}`, headers: hint })).body)?.position ?? null,
-      ).toBeNull()
+      expect((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${id}`, headers: hint })).body).toBe(out)
     await s.ctx.db.updateTable('positions').set({ withdrawn: 1 }).where('id', '=', a).execute()
-    const gone = drawnDetail((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${a}`, headers: hint })).body)
-    expect(gone).toMatchObject({ positionId: String(a), position: null })
+    expect((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${a}`, headers: hint })).body).toBe(out)
   })
 })

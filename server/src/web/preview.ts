@@ -142,18 +142,20 @@ export async function loadDrawings(ctx: Ctx, clientDir: string): Promise<Drawing
     return home.page
   }
 
-  // signed out, the screen shows only its fixed texts: one drawing serves every position
+  // signed out, the screen shows only its fixed texts: one drawing serves every position,
+  // and an unknown or withdrawn one (the app asks and is told so)
   const details = new PackedCache(200)
   async function drawDetail(id: number | null, signedIn: boolean): Promise<Packed> {
-    const key = signedIn && id !== null ? `${await revision()}:${id}` : 'signed-out'
+    const rev = await revision()
+    const position = signedIn && id !== null ? await positionDetail(db, id) : null
+    const key = position ? `${rev}:${id}` : 'signed-out'
     const hit = details.get(key)
     if (hit) return hit
-    const first: FirstDetail =
-      key === 'signed-out' || id === null
-        ? { positionId: '', position: null, company: null, signedIn: false }
-        : { positionId: String(id), position: await positionDetail(db, id), company: await companyOfPosition(db, id), signedIn: true }
+    const first: FirstDetail = position
+      ? { positionId: String(id), position, company: await companyOfPosition(db, id!), signedIn: true }
+      : { positionId: '', position: null, company: null, signedIn: false }
     const markup = await mod.renderDetailPreview!(first)
-    const page = Packed.of(withDrawing(detailShell!, markup, first.signedIn ? mod.FIRST_DETAIL_ID! : null, first))
+    const page = Packed.of(withDrawing(detailShell!, markup, position ? mod.FIRST_DETAIL_ID! : null, first))
     details.set(key, page)
     return page
   }
