@@ -16,8 +16,8 @@ afterAll(async () => {
 
 const screen = (page: Page) => page.locator('.qf-page:visible')
 
-/** Layout shift of the home tab from the first paint until everything has arrived. */
-async function homeShift(page: Page, settled: () => Promise<unknown>): Promise<number> {
+/** Layout shift of a screen opened on `url` from the first paint until everything has arrived. */
+async function shiftOf(page: Page, url: string, ready: string, settled: () => Promise<unknown>): Promise<number> {
   await page.addInitScript(() => {
     const w = window as unknown as { __cls: number }
     w.__cls = 0
@@ -25,12 +25,14 @@ async function homeShift(page: Page, settled: () => Promise<unknown>): Promise<n
       for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.__cls += e.value
     }).observe({ type: 'layout-shift', buffered: true })
   })
-  await page.goto('/pages/index/index')
-  await screen(page).locator('[data-test=job-card]').first().waitFor()
+  await page.goto(url)
+  await page.locator(ready).first().waitFor()
   await settled()
   await page.waitForTimeout(500)
   return page.evaluate(() => (window as unknown as { __cls: number }).__cls)
 }
+const homeShift = (page: Page, settled: () => Promise<unknown>) =>
+  shiftOf(page, '/pages/index/index', '.qf-page:visible [data-test=job-card]', settled)
 
 describe('the first screen', () => {
   it('does not jump when the application summary arrives, signed in or out', async () => {
@@ -49,6 +51,27 @@ describe('the first screen', () => {
       await route.continue()
     })
     const shift = await homeShift(page, () => screen(page).locator('[data-test=sign-summary]').waitFor())
+    expect(shift).toBeLessThanOrEqual(0.02)
+    await context.close()
+  })
+
+  it('a job opened from its link does not jump when the app takes it over, signed in or out', async () => {
+    const detail = '.qf-page:visible .job-detail'
+    const out = await phone(browser, server.url)
+    expect(await shiftOf(out.page, '/pages_user/job/detail?id=1', detail, () => out.page.waitForLoadState('networkidle'))).toBeLessThanOrEqual(0.02)
+    await out.context.close()
+
+    const { context, page } = await phone(browser, server.url)
+    await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
+    await page.goto('/pages/index/index')
+    await page.locator('#qf-first-page').waitFor({ state: 'detached' })
+    // the adviser, asked only for a signed-in seeker, comes after the drawing and the position
+    await page.route('**/api/mapi/adviser/detail*', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    const shift = await shiftOf(page, '/pages_user/job/detail?id=1', detail, () => page.getByText('岗位报名咨询门店').waitFor())
+    await page.getByRole('button', { name: '马上联系' }).waitFor()
     expect(shift).toBeLessThanOrEqual(0.02)
     await context.close()
   })

@@ -67,6 +67,8 @@ export interface JobDetail {
   jobCollect: Ref<boolean>
   companyCollect: Ref<boolean>
   isLogin: Ref<boolean>
+  /** The first adviser request has ended, answered or not: until then the adviser's place is kept. */
+  adviserSettled: Ref<boolean>
   isNoAudit: Ref<boolean>
   isFirstPage: Ref<boolean>
   positionTitle: Ref<string>
@@ -120,6 +122,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   const jobCollect = ref(false)
   const companyCollect = ref(false)
   const isLogin = ref(false)
+  const adviserSettled = ref(false)
   const isNoAudit = ref(true)
   const isFirstPage = ref(false)
   const positionTitle = ref('')
@@ -144,6 +147,8 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   if (seed && !(isDrawingDetail() ? seed.signedIn : !!user.userInfo?.phonenumber)) seed = null
   if (seed?.position) showPosition(seed.position)
   if (seed?.company) showCompany(seed.company)
+  // the drawing's session is the seeker's, as the seed says (load() asks again)
+  if (seed) isLogin.value = true
 
   function showPosition(data: Record<string, unknown>): DtoData {
     const dto = buildDtoData(data)
@@ -255,7 +260,9 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
       seed = null
       loading = Promise.all([
         quietly(loadPosition(drawn?.position ?? null)),
-        quietly(loadCompanyAndAdviser(drawn?.company ?? null)),
+        quietly(loadCompanyAndAdviser(drawn?.company ?? null)).then(() => {
+          adviserSettled.value = true
+        }),
         quietly(loadOpenApplication()),
       ])
     }
@@ -446,6 +453,7 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
     jobCollect,
     companyCollect,
     isLogin,
+    adviserSettled,
     isNoAudit,
     isFirstPage,
     positionTitle,
