@@ -62,6 +62,11 @@ describe('the first screen', () => {
     await out.context.close()
 
     const { context, page } = await phone(browser, server.url)
+    // a drawn page's styles sit in the page: what they point to (the icon font) must still be found
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`)
+    })
     await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
     await page.goto('/pages/index/index')
     await page.locator('#qf-first-page').waitFor({ state: 'detached' })
@@ -73,6 +78,9 @@ describe('the first screen', () => {
     const shift = await shiftOf(page, '/pages_user/job/detail?id=1', detail, () => page.getByText('岗位报名咨询门店').waitFor())
     await page.getByRole('button', { name: '马上联系' }).waitFor()
     expect(shift).toBeLessThanOrEqual(0.02)
+    // the later screens' title bars draw their arrows in the UI kit's icon font
+    expect(await page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length)).toBe(1)
+    expect(missing).toEqual([])
     await context.close()
   })
 

@@ -4,6 +4,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { build } from './helpers'
+import { sheetInPage } from '../src/web/preview'
 
 const INDEX = `<!doctype html><html><head><title>t</title><script type="module" crossorigin src="/assets/main-1a.js"></script><link rel="stylesheet" href="/assets/main.css"></head>
 <body>
@@ -174,5 +175,24 @@ describe('the job detail drawn by the server', () => {
       expect((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${id}`, headers: hint })).body).toBe(out)
     await s.ctx.db.updateTable('positions').set({ withdrawn: 1 }).where('id', '=', a).execute()
     expect((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${a}`, headers: hint })).body).toBe(out)
+  })
+})
+
+describe('a style sheet put into the page', () => {
+  it.each([
+    ['url(vant-icon-1.woff2)', 'url(/assets/vant-icon-1.woff2)'],
+    ['url("fonts/a.woff2")', 'url("/assets/fonts/a.woff2")'],
+    ["url('../img/b.svg')", "url('/img/b.svg')"],
+    ['url(/assets/c.png)', 'url(/assets/c.png)'],
+    ['url(data:image/png;base64,AAAA)', 'url(data:image/png;base64,AAAA)'],
+    [
+      `url("data:image/svg+xml,%3csvg xmlns='http://www.w3.org/2000/svg'%3e")`,
+      `url("data:image/svg+xml,%3csvg xmlns='http://www.w3.org/2000/svg'%3e")`,
+    ],
+    ['url(https://cdn.example/d.png)', 'url(https://cdn.example/d.png)'],
+    ['url(#clip)', 'url(#clip)'],
+    ['a::after{content:"</style>"}', 'a::after{content:"<\\/style>"}'],
+  ])('keeps %s pointing where the sheet meant', (css, inPage) => {
+    expect(sheetInPage(css, 'assets/index-1.css')).toBe(inPage)
   })
 })

@@ -60,6 +60,19 @@ export const scriptJson = (v: unknown): string =>
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029')
 
+/**
+ * A style sheet's text for a style element of the page: its relative addresses (the
+ * icon font beside it) made absolute, as the page is not where the sheet was.
+ */
+export function sheetInPage(css: string, file: string): string {
+  const dir = path.posix.dirname(file)
+  return css
+    .replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (whole, quote: string, ref: string) =>
+      /^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(ref) ? whole : `url(${quote}/${path.posix.join(dir, ref)}${quote})`,
+    )
+    .replace(/<\/style/gi, '<\\/style')
+}
+
 /** A drawing's markup and data put into the page. */
 function withDrawing(shell: string, markup: string, dataId: string | null, data: unknown): string {
   const script = dataId ? `<script type="application/json" id="${dataId}">${scriptJson(data)}</script>` : ''
@@ -75,7 +88,7 @@ function withDrawing(shell: string, markup: string, dataId: string | null, data:
 function inlineShell(clientDir: string, shell: string, manifest: Manifest, screenKey: string): string {
   const read = (file: string): string | null => {
     try {
-      return fs.readFileSync(path.join(clientDir, file), 'utf8').replace(/<\/style/gi, '<\\/style')
+      return sheetInPage(fs.readFileSync(path.join(clientDir, file), 'utf8'), file)
     } catch {
       return null
     }
