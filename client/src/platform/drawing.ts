@@ -19,3 +19,30 @@ export function takeDrawnJson(id: string): unknown {
     return undefined
   }
 }
+
+/** The answers a drawn screen was drawn with, handed to the screen that takes it over. */
+export interface DrawnSeed<T> {
+  /** Hands the answers over directly; `forDrawing` while the server draws the screen. */
+  provide(value: T | null, forDrawing?: boolean): void
+  /** Whether the screen being set up is the server's drawing, which cannot see the session. */
+  isDrawing(): boolean
+  /** The answers, once: handed over, else from the page's script `id`; a later screen asks the server. */
+  take(): T | null
+}
+
+export function drawnSeed<T>(id: string, parse: (json: unknown) => T | null): DrawnSeed<T> {
+  let given: T | null = null
+  let drawing = false
+  return {
+    provide(value, forDrawing = false) {
+      given = value
+      drawing = value !== null && forDrawing
+    },
+    isDrawing: () => drawing,
+    take() {
+      const value = given ?? parse(takeDrawnJson(id))
+      given = null
+      return value
+    },
+  }
+}
