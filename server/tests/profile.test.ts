@@ -136,6 +136,19 @@ describe('the resume', () => {
     expect(stats.haveResume).toBe(0)
   })
 
+  it('scores a verified seeker on the gender and age the profile shows, those of the verification', async () => {
+    const s = await build()
+    const t = await s.login('13712350011')
+    const before = (await s.get('/api/mapi/my/resume', t)).data.score
+    const idNo = ID('11010519900101002')
+    expect(
+      await s.post('/api/mapi/my/authentication/submit', { realName: '赵敏', idNo, nation: '汉族', address: '北京市北京市东城区' }, t),
+    ).toMatchObject({
+      code: 200,
+    })
+    expect((await s.get('/api/mapi/my/resume', t)).data.score).toBe(before + 10)
+  })
+
   it('saves the wishes only: the score, the lists and another resume id are not the body’s', async () => {
     const s = await build()
     const t = await s.login('13712350011')

@@ -7,8 +7,8 @@ import type { Db } from '../db/types'
 import type { ResumeCertificateTable, ResumeExperienceTable, ResumeMedicalReportTable, ResumeTable } from '../db/tables/profile'
 import { DomainError } from '../domain/errors'
 import { timeText } from '../apply/stages'
-import { getUser } from '../users'
 import { imageAllowed } from '../profile/images'
+import { personalDetails } from '../profile/repo'
 import { resumeScore, type ExperienceFields, type WishFields } from './rules'
 
 export const NO_RESUME_MSG = '简历不存在'
@@ -76,23 +76,24 @@ export const certificates = async (db: Db, resumeId: number): Promise<SkillCerti
 /** The whole resume with the score of what is filled in, the profile included. */
 export async function resumeRecord(db: Db, userId: number): Promise<ResumeRecord> {
   const resume = await ensureResume(db, userId)
-  const [user, exp, med, cert] = await Promise.all([
-    getUser(db, userId),
+  // scored on the details as the profile shows them: a verified seeker's name, gender and age are the verification's
+  const [person, exp, med, cert] = await Promise.all([
+    personalDetails(db, userId),
     experiences(db, resume.id),
     medicalReports(db, resume.id),
     certificates(db, resume.id),
   ])
   const score = resumeScore({
-    avatar: user.avatar,
-    nickName: user.nick_name,
-    gender: user.gender,
-    age: user.age,
-    height: user.height,
-    weight: user.weight,
-    nation: user.nation,
-    nativePlace: user.native_place,
-    education: user.education,
-    graduationSchool: user.graduation_school,
+    avatar: person.avatar,
+    nickName: person.nickName,
+    gender: person.gender,
+    age: person.age,
+    height: person.height,
+    weight: person.weight,
+    nation: person.nation,
+    nativePlace: person.nativePlace,
+    education: person.education,
+    graduationSchool: person.graduationSchool,
     intention: resume.intention,
     jobType: resume.job_type,
     workLocation: resume.work_location,
