@@ -69,6 +69,26 @@ export async function markRead(db: Db, userId: number, messageId: number): Promi
   return Number(r.numUpdatedRows) > 0
 }
 
+/** An unread notice with its text and none of the fields a kind of notice adds. */
+export function blankNotice(userId: number, type: number, content: string, at: string) {
+  return {
+    user_id: userId,
+    notice_type: type,
+    content,
+    apply_id: null as number | null,
+    position_title: '',
+    interview_date: '',
+    interview_time: '',
+    employment_time: null as string | null,
+    income_source: '',
+    income_time: '',
+    invited_user_name: '',
+    recommend_time: '',
+    is_read: 0,
+    created_at: at,
+  }
+}
+
 /**
  * Posts a notice to the user with the phone number (the platform's staff); answers its id, or
  * null when there is no such user. Application and interview notices name the user's latest
@@ -85,22 +105,7 @@ export async function postNotice(db: Db, phone: string, n: { type: NoticeType; t
     .orderBy('id', 'desc')
     .executeTakeFirst()
   const { type, title, text, at } = n
-  const base = {
-    user_id: user.id,
-    notice_type: type,
-    content: type >= NOTICE_TYPES.gift && text ? `${title} ${text}` : title,
-    apply_id: null as number | null,
-    position_title: '',
-    interview_date: '',
-    interview_time: '',
-    employment_time: null as string | null,
-    income_source: '',
-    income_time: '',
-    invited_user_name: '',
-    recommend_time: '',
-    is_read: 0,
-    created_at: at,
-  }
+  const base = blankNotice(user.id, type, type >= NOTICE_TYPES.gift && text ? `${title} ${text}` : title, at)
   if (type === NOTICE_TYPES.apply || type === NOTICE_TYPES.interview) {
     Object.assign(base, { apply_id: latest?.id ?? null, position_title: text, interview_date: at.slice(0, 10), interview_time: at.slice(11, 16) })
   } else if (type === NOTICE_TYPES.income) Object.assign(base, { income_source: text, income_time: at })

@@ -7,6 +7,7 @@ import type { ServerConfig } from '../config'
 import { DomainError } from '../domain/errors'
 import { credit } from '../wallet/ledger'
 import { timeText } from '../apply/stages'
+import { blankNotice } from '../message/repo'
 import { offerChanges, offerTerms, returnFeeProgress, daysBetween, type TermsSource } from './offer'
 import { returnFeeNoticeText, stageNoticeText, type StageEvent } from './notices'
 
@@ -246,25 +247,6 @@ export async function settleReturnFees(db: Db, now: Date, userId?: number, at = 
 }
 
 // ---- stage notices ----
-
-function blankNotice(userId: number, type: number, content: string, at: string) {
-  return {
-    user_id: userId,
-    notice_type: type,
-    content,
-    apply_id: null as number | null,
-    position_title: '',
-    interview_date: '',
-    interview_time: '',
-    employment_time: null as string | null,
-    income_source: '',
-    income_time: '',
-    invited_user_name: '',
-    recommend_time: '',
-    is_read: 0,
-    created_at: at,
-  }
-}
 
 /** Posts the notice of a stage change of the application (in the caller's transaction). */
 export async function postStageNotice(db: Db, applyId: number, event: StageEvent, now: Date): Promise<void> {
