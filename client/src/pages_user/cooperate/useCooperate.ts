@@ -3,7 +3,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { SERVICE_TEXT_MAX } from '@qf/contract'
 import { submitCooperateApi } from '@/api/modules/service'
 import { getMyUserInfo } from '@/api/modules/user'
-import { confrimTips } from '@/common/utils/formatters'
+import { confirmAndSend } from '@/common/utils/confirmSend'
 import { isRecord, asText } from '@/common/utils/record'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
 import { logFailure } from '@/common/utils/log'
@@ -33,7 +33,8 @@ export function useCooperate(): CooperateForm {
   const phonenumber = ref('')
   const contactNumber = ref('')
   const remark = ref('')
-  const { busy, run } = useSubmitOnce()
+  const once = useSubmitOnce()
+  const { busy } = once
   const draft = useDraft('cooperate', reactive({ contactNumber, remark }))
 
   async function load(): Promise<void> {
@@ -53,17 +54,7 @@ export function useCooperate(): CooperateForm {
       toast(problem)
       return
     }
-    try {
-      await confrimTips('确定提交吗？')
-    } catch {
-      return
-    }
-    try {
-      if (!(await run(() => submitCooperateApi({ data: form })))) return
-    } catch (err) {
-      logFailure('cooperation submit', err) // the form keeps what was typed
-      return
-    }
+    if (!(await confirmAndSend(once, 'cooperation submit', () => submitCooperateApi({ data: form })))) return
     contactNumber.value = ''
     remark.value = ''
     draft.clear()

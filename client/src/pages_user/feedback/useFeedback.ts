@@ -3,10 +3,9 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { SERVICE_TEXT_MAX } from '@qf/contract'
 import { submitFeeback } from '@/api/modules/service'
-import { confrimTips } from '@/common/utils/formatters'
+import { confirmAndSend } from '@/common/utils/confirmSend'
 import { usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
-import { logFailure } from '@/common/utils/log'
 import { usePageBase } from '@/mixins/usePageBase'
 import { navigateTo } from '@/platform/navigation'
 import { previewImage, toast } from '@/platform/ui'
@@ -32,7 +31,8 @@ export function useFeedback(): FeedbackForm {
   const content = ref('')
   const tip = usePermissionTip()
   const photos = usePhotoList(tip)
-  const { busy, run } = useSubmitOnce()
+  const once = useSubmitOnce()
+  const { busy } = once
   // what is typed and the photos added stay until the feedback is sent
   const draft = useDraft('feedback', reactive({ content, imgUrls: photos.imgUrls }))
 
@@ -43,18 +43,8 @@ export function useFeedback(): FeedbackForm {
       toast('请填写反馈内容')
       return
     }
-    try {
-      await confrimTips('确定提交吗？')
-    } catch {
-      return
-    }
-    try {
-      const sent = await run(() => submitFeeback({ data: { contactNumber: contactNumber.value, content: text, imgUrls: [...photos.imgUrls.value] } }))
-      if (!sent) return
-    } catch (err) {
-      logFailure('feedback submit', err) // the request layer has shown why; the form keeps what was typed
-      return
-    }
+    const body = { contactNumber: contactNumber.value, content: text, imgUrls: [...photos.imgUrls.value] }
+    if (!(await confirmAndSend(once, 'feedback submit', () => submitFeeback({ data: body })))) return
     // a sent form is emptied: coming back from the result must not offer to send it again
     content.value = ''
     photos.clear()

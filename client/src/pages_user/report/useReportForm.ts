@@ -5,7 +5,7 @@ import { SERVICE_TEXT_MAX } from '@qf/contract'
 import { getUserAdviser } from '@/api/modules/adviser'
 import { getPositionList } from '@/api/modules/job'
 import { submitReportComplaint } from '@/api/modules/service'
-import { confrimTips } from '@/common/utils/formatters'
+import { confirmAndSend } from '@/common/utils/confirmSend'
 import { usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
 import { asText, isRecord } from '@/common/utils/record'
@@ -50,7 +50,8 @@ export function useReportForm(): ReportForm {
   const reportContent = ref('')
   const tip = usePermissionTip()
   const photos = usePhotoList(tip)
-  const { busy, run } = useSubmitOnce()
+  const once = useSubmitOnce()
+  const { busy } = once
   const draft = useDraft('report', reactive({ reportTypeSelectedList, reportContent, imgUrls: photos.imgUrls }))
   const canSubmit = computed(() => adviserState.value === 'ready' && !busy.value)
 
@@ -86,11 +87,6 @@ export function useReportForm(): ReportForm {
       toast(problem)
       return
     }
-    try {
-      await confrimTips('确定提交吗？')
-    } catch {
-      return
-    }
     const body = reportBody({
       adviserId: adviserId.value,
       selected: reportTypeSelectedList.value,
@@ -98,12 +94,7 @@ export function useReportForm(): ReportForm {
       text: reportContent.value,
       imgUrls: photos.imgUrls.value,
     })
-    try {
-      if (!(await run(() => submitReportComplaint({ data: body })))) return
-    } catch (err) {
-      logFailure('report submit', err) // the form keeps what was typed
-      return
-    }
+    if (!(await confirmAndSend(once, 'report submit', () => submitReportComplaint({ data: body })))) return
     // a sent report is emptied: coming back from the result must not send it again
     reportTypeSelectedList.value = []
     reportContent.value = ''
