@@ -173,6 +173,8 @@ describe('the job detail drawn by the server', () => {
     expect((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${b}` })).body).toBe(out)
     for (const id of ['x1', '', '99999999'])
       expect((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${id}`, headers: hint })).body).toBe(out)
+    // drawn and kept while listed, the position's page goes with its withdrawal
+    expect(drawnDetail((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${a}`, headers: hint })).body)?.positionId).toBe(String(a))
     await s.ctx.db.updateTable('positions').set({ withdrawn: 1 }).where('id', '=', a).execute()
     expect((await s.inject({ method: 'GET', url: `/pages_user/job/detail?id=${a}`, headers: hint })).body).toBe(out)
   })

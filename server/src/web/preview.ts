@@ -156,21 +156,24 @@ export async function loadDrawings(ctx: Ctx, clientDir: string): Promise<Drawing
   }
 
   // signed out, the screen shows only its fixed texts: one drawing serves every position,
-  // and an unknown or withdrawn one (the app asks and is told so)
+  // and an unknown or withdrawn one (the app asks and is told so). A change of the
+  // positions changes the revision, so a kept page of a position is never stale.
   const details = new PackedCache(200)
-  async function drawDetail(id: number | null, signedIn: boolean): Promise<Packed> {
-    const rev = await revision()
-    const position = signedIn && id !== null ? await positionDetail(db, id) : null
-    const key = position ? `${rev}:${id}` : 'signed-out'
-    const hit = details.get(key)
-    if (hit) return hit
-    const first: FirstDetail = position
-      ? { positionId: String(id), position, company: await companyOfPosition(db, id!), signedIn: true }
-      : { positionId: '', position: null, company: null, signedIn: false }
+  async function drawn(key: string, first: FirstDetail): Promise<Packed> {
     const markup = await mod.renderDetailPreview!(first)
-    const page = Packed.of(withDrawing(detailShell!, markup, position ? mod.FIRST_DETAIL_ID! : null, first))
+    const page = Packed.of(withDrawing(detailShell!, markup, first.signedIn ? mod.FIRST_DETAIL_ID! : null, first))
     details.set(key, page)
     return page
+  }
+  async function drawDetail(id: number | null, signedIn: boolean): Promise<Packed> {
+    if (signedIn && id !== null) {
+      const key = `${await revision()}:${id}`
+      const hit = details.get(key)
+      if (hit) return hit
+      const position = await positionDetail(db, id)
+      if (position) return drawn(key, { positionId: String(id), position, company: await companyOfPosition(db, id), signedIn: true })
+    }
+    return details.get('signed-out') ?? drawn('signed-out', { positionId: '', position: null, company: null, signedIn: false })
   }
 
   return {
