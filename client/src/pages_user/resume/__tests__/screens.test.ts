@@ -328,6 +328,17 @@ describe('profile editor', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 
+  it('"籍贯" fetches the region table when first opened and shows the picker', async () => {
+    handlers['/mapi/my/detail'] = () => ({ code: 200, data: person() })
+    await openEditor()
+    expect(document.body.textContent).not.toContain('北京市')
+    const field = screen(E)
+      .findAll('.van-field')
+      .find((f) => f.text().includes('籍贯'))!
+    await field.trigger('click')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('北京市'))
+  })
+
   it('saving without an avatar says "请上传头像" and sends nothing', async () => {
     handlers['/mapi/my/detail'] = () => ({ code: 200, data: person() })
     await openEditor()
