@@ -12,6 +12,7 @@ import { svgComponent } from './svgComponent'
 import { earlyFlags } from './earlyFlags'
 import { fontScale } from './fontScale'
 import { SUMMARY_HOLD_KEY } from './src/pages/index/summaryHold'
+import { readShellFiles } from './shellFiles'
 
 const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 const clientRoot = fileURLToPath(new URL('.', import.meta.url))
@@ -109,12 +110,22 @@ function webAppPlugins(): Plugin[] {
       ],
     },
     includeAssets: ['favicon.svg', 'icons/icon-32.png', 'icons/apple-touch-icon.png'],
+    // the install prompt's icons come when the browser asks for them, not with the shell
+    includeManifestIcons: false,
     injectManifest: {
-      // the app shell: the page, every script and style sheet of the screens, the icon font;
-      // never the server's drawing module, the build manifest or the compressed copies
+      // every script and style sheet and the icon font, never the server's drawing module,
+      // the build manifest or the compressed copies; only the shell is installed at once,
+      // the rest is marked for later (src/sw.ts)
       globPatterns: ['index.html', 'assets/*.{js,css,woff2}'],
       globIgnores: ['.ssr/**', '.vite/**', '**/*.gz', '**/*.br'],
       maximumFileSizeToCacheInBytes: 600 * 1024,
+      manifestTransforms: [
+        async (entries) => {
+          const shell = readShellFiles(path.join(clientRoot, 'dist'))
+          const isShell = (url: string) => url === 'index.html' || shell.has(url) || url.endsWith('.woff2')
+          return { manifest: entries.map((e) => (isShell(e.url) ? e : { ...e, later: true })), warnings: [] }
+        },
+      ],
     },
   })
 }

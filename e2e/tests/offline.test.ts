@@ -29,11 +29,21 @@ async function firstOpenTitle(page: Page): Promise<string> {
   return (await card.locator('.job-card__name').textContent())?.trim() ?? ''
 }
 
-/** The service worker controls the page and has kept the app shell. */
+/** The service worker controls the page and has kept the app shell, and every script and style sheet this start loaded. */
 async function shellKept(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker?.ready.then((r) => r.active?.state ?? '') ?? ''), { timeout: 20000 })
     .toBe('activated')
+  const missing = () =>
+    page.evaluate(async () => {
+      const loaded = performance
+        .getEntriesByType('resource')
+        .map((r) => r.name)
+        .filter((u) => new URL(u).origin === location.origin && new URL(u).pathname.startsWith('/assets/'))
+      const kept = await Promise.all(loaded.map(async (u) => ((await caches.match(u)) ? '' : u)))
+      return kept.filter(Boolean)
+    })
+  await expect.poll(missing, { timeout: 20000 }).toEqual([])
 }
 
 describe('on a weak network', () => {

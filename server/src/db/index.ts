@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3'
 import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely'
 import type { Database, Db } from './types'
 import { migrations } from './migrations'
+import { keepStatements } from './statements'
 
 export function openDb(dataDir: string): { db: Db; sqlite: SQLite.Database } {
   let file = ':memory:'
@@ -15,7 +16,7 @@ export function openDb(dataDir: string): { db: Db; sqlite: SQLite.Database } {
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepStatements(sqlite) }) })
   return { db, sqlite }
 }
 

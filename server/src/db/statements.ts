@@ -1,0 +1,36 @@
+// Prepared statements kept and reused. Kysely asks the driver to prepare every
+// query anew, and preparing is a large share of a read's time on SQLite; the
+// same few hundred query texts come back all the time.
+import type SQLite from 'better-sqlite3'
+
+/** Query texts kept: every query the app makes, with room to spare. */
+export const KEPT_STATEMENTS = 1000
+
+export interface PreparingDatabase {
+  prepare(sql: string): SQLite.Statement
+  close(): void
+}
+
+/** The database as Kysely's SQLite driver sees it, preparing each query text once. */
+export function keepStatements(db: SQLite.Database, limit = KEPT_STATEMENTS): PreparingDatabase {
+  const kept = new Map<string, SQLite.Statement>()
+  return {
+    prepare(sql) {
+      const found = kept.get(sql)
+      if (found) {
+        // newest last: the first entry is the one used longest ago
+        kept.delete(sql)
+        kept.set(sql, found)
+        return found
+      }
+      const stmt = db.prepare(sql)
+      kept.set(sql, stmt)
+      if (kept.size > limit) kept.delete(kept.keys().next().value as string)
+      return stmt
+    },
+    close() {
+      kept.clear()
+      db.close()
+    },
+  }
+}
