@@ -29,6 +29,12 @@ export async function newestPositions(db: Db, limit: number): Promise<PositionPi
   return list.map((p) => ({ positionId: p.id, positionTitle: p.position_title }))
 }
 
+/** One listed position as the job picker shows it; none when it is not listed. */
+export async function listedPosition(db: Db, id: number): Promise<PositionPick[]> {
+  const p = await db.selectFrom('positions').select(['id', 'position_title']).where('id', '=', id).where('withdrawn', '=', 0).executeTakeFirst()
+  return p ? [{ positionId: p.id, positionTitle: p.position_title }] : []
+}
+
 /** Members given to the user's team that the user has not been shown yet. */
 export async function unseenGifts(db: Db, userId: number): Promise<RecommendUser[]> {
   const list = await db
