@@ -138,6 +138,15 @@ describe('bank card screens', () => {
     expect(fake.toasts.at(-1)).toBe('未识别到结果')
   })
 
+  it("a picture the server refuses shows the server's reason, not that nothing was found", async () => {
+    fake.actionSheetAnswer = 1
+    api['/mapi/upload/bankcard'] = () => ({ code: 500, msg: '只能上传图片（jpg、png、gif、webp）' })
+    await open('/pages_user/bankCard/add')
+    await w.find('.qf-addcard__scan').trigger('click')
+    await settle()
+    expect(fake.toasts).toEqual(['只能上传图片（jpg、png、gif、webp）'])
+  })
+
   it('a refused camera shows the warning and stops', async () => {
     fake.actionSheetAnswer = 0
     setPermissionRequester(async () => false)
