@@ -45,12 +45,14 @@ export interface DisplayMessage extends Omit<ChatMessage, 'time' | 'payload'> {
   guard?: string[]
 }
 
-/** Where "举报" under a warned message leads: the report form with the peer and the message quoted. */
+/** Where "举报" under a warned message leads: the report form about its sender, with the message quoted. */
 export const REPORT_FORM = 'pages_user/report/add'
 /** The quoted message is cut here: the form's text has room for the seeker's own words too. */
 export const QUOTE_MAX = 200
 export function reportUrl(peer: { frendId: string; frendName: string }, m: DisplayMessage): string {
-  return buildUrl(REPORT_FORM, { frendId: peer.frendId, frendName: peer.frendName, quote: messageText(m).slice(0, QUOTE_MAX) })
+  const sender = text(m.from) || peer.frendId
+  const name = sender === peer.frendId ? peer.frendName : text(m.nick)
+  return buildUrl(REPORT_FORM, { frendId: sender, frendName: name, quote: messageText(m).slice(0, QUOTE_MAX) })
 }
 
 /** The warning lines of a text from the other party; a card or one's own message has none. */

@@ -11,6 +11,8 @@ import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/com
 import { useUserStore } from '@/store/modules/user'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, type Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
+import { isOnline } from '@/platform/online'
+import { NO_NETWORK_TEXT } from '@/api'
 import { device, isShareCancel } from '@/platform/device'
 import { openPlace } from '@/common/utils/place'
 import { isRecord } from '@/common/utils/record'
@@ -340,7 +342,8 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   async function chat(): Promise<void> {
     const phone = adviserInfo.value.phonenumber
     if (!phone) {
-      toast(NO_ADVISER)
+      // offline the adviser may just not have loaded
+      toast(isOnline() ? NO_ADVISER : NO_NETWORK_TEXT)
       return
     }
     stopVideos()

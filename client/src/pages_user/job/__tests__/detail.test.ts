@@ -4,6 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
 import { setChatClient } from '@/platform/chat'
+import { setOnline } from '@/platform/network'
 import { setPermissionRequester } from '@/common/utils/permissionApply'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
@@ -225,6 +226,29 @@ describe('job detail', () => {
     await open()
     await tap('立即沟通')
     expect(fake.toasts).toEqual(['未获取到老师信息'])
+    expect(routes()).toEqual(['pages_user/job/detail'])
+  })
+
+  it('offline, 立即沟通 says the network is down, as every write does, with or without a kept adviser', async () => {
+    const chat = fakeChat({ sendMessage: async () => Promise.reject(new Error('offline')) })
+    await open()
+    setOnline(false)
+    try {
+      await tap('立即沟通')
+    } finally {
+      setOnline(true)
+    }
+    // an adviser that never came, as when the detail was first opened offline
+    api['/mapi/adviser/detail'] = () => ({ code: 200 })
+    await open()
+    setOnline(false)
+    try {
+      await tap('立即沟通')
+    } finally {
+      setOnline(true)
+    }
+    expect(fake.toasts).toEqual(['网络不可用，请检查网络后重试', '网络不可用，请检查网络后重试'])
+    expect(chat.sent).toEqual([])
     expect(routes()).toEqual(['pages_user/job/detail'])
   })
 
