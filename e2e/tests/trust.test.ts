@@ -155,6 +155,30 @@ describe('the zero-fee guard in chat', () => {
   })
 })
 
+describe('a report from the chat guard', () => {
+  it("names and files against the adviser who asked for money, not the seeker's own", async () => {
+    const other = '13900000003'
+    await server.platform('say', other, DEMO_SEEKER.phone, '先交200元保证金才能面试')
+    const page = await signedInPage()
+    await page.goto(`/pages/message/chat?frendId=${other}&conversationID=C2C${other}&frendName=${encodeURIComponent('门店顾问-小张')}`)
+    const row = visible(page).locator('[data-test="chat-row"]').filter({ hasText: '先交200元保证金才能面试' })
+    await row.locator('[data-test="chat-guard"]').getByRole('button', { name: '举报' }).click()
+    await page.waitForURL('**/pages_user/report/add?**')
+    const form = visible(page)
+    await form.getByText('举报对象：门店顾问-小张').waitFor()
+    await form.getByRole('button', { name: '引导我走线下' }).click()
+    await form.getByRole('button', { name: '提 交' }).click()
+    await page.getByText('确定提交吗？').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.waitForURL('**/pages_user/report/result')
+    await page.goto('/pages_user/report/index')
+    const card = visible(page).locator('[data-test="report-card"]').first()
+    await card.getByText('举报对象：门店顾问-小张').waitFor({ timeout: 10000 })
+    await expect(card.textContent()).resolves.toContain('先交200元保证金才能面试')
+    await page.context().close()
+  })
+})
+
 /** The findings of one screen as a line each, for the assertion's message. */
 const lines = (f: Finding[]): string[] => f.flatMap((x) => x.nodes.slice(0, 6).map((n) => `${x.rule}: ${n}`))
 
