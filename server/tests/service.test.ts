@@ -108,7 +108,7 @@ describe('reports', () => {
     expect((await s.get(`/api/mapi/my/report/${rows[1].reportId}`, me)).data).toEqual(rows[1])
   })
 
-  it("an adviser the seeker has never talked to is refused, like an unknown one", async () => {
+  it('an adviser the seeker has never talked to is refused, like an unknown one', async () => {
     const seeker = await userOf(PHONE)
     const other = await s.ctx.db
       .selectFrom('users')
@@ -124,10 +124,22 @@ describe('reports', () => {
 
   describe('from a chat', () => {
     const chat = (from: string, to: string) =>
-      saveMessage(s.ctx.db, { from, to, clientId: `${from}-${to}`, type: 'TIMTextElem', payload: { text: '先交200元保证金才能面试' }, needReceipt: false })
+      saveMessage(s.ctx.db, {
+        from,
+        to,
+        clientId: `${from}-${to}`,
+        type: 'TIMTextElem',
+        payload: { text: '先交200元保证金才能面试' },
+        needReceipt: false,
+      })
     const staff = async () => {
       const seeker = await userOf(PHONE)
-      const advisers = await s.ctx.db.selectFrom('users').selectAll().where('role', '=', 'adviser').where('id', '!=', seeker.adviser_user_id!).execute()
+      const advisers = await s.ctx.db
+        .selectFrom('users')
+        .selectAll()
+        .where('role', '=', 'adviser')
+        .where('id', '!=', seeker.adviser_user_id!)
+        .execute()
       const counsellor = await s.ctx.db.selectFrom('users').selectAll().where('role', '=', 'counsellor').executeTakeFirstOrThrow()
       return { seeker, sender: advisers[0], silent: advisers[1], counsellor }
     }
@@ -156,7 +168,10 @@ describe('reports', () => {
       ['another seeker they chatted with', async () => ({ peerId: OTHER })],
       ['the counsellor they chatted with', async (x: Awaited<ReturnType<typeof staff>>) => ({ peerId: x.counsellor.phonenumber })],
       ['an unknown chat id', async () => ({ peerId: '19999999999' })],
-      ['a chat id and a user id of two people', async (x: Awaited<ReturnType<typeof staff>>) => ({ peerId: x.sender.phonenumber, adviserId: x.seeker.adviser_user_id! })],
+      [
+        'a chat id and a user id of two people',
+        async (x: Awaited<ReturnType<typeof staff>>) => ({ peerId: x.sender.phonenumber, adviserId: x.seeker.adviser_user_id! }),
+      ],
     ])('refuses %s', async (_n, body) => {
       const x = await staff()
       await s.login(OTHER)

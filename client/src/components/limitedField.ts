@@ -9,8 +9,7 @@ export interface Limit {
 }
 
 /** The text after putting `inserted` over the selection `start`..`end` (UTF-16 offsets, as the field gives them). */
-export const withInserted = (text: string, start: number, end: number, inserted: string): string =>
-  text.slice(0, start) + inserted + text.slice(end)
+export const withInserted = (text: string, start: number, end: number, inserted: string): string => text.slice(0, start) + inserted + text.slice(end)
 
 /** A change is refused when it makes the text longer and past the limit; shortening an over-long text is always let through. */
 export const refusedChange = (before: string, after: string, max: number): boolean =>

@@ -93,7 +93,11 @@ export default async function jobRoutes(fastify: FastifyInstance, { ctx }: { ctx
       if (!keyword?.trim()) return ok(await repo.newestPositions(db, NEWEST_PICKS))
       const { words, grams } = parseKeyword(keyword)
       if (grams.length === 0) return ok([])
-      const { rows: found } = await jobPage(db, { sort: 'latest', words, grams, types: [], tagIds: [], cityCodes: [] }, { limit: FOUND_PICKS, offset: 0 })
+      const { rows: found } = await jobPage(
+        db,
+        { sort: 'latest', words, grams, types: [], tagIds: [], cityCodes: [] },
+        { limit: FOUND_PICKS, offset: 0 },
+      )
       return ok(found.map((r) => ({ positionId: r.positionId, positionTitle: r.positionTitle })))
     },
   )

@@ -2,7 +2,15 @@
 // are stored. Plain functions: each returns the cleaned fields or throws the
 // user's message.
 import crypto from 'node:crypto'
-import { isReportType, REPORT_STATUSES, SERVICE_PHOTO_LIMIT, SERVICE_TEXT_MAX, SERVICE_TOO_LONG, textLength as length, type ReportStatus } from '@qf/contract'
+import {
+  isReportType,
+  REPORT_STATUSES,
+  SERVICE_PHOTO_LIMIT,
+  SERVICE_TEXT_MAX,
+  SERVICE_TOO_LONG,
+  textLength as length,
+  type ReportStatus,
+} from '@qf/contract'
 import { DomainError } from '../domain/errors'
 
 /** A second copy of the same request within this time is answered as the first, not stored again. */
@@ -27,11 +35,9 @@ export function photoList(v: unknown): string[] {
   return [...new Set(urls)]
 }
 
-export const feedbackContent = (v: unknown): string =>
-  requiredText(v, SERVICE_TEXT_MAX.feedback, '请填写反馈内容', SERVICE_TOO_LONG.feedback)
+export const feedbackContent = (v: unknown): string => requiredText(v, SERVICE_TEXT_MAX.feedback, '请填写反馈内容', SERVICE_TOO_LONG.feedback)
 
-export const cooperationRemark = (v: unknown): string =>
-  requiredText(v, SERVICE_TEXT_MAX.remark, '请填写合作备注', SERVICE_TOO_LONG.remark)
+export const cooperationRemark = (v: unknown): string => requiredText(v, SERVICE_TEXT_MAX.remark, '请填写合作备注', SERVICE_TOO_LONG.remark)
 
 /** The chat-account id: optional, one line, bounded. */
 export function cooperationContact(v: unknown): string {

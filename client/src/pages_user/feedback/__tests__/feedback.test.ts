@@ -237,7 +237,9 @@ describe('long text', () => {
     await open(url)
     const field = screen().find(tag)
     const el = field.element as HTMLInputElement
-    const box = screen().findAll('.limited-field').find((b) => b.find(tag).exists())!
+    const box = screen()
+      .findAll('.limited-field')
+      .find((b) => b.find(tag).exists())!
     const full = '晴'.repeat(max - 1) + '😀'
     await field.setValue(full)
     expect(box.find('[data-test="limit-count"]').text()).toBe(`${max}/${max}`)

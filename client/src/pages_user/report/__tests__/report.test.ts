@@ -114,7 +114,10 @@ const tap = async (text: string) => {
 const sent = () => calls.filter((c) => c.path === '/mapi/my/report/submit').map((c) => c.body)
 const type = async (text: string) => screen().find('textarea').setValue(text)
 const picker = () => w.find('[data-test="position-picker"]')
-const options = () => picker().findAll('[data-test="position-option"]').map((o) => o.text())
+const options = () =>
+  picker()
+    .findAll('[data-test="position-option"]')
+    .map((o) => o.text())
 async function choosePosition(title: string): Promise<void> {
   await screen().find('[data-test="position"]').trigger('click')
   await flush()
@@ -141,7 +144,9 @@ describe('report form', () => {
     expect(sent()).toEqual([])
     fake.answer = 'confirm'
     await tap('提 交')
-    expect(sent()).toEqual([{ adviserId: '2', reportType: '态度极差,引导我走线下', reportContent: '岗位：电子厂普工，让我去线下交介绍费', imgUrls: [] }])
+    expect(sent()).toEqual([
+      { adviserId: '2', reportType: '态度极差,引导我走线下', reportContent: '岗位：电子厂普工，让我去线下交介绍费', imgUrls: [] },
+    ])
     expect(routes().at(-1)).toBe('pages_user/report/result')
   })
 
@@ -192,7 +197,13 @@ describe('report form', () => {
     await tap('引导我走线下')
     await tap('提 交')
     expect(sent()).toEqual([
-      { adviserId: '', peerId: '13900000003', reportType: '引导我走线下', reportContent: `聊天中门店顾问-小张发来：“${quote}”\n要求交押金`, imgUrls: [] },
+      {
+        adviserId: '',
+        peerId: '13900000003',
+        reportType: '引导我走线下',
+        reportContent: `聊天中门店顾问-小张发来：“${quote}”\n要求交押金`,
+        imgUrls: [],
+      },
     ])
   })
 
@@ -249,7 +260,9 @@ describe('report form', () => {
     expect(screen().find('[data-test="limit-count"]').text()).toBe(`${CONTENT_MAX - 5}/${CONTENT_MAX}`)
     await navigateBack()
     await flush()
-    await navigateTo(`/pages_user/report/add?frendId=13900000003&frendName=${encodeURIComponent('门店顾问-小张')}&quote=${encodeURIComponent('又要交押金')}`)
+    await navigateTo(
+      `/pages_user/report/add?frendId=13900000003&frendName=${encodeURIComponent('门店顾问-小张')}&quote=${encodeURIComponent('又要交押金')}`,
+    )
     await flush()
     const value = (screen().find('textarea').element as HTMLTextAreaElement).value
     expect(value).toBe(`聊天中门店顾问-小张发来：“又要交押金”\n${long}`)
