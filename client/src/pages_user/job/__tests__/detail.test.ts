@@ -231,22 +231,20 @@ describe('job detail', () => {
 
   it('offline, 立即沟通 says the network is down, as every write does, with or without a kept adviser', async () => {
     const chat = fakeChat({ sendMessage: async () => Promise.reject(new Error('offline')) })
-    await open()
-    setOnline(false)
-    try {
-      await tap('立即沟通')
-    } finally {
-      setOnline(true)
+    const tapOffline = async () => {
+      setOnline(false)
+      try {
+        await tap('立即沟通')
+      } finally {
+        setOnline(true)
+      }
     }
+    await open()
+    await tapOffline()
     // an adviser that never came, as when the detail was first opened offline
     api['/mapi/adviser/detail'] = () => ({ code: 200 })
     await open()
-    setOnline(false)
-    try {
-      await tap('立即沟通')
-    } finally {
-      setOnline(true)
-    }
+    await tapOffline()
     expect(fake.toasts).toEqual(['网络不可用，请检查网络后重试', '网络不可用，请检查网络后重试'])
     expect(chat.sent).toEqual([])
     expect(routes()).toEqual(['pages_user/job/detail'])
