@@ -109,6 +109,21 @@ describe('personal details', () => {
     expect(await s.post('/api/mapi/my/detail/update', { ...d, graduationSchool: '周口一中' }, t)).toMatchObject({ code: 200 })
   })
 
+  it.each([
+    [0, '请填写正确的年龄（16-100岁）'],
+    ['0', '请填写正确的年龄（16-100岁）'],
+    [null, '请填写年龄'],
+    ['', '请填写年龄'],
+  ])('refuses age %j and keeps the stored age', async (age, msg) => {
+    const s = await build()
+    const t = await s.login()
+    const d = (await s.get('/api/mapi/my/detail', t)).data
+    expect(d.age).toBe(28)
+    expect(await s.post('/api/mapi/my/detail/update', { ...d, age }, t)).toMatchObject({ code: 500, msg })
+    expect(await s.post('/api/mapi/my/detail/update', { ...d, avatar: '' }, t)).toMatchObject({ code: 500, msg: '请上传头像' })
+    expect((await s.get('/api/mapi/my/detail', t)).data).toMatchObject({ age: 28, avatar: d.avatar })
+  })
+
   it('refuses a nation off the list with a clear message', async () => {
     const s = await build()
     const t = await s.login('13712350005')

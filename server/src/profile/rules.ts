@@ -30,16 +30,22 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; msg: string }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v.trim() : undefined)
 
+export const AGE_MSG = `请填写正确的年龄（${AGE_RANGE.min}-${AGE_RANGE.max}岁）`
+
+/** A whole number in range (a number or its digits), else null. */
+function wholeInRange(v: unknown, range: { min: number; max: number }): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,4}$/.test(v.trim()) ? Number(v.trim()) : NaN
+  return Number.isInteger(n) && n >= range.min && n <= range.max ? n : null
+}
+
 /**
- * A whole number in range, or null for "not given": empty, null and 0 (what a
- * form shows for a missing value) leave the field unset. Undefined: absent.
+ * For the sizes, which may be left out: null for "not given" (empty, null and
+ * 0, what a form shows for a missing value). Undefined: absent.
  */
 function wholeOrUnset(v: unknown, range: { min: number; max: number }): number | null | undefined | false {
   if (v === undefined) return undefined
   if (v === null || v === '' || v === 0 || v === '0') return null
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,4}$/.test(v.trim()) ? Number(v.trim()) : NaN
-  if (!Number.isInteger(n) || n < range.min || n > range.max) return false
-  return n
+  return wholeInRange(v, range) ?? false
 }
 
 /**
@@ -48,7 +54,9 @@ function wholeOrUnset(v: unknown, range: { min: number; max: number }): number |
  */
 export function readProfileInput(body: ProfileInput, verified: boolean): Checked<ProfileFields> {
   const f: ProfileFields = {}
+  // avatar and age are required: a save may change them, never erase them
   const avatar = text(body.avatar)
+  if (avatar === '' || body.avatar === null) return { ok: false, msg: '请上传头像' }
   if (avatar !== undefined) f.avatar = avatar
 
   if (!verified) {
@@ -63,9 +71,12 @@ export function readProfileInput(body: ProfileInput, verified: boolean): Checked
       if (g !== '0' && g !== '1') return { ok: false, msg: '请选择性别' }
       f.gender = g
     }
-    const age = wholeOrUnset(body.age, AGE_RANGE)
-    if (age === false) return { ok: false, msg: `请填写正确的年龄（${AGE_RANGE.min}-${AGE_RANGE.max}岁）` }
-    if (age !== undefined) f.age = age
+    if (body.age !== undefined) {
+      if (body.age === null || String(body.age).trim() === '') return { ok: false, msg: '请填写年龄' }
+      const age = wholeInRange(body.age, AGE_RANGE)
+      if (age === null) return { ok: false, msg: AGE_MSG }
+      f.age = age
+    }
   }
 
   const height = wholeOrUnset(body.height, HEIGHT_RANGE)
