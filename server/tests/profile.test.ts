@@ -389,6 +389,27 @@ describe('the user centre’s figures', () => {
   })
 })
 
+describe('the user type migration', () => {
+  it('makes every seeker a job seeker and the staff staff, also rows inserted without a type', async () => {
+    const db = new Kysely<Record<string, Record<string, unknown>>>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) })
+    const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+    await migrator.migrateTo('120_trust_terms')
+    await db
+      .insertInto('users')
+      .values([
+        { phonenumber: '1', user_type: '00', role: 'seeker' },
+        { phonenumber: '2', user_type: '00', role: 'adviser' },
+        { phonenumber: '3', user_type: '02', role: 'seeker' },
+      ])
+      .execute()
+    await migrator.migrateToLatest()
+    await db.insertInto('users').values({ phonenumber: '4' }).execute()
+    const rows = await db.selectFrom('users').select(['phonenumber', 'user_type']).orderBy('phonenumber').execute()
+    expect(rows.map((r) => r.user_type)).toEqual(['03', '01', '02', '03'])
+    await db.destroy()
+  })
+})
+
 describe('the profile migration', () => {
   it('turns the stored gender words into "0" and "1"', async () => {
     const db = new Kysely<Record<string, Record<string, unknown>>>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) })

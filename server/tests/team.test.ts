@@ -368,7 +368,7 @@ describe('the level command', () => {
     const { levelCommand } = await import('../src/team/cli')
     const s = await build()
     await s.login('13755551301')
-    expect(await levelCommand.run(s.ctx, ['13755551301', '2'], s.app)).toMatch(/V2 \(until \d{4}-\d{2}-\d{2}\), 0 member/)
+    expect(await levelCommand.run(s.ctx, ['13755551301', '2'], s.app)).toMatch(/V2 \(until \d{4}-\d{2}-\d{2}\), 6 member/)
     expect(await levelCommand.run(s.ctx, ['13755551301'], s.app)).toMatch(/^13755551301: V2/)
     await expect(levelCommand.run(s.ctx, ['13755551301', '4'], s.app)).rejects.toThrow('level <phone>')
   })

@@ -7,6 +7,7 @@ import type { ServerConfig } from '../../config'
 import { DEMO_ADVISERS, DEMO_SEEKER_PHONE } from './core'
 import { dateText, DESC, INTERVIEW_TIME_DESC, timeText } from '../../apply/stages'
 import { LEVEL_NAMES, promotionCodeFor } from '../../users'
+import { SEEKER_TYPE } from '../../userTypes'
 import { ensureResume } from '../../resume/repo'
 
 const DAY = 24 * 3600 * 1000
@@ -100,7 +101,7 @@ export async function seedTeam(db: Db, _config: ServerConfig, now = Date.now()):
       (
         await db
           .insertInto('users')
-          .values({ phonenumber: p.phone, user_name: p.phone, role: 'seeker', ...fields })
+          .values({ phonenumber: p.phone, user_name: p.phone, role: 'seeker', user_type: SEEKER_TYPE, ...fields })
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id

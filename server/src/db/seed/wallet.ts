@@ -7,6 +7,7 @@ import { DEMO_SEEKER_PHONE } from './core'
 import { credit, debit } from '../../wallet/ledger'
 import { KIND_TITLES } from '../../wallet/repo'
 import { chinaDay } from '../../wallet/time'
+import { SEEKER_TYPE } from '../../userTypes'
 import { parseYuan } from '../../wallet/money'
 
 const DAY = 24 * 3600 * 1000
@@ -48,7 +49,7 @@ async function userId(db: Db, phone: string, nick: string, real: string): Promis
   if (known) return known.id
   const row = await db
     .insertInto('users')
-    .values({ phonenumber: phone, user_name: phone, nick_name: nick, real_name: real, check_status: '1', share_user_id: '' })
+    .values({ phonenumber: phone, user_name: phone, nick_name: nick, real_name: real, check_status: '1', share_user_id: '', user_type: SEEKER_TYPE })
     .returning('id')
     .executeTakeFirstOrThrow()
   return row.id
