@@ -7,6 +7,7 @@ import { SESSION_EXPIRED_CODE } from '@qf/contract'
 import { DomainError } from './domain/errors'
 import { linkRecommendation, recommenderOf } from './team/links'
 import { SEEKER_TYPE } from './userTypes'
+import { timeText } from './domain/chinaTime'
 
 export type UserRow = Selectable<UserTable>
 
@@ -66,6 +67,7 @@ export async function findOrRegister(db: Db, phone: string, invite: { shareUserI
       avatar: '',
       user_type: SEEKER_TYPE,
       role: 'seeker',
+      created_at: timeText(Date.now()),
       share_user_id: shareUserId,
       used_promotion_code: (invite.promotionCode ?? '').slice(0, 32),
     })

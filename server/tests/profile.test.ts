@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3'
 import { build, type TestServer } from './helpers'
 import { idCheckChar } from '../src/account/idNumber'
 import { migrations } from '../src/db/migrations'
-import { dateText } from '../src/apply/stages'
+import { dateText } from '../src/domain/chinaTime'
 
 const userId = async (s: TestServer, phone: string) =>
   (await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirstOrThrow()).id

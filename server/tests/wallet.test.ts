@@ -5,7 +5,7 @@ import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 import { credit } from '../src/wallet/ledger'
 import { moveWithdrawal, periodSummary, submitWithdrawal } from '../src/wallet/repo'
 import { commands } from '../src/cli/commands'
-import { parseChinaStamp } from '../src/wallet/time'
+import { parseChinaStamp } from '../src/domain/chinaTime'
 import { parseYuan } from '../src/wallet/money'
 
 const cents = (y: string) => parseYuan(y) as number

@@ -1,5 +1,6 @@
 // What a seeker may write into their profile, read from an untrusted body, and
 // what a verified identity says about them. Pure: the caller passes the clock.
+import { chinaDate } from '../domain/chinaTime'
 import { EDUCATION_LABELS, NATION_LABELS, type ProfileInput } from '@qf/contract'
 
 export const NICK_NAME_MAX = 20
@@ -114,7 +115,9 @@ export function identityFacts(idNo: string, today: Date): { gender: string; age:
   const m = /^\d{6}(\d{4})(\d{2})(\d{2})\d{2}(\d)[\dXx]$/.exec(idNo)
   if (!m) return null
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  let age = today.getFullYear() - y
-  if (today.getMonth() + 1 < mo || (today.getMonth() + 1 === mo && today.getDate() < d)) age -= 1
+  // the birthday comes on China's day
+  const t = chinaDate(today)
+  let age = t.y - y
+  if (t.m < mo || (t.m === mo && t.d < d)) age -= 1
   return { gender: Number(m[4]) % 2 === 1 ? '0' : '1', age: Math.max(0, age) }
 }

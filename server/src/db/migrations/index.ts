@@ -19,6 +19,7 @@ import * as service105 from './105_service'
 import * as trust120 from './120_trust_settings'
 import * as trust120terms from './120_trust_terms'
 import * as users130 from './130_user_types'
+import * as time131 from './131_china_defaults'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -39,4 +40,5 @@ export const migrations: Record<string, Migration> = {
   '120_trust_settings': trust120,
   '120_trust_terms': trust120terms,
   '130_user_types': users130,
+  '131_china_defaults': time131,
 }
