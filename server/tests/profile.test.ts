@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3'
 import { build, type TestServer } from './helpers'
 import { idCheckChar } from '../src/account/idNumber'
 import { migrations } from '../src/db/migrations'
-import { dateText } from '../src/apply/stages'
+import { dateText } from '../src/domain/chinaTime'
 
 const userId = async (s: TestServer, phone: string) =>
   (await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirstOrThrow()).id
@@ -107,6 +107,21 @@ describe('personal details', () => {
     const d = (await s.get('/api/mapi/my/detail', t)).data
     expect(d.avatar).toBe('/img/avatar-seeker.svg')
     expect(await s.post('/api/mapi/my/detail/update', { ...d, graduationSchool: '周口一中' }, t)).toMatchObject({ code: 200 })
+  })
+
+  it.each([
+    [0, '请填写正确的年龄（16-100岁）'],
+    ['0', '请填写正确的年龄（16-100岁）'],
+    [null, '请填写年龄'],
+    ['', '请填写年龄'],
+  ])('refuses age %j and keeps the stored age', async (age, msg) => {
+    const s = await build()
+    const t = await s.login()
+    const d = (await s.get('/api/mapi/my/detail', t)).data
+    expect(d.age).toBe(28)
+    expect(await s.post('/api/mapi/my/detail/update', { ...d, age }, t)).toMatchObject({ code: 500, msg })
+    expect(await s.post('/api/mapi/my/detail/update', { ...d, avatar: '' }, t)).toMatchObject({ code: 500, msg: '请上传头像' })
+    expect((await s.get('/api/mapi/my/detail', t)).data).toMatchObject({ age: 28, avatar: d.avatar })
   })
 
   it('refuses a nation off the list with a clear message', async () => {
@@ -371,6 +386,27 @@ describe('the user centre’s figures', () => {
     const demo = (await s.get('/api/mapi/my/statistics', await s.login())).data
     expect(demo.employmentTimes).toBeGreaterThan(0)
     expect((await s.get('/api/mapi/my/statistics', await s.login('13712350043'))).data.employmentTimes).toBe(0)
+  })
+})
+
+describe('the user type migration', () => {
+  it('makes every seeker a job seeker and the staff staff, also rows inserted without a type', async () => {
+    const db = new Kysely<Record<string, Record<string, unknown>>>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) })
+    const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+    await migrator.migrateTo('120_trust_terms')
+    await db
+      .insertInto('users')
+      .values([
+        { phonenumber: '1', user_type: '00', role: 'seeker' },
+        { phonenumber: '2', user_type: '00', role: 'adviser' },
+        { phonenumber: '3', user_type: '02', role: 'seeker' },
+      ])
+      .execute()
+    await migrator.migrateToLatest()
+    await db.insertInto('users').values({ phonenumber: '4' }).execute()
+    const rows = await db.selectFrom('users').select(['phonenumber', 'user_type']).orderBy('phonenumber').execute()
+    expect(rows.map((r) => r.user_type)).toEqual(['03', '01', '02', '03'])
+    await db.destroy()
   })
 })
 

@@ -291,8 +291,19 @@ describe('income from the ledger', () => {
       verifiedIncome: '0.00',
       unverifiedIncome: '30.50',
     })
-    // and the wallet does not offer it for withdrawal
-    expect((await s.get('/api/mapi/my/wallet', boss)).data.withdrawableAmount).toBe('5.00')
+    // and the wallet does not offer it for withdrawal, but names it and what unlocks it
+    const w = (await s.get('/api/mapi/my/wallet', boss)).data
+    expect(w).toMatchObject({ withdrawableAmount: '5.00', lockedAmount: '30.50', totalAmount: '35.50' })
+    const hint = async (checkStatus: string) => {
+      await db.updateTable('users').set({ check_status: checkStatus }).where('id', '=', bossId).execute()
+      return (await s.get('/api/mapi/my/wallet', boss)).data.unlockHint
+    }
+    expect(w.unlockHint).not.toBe('')
+    expect(await hint('0')).toBe('完成实名认证，升级为晴帆推荐官后解锁，可提现')
+    // the courses are waived while training is closed
+    expect(await hint('1')).toBe('升级为晴帆推荐官后解锁，可提现')
+    await db.updateTable('users').set({ level: '1' }).where('id', '=', bossId).execute()
+    expect((await s.get('/api/mapi/my/wallet', boss)).data).toMatchObject({ withdrawableAmount: '35.50', lockedAmount: '0.00', unlockHint: '' })
   })
 })
 
@@ -368,7 +379,7 @@ describe('the level command', () => {
     const { levelCommand } = await import('../src/team/cli')
     const s = await build()
     await s.login('13755551301')
-    expect(await levelCommand.run(s.ctx, ['13755551301', '2'], s.app)).toMatch(/V2 \(until \d{4}-\d{2}-\d{2}\), 0 member/)
+    expect(await levelCommand.run(s.ctx, ['13755551301', '2'], s.app)).toMatch(/V2 \(until \d{4}-\d{2}-\d{2}\), 6 member/)
     expect(await levelCommand.run(s.ctx, ['13755551301'], s.app)).toMatch(/^13755551301: V2/)
     await expect(levelCommand.run(s.ctx, ['13755551301', '4'], s.app)).rejects.toThrow('level <phone>')
   })

@@ -4,6 +4,7 @@ import { build, type TestServer } from './helpers'
 import { advanceApplication } from '../src/apply/repo'
 import { clockCommand, readTermsEdit, termsCommand } from '../src/trust/cli'
 import { offerChanges, returnFeeProgress } from '../src/trust/offer'
+import { stageNoticeText } from '../src/trust/notices'
 import { balanceCents } from '../src/wallet/ledger'
 
 const SEEKER = '13700003333'
@@ -138,6 +139,17 @@ describe('the return fee', () => {
 })
 
 describe('next-step notices', () => {
+  it.each([
+    ['面试当天请勿饮酒，体检费用由企业承担，请空腹前往。', '请携带身份证原件。面试须知：面试当天请勿饮酒，体检费用由企业承担，请空腹前往。到达后'],
+    ['着装整洁', '请携带身份证原件。面试须知：着装整洁。到达后'],
+    ['面试需携带身份证及一寸照片两张', '面试须知：面试需携带身份证及一寸照片两张。到达后'],
+    ['', '请携带身份证原件。到达后'],
+  ])('the interview notes %j are a sentence of their own, not things to bring', (notes, tail) => {
+    const text = stageNoticeText('confirmed', { title: '普工', interviewDate: '2027-01-04', interviewPlace: '苏州工业园区', interviewDesc: notes })
+    expect(text).toContain(`面试地点：苏州工业园区。${tail}`)
+    expect(text).not.toContain('请携带：')
+  })
+
   it('every stage change posts an application notice saying what happened and what to do next', async () => {
     const s = await build()
     const t = await s.login(SEEKER)
@@ -148,7 +160,9 @@ describe('next-step notices', () => {
     await advanceApplication(s.ctx.db, data.applyId)
     const [applied, confirmed, hired, left] = await notices(s, 1)
     expect(applied).toContain('等待门店确认')
-    expect(confirmed).toMatch(/面试时间：\d{4}-\d\d-\d\d 上午09:00-11:00。面试地点：.+。请携带：/)
+    expect(confirmed).toMatch(
+      /面试时间：\d{4}-\d\d-\d\d 上午09:00-11:00。面试地点：.+。(请携带身份证原件。)?面试须知：.+。到达后请在报名详情中面试签到。$/,
+    )
     expect(hired).toMatch(/首个工作日：\d{4}-\d\d-\d\d。工作满30天（\d{4}-\d\d-\d\d）可得返费¥\d+/)
     expect(left).toContain('返费计时已停止')
     const list = await s.get('/api/mapi/message/detail/list?type=1', t)

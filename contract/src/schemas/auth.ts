@@ -10,7 +10,7 @@ export const UserRecord = Rec({
   realName: Type.String(),
   phonenumber: Type.String(),
   avatar: Type.String(),
-  /** "00" seeker; "03" may add team members and withdraw. */
+  /** "03" job seeker (withdraws, builds a team), "01" store staff, "02" store; the server decides (userTypes.ts). */
   userType: Type.String(),
   workStatus: Type.String(),
   workStatusDisplay: Type.String(),

@@ -14,26 +14,13 @@ import type { Db } from '../db/types'
 import type { ApplicationTable } from '../db/tables/apply'
 import { DomainError } from '../domain/errors'
 import { parseId } from '../domain/ids'
+import { dateText, timeText } from '../domain/chinaTime'
 import { claimPrivate } from '../uploads/access'
 import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { findPosition, positionTags, positionTerms } from './positions'
 import { freezeOffer, postStageNotice } from '../trust/repo'
 import type { StageEvent } from '../trust/notices'
-import {
-  advance,
-  canRate,
-  canSignIn,
-  dateText,
-  isStage,
-  replaced,
-  seekerMove,
-  timeText,
-  type SeekerMove,
-  type Stage,
-  DESC,
-  EXPIRED_REASON,
-  UNDER_WAY,
-} from './stages'
+import { advance, canRate, canSignIn, isStage, replaced, seekerMove, type SeekerMove, type Stage, DESC, EXPIRED_REASON, UNDER_WAY } from './stages'
 
 export type ApplicationRow = Selectable<ApplicationTable>
 type Listed = ApplicationRow & { check_status: string; real_name: string }

@@ -7,6 +7,7 @@ import { CHAT_LIMITS } from '@qf/contract'
 import type { Ctx } from '../context'
 import { issueUserSig } from './sign'
 import { profileOf, saveMessage } from './store'
+import { timeText } from '../domain/chinaTime'
 import { postNotice } from '../message/repo'
 
 type Result = Extract<ServerFrame, { type: 'result' }>
@@ -76,12 +77,6 @@ export const sayCommand = {
   },
 }
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 export const noticeCommand = {
   usage:
     'notice <phone> <type> <title> <text>   post a notice: type 1 报名 / 2 面试 (text = position), 3 收益 (text = source), 4 邀新 (text = invited user), 5-7 (text appended)',
@@ -90,7 +85,7 @@ export const noticeCommand = {
     const type = Number(typeText)
     const text = rest.join(' ').trim()
     if (!phone || !title || !isNoticeType(type)) throw new Error('usage: notice <phone> <type 1-7> <title> <text>')
-    const id = await postNotice(ctx.db, phone, { type, title, text, at: now() })
+    const id = await postNotice(ctx.db, phone, { type, title, text, at: timeText(Date.now()) })
     if (id === null) throw new Error(`no user ${phone}`)
     return `notice ${id} (type ${type}) for ${phone}: ${title}`
   },

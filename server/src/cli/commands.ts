@@ -5,7 +5,7 @@ import { giftCommand } from '../jobs/cli'
 import { routesCommand } from './routes'
 import { noticeCommand, sayCommand } from '../chat/cli'
 import { withdrawCommand } from '../detail/cli'
-import { levelUntilCommand, pointsCommand } from '../profile/cli'
+import { levelUntilCommand, pointsCommand, userTypeCommand } from '../profile/cli'
 import { creditCommand, debitCommand, withdrawalCommand, withdrawalsCommand } from '../wallet/cli'
 import { reportCommand } from '../service/cli'
 import { levelCommand } from '../team/cli'
@@ -25,6 +25,7 @@ export const commands: Record<string, Command> = {
   withdraw: withdrawCommand,
   points: pointsCommand,
   'level-until': levelUntilCommand,
+  usertype: userTypeCommand,
   credit: creditCommand,
   debit: debitCommand,
   withdrawal: withdrawalCommand,

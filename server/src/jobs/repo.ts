@@ -4,6 +4,7 @@ import type { HotKeyword, ConditionTag, PositionPick, RecommendUser } from '@qf/
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { giftLink } from '../team/links'
+import { SEEKER_TYPE } from '../userTypes'
 import { reviewLevel } from '../team/levels'
 
 export async function hotKeywords(db: Db): Promise<HotKeyword[]> {
@@ -71,7 +72,7 @@ export async function giveMembers(db: Db, ownerPhone: string, memberPhones: stri
     let member = await db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirst()
     member ??= await db
       .insertInto('users')
-      .values({ phonenumber: phone, user_name: phone, nick_name: `晴帆用户${phone.slice(-4)}`, work_status: '1' })
+      .values({ phonenumber: phone, user_name: phone, nick_name: `晴帆用户${phone.slice(-4)}`, work_status: '1', user_type: SEEKER_TYPE })
       .returning('id')
       .executeTakeFirstOrThrow()
     const gift = await db

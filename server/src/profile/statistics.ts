@@ -1,7 +1,7 @@
 // The user centre's figures (`getMyUserStatistics`), each read from where it lives.
 import type { UserStatistics } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
-import { dateText } from '../apply/stages'
+import { dateText } from '../domain/chinaTime'
 import { getUser } from '../users'
 import { employmentFigures, daysIncluded } from './figures'
 import { resumeHasContent } from '../resume/repo'

@@ -6,7 +6,7 @@ import type { MedicalReport, ResumeRecord, SkillCertificate, WorkExperience } fr
 import type { Db } from '../db/types'
 import type { ResumeCertificateTable, ResumeExperienceTable, ResumeMedicalReportTable, ResumeTable } from '../db/tables/profile'
 import { DomainError } from '../domain/errors'
-import { timeText } from '../apply/stages'
+import { timeText } from '../domain/chinaTime'
 import { imageAllowed } from '../profile/images'
 import { personalDetails } from '../profile/repo'
 import { resumeScore, type ExperienceFields, type WishFields } from './rules'

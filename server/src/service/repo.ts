@@ -3,7 +3,7 @@
 import type { ReportRecord, ReportStatus } from '@qf/contract'
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
-import { timeText } from '../apply/stages'
+import { timeText } from '../domain/chinaTime'
 import { ownUpload } from '../uploads/access'
 import { convKey } from '../chat/store'
 import { bodyHash, cooperationContact, cooperationRemark, DUPLICATE_WINDOW_MS, feedbackContent, photoList, reportContent, reportTypes } from './rules'

@@ -6,7 +6,7 @@ import type { CategorySummary, StudyStatistics, UpdateLevelStatistics } from '@q
 import type { Db } from '../db/types'
 import type { CourseTable } from '../db/tables/study'
 import { DomainError } from '../domain/errors'
-import { dateText } from '../apply/stages'
+import { dateText } from '../domain/chinaTime'
 import { acceptReport, percentWatched } from './progress'
 
 export const COURSE_NOT_FOUND = '课程不存在'

@@ -16,7 +16,7 @@ import { DomainError } from '../domain/errors'
 import { yuan } from '../wallet/money'
 import { employmentFigures } from '../profile/figures'
 import { lockedIncomeCents, producedFor, producedForCoach, teamIncomeCents } from './income'
-import { remainingQuota, reviewLevel } from './levels'
+import { remainingQuota, reviewLevel, TEAM_BUILDER_TYPE } from './levels'
 import { linkCounts, linksOf, myLinksById, myLinkTo, ownMemberCount, recommendationCounts, teamBelow, type LinkFilter } from './links'
 import { genderCode, memberRecords, nations, workStatuses } from './members'
 import { certificates, experiences } from '../resume/repo'
@@ -253,7 +253,7 @@ export async function memberApplications(
 export async function addMembers(db: Db, me: number, ids: number[], now = Date.now()): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const u = await trx.selectFrom('users').select(['level', 'user_type']).where('id', '=', me).executeTakeFirst()
-    if (!u || u.user_type !== '03') throw new DomainError(NOT_TEAM_BUILDER)
+    if (!u || u.user_type !== TEAM_BUILDER_TYPE) throw new DomainError(NOT_TEAM_BUILDER)
     const links = await myLinksById(trx, me, ids)
     if (links.length !== ids.length) throw new DomainError(NO_MEMBER)
     if (links.some((l) => l.subordinate === 1)) throw new DomainError(ALREADY_MEMBER)

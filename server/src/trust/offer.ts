@@ -1,7 +1,7 @@
 // The offer a seeker saw when applying, what has changed in it since, and the
 // return fee's countdown. Pure: the caller passes the rows and the clock.
 import type { OfferChange, OfferTerms, ReturnFeeProgress } from '@qf/contract/schemas'
-import { dateText } from '../apply/stages'
+import { dateText } from '../domain/chinaTime'
 
 const DAY = 24 * 3600 * 1000
 

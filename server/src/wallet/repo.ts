@@ -7,9 +7,12 @@ import { balanceCents, credit, debit } from './ledger'
 import { bankDetail, maskCardNo, normaliseCardNo } from './cards'
 import { claimPrivate } from '../uploads/access'
 import { parseYuan, yuan } from './money'
-import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from './time'
+import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from '../domain/chinaTime'
 import { lockedIncomeCents } from '../team/income'
 import { reviewLevel } from '../team/levels'
+import { withdrawRefusal } from '../userTypes'
+import { courseRequirementMet, isVerified } from '../team/tasks'
+import { LEVEL_NAMES } from '../users'
 import type {
   BankAuthInfo,
   BankCardRecord,
@@ -46,9 +49,6 @@ const TILE_CODES = { recommendAmount: [2], shareAmount: [4], teamAmount: [3], su
 const OTHER_INCOME_CODES = [5, 6, 7, 8, 14]
 /** A failed withdrawal's return is no income. */
 const INCOME_CODES = [1, 2, 3, 4, 11, ...OTHER_INCOME_CODES]
-
-/** The user types that may withdraw. */
-export const mayWithdraw = (userType: string): boolean => userType === '03'
 
 export const WITHDRAWAL_STATES = ['-1', '0', '1', '2', '3'] as const
 export const STATE_TEXT: Record<string, string> = { '-1': '提现失败', '0': '待审核', '1': '审核中', '2': '待发放', '3': '提现成功' }
@@ -120,14 +120,28 @@ export async function walletFigures(db: Q, userId: number): Promise<WalletRecord
     .groupBy('status')
     .execute()
   const inState = (...s: string[]) => states.filter((r) => s.includes(r.status)).reduce((a, r) => a + Number(r.cents), 0)
+  const user = await db.selectFrom('users').select('user_type').where('id', '=', userId).executeTakeFirst()
+  // team income still locked (a seeker at V0) is in the balance but not yet withdrawable
+  const balance = await balanceCents(db, userId)
+  const locked = Math.min(balance, await lockedIncomeCents(db, userId))
   return {
-    // team income still locked (a seeker at V0) is in the balance but not yet withdrawable
-    withdrawableAmount: yuan(Math.max(0, (await balanceCents(db, userId)) - (await lockedIncomeCents(db, userId)))),
+    withdrawableAmount: yuan(balance - locked),
     withdrawingAmount: yuan(inState('0', '1', '2')),
     totalAmount: yuan(INCOME_CODES.reduce((a, c) => a + (sums.get(c) ?? 0), 0)),
     withdrawedAmount: yuan(inState('3')),
+    lockedAmount: yuan(locked),
+    unlockHint: locked > 0 ? await unlockHint(db, userId) : '',
+    withdrawRefusal: user ? withdrawRefusal(user.user_type) : '',
     ...tiles(sums),
   }
+}
+
+/** The steps still between a V0 seeker and V1, where team income unlocks. */
+async function unlockHint(db: Q, userId: number): Promise<string> {
+  const [verified, courses] = await Promise.all([isVerified(db, userId), courseRequirementMet(db, userId)])
+  const steps = [verified ? '' : '完成实名认证', courses ? '' : '学完升级辅导员必看课程'].filter(Boolean)
+  const rise = `升级为${LEVEL_NAMES['1']}后解锁，可提现`
+  return steps.length ? `${steps.join('并')}，${rise}` : rise
 }
 
 export async function periodSummary(db: Q, userId: number, type: 1 | 2 | 3 | 4, now = Date.now()): Promise<WalletSummary> {
@@ -406,7 +420,9 @@ export async function submitWithdrawal(db: Db, userId: number, amountText: strin
   try {
     return await db.transaction().execute(async (trx) => {
       const user = await trx.selectFrom('users').select('user_type').where('id', '=', userId).executeTakeFirst()
-      if (!user || !mayWithdraw(user.user_type)) throw new DomainError('当前账号暂不支持提现')
+      if (!user) throw new DomainError('当前账号暂不支持提现')
+      const refusal = withdrawRefusal(user.user_type)
+      if (refusal) throw new DomainError(refusal)
       const card = await activeCard(trx, userId)
       if (!card) throw new DomainError('请先绑定银行卡')
       if (amountText.trim() === '') throw new DomainError('请输入提现金额')

@@ -1,6 +1,7 @@
 // Companies, tags and positions in ten real cities, with covers, media, policies and descriptions.
 import { areaList } from '@vant/area-data'
 import type { Db } from '../types'
+import { chinaStamp } from '../../domain/chinaTime'
 import { insertPositions, type NewPosition } from '../../jobs/store'
 
 const IMG = '/img/jobs'
@@ -102,12 +103,8 @@ export const SEED_TAGS: { name: string; tagClass: number }[] = [
 export const HOT_KEYWORDS = ['普工', '电子厂', '分拣', '包吃住', '小时工', '叉车', '质检', '日结']
 
 const pick = <T>(rand: () => number, list: readonly T[]): T => list[Math.floor(rand() * list.length)]
-const pad = (n: number) => String(n).padStart(2, '0')
 
-function timeText(ts: number): string {
-  const d = new Date(ts * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const timeText = (ts: number): string => chinaStamp(ts * 1000)
 
 export interface SeedCompany {
   id: number

@@ -5,8 +5,10 @@
 import type { Db } from '../types'
 import type { ServerConfig } from '../../config'
 import { DEMO_ADVISERS, DEMO_SEEKER_PHONE } from './core'
-import { dateText, DESC, INTERVIEW_TIME_DESC, timeText } from '../../apply/stages'
+import { DESC, INTERVIEW_TIME_DESC } from '../../apply/stages'
+import { chinaAt, dateText, timeText } from '../../domain/chinaTime'
 import { LEVEL_NAMES, promotionCodeFor } from '../../users'
+import { SEEKER_TYPE } from '../../userTypes'
 import { ensureResume } from '../../resume/repo'
 
 const DAY = 24 * 3600 * 1000
@@ -100,7 +102,7 @@ export async function seedTeam(db: Db, _config: ServerConfig, now = Date.now()):
       (
         await db
           .insertInto('users')
-          .values({ phonenumber: p.phone, user_name: p.phone, role: 'seeker', ...fields })
+          .values({ phonenumber: p.phone, user_name: p.phone, role: 'seeker', user_type: SEEKER_TYPE, ...fields })
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id
@@ -183,11 +185,7 @@ function application(
   work: Work,
   now: number,
 ) {
-  const at = (days: number, hour = 9) => {
-    const d = new Date(now - days * DAY)
-    d.setHours(hour, 0, 0, 0)
-    return d
-  }
+  const at = (days: number, hour = 9) => chinaAt(now - days * DAY, hour)
   const base = {
     user_id: userId,
     position_id: job.id,

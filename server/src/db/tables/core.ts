@@ -10,7 +10,7 @@ export interface UserTable {
   real_name: Generated<string>
   avatar: Generated<string>
   password_hash: Generated<string | null>
-  /** "00" seeker, "02", "03" may add team members and withdraw. */
+  /** See userTypes.ts: "03" job seeker, "01" store staff, "02" store. */
   user_type: Generated<string>
   /** seeker | adviser | counsellor | staff */
   role: Generated<string>

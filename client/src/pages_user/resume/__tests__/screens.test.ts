@@ -339,6 +339,16 @@ describe('profile editor', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('北京市'))
   })
 
+  it('an age of 0 typed in is refused like any age out of range, and nothing is sent', async () => {
+    handlers['/mapi/my/detail'] = () => ({ code: 200, data: { ...person(), avatar: UPLOAD } })
+    handlers['/mapi/my/detail/update'] = () => ({ code: 200 })
+    await openEditor()
+    await input('请填写年龄').setValue('0')
+    await tapButton(E, '保存')
+    expect(fake.toasts).toEqual(['请填写正确的年龄（16-100岁）'])
+    expect(sent('/mapi/my/detail/update')).toEqual([])
+  })
+
   it('saving without an avatar says "请上传头像" and sends nothing', async () => {
     handlers['/mapi/my/detail'] = () => ({ code: 200, data: person() })
     await openEditor()

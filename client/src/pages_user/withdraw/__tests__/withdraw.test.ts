@@ -97,6 +97,18 @@ describe('withdrawal screen', () => {
     expect(top()).toBe('pages_user/myWallet/index')
   })
 
+  it('names the locked team income beside the balance, and what unlocks it', async () => {
+    api['/mapi/my/wallet'] = () => ({
+      code: 200,
+      data: { withdrawableAmount: '237.50', lockedAmount: '190.00', unlockHint: '完成实名认证，升级为晴帆推荐官后解锁，可提现' },
+    })
+    await open('?canAmount=237.50')
+    expect(w.find('[data-test="withdraw-balance"]').text()).toBe('钱包余额：237.50元')
+    expect(w.find('[data-test="withdraw-locked"]').text()).toBe(
+      '另有待解锁 190.00元（团队收益），暂不能提现完成实名认证，升级为晴帆推荐官后解锁，可提现',
+    )
+  })
+
   it('a second tap while the request is on its way answers "提现进行中"; a cancel asks again', async () => {
     let answer: (v: unknown) => void = () => undefined
     api['/mapi/my/withdrawal/submit'] = () => new Promise((r) => (answer = r))
