@@ -87,7 +87,7 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
       const id = sharerId((req.query.shareUserId ?? '').trim())
       const u = id === null ? undefined : await repo.sharingUser(db, id)
       if (!u) return ok(null)
-      return ok({ userId: u.id, nickName: u.nick_name, phonenumber: maskPhone(u.phonenumber), avatar: u.avatar })
+      return ok({ nickName: u.nick_name, phonenumber: maskPhone(u.phonenumber), avatar: u.avatar })
     },
   )
 

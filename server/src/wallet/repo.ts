@@ -10,6 +10,7 @@ import { parseYuan, yuan } from './money'
 import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from './time'
 import { lockedIncomeCents } from '../team/income'
 import { reviewLevel } from '../team/levels'
+import { maskRealName } from '../account/idNumber'
 import type {
   BankAuthInfo,
   BankCardRecord,
@@ -136,7 +137,10 @@ export async function periodSummary(db: Q, userId: number, type: 1 | 2 | 3 | 4, 
 
 // ---- income and expense records ----
 
-const memberName = sql<string | null>`coalesce(nullif(m.real_name, ''), m.nick_name)`
+// a member is named to others by the masked verified name, or else the nickname
+const memberColumns = ['m.real_name as member_real', 'm.nick_name as member_nick'] as const
+const memberLabel = (r: { member_real: string | null; member_nick: string | null }): string =>
+  r.member_real ? maskRealName(r.member_real) : (r.member_nick ?? '')
 
 function recordQuery(db: Q, userId: number) {
   return db
@@ -157,7 +161,8 @@ type RecordRow = {
   subsidy_month: string
   w_status: string | null
   w_result: string | null
-  member: string | null
+  member_real: string | null
+  member_nick: string | null
 }
 
 function incomeRecord(r: RecordRow): IncomeRecord {
@@ -173,7 +178,7 @@ function incomeRecord(r: RecordRow): IncomeRecord {
     result: r.w_result ?? '',
     subsidyPosition: r.position_title,
     subsidyMonth: r.subsidy_month,
-    fromUser: r.member ?? '',
+    fromUser: memberLabel(r),
   }
   if (r.w_status !== null) rec.withdrawalStatus = Number(r.w_status)
   return rec
@@ -205,7 +210,7 @@ export async function listRecords(
   if (f.code !== undefined) q = q.where('l.code', '=', f.code)
   const total = await q.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()
   const rows = await q
-    .select([...recordColumns, memberName.as('member')])
+    .select([...recordColumns, ...memberColumns])
     .orderBy('l.created_at', 'desc')
     .orderBy('l.id', 'desc')
     .limit(limit)
@@ -217,7 +222,7 @@ export async function listRecords(
 /** One of the user's records; another user's id answers like an unknown one. */
 export async function recordOne(db: Q, userId: number, id: number): Promise<IncomeRecord> {
   const r = await recordQuery(db, userId)
-    .select([...recordColumns, memberName.as('member')])
+    .select([...recordColumns, ...memberColumns])
     .where('l.id', '=', id)
     .executeTakeFirst()
   if (!r) throw new DomainError(NO_RECORD)
@@ -267,7 +272,7 @@ export async function listEarnings(
   if (f.sourceUserId !== undefined) q = q.where('l.member_user_id', '=', f.sourceUserId)
   const head = await q.select([sql<number>`count(*)`.as('n'), sql<number>`coalesce(sum(l.amount_cents), 0)`.as('cents')]).executeTakeFirstOrThrow()
   const rows = await q
-    .select(['l.code', 'l.amount_cents', 'l.created_at', 'l.position_title', 'm.id as member_id', memberName.as('member')])
+    .select(['l.code', 'l.amount_cents', 'l.created_at', 'l.position_title', 'm.id as member_id', ...memberColumns])
     .orderBy('l.created_at', 'desc')
     .orderBy('l.id', 'desc')
     .limit(limit)
@@ -281,7 +286,7 @@ export async function listEarnings(
       actualAmount: yuan(r.amount_cents),
       createTime: chinaStamp(r.created_at),
       sourceUserId: r.member_id,
-      sourceRealName: r.member ?? '',
+      sourceRealName: memberLabel(r),
       positionTitle: r.position_title,
     })),
   }
@@ -292,13 +297,13 @@ export async function profitUsers(db: Q, userId: number): Promise<ProfitUser[]> 
   const rows = await db
     .selectFrom('ledger as l')
     .innerJoin('users as m', 'm.id', 'l.member_user_id')
-    .select(['m.id', memberName.as('member'), sql<number>`max(l.created_at)`.as('last')])
+    .select(['m.id', ...memberColumns, sql<number>`max(l.created_at)`.as('last')])
     .where('l.user_id', '=', userId)
     .where('l.amount_cents', '>', 0)
     .groupBy('m.id')
     .orderBy('last', 'desc')
     .execute()
-  return rows.map((r) => ({ label: r.member ?? '', value: String(r.id) }))
+  return rows.map((r) => ({ label: memberLabel(r), value: String(r.id) }))
 }
 
 // ---- bank cards ----
