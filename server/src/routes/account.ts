@@ -13,6 +13,7 @@ import { oneTapProvider } from '../account/oneTap'
 import { issueTmpcode, takeTmpcode } from '../account/tmpcodes'
 import * as repo from '../account/repo'
 import { claimPrivate, viewAddress } from '../uploads/access'
+import { rememberSignInAddress } from '../sms/codes'
 
 /** Answer of a one-tap sign-in that needs an invitation code first. */
 export const NEED_PROMOTION_CODE = 5011
@@ -33,6 +34,7 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
     const bound = await repo.userIdOfOpenId(db, openId)
     if (bound !== undefined) {
       const user = await getUser(db, bound)
+      await rememberSignInAddress(db, user.phonenumber, req.ip)
       return { code: 200, msg: '登录成功', token: await createSession(db, user.id), user: userRecord(user), avatarUrl: '', avatarUserId: '' }
     }
     return { code: 200, msg: '操作成功', tmpcode: await issueTmpcode(db, openId), avatarUrl: '', avatarUserId: '' }
@@ -70,6 +72,7 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
         if (openId) await repo.bindOpenId(trx, openId, u.id)
         return u
       })
+      await rememberSignInAddress(db, phone, req.ip)
       return { code: 200, msg: '登录成功', token: await createSession(db, user.id), user: userRecord(user) }
     },
   )

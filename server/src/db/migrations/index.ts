@@ -19,6 +19,7 @@ import * as service105 from './105_service'
 import * as trust120 from './120_trust_settings'
 import * as trust120terms from './120_trust_terms'
 import * as profile130 from './130_nick_names'
+import * as auth131 from './131_sign_in_addresses'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -39,4 +40,5 @@ export const migrations: Record<string, Migration> = {
   '120_trust_settings': trust120,
   '120_trust_terms': trust120terms,
   '130_nick_names': profile130,
+  '131_sign_in_addresses': auth131,
 }
