@@ -17,6 +17,14 @@ async function verify(s: TestServer, token: string, realName: string, first17 = 
   return s.post('/api/mapi/my/authentication/submit', { realName, idNo: ID(first17), nation: '汉族', address: '北京市北京市东城区' }, token)
 }
 
+const identityOf = async (s: TestServer, phone: string) =>
+  s.ctx.db
+    .selectFrom('identities as i')
+    .innerJoin('users as u', 'u.id', 'i.user_id')
+    .select('i.real_name')
+    .where('u.phonenumber', '=', phone)
+    .executeTakeFirst()
+
 const nickOf = async (s: TestServer, phone: string) =>
   (await s.ctx.db.selectFrom('users').select('nick_name').where('phonenumber', '=', phone).executeTakeFirstOrThrow()).nick_name
 
@@ -99,5 +107,48 @@ describe('the nickname migration', () => {
     const rows = await db.selectFrom('users').select('nick_name').orderBy('phonenumber').execute()
     expect(rows.map((r) => r.nick_name)).toEqual(['李雷', '晴帆用户1234', '晴帆用户5678', '阿杰'])
     await db.destroy()
+  })
+})
+
+describe('a real name is a real name', () => {
+  it.each([
+    ['··', '“·”只能用在姓名的两部分之间，且不能连用'],
+    ['•••', '“·”只能用在姓名的两部分之间，且不能连用'],
+    ['．．', '“·”只能用在姓名的两部分之间，且不能连用'],
+    ['·张', '“·”只能用在姓名的两部分之间，且不能连用'],
+    ['张·', '“·”只能用在姓名的两部分之间，且不能连用'],
+    ['张', '姓名应为2-30个字'],
+    ['张'.repeat(31), '姓名应为2-30个字'],
+    ['张三3', '姓名只能由汉字或字母组成，少数民族姓名可用“·”分隔'],
+    ['张三!', '姓名只能由汉字或字母组成，少数民族姓名可用“·”分隔'],
+  ])('verification refuses %s', async (realName, msg) => {
+    const s = await build()
+    const t = await s.login('13712360010')
+    expect(await verify(s, t, realName)).toEqual({ code: 500, msg })
+    expect(await identityOf(s, '13712360010')).toBeUndefined()
+  })
+
+  it.each([
+    ['阿卜杜热合曼•买买提', '阿卜杜热合曼·买买提'],
+    [' 古丽．阿不都 ', '古丽·阿不都'],
+    ['Anna·Smith', 'Anna·Smith'],
+  ])('verification takes %s, its dots stored as "·"', async (given, stored) => {
+    const s = await build()
+    const t = await s.login('13712360011')
+    expect(await verify(s, t, given)).toMatchObject({ code: 200 })
+    expect((await identityOf(s, '13712360011'))?.real_name).toBe(stored)
+  })
+
+  it('a name verified before the rule does not become a card holder', async () => {
+    const s = await build()
+    const t = await s.login('13712360012')
+    expect(await verify(s, t, '张三')).toMatchObject({ code: 200 })
+    const me = await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', '13712360012').executeTakeFirstOrThrow()
+    await s.ctx.db.updateTable('identities').set({ real_name: '··' }).where('user_id', '=', me.id).execute()
+    expect(await s.post('/api/mapi/my/bank/add', { bankNo: '6228480402564890018', bankName: '中国农业银行', bankImage: '' }, t)).toEqual({
+      code: 500,
+      msg: '实名信息中的姓名不符合要求，请联系客服更正后再绑定',
+    })
+    expect(await s.ctx.db.selectFrom('bank_cards').select('id').where('holder_name', '=', '··').execute()).toEqual([])
   })
 })

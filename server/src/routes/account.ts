@@ -8,7 +8,8 @@ import { answers, CodeAnswer, DataAnswer, LoginAnswer, Text, Type } from '../htt
 import { createSession, requireUser } from '../http/auth'
 import { findOrRegister, getUser, userRecord } from '../users'
 import { DomainError } from '../domain/errors'
-import { idNumberProblem, maskIdNumber, REAL_NAME } from '../account/idNumber'
+import { idNumberProblem, maskIdNumber } from '../account/idNumber'
+import { readRealName } from '@qf/contract'
 import { oneTapProvider } from '../account/oneTap'
 import { issueTmpcode, takeTmpcode } from '../account/tmpcodes'
 import * as repo from '../account/repo'
@@ -138,12 +139,13 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
     },
     async (req) => {
       const userId = await requireUser(db, req)
-      const realName = req.body.realName.trim()
+      const name = readRealName(req.body.realName)
       const idNo = req.body.idNo.trim().toUpperCase()
       const nation = req.body.nation.trim()
       const address = req.body.address.trim()
       const idImage = (req.body.idImage ?? '').trim()
-      if (!REAL_NAME.test(realName)) return fail('请填写真实姓名')
+      if (!name.ok) return fail(name.msg)
+      const realName = name.name
       const idProblem = idNumberProblem(idNo)
       if (idProblem) return fail(idProblem)
       if (nation === '') return fail('请选择民族')

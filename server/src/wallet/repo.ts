@@ -11,6 +11,7 @@ import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from './time'
 import { lockedIncomeCents } from '../team/income'
 import { reviewLevel } from '../team/levels'
 import { maskRealName } from '../account/idNumber'
+import { readRealName } from '@qf/contract'
 import type {
   BankAuthInfo,
   BankCardRecord,
@@ -349,6 +350,8 @@ export async function bindBankCard(db: Db, userId: number, input: CardInput, now
   return db.transaction().execute(async (trx) => {
     const identity = await trx.selectFrom('identities').select('real_name').where('user_id', '=', userId).executeTakeFirst()
     if (!identity) throw new DomainError('请先完成实名认证')
+    // names verified before the rule was as strict are not made card holders
+    if (!readRealName(identity.real_name).ok) throw new DomainError('实名信息中的姓名不符合要求，请联系客服更正后再绑定')
     // only a picture this user uploaded (the address the upload answered, signed); theirs alone to see
     const photo = image === '' ? '' : await claimPrivate(trx, userId, image)
     if (photo === null) throw new DomainError('银行卡照片无效，请重新上传')
