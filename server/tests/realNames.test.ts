@@ -145,7 +145,7 @@ describe('a real name is a real name', () => {
     expect(await verify(s, t, '张三')).toMatchObject({ code: 200 })
     const me = await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', '13712360012').executeTakeFirstOrThrow()
     await s.ctx.db.updateTable('identities').set({ real_name: '··' }).where('user_id', '=', me.id).execute()
-    expect(await s.post('/api/mapi/my/bank/add', { bankNo: '6228480402564890018', bankName: '中国农业银行', bankImage: '' }, t)).toEqual({
+    expect(await s.post('/api/mapi/my/bank/add', { bankNo: '6228480402564890026', bankName: '中国农业银行', bankImage: '' }, t)).toEqual({
       code: 500,
       msg: '实名信息中的姓名不符合要求，请联系客服更正后再绑定',
     })

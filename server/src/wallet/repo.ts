@@ -339,6 +339,8 @@ export interface CardInput {
   bankImage?: string
 }
 
+export const CARD_TAKEN = '该银行卡已被其他账号绑定，请使用本人的其他银行卡'
+
 /** Binds a card in the verified name, unbinding the one before in the same transaction. */
 export async function bindBankCard(db: Db, userId: number, input: CardInput, now = Date.now()): Promise<number> {
   const no = normaliseCardNo(input.bankNo)
@@ -355,6 +357,15 @@ export async function bindBankCard(db: Db, userId: number, input: CardInput, now
     // only a picture this user uploaded (the address the upload answered, signed); theirs alone to see
     const photo = image === '' ? '' : await claimPrivate(trx, userId, image)
     if (photo === null) throw new DomainError('银行卡照片无效，请重新上传')
+    // a card pays out to one person: bound and active elsewhere, it is not bound again here
+    const elsewhere = await trx
+      .selectFrom('bank_cards')
+      .select('id')
+      .where('bank_no', '=', no)
+      .where('active', '=', 1)
+      .where('user_id', '!=', userId)
+      .executeTakeFirst()
+    if (elsewhere) throw new DomainError(CARD_TAKEN)
     await trx.updateTable('bank_cards').set({ active: 0, unbound_at: now }).where('user_id', '=', userId).where('active', '=', 1).execute()
     const row = await trx
       .insertInto('bank_cards')

@@ -20,6 +20,7 @@ import * as trust120 from './120_trust_settings'
 import * as trust120terms from './120_trust_terms'
 import * as profile130 from './130_nick_names'
 import * as auth131 from './131_sign_in_addresses'
+import * as wallet132 from './132_bank_card_numbers'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -41,4 +42,5 @@ export const migrations: Record<string, Migration> = {
   '120_trust_terms': trust120terms,
   '130_nick_names': profile130,
   '131_sign_in_addresses': auth131,
+  '132_bank_card_numbers': wallet132,
 }
