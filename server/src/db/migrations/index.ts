@@ -21,6 +21,7 @@ import * as trust120terms from './120_trust_terms'
 import * as profile130 from './130_nick_names'
 import * as auth131 from './131_sign_in_addresses'
 import * as wallet132 from './132_bank_card_numbers'
+import * as study133 from './133_study_clock'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -43,4 +44,5 @@ export const migrations: Record<string, Migration> = {
   '130_nick_names': profile130,
   '131_sign_in_addresses': auth131,
   '132_bank_card_numbers': wallet132,
+  '133_study_clock': study133,
 }
