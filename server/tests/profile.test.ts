@@ -71,7 +71,7 @@ describe('personal details', () => {
     expect(row).toMatchObject({ nick_name: '王五', real_name: '', check_status: '0', level: '0', integral: 0 })
   })
 
-  it('a verified seeker’s name, gender and age are the verification’s and a save cannot change them', async () => {
+  it('a verified seeker’s gender and age are the verification’s; a save changes neither them nor the nickname', async () => {
     const s = await build()
     const t = await s.login('13712350003')
     // born 1 January 1990, a woman (even 17th digit)
@@ -81,10 +81,10 @@ describe('personal details', () => {
     ).toMatchObject({ code: 200 })
     const age = new Date().getFullYear() - 1990
     const d = (await s.get('/api/mapi/my/detail', t)).data
-    expect(d).toMatchObject({ nickName: '赵敏', realName: '赵敏', gender: '1', age, checkStatus: '1' })
+    expect(d).toMatchObject({ nickName: '晴帆用户0003', realName: '赵敏', gender: '1', age, checkStatus: '1' })
     // no age in the body at all: the save still goes through
     expect(await s.post('/api/mapi/my/detail/update', { nickName: '别名', gender: '0', age: undefined, height: 160 }, t)).toMatchObject({ code: 200 })
-    expect((await s.get('/api/mapi/my/detail', t)).data).toMatchObject({ nickName: '赵敏', gender: '1', age, height: 160 })
+    expect((await s.get('/api/mapi/my/detail', t)).data).toMatchObject({ nickName: '晴帆用户0003', gender: '1', age, height: 160 })
   })
 
   it.each([

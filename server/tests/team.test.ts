@@ -425,7 +425,7 @@ describe('a member’s detail', () => {
       })
       .execute()
     const d = (await s.get(`/api/mapi/recommend/user/detail?userId=${m.id}`, boss)).data
-    expect(d.sysUserExt).toMatchObject({ realName: '张三', gender: 1, age: 30, height: 162, nation: '回族' })
+    expect(d.sysUserExt).toMatchObject({ realName: '张*', gender: 1, age: 30, height: 162, nation: '回族' })
     expect(d.userResume).toEqual({ intention: '2', workLocation: '苏州市', jobType: '2' })
     expect(d.experienceList).toEqual([expect.objectContaining({ companyName: '晴川电子', startTime: '2024-01-01', endTime: '2025-01-01' })])
   })

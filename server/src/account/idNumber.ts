@@ -38,7 +38,10 @@ export const validIdNumber = (raw: string, today = new Date()): boolean => idNum
 /** First three and last three characters; the number itself never leaves the server again. */
 export const maskIdNumber = (id: string): string => (id.length > 6 ? id.slice(0, 3) + '******' + id.slice(-3) : '******')
 
-/** Chinese characters of every block (rare ones appear in real names) and the dots of minority names. */
-export const REAL_NAME = /^[\p{Script=Han}·•．]{2,20}$/u
+/** The first character, the rest hidden: how a verified name is shown to anyone but its owner. */
+export function maskRealName(name: string): string {
+  const chars = [...name]
+  return chars.length === 0 ? '' : chars[0] + '*'.repeat(Math.max(1, chars.length - 1))
+}
 
 export const idHash = (id: string): string => sha256('idno:' + id.toUpperCase())

@@ -1,9 +1,40 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely'
+import {
+  CompiledQuery,
+  Kysely,
+  Migrator,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type MigrationProvider,
+  type SqliteDialectConfig,
+} from 'kysely'
 import type { Database, Db } from './types'
 import { migrations } from './migrations'
+
+/**
+ * Transactions take the write lock as they begin. One begun as a reader that
+ * writes later fails at once with "database is locked" when another process
+ * (the operator command line) writes meanwhile: the busy timeout only helps
+ * a transaction that waits before it has read anything.
+ */
+class ImmediateDriver extends SqliteDriver {
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'))
+  }
+}
+
+class WriterDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings)
+  }
+  createDriver(): Driver {
+    return new ImmediateDriver(this.settings)
+  }
+}
 
 export function openDb(dataDir: string): { db: Db; sqlite: SQLite.Database } {
   let file = ':memory:'
@@ -15,7 +46,7 @@ export function openDb(dataDir: string): { db: Db; sqlite: SQLite.Database } {
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  const db = new Kysely<Database>({ dialect: new WriterDialect({ database: sqlite }) })
   return { db, sqlite }
 }
 

@@ -3,6 +3,7 @@
 import type { HotKeyword, ConditionTag, PositionPick, RecommendUser } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
+import { maskRealName } from '../account/idNumber'
 import { giftLink } from '../team/links'
 import { SEEKER_TYPE } from '../userTypes'
 import { reviewLevel } from '../team/levels'
@@ -51,7 +52,7 @@ export async function unseenGifts(db: Db, userId: number): Promise<RecommendUser
     recommendId: m.id,
     userId: m.userId,
     nickName: m.nick_name,
-    realName: m.real_name,
+    realName: maskRealName(m.real_name),
     avatar: m.avatar,
     workStatus: Number(m.work_status),
   }))

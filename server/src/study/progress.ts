@@ -10,6 +10,8 @@ export interface Viewing {
   duration: number
   /** When the last report was accepted, or the course was opened (ms). */
   clockAt: number
+  /** When any of the user's courses last had watching credited (ms): one person watches one screen at a time. */
+  userCreditedAt?: number
 }
 
 export interface Accepted {
@@ -22,12 +24,13 @@ export interface Accepted {
 /**
  * The accepted position after a report of `reported` seconds at `now`: never
  * past the course's length, never further ahead of the accepted position than
- * the time that passed since the last accepted report, never backwards (a
- * rewound player keeps what was watched before).
+ * the time that passed since the last accepted report and since the user's
+ * last credited watching of any course, never backwards (a rewound player
+ * keeps what was watched before).
  */
 export function acceptReport(v: Viewing, reported: number, fullDuration: number, now: number): Accepted {
   const stored = Math.max(0, Math.min(v.duration, fullDuration))
-  const elapsed = Math.max(0, (now - v.clockAt) / 1000)
+  const elapsed = Math.max(0, (now - Math.max(v.clockAt, v.userCreditedAt ?? 0)) / 1000)
   const wanted = Number.isFinite(reported) ? Math.max(0, Math.min(reported, fullDuration)) : 0
   const duration = Math.max(stored, Math.min(wanted, stored + elapsed))
   return { duration, gained: duration - stored, finished: isFinished(duration, fullDuration) }

@@ -13,6 +13,7 @@ import type {
 } from '@qf/contract/schemas'
 import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
+import { maskRealName } from '../account/idNumber'
 import { yuan } from '../wallet/money'
 import { employmentFigures } from '../profile/figures'
 import { lockedIncomeCents, producedFor, producedForCoach, teamIncomeCents } from './income'
@@ -98,11 +99,6 @@ export async function peopleOfMember(
   return { rows: await memberRecords(db, me, page.rows), total: page.total }
 }
 
-const hideName = (name: string): string => {
-  const chars = [...name]
-  return chars.length === 0 ? '' : chars[0] + '*'.repeat(Math.max(1, chars.length - 1))
-}
-
 /** Everyone below a direct recommendee, each with their own recommender; nobody for anyone else. */
 export async function teamOfMember(
   db: Q,
@@ -138,7 +134,7 @@ export async function teamOfMember(
     rows.push({
       avatar: p.avatar,
       workStatus: work.get(id) ?? 0,
-      realName: p.check_status === '1' ? hideName(p.real_name) : '',
+      realName: p.check_status === '1' ? maskRealName(p.real_name) : '',
       nickName: p.nick_name,
       remark: '',
       coachName: p.coach,
@@ -183,7 +179,7 @@ export async function memberDetail(db: Q, me: number, userId: number | null): Pr
     sysUser: { affiliationName: p.company_name ?? '' },
     sysUserExt: {
       avatar: p.avatar,
-      realName: p.check_status === '1' ? p.real_name : '',
+      realName: p.check_status === '1' ? maskRealName(p.real_name) : '',
       phonenumber: p.phonenumber,
       gender: genderCode(p.gender),
       age: p.age,

@@ -13,6 +13,8 @@ import { reviewLevel } from '../team/levels'
 import { withdrawRefusal } from '../userTypes'
 import { courseRequirementMet, isVerified } from '../team/tasks'
 import { LEVEL_NAMES } from '../users'
+import { maskRealName } from '../account/idNumber'
+import { readRealName } from '@qf/contract'
 import type {
   BankAuthInfo,
   BankCardRecord,
@@ -150,7 +152,10 @@ export async function periodSummary(db: Q, userId: number, type: 1 | 2 | 3 | 4, 
 
 // ---- income and expense records ----
 
-const memberName = sql<string | null>`coalesce(nullif(m.real_name, ''), m.nick_name)`
+// a member is named to others by the masked verified name, or else the nickname
+const memberColumns = ['m.real_name as member_real', 'm.nick_name as member_nick'] as const
+const memberLabel = (r: { member_real: string | null; member_nick: string | null }): string =>
+  r.member_real ? maskRealName(r.member_real) : (r.member_nick ?? '')
 
 function recordQuery(db: Q, userId: number) {
   return db
@@ -171,7 +176,8 @@ type RecordRow = {
   subsidy_month: string
   w_status: string | null
   w_result: string | null
-  member: string | null
+  member_real: string | null
+  member_nick: string | null
 }
 
 function incomeRecord(r: RecordRow): IncomeRecord {
@@ -187,7 +193,7 @@ function incomeRecord(r: RecordRow): IncomeRecord {
     result: r.w_result ?? '',
     subsidyPosition: r.position_title,
     subsidyMonth: r.subsidy_month,
-    fromUser: r.member ?? '',
+    fromUser: memberLabel(r),
   }
   if (r.w_status !== null) rec.withdrawalStatus = Number(r.w_status)
   return rec
@@ -219,7 +225,7 @@ export async function listRecords(
   if (f.code !== undefined) q = q.where('l.code', '=', f.code)
   const total = await q.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()
   const rows = await q
-    .select([...recordColumns, memberName.as('member')])
+    .select([...recordColumns, ...memberColumns])
     .orderBy('l.created_at', 'desc')
     .orderBy('l.id', 'desc')
     .limit(limit)
@@ -231,7 +237,7 @@ export async function listRecords(
 /** One of the user's records; another user's id answers like an unknown one. */
 export async function recordOne(db: Q, userId: number, id: number): Promise<IncomeRecord> {
   const r = await recordQuery(db, userId)
-    .select([...recordColumns, memberName.as('member')])
+    .select([...recordColumns, ...memberColumns])
     .where('l.id', '=', id)
     .executeTakeFirst()
   if (!r) throw new DomainError(NO_RECORD)
@@ -281,7 +287,7 @@ export async function listEarnings(
   if (f.sourceUserId !== undefined) q = q.where('l.member_user_id', '=', f.sourceUserId)
   const head = await q.select([sql<number>`count(*)`.as('n'), sql<number>`coalesce(sum(l.amount_cents), 0)`.as('cents')]).executeTakeFirstOrThrow()
   const rows = await q
-    .select(['l.code', 'l.amount_cents', 'l.created_at', 'l.position_title', 'm.id as member_id', memberName.as('member')])
+    .select(['l.code', 'l.amount_cents', 'l.created_at', 'l.position_title', 'm.id as member_id', ...memberColumns])
     .orderBy('l.created_at', 'desc')
     .orderBy('l.id', 'desc')
     .limit(limit)
@@ -295,7 +301,7 @@ export async function listEarnings(
       actualAmount: yuan(r.amount_cents),
       createTime: chinaStamp(r.created_at),
       sourceUserId: r.member_id,
-      sourceRealName: r.member ?? '',
+      sourceRealName: memberLabel(r),
       positionTitle: r.position_title,
     })),
   }
@@ -306,13 +312,13 @@ export async function profitUsers(db: Q, userId: number): Promise<ProfitUser[]> 
   const rows = await db
     .selectFrom('ledger as l')
     .innerJoin('users as m', 'm.id', 'l.member_user_id')
-    .select(['m.id', memberName.as('member'), sql<number>`max(l.created_at)`.as('last')])
+    .select(['m.id', ...memberColumns, sql<number>`max(l.created_at)`.as('last')])
     .where('l.user_id', '=', userId)
     .where('l.amount_cents', '>', 0)
     .groupBy('m.id')
     .orderBy('last', 'desc')
     .execute()
-  return rows.map((r) => ({ label: r.member ?? '', value: String(r.id) }))
+  return rows.map((r) => ({ label: memberLabel(r), value: String(r.id) }))
 }
 
 // ---- bank cards ----
@@ -347,6 +353,8 @@ export interface CardInput {
   bankImage?: string
 }
 
+export const CARD_TAKEN = '该银行卡已被其他账号绑定，请使用本人的其他银行卡'
+
 /** Binds a card in the verified name, unbinding the one before in the same transaction. */
 export async function bindBankCard(db: Db, userId: number, input: CardInput, now = Date.now()): Promise<number> {
   const no = normaliseCardNo(input.bankNo)
@@ -358,9 +366,20 @@ export async function bindBankCard(db: Db, userId: number, input: CardInput, now
   return db.transaction().execute(async (trx) => {
     const identity = await trx.selectFrom('identities').select('real_name').where('user_id', '=', userId).executeTakeFirst()
     if (!identity) throw new DomainError('请先完成实名认证')
+    // names verified before the rule was as strict are not made card holders
+    if (!readRealName(identity.real_name).ok) throw new DomainError('实名信息中的姓名不符合要求，请联系客服更正后再绑定')
     // only a picture this user uploaded (the address the upload answered, signed); theirs alone to see
     const photo = image === '' ? '' : await claimPrivate(trx, userId, image)
     if (photo === null) throw new DomainError('银行卡照片无效，请重新上传')
+    // a card pays out to one person: bound and active elsewhere, it is not bound again here
+    const elsewhere = await trx
+      .selectFrom('bank_cards')
+      .select('id')
+      .where('bank_no', '=', no)
+      .where('active', '=', 1)
+      .where('user_id', '!=', userId)
+      .executeTakeFirst()
+    if (elsewhere) throw new DomainError(CARD_TAKEN)
     await trx.updateTable('bank_cards').set({ active: 0, unbound_at: now }).where('user_id', '=', userId).where('active', '=', 1).execute()
     const row = await trx
       .insertInto('bank_cards')

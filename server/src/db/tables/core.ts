@@ -58,6 +58,15 @@ export interface SmsCodeTable {
   attempts: number
   used: number
   created_at: number
+  /** 1 when the number had signed in from this address before the code was asked. */
+  known: Generated<number>
+}
+
+/** Addresses a number has signed in from: there its owner passes the number's daily ceiling. */
+export interface SignInAddressTable {
+  phone: string
+  ip: string
+  last_at: number
 }
 
 export interface UploadTable {
@@ -75,5 +84,6 @@ export interface CoreTables {
   users: UserTable
   sessions: SessionTable
   sms_codes: SmsCodeTable
+  sign_in_addresses: SignInAddressTable
   uploads: UploadTable
 }
