@@ -40,6 +40,8 @@ export interface UserTable {
   adviser_user_id: Generated<number | null>
   counsellor_user_id: Generated<number | null>
   created_at: Generated<string>
+  /** When the account's person data was erased (ms); the row stays, nameless, for the ledger. */
+  deleted_at: Generated<number | null>
 }
 
 export interface SessionTable {
