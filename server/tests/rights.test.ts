@@ -77,6 +77,8 @@ describe('account deletion', () => {
     const asked = await askDeletion(s)
     expect(asked.code).toBe(200)
     expect((await s.get('/api/wapi/account/deletion', s.token)).data.state).toBe('cooling')
+    // signing in again during the period, the user record says when it runs
+    expect((await s.get('/api/mapi/user/info', s.token)).data.deletionDueTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
   it('needs a fresh code of its own number: a token alone, or another number’s code, is refused', async () => {
@@ -102,8 +104,8 @@ describe('account deletion', () => {
     // one code is used once: one of the two confirms, the other is refused
     expect([a.code, b.code].filter((c) => c === 200)).toHaveLength(1)
     expect((await askDeletion(s)).code).toBe(200)
-    const rows = await s.ctx.db.selectFrom('account_deletions').selectAll().where('user_id', '=', s.userId).execute()
-    expect(rows).toHaveLength(1)
+    const u = await s.ctx.db.selectFrom('users').select('deletion_due_at').where('id', '=', s.userId).executeTakeFirstOrThrow()
+    expect(u.deletion_due_at).toBeGreaterThan(Date.now())
   })
 
   it('asks the seeker to confirm giving up income not yet unlocked', async () => {
@@ -217,7 +219,9 @@ describe('account deletion', () => {
     await sql`create trigger purge_stops before update of deleted_at on users begin select raise(abort, 'stopped'); end`.execute(db)
     await expect(purgeDue(db, s.ctx.uploadDir, Date.now() + COOLING_OFF_MS + 1000)).rejects.toThrow('stopped')
     expect(await db.selectFrom('favourites').select('id').where('user_id', '=', s.userId).execute()).toHaveLength(1)
-    expect(await db.selectFrom('account_deletions').select('user_id').where('user_id', '=', s.userId).execute()).toHaveLength(1)
+    expect(
+      (await db.selectFrom('users').select('deletion_due_at').where('id', '=', s.userId).executeTakeFirstOrThrow()).deletion_due_at,
+    ).not.toBeNull()
     await sql`drop trigger purge_stops`.execute(db)
     expect(await purgeDue(db, s.ctx.uploadDir, Date.now() + COOLING_OFF_MS + 1000)).toEqual([s.userId])
     expect(await db.selectFrom('favourites').select('id').where('user_id', '=', s.userId).execute()).toEqual([])
@@ -230,8 +234,9 @@ describe('account deletion', () => {
     expect(await accountsCommand.run(s.ctx, ['due'])).toContain(PHONE)
     expect(await accountsCommand.run(s.ctx, ['purge'])).toBe('没有到期的注销申请')
     await s.ctx.db
-      .updateTable('account_deletions')
-      .set({ due_at: Date.now() - 1 })
+      .updateTable('users')
+      .set({ deletion_due_at: Date.now() - 1 })
+      .where('id', '=', s.userId)
       .execute()
     expect(await accountsCommand.run(s.ctx, ['purge'])).toContain(`#${s.userId}`)
     expect(await accountsCommand.run(s.ctx, ['due'])).toBe('没有待注销的账号')

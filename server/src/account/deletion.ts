@@ -54,8 +54,13 @@ async function moneyFacts(db: Db, userId: number) {
   return { withdrawable, locked: Math.min(locked, balance), pending: Number(pending.n), blockers }
 }
 
+async function dueAt(db: Db, userId: number): Promise<number | null> {
+  const u = await db.selectFrom('users').select('deletion_due_at').where('id', '=', userId).executeTakeFirst()
+  return u?.deletion_due_at ?? null
+}
+
 export async function deletionFacts(db: Db, userId: number): Promise<DeletionFacts> {
-  const request = await db.selectFrom('account_deletions').select('due_at').where('user_id', '=', userId).executeTakeFirst()
+  const due = await dueAt(db, userId)
   const money = await moneyFacts(db, userId)
   const apps = await db
     .selectFrom('applications')
@@ -65,8 +70,8 @@ export async function deletionFacts(db: Db, userId: number): Promise<DeletionFac
     .orderBy('id', 'desc')
     .execute()
   return {
-    state: request ? 'cooling' : 'none',
-    dueTime: request ? chinaStamp(request.due_at) : '',
+    state: due !== null ? 'cooling' : 'none',
+    dueTime: due !== null ? chinaStamp(due) : '',
     withdrawableAmount: yuan(money.withdrawable),
     lockedAmount: yuan(money.locked),
     pendingWithdrawals: money.pending,
@@ -82,16 +87,17 @@ export async function deletionFacts(db: Db, userId: number): Promise<DeletionFac
  */
 export async function requestDeletion(db: Db, userId: number, acceptLoss: boolean, now = Date.now()): Promise<{ dueTime: string }> {
   return db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('account_deletions').select('due_at').where('user_id', '=', userId).executeTakeFirst()
-    if (existing) return { dueTime: chinaStamp(existing.due_at) }
+    const existing = await dueAt(trx, userId)
+    if (existing !== null) return { dueTime: chinaStamp(existing) }
     const money = await moneyFacts(trx, userId)
     if (money.blockers.length > 0) throw new DomainError(money.blockers[0])
     if (money.locked > 0 && !acceptLoss) throw new DomainError(`待解锁收益${yuan(money.locked)}元将随账号一并放弃，请确认后再注销`)
     const due = now + COOLING_OFF_MS
     await trx
-      .insertInto('account_deletions')
-      .values({ user_id: userId, requested_at: now, due_at: due, gave_up_cents: money.locked })
-      .onConflict((oc) => oc.column('user_id').doNothing())
+      .updateTable('users')
+      .set({ deletion_due_at: due, deletion_gave_up_cents: money.locked })
+      .where('id', '=', userId)
+      .where('deletion_due_at', 'is', null)
       .execute()
     return { dueTime: chinaStamp(due) }
   })
@@ -99,12 +105,17 @@ export async function requestDeletion(db: Db, userId: number, acceptLoss: boolea
 
 /** Keeping the account during the cooling-off period cancels the request. */
 export async function keepAccount(db: Db, userId: number): Promise<boolean> {
-  const res = await db.deleteFrom('account_deletions').where('user_id', '=', userId).executeTakeFirst()
-  return Number(res.numDeletedRows) > 0
+  const res = await db
+    .updateTable('users')
+    .set({ deletion_due_at: null, deletion_gave_up_cents: 0 })
+    .where('id', '=', userId)
+    .where('deletion_due_at', 'is not', null)
+    .executeTakeFirst()
+  return Number(res.numUpdatedRows) > 0
 }
 
 export async function isLeaving(db: Db, userId: number): Promise<boolean> {
-  return (await db.selectFrom('account_deletions').select('user_id').where('user_id', '=', userId).executeTakeFirst()) !== undefined
+  return (await dueAt(db, userId)) !== null
 }
 
 export interface DueDeletion {
@@ -117,12 +128,15 @@ export interface DueDeletion {
 /** Every request waiting, the due ones first. */
 export async function listDeletions(db: Db, now = Date.now()): Promise<DueDeletion[]> {
   const rows = await db
-    .selectFrom('account_deletions as d')
-    .innerJoin('users as u', 'u.id', 'd.user_id')
-    .select(['d.user_id', 'd.due_at', 'u.phonenumber'])
-    .orderBy('d.due_at')
+    .selectFrom('users')
+    .select(['id', 'deletion_due_at', 'phonenumber'])
+    .where('deletion_due_at', 'is not', null)
+    .orderBy('deletion_due_at')
     .execute()
-  return rows.map((r) => ({ userId: r.user_id, phone: r.phonenumber, dueTime: chinaStamp(r.due_at), due: r.due_at <= now }))
+  return rows.map((r) => {
+    const due = r.deletion_due_at ?? 0
+    return { userId: r.id, phone: r.phonenumber, dueTime: chinaStamp(due), due: due <= now }
+  })
 }
 
 /**
@@ -133,8 +147,8 @@ export async function listDeletions(db: Db, now = Date.now()): Promise<DueDeleti
  */
 export async function purgeAccount(db: Db, uploadDir: string, userId: number, now = Date.now()): Promise<boolean> {
   const files = await db.transaction().execute(async (trx) => {
-    const request = await trx.selectFrom('account_deletions').select('due_at').where('user_id', '=', userId).executeTakeFirst()
-    if (!request || request.due_at > now) return null
+    const due = await dueAt(trx, userId)
+    if (due === null || due > now) return null
     const user = await trx.selectFrom('users').select(['phonenumber']).where('id', '=', userId).executeTakeFirstOrThrow()
     const phone = user.phonenumber
     const ghost = tombstonePhone(userId)
@@ -218,10 +232,10 @@ export async function purgeAccount(db: Db, uploadDir: string, userId: number, no
         share_user_id: '',
         used_promotion_code: '',
         deleted_at: now,
+        deletion_due_at: null,
       })
       .where('id', '=', userId)
       .execute()
-    await trx.deleteFrom('account_deletions').where('user_id', '=', userId).execute()
     return uploads.map((u) => u.file_name)
   })
   if (files === null) return false
@@ -231,9 +245,9 @@ export async function purgeAccount(db: Db, uploadDir: string, userId: number, no
 
 /** Runs every deletion whose period has ended; answers the purged user ids. */
 export async function purgeDue(db: Db, uploadDir: string, now = Date.now()): Promise<number[]> {
-  const due = await db.selectFrom('account_deletions').select('user_id').where('due_at', '<=', now).orderBy('due_at').execute()
+  const due = await db.selectFrom('users').select('id').where('deletion_due_at', '<=', now).orderBy('deletion_due_at').execute()
   const done: number[] = []
-  for (const d of due) if (await purgeAccount(db, uploadDir, d.user_id, now)) done.push(d.user_id)
+  for (const d of due) if (await purgeAccount(db, uploadDir, d.id, now)) done.push(d.id)
   return done
 }
 

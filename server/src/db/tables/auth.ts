@@ -37,15 +37,6 @@ export interface LoginFailureTable {
   created_at: number
 }
 
-/** A seeker's request to delete their account; purged once `due_at` has passed. */
-export interface AccountDeletionTable {
-  user_id: number
-  requested_at: number
-  due_at: number
-  /** Locked team income the seeker agreed to give up. */
-  gave_up_cents: Generated<number>
-}
-
 /** A copy of their data a user took: a few a day. */
 export interface DataExportTable {
   id: Generated<number>
@@ -58,6 +49,5 @@ export interface AuthTables {
   one_tap_bindings: OneTapBindingTable
   one_tap_tmpcodes: OneTapTmpCodeTable
   login_failures: LoginFailureTable
-  account_deletions: AccountDeletionTable
   data_exports: DataExportTable
 }
