@@ -63,6 +63,7 @@ export function installFakePlatform(device: Partial<DeviceImpl> = {}): FakePlatf
       fake.calls.push({ name: 'openAppSettings', args: [] })
       return false
     },
+    restart: record('restart') as () => void,
     ...device,
   })
   return fake

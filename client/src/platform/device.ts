@@ -39,6 +39,8 @@ export interface DeviceImpl {
   saveTextFile(name: string, text: string): Promise<void>
   /** Opens the system's settings of this app; false where there are none to open (the browser). */
   openAppSettings(): Promise<boolean>
+  /** Starts the app again from its first page, as on a new start. */
+  restart(): void
 }
 
 function pickFilesOnWeb(count: number, source: 'camera' | 'album'): Promise<PickedFile[]> {
@@ -190,6 +192,9 @@ const webDevice: DeviceImpl = {
     const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings')
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
     return true
+  },
+  restart() {
+    window.location.replace('/')
   },
 }
 

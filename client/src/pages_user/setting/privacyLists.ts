@@ -21,7 +21,15 @@ export const COLLECTED: readonly CollectedLine[] = [
     fields: '手机号、短信验证码',
     purpose: '注册、登录和确认本人操作',
     screen: '登录、注销账号',
-    endpoints: ['getSmsCode', 'loginBySmsCode', 'loginByUserPass', 'requestAccountDeletion', 'sendDeletionCode'],
+    endpoints: [
+      'getSmsCode',
+      'loginBySmsCode',
+      'loginByUserPass',
+      'getOpenIdByCode',
+      'loginByPhoneNumber',
+      'requestAccountDeletion',
+      'sendDeletionCode',
+    ],
   },
   {
     fields: '昵称、头像、性别、年龄、身高、体重、民族、籍贯、学历、毕业院校',
