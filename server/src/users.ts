@@ -5,6 +5,7 @@ import type { UserTable } from './db/tables/core'
 import type { Db } from './db/types'
 import { SESSION_EXPIRED_CODE } from '@qf/contract'
 import { DomainError } from './domain/errors'
+import { chinaStamp } from './domain/chinaTime'
 import { linkRecommendation, recommenderOf } from './team/links'
 import { SEEKER_TYPE } from './userTypes'
 import { timeText } from './domain/chinaTime'
@@ -33,6 +34,7 @@ export function userRecord(u: UserRow): UserRecord {
     promotionCode: u.promotion_code,
     sex: u.gender,
     createTime: u.created_at,
+    deletionDueTime: u.deletion_due_at === null ? '' : chinaStamp(u.deletion_due_at),
   }
 }
 

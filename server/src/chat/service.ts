@@ -5,7 +5,7 @@
 import { CHAT_CODES, CHAT_LIMITS, type ChatProfile, type ClientFrame, type ServerFrame } from '@qf/contract'
 import type { Db } from '../db/types'
 import { LIMITS, TokenBucket, type ChatLimits } from '../http/limits'
-import { verifyUserSig } from './sign'
+import { sigAccount, verifyUserSig } from './sign'
 import { parseClientFrame } from './frames'
 import * as store from './store'
 
@@ -248,6 +248,8 @@ export class ChatService {
         if (!verifyUserSig(this.secret, f.userID, f.userSig)) throw new Refused(CHAT_CODES.badSignature, 'bad signature')
         const me = await store.profileOf(this.db, f.userID)
         if (!me) throw new Refused(CHAT_CODES.badSignature, 'bad signature')
+        const account = sigAccount(f.userSig)
+        if (account !== null && account !== (await store.accountOf(this.db, f.userID))) throw new Refused(CHAT_CODES.badSignature, 'bad signature')
         // signed in first, then the catch-up: a message stored in between arrives twice at most (clients drop repeats)
         this.attach(c, f.userID)
         const since = f.since && /^\d+$/.test(f.since) ? Number(f.since) : 0

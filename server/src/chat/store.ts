@@ -48,6 +48,11 @@ export async function profileOf(db: Db, userId: string): Promise<ChatProfile | n
   return u ? { userID: u.phonenumber, nick: u.nick_name, avatar: u.avatar } : null
 }
 
+export async function accountOf(db: Db, userId: string): Promise<number | null> {
+  const u = await db.selectFrom('users').select('id').where('phonenumber', '=', userId).executeTakeFirst()
+  return u?.id ?? null
+}
+
 /** The message as `viewer` sees it (direction and conversation id are the viewer's). */
 export function toMessage(row: MessageRow, viewer: string, sender: ChatProfile | null): ChatMessage {
   const out = row.from_user === viewer

@@ -10,6 +10,7 @@ import { creditCommand, debitCommand, withdrawalCommand, withdrawalsCommand } fr
 import { reportCommand } from '../service/cli'
 import { levelCommand } from '../team/cli'
 import { clockCommand, guardCommand, termsCommand } from '../trust/cli'
+import { accountsCommand } from '../account/cli'
 
 export interface Command {
   usage: string
@@ -35,4 +36,5 @@ export const commands: Record<string, Command> = {
   guard: guardCommand,
   terms: termsCommand,
   clock: clockCommand,
+  accounts: accountsCommand,
 }

@@ -84,7 +84,7 @@ export default async function authRoutes(fastify: FastifyInstance, { ctx }: { ct
 
   app.get('/wapi/weChat/genUserSig', { schema: { response: answers(DataAnswer(ImSign)) } }, async (req) => {
     const user = await getUser(db, await requireUser(db, req))
-    return ok({ userSig: issueUserSig(config.chatSecret, user.phonenumber, config.chatSigTtl), imUserId: user.phonenumber })
+    return ok({ userSig: issueUserSig(config.chatSecret, user.phonenumber, config.chatSigTtl, Date.now(), user.id), imUserId: user.phonenumber })
   })
 
   app.get('/mapi/user/info', { schema: { response: answers(DataAnswer(UserRecord)) } }, async (req) => {

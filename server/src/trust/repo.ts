@@ -1,5 +1,6 @@
 // The trust features in the database: the staff's settings, the offer frozen with
 // each application, the once-only credit of a return fee, and the stage notices.
+import { isPurged } from '../account/deletion'
 import type { OfferChange, OfferTerms, ReturnFeeProgress } from '@qf/contract/schemas'
 import { NOTICE_TYPES } from '@qf/contract'
 import type { Db } from '../db/types'
@@ -238,6 +239,9 @@ export async function settleReturnFees(db: Db, now: Date, userId?: number, at = 
           .execute()
       })
       credited++
+      // the person is gone: the money stays in the ledger, on no one, and the staff hear of it
+      if (await isPurged(db, a.user_id))
+        console.warn(`返费 ${a.position_title} ${p.feeCents / 100}元 记入已注销账号 #${a.user_id}，未归属任何人，请人工处理`)
     } catch (e) {
       // credited meanwhile by another settlement: once is once
       if (!isUniqueViolation(e)) throw e

@@ -5,6 +5,7 @@ import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { balanceCents, credit, debit } from './ledger'
 import { bankDetail, maskCardNo, normaliseCardNo } from './cards'
+import { isLeaving } from '../account/deletion'
 import { claimPrivate } from '../uploads/access'
 import { parseYuan, yuan } from './money'
 import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from '../domain/chinaTime'
@@ -442,6 +443,7 @@ export async function submitWithdrawal(db: Db, userId: number, amountText: strin
       if (!user) throw new DomainError('当前账号暂不支持提现')
       const refusal = withdrawRefusal(user.user_type)
       if (refusal) throw new DomainError(refusal)
+      if (await isLeaving(trx, userId)) throw new DomainError('账号注销中，暂不能提现；如需提现，请先保留账号')
       const card = await activeCard(trx, userId)
       if (!card) throw new DomainError('请先绑定银行卡')
       if (amountText.trim() === '') throw new DomainError('请输入提现金额')

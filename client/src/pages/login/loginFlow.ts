@@ -54,6 +54,12 @@ export async function completeSignIn(
   }
   user.update({ key: 'userInfo', value: userInfoWithDefaults(record) })
   user.update({ key: 'shareUserId', value: '' })
+  // an account waiting out its deletion: the seeker keeps it or leaves again
+  const leaving = isRecord(record) ? asText(record.deletionDueTime).trim() : ''
+  if (leaving !== '') {
+    const { askToKeepAccount } = await import('@/pages_user/setting/keepAccount')
+    if (!(await askToKeepAccount(leaving))) return false
+  }
   try {
     await signInChat()
     return true

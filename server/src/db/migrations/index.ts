@@ -24,6 +24,7 @@ import * as profile130 from './130_nick_names'
 import * as auth131 from './131_sign_in_addresses'
 import * as wallet132 from './132_bank_card_numbers'
 import * as study133 from './133_study_clock'
+import * as account140 from './140_account_rights'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -49,4 +50,5 @@ export const migrations: Record<string, Migration> = {
   '131_sign_in_addresses': auth131,
   '132_bank_card_numbers': wallet132,
   '133_study_clock': study133,
+  '140_account_rights': account140,
 }

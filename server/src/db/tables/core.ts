@@ -40,6 +40,12 @@ export interface UserTable {
   adviser_user_id: Generated<number | null>
   counsellor_user_id: Generated<number | null>
   created_at: Generated<string>
+  /** When the account's person data was erased (ms); the row stays, nameless, for the ledger. */
+  deleted_at: Generated<number | null>
+  /** While a deletion waits out its cooling-off period: when it runs (ms). */
+  deletion_due_at: Generated<number | null>
+  /** Locked team income given up with the deletion (cents). */
+  deletion_gave_up_cents: Generated<number>
 }
 
 export interface SessionTable {
