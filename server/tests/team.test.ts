@@ -5,9 +5,10 @@ import { build, type TestServer } from './helpers'
 import { migrations } from '../src/db/migrations'
 import type { Database } from '../src/db/types'
 import { credit } from '../src/wallet/ledger'
-import { giftCommand } from '../src/jobs/cli'
+import { giftCommand } from '../src/team/cli'
 import { parseIds } from '../src/team/repo'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
+import { promotionCodeFor } from '../src/users'
 
 const SMS = '246810'
 
@@ -360,6 +361,26 @@ describe('the store’s gift', () => {
     expect(roster.rows[0].parentRecommendId).toBeGreaterThan(0)
     expect((await s.get('/api/mapi/my/recommend/number', boss)).data).toBe(3)
     await expect(giftCommand.run(s.ctx, ['13800138000', '13755551201'], s.app)).rejects.toThrow('recommended by someone else')
+  })
+
+  it('registers a new member as signing up does: an invitation code, an adviser and a counsellor', async () => {
+    const { s, db } = await world(1)
+    await giftCommand.run(s.ctx, ['13755550001', '13755551211'], s.app)
+    await smsLogin(s, '13755551212', '')
+    const seen = async (phone: string) => {
+      const token = await s.login(phone)
+      const row = await db.selectFrom('users').selectAll().where('phonenumber', '=', phone).executeTakeFirstOrThrow()
+      const me = (await s.get('/api/mapi/user/single/info', token)).data
+      return {
+        row: { user_type: row.user_type, role: row.role, level: row.level, work_status: row.work_status, counsellor: row.counsellor_user_id },
+        code: me.promotionCode === promotionCodeFor(row.id),
+        adviser: (await s.get('/api/mapi/adviser/detail', token)).data !== undefined && row.adviser_user_id !== null,
+        counsellor: (await s.get('/api/mapi/my/instructor', token)).data !== undefined,
+      }
+    }
+    const signedUp = await seen('13755551212')
+    expect(signedUp).toMatchObject({ code: true, adviser: true, counsellor: true })
+    expect(await seen('13755551211')).toEqual(signedUp)
   })
 })
 

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { catalogue, routeKey, type CatalogueRow } from '../routes/catalogue'
 import { stubRouteKeys } from '../routes/stubs'
-import type { Command } from './commands'
+import type { Command } from './command'
 
 export const API_PREFIX = '/api'
 

@@ -1,6 +1,6 @@
 // What the platform's staff set on a profile: points, and the last day of a
 // member level.
-import type { Command } from '../cli/commands'
+import type { Command } from '../cli/command'
 import { PHONE } from '../users'
 import { calendarDate } from '../resume/rules'
 import type { Db } from '../db/types'
