@@ -9,6 +9,7 @@ import { giftCommand } from '../src/team/cli'
 import { parseIds } from '../src/team/repo'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 import { promotionCodeFor } from '../src/users'
+import { AdviserRecord, CounsellorRecord, UserRecord } from '@qf/contract/schemas'
 
 const SMS = '246810'
 
@@ -370,12 +371,14 @@ describe('the store’s gift', () => {
     const seen = async (phone: string) => {
       const token = await s.login(phone)
       const row = await db.selectFrom('users').selectAll().where('phonenumber', '=', phone).executeTakeFirstOrThrow()
-      const me = (await s.get('/api/mapi/user/single/info', token)).data
+      const me = await s.data(UserRecord, '/api/mapi/user/single/info', token)
+      const adviser = await s.data(AdviserRecord, '/api/mapi/adviser/detail', token)
+      const counsellor = await s.data(CounsellorRecord, '/api/mapi/my/instructor', token)
       return {
         row: { user_type: row.user_type, role: row.role, level: row.level, work_status: row.work_status, counsellor: row.counsellor_user_id },
         code: me.promotionCode === promotionCodeFor(row.id),
-        adviser: (await s.get('/api/mapi/adviser/detail', token)).data !== undefined && row.adviser_user_id !== null,
-        counsellor: (await s.get('/api/mapi/my/instructor', token)).data !== undefined,
+        adviser: row.adviser_user_id !== null && adviser.userId === row.adviser_user_id,
+        counsellor: counsellor.userId === row.counsellor_user_id,
       }
     }
     const signedUp = await seen('13755551212')
