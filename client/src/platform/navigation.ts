@@ -98,7 +98,7 @@ export function registerRoutes(defs: RouteDef[], opts: { home?: string; entry?: 
   for (const d of defs) routes.set(d.path, d)
   if (opts.home) homeRoute = opts.home
   if (opts.entry) entryRoute = opts.entry
-  tabRoutes.value = opts.tabs ?? defs.filter((d) => d.flags.T).map((d) => d.path)
+  tabRoutes.value = opts.tabs ?? defs.filter((d) => d.flags.tab).map((d) => d.path)
 }
 
 export function routeDef(path: string): RouteDef | undefined {

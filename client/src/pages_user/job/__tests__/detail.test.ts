@@ -72,11 +72,11 @@ afterEach(() => {
 
 async function open(url = '/pages_user/job/detail?id=88', opts: { signedIn?: boolean; under?: string } = {}): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'QTC'),
-    route('pages/sign/sign', Blank, 'QT'),
-    route('pages_user/job/detail', Detail, 'C'),
+    route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages/sign/sign', Blank, ['root', 'tab']),
+    route('pages_user/job/detail', Detail, ['ownTitleBar']),
     route('pages/message/chat', Blank),
-    route('pages/login/login', Blank, 'C'),
+    route('pages/login/login', Blank, ['ownTitleBar']),
     route('pages_user/report/add', Blank),
   ])
   if (opts.signedIn !== false) {
