@@ -103,7 +103,7 @@ describe('job detail', () => {
   it('shows the position, its media labels, badges, rows and company', async () => {
     await open()
     const text = w.text()
-    expect(w.find('.job-detail__title').text()).toBe('晴川电子普工长白班十...')
+    expect(w.find('.title-bar__title').text()).toBe('晴川电子普工长白班十...')
     expect(w.findAll('.scroll-tabs [role=tab]').map((t) => t.text())).toEqual(['视频', '宿舍'])
     expect(w.findAll('.policy-card__badge-label').map((b) => b.text())).toEqual(['工价', '车补'])
     expect(text).toContain('5000~6500元/月')
@@ -122,7 +122,7 @@ describe('job detail', () => {
     api['/mapi/company/detail'] = () => 'not an envelope'
     api['/mapi/position/apply/check'] = () => ({ code: 200, data: 'odd' })
     await open()
-    expect(w.find('.job-detail__title').text()).toBe('12345')
+    expect(w.find('.title-bar__title').text()).toBe('12345')
     expect(w.findAll('.scroll-tabs [role=tab]')).toHaveLength(0)
     expect(w.text()).not.toContain('公司信息')
     // the adviser is asked only after the company answered
@@ -324,7 +324,7 @@ describe('job detail', () => {
     const pause = vi.fn()
     const video = w.find('video')
     Object.defineProperty(video.element, 'pause', { value: pause })
-    await w.find('.job-detail__back').trigger('click')
+    await w.find('.title-bar__back').trigger('click')
     await settle()
     expect(routes()).toEqual(after)
     expect(pause).toHaveBeenCalled()
@@ -360,7 +360,7 @@ describe('job detail taking over the server drawing', () => {
   it('starts from the drawn answers, asks for them again only on the next show', async () => {
     drawn()
     await open()
-    expect(w.find('.job-detail__title').text()).toBe('画好的岗位')
+    expect(w.find('.title-bar__title').text()).toBe('画好的岗位')
     expect(w.text()).toContain('画好的公司')
     expect(document.getElementById('qf-first-detail')).toBeNull()
     expect([called('/mapi/position/detail'), called('/mapi/company/detail')].map((c) => c.length)).toEqual([0, 0])
@@ -371,7 +371,7 @@ describe('job detail taking over the server drawing', () => {
     await navigateBack()
     await settle()
     expect(called('/mapi/position/detail')).toHaveLength(1)
-    expect(w.find('.job-detail__title').text()).toBe('晴川电子普工长白班十...')
+    expect(w.find('.title-bar__title').text()).toBe('晴川电子普工长白班十...')
   })
 
   it.each([
