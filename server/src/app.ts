@@ -37,7 +37,7 @@ export interface BuiltServer {
   routeSchemas: ReadonlyMap<string, FastifySchema | undefined>
 }
 
-export interface BuildOptions {
+interface BuildOptions {
   sms?: SmsGateway
   /** A serialized database, migrated and seeded, for an in-memory one to start from (the tests seed once). */
   image?: Buffer

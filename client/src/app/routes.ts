@@ -74,7 +74,6 @@ export const ROUTE_TABLE: readonly Row[] = [
 
 export const ENTRY_ROUTE = 'pages/start/start'
 export const HOME_ROUTE = 'pages/index/index'
-export const APP_NAME = '晴帆工作'
 export const DEFAULT_TITLE = '晴帆工作网'
 
 export const TAB_BAR = [

@@ -5,10 +5,10 @@ import { catalogue, routeKey, type CatalogueRow } from '../routes/catalogue'
 import { stubRouteKeys } from '../routes/stubs'
 import type { Command } from './command'
 
-export const API_PREFIX = '/api'
+const API_PREFIX = '/api'
 
-export type ServedAs = 'data' | 'empty' | 'missing'
-export interface RouteStatus extends CatalogueRow {
+type ServedAs = 'data' | 'empty' | 'missing'
+interface RouteStatus extends CatalogueRow {
   served: ServedAs
 }
 

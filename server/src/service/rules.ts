@@ -15,7 +15,7 @@ const refuse = (msg: string): never => {
 /** Characters as the user counts them (a Chinese character or an emoji is one). */
 const length = (s: string): number => [...s].length
 
-export function requiredText(v: unknown, max: number, missing: string, tooLong: string): string {
+function requiredText(v: unknown, max: number, missing: string, tooLong: string): string {
   const s = typeof v === 'string' ? v.trim() : ''
   if (!s) refuse(missing)
   if (length(s) > max) refuse(tooLong)

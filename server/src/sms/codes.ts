@@ -10,7 +10,7 @@ export const MAX_ATTEMPTS = 5
 export const MAX_SENDS_PER_PHONE_DAY = 10
 export const MAX_SENDS_PER_IP_HOUR = 30
 
-export type SendResult = { ok: true; code: string } | { ok: false; msg: string }
+type SendResult = { ok: true; code: string } | { ok: false; msg: string }
 
 export async function issueCode(db: Db, phone: string, ip: string, demoCode: string, now = Date.now()): Promise<SendResult> {
   // checks and insert in one transaction: parallel requests would otherwise all
@@ -45,7 +45,7 @@ async function issueIn(db: Db, phone: string, ip: string, demoCode: string, now:
   return { ok: true, code }
 }
 
-export type CheckResult = { ok: true } | { ok: false; msg: string }
+type CheckResult = { ok: true } | { ok: false; msg: string }
 
 export async function checkCode(db: Db, phone: string, code: string, now = Date.now()): Promise<CheckResult> {
   const row = await db

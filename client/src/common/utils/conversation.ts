@@ -10,7 +10,7 @@ import { asText, isRecord } from '@/common/utils/record'
 
 dayjs.extend(relativeTime)
 
-export interface ConversationView extends ConversationRow {
+interface ConversationView extends ConversationRow {
   name: string
   avatar: string
   lastMsg: string

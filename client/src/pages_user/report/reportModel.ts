@@ -24,7 +24,7 @@ export function quotedText(q: { frendName?: string; frendId?: string; quote?: st
 }
 
 /** The job line goes in front of the typed text in the request only (the field keeps what was typed). */
-export const withJobLine = (positionTitle: string, text: string): string => `岗位：${positionTitle}，${text}`
+const withJobLine = (positionTitle: string, text: string): string => `岗位：${positionTitle}，${text}`
 
 export function reportBody(f: {
   adviserId: string

@@ -20,9 +20,9 @@ import { useDraft } from '@/common/utils/useDraft'
 export const CONTENT_MAX = SERVICE_TEXT_MAX.report
 
 /** The adviser the report is about: on its way, known, absent (nobody to report), or not loaded. */
-export type AdviserState = 'loading' | 'ready' | 'none' | 'failed'
+type AdviserState = 'loading' | 'ready' | 'none' | 'failed'
 
-export interface ReportForm {
+interface ReportForm {
   positionList: ShallowRef<PositionOption[]>
   selectedPosition: Ref<PositionOption | null>
   adviserState: Ref<AdviserState>

@@ -16,7 +16,7 @@ import { logFailure } from '@/common/utils/log'
 import { clearMyDrafts } from '@/common/utils/useDraft'
 import { forgetAccountData } from '@/app/forgetAccount'
 
-export interface SettingScreen {
+interface SettingScreen {
   version: Ref<string>
   showHiddenEntry: ComputedRef<boolean>
   readVersion(): Promise<void>
@@ -36,7 +36,7 @@ const isWebAddress = (url: string): boolean => {
 }
 
 /** The Android package: the system downloads and installs it; only a web address goes out. */
-export function downloadAndInstall(url: string): void {
+function downloadAndInstall(url: string): void {
   if (!isWebAddress(url)) {
     toast('下载失败')
     return

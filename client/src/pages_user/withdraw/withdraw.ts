@@ -48,7 +48,7 @@ export interface Card {
   bankNo: string
 }
 
-export interface WithdrawScreen {
+interface WithdrawScreen {
   amount: Ref<string | number>
   balance: Ref<number>
   card: Ref<Card | null>

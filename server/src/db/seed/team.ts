@@ -29,7 +29,7 @@ interface Person {
 }
 
 /** The demo team; the first two earned the seeker the team income of the wallet. */
-export const DEMO_TEAM = {
+const DEMO_TEAM = {
   liu: {
     phone: '13700001101',
     nick: '刘*洋',
