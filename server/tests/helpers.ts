@@ -1,7 +1,7 @@
 // build(): the real app on an in-memory database of its own, a copy of the seeded demo world.
 import { afterEach, inject } from 'vitest'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import type { Static, TSchema } from '@sinclair/typebox'
+import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
 import { buildServer, type BuiltServer } from '../src/app'
 import type { ServerConfig } from '../src/config'
@@ -28,6 +28,15 @@ export interface TestServer {
   inject(opts: InjectOptions): Promise<Awaited<ReturnType<FastifyInstance['inject']>>>
   /** GET an answer's `data`, typed and checked by its schema: a failed answer or another shape throws. */
   data<S extends TSchema>(schema: S, url: string, token?: string): Promise<Static<S>>
+  /** GET a list answer's `rows`, each typed and checked by the row's schema. */
+  rows<S extends TSchema>(row: S, url: string, token?: string): Promise<Static<S>[]>
+}
+
+function checked<S extends TSchema>(schema: S, field: 'data' | 'rows', answer: Answer, url: string): Static<S> {
+  if (answer.code !== 200) throw new Error(`${url} answered ${answer.code}: ${answer.msg}`)
+  const value: unknown = answer[field]
+  if (!Value.Check(schema, value)) throw new Error(`${url}: ${field} of another shape: ${JSON.stringify(value)}`)
+  return value
 }
 
 let image: Buffer | undefined
@@ -59,12 +68,8 @@ export async function build(overrides: Partial<ServerConfig> = {}): Promise<Test
     inject: async (opts) => app.inject(opts),
     get: async (url, token) => parse(await app.inject({ method: 'GET', url, headers: auth(token) })),
     post: async (url, body, token) => parse(await app.inject({ method: 'POST', url, payload: body as object, headers: auth(token) })),
-    async data(schema, url, token) {
-      const answer = await s.get(url, token)
-      if (answer.code !== 200) throw new Error(`${url} answered ${answer.code}: ${answer.msg}`)
-      if (!Value.Check(schema, answer.data)) throw new Error(`${url}: data of another shape: ${JSON.stringify(answer.data)}`)
-      return answer.data
-    },
+    data: async (schema, url, token) => checked(schema, 'data', await s.get(url, token), url),
+    rows: async (row, url, token) => checked(Type.Array(row), 'rows', await s.get(url, token), url),
     async login(phone = DEMO_SEEKER_PHONE) {
       // sessions are made directly: the text-message limits are tested on their own
       const { findOrRegister } = await import('../src/users')

@@ -9,7 +9,8 @@ import { giftCommand } from '../src/team/cli'
 import { parseIds } from '../src/team/repo'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 import { promotionCodeFor } from '../src/users'
-import { AdviserRecord, CounsellorRecord, UserRecord } from '@qf/contract/schemas'
+import { AdviserRecord, CounsellorRecord, MemberRecord, UserRecord } from '@qf/contract/schemas'
+import { Type } from '@sinclair/typebox'
 
 const SMS = '246810'
 
@@ -357,10 +358,10 @@ describe('the store’s gift', () => {
     const { s, boss } = await world(1)
     const out = await giftCommand.run(s.ctx, ['13755550001', '13755551201'], s.app)
     expect(out).toContain('gave 1')
-    const roster = await s.get('/api/mapi/recommend/list?subordinate=1', boss)
-    expect(roster.rows).toEqual([expect.objectContaining({ phonenumber: '13755551201', subordinate: 1, parentRecommendId: expect.any(Number) })])
-    expect(roster.rows[0].parentRecommendId).toBeGreaterThan(0)
-    expect((await s.get('/api/mapi/my/recommend/number', boss)).data).toBe(3)
+    const roster = await s.rows(MemberRecord, '/api/mapi/recommend/list?subordinate=1', boss)
+    expect(roster).toEqual([expect.objectContaining({ phonenumber: '13755551201', subordinate: 1, parentRecommendId: expect.any(Number) })])
+    expect(roster[0].parentRecommendId).toBeGreaterThan(0)
+    expect(await s.data(Type.Integer(), '/api/mapi/my/recommend/number', boss)).toBe(3)
     await expect(giftCommand.run(s.ctx, ['13800138000', '13755551201'], s.app)).rejects.toThrow('recommended by someone else')
   })
 
