@@ -12,7 +12,7 @@ import { SUMMARY_HOLD_CLASS } from './src/pages/index/summaryHold'
 import { BIG_FONT_SCALE, FONT_MODE_KEY, FONT_SCALE_VAR } from './src/platform/textSizeKeys'
 import { EARLY_TAP_ATTR, EARLY_TAP_VAR, LIVE_ATTR } from './src/platform/earlyTap'
 
-export function earlyScript(keys: { token: string; store: string; holder: string }): string {
+function earlyScript(keys: { token: string; store: string; holder: string }): string {
   const k = JSON.stringify
   return (
     `try{var g=function(n){return JSON.parse(localStorage.getItem(n)||'null')},s=g(${k(keys.store)}),` +

@@ -38,7 +38,13 @@ export interface BuiltServer {
   routeSchemas: ReadonlyMap<string, FastifySchema | undefined>
 }
 
-export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway } = {}): Promise<BuiltServer> {
+interface BuildOptions {
+  sms?: SmsGateway
+  /** A serialized database, migrated and seeded, for an in-memory one to start from (the tests seed once). */
+  image?: Buffer
+}
+
+export async function buildServer(given: ServerConfig, opts: BuildOptions = {}): Promise<BuiltServer> {
   const config = withSecrets(given)
   const { limits } = config
   const app = Fastify({
@@ -69,7 +75,7 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
   })
   // bodies are checked as sent, querystrings and path parameters take numbers from digits only
   app.setValidatorCompiler(validatorCompiler())
-  const { db, sqlite } = openDb(config.dataDir)
+  const { db, sqlite } = openDb(config.dataDir, opts.image)
   await migrate(db)
   if (config.seed) await seedAll(db, config)
   const uploadDir = config.dataDir === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'qf-uploads-')) : path.join(config.dataDir, 'uploads')

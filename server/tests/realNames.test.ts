@@ -7,7 +7,7 @@ import { build, type TestServer } from './helpers'
 import { catalogue } from '../src/routes/catalogue'
 import { migrations } from '../src/db/migrations'
 import { idCheckChar } from '../src/account/idNumber'
-import { giveMembers } from '../src/jobs/repo'
+import { giveMembers } from '../src/team/gift'
 import { DEMO_TEAM } from '../src/db/seed/team'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 

@@ -29,7 +29,7 @@ export function recordConsent(accepted: boolean): void {
 }
 
 /** The web has no system menu button: a rectangle where one would sit. */
-export function readMenuButton(): SysInfo {
+function readMenuButton(): SysInfo {
   const top = Math.max(8, Math.round(window.visualViewport?.offsetTop ?? 0) + 8)
   return { menuButtonHeight: 32, menuButtonTop: top, menuButtonWidth: 87 }
 }
@@ -38,7 +38,7 @@ export function readMenuButton(): SysInfo {
  * The first screen: a route in the address bar opens that screen (a shared
  * link or a reload), anything else opens the entry screen.
  */
-export function initialUrl(pathname: string, search: string): string {
+function initialUrl(pathname: string, search: string): string {
   const { route, query } = parseUrl(pathname + search)
   if (route && routeDef(route)) return buildUrl(route, query)
   return '/' + getEntryRoute()

@@ -10,14 +10,14 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { notifyAvailable, onLocalNoticeTap, requestNotifyPermission, showLocalNotice, type LocalNotice } from '@/platform/notify'
 
-export const POLL_MS = 60 * 1000
+const POLL_MS = 60 * 1000
 /** Asked once per install, the first time a signed-in seeker opens the app on the phone. */
-export const ASKED_KEY = 'hasRequestNotify'
+const ASKED_KEY = 'hasRequestNotify'
 /** The kinds of notice worth a notification: the applications' and the income's. */
 const ALERTED: readonly number[] = [NOTICE_TYPES.apply, NOTICE_TYPES.interview, NOTICE_TYPES.income]
 
 /** The notification of a notice; its id stays the same for the same notice. */
-export function alertOf(n: Record<string, unknown>): LocalNotice | null {
+function alertOf(n: Record<string, unknown>): LocalNotice | null {
   const id = Number(n.messageId)
   const body = asText(n.content).trim()
   if (!Number.isSafeInteger(id) || id <= 0 || !body) return null

@@ -56,7 +56,7 @@ export interface PageHooks {
   pageScroll: ((e: { scrollTop: number }) => void)[]
   share: ((e: { from: string }) => ShareContent | void)[]
 }
-export interface ShareContent {
+interface ShareContent {
   title?: string
   path?: string
   imageUrl?: string
@@ -98,7 +98,7 @@ export function registerRoutes(defs: RouteDef[], opts: { home?: string; entry?: 
   for (const d of defs) routes.set(d.path, d)
   if (opts.home) homeRoute = opts.home
   if (opts.entry) entryRoute = opts.entry
-  tabRoutes.value = opts.tabs ?? defs.filter((d) => d.flags.T).map((d) => d.path)
+  tabRoutes.value = opts.tabs ?? defs.filter((d) => d.flags.tab).map((d) => d.path)
 }
 
 export function routeDef(path: string): RouteDef | undefined {
@@ -226,7 +226,7 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
-export interface NavigateOptions {
+interface NavigateOptions {
   url: string
   /** Handlers for what the opened screen emits. */
   events?: Record<string, Handler>
@@ -423,9 +423,4 @@ export function attachScroller(page: PageEntry, el: HTMLElement | null): void {
 }
 export function setRefreshing(page: PageEntry, on: boolean): void {
   page.refreshing = on
-}
-
-export function pageScrollTo(opts: { scrollTop: number }, page?: PageEntry): void {
-  const target = page ?? currentTop()
-  target?.scroller?.scrollTo({ top: opts.scrollTop })
 }

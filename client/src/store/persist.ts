@@ -10,7 +10,7 @@ function readRecord(): Record_ {
   return asRecord(raw)
 }
 
-export function getStoredSlice(name: string): Record_ {
+function getStoredSlice(name: string): Record_ {
   const slice = readRecord()[name]
   return asRecord(slice)
 }

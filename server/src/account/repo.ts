@@ -37,7 +37,7 @@ export async function identityOf(db: Db, userId: number) {
   return db.selectFrom('identities').selectAll().where('user_id', '=', userId).executeTakeFirst()
 }
 
-export interface NewIdentity {
+interface NewIdentity {
   realName: string
   /** Upper-cased. */
   idNo: string

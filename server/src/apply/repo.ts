@@ -22,11 +22,11 @@ import { freezeOffer, postStageNotice } from '../trust/repo'
 import type { StageEvent } from '../trust/notices'
 import { advance, canRate, canSignIn, isStage, replaced, seekerMove, type SeekerMove, type Stage, DESC, EXPIRED_REASON, UNDER_WAY } from './stages'
 
-export type ApplicationRow = Selectable<ApplicationTable>
+type ApplicationRow = Selectable<ApplicationTable>
 type Listed = ApplicationRow & { check_status: string; real_name: string }
 
-export const NOT_FOUND = '报名记录不存在'
-export const DUPLICATE = '您已报名该岗位，请勿重复报名'
+const NOT_FOUND = '报名记录不存在'
+const DUPLICATE = '您已报名该岗位，请勿重复报名'
 
 /** The application record as the app reads it. */
 export function applicationRecord(r: Listed): ApplicationRecord {
@@ -88,7 +88,7 @@ export async function expireStale(db: Db, userId: number, now = new Date()): Pro
 }
 
 /** The user's own application; another user's answers like an unknown one. */
-export async function ownApplication(db: Db, userId: number, applyId: unknown): Promise<Listed> {
+async function ownApplication(db: Db, userId: number, applyId: unknown): Promise<Listed> {
   const id = parseId(applyId)
   if (id === null) throw new DomainError(NOT_FOUND)
   const row = await listed(db).where('a.id', '=', id).where('a.user_id', '=', userId).executeTakeFirst()
@@ -155,7 +155,7 @@ export async function apply(db: Db, userId: number, positionId: number, now = ne
   }
 }
 
-export type ListFilter = 'underWay' | '3' | '-1' | Stage
+type ListFilter = 'underWay' | '3' | '-1' | Stage
 
 export function listFilter(status: unknown): ListFilter | null {
   if (status === undefined || status === null || status === '') return 'underWay'
@@ -275,7 +275,7 @@ export function coordinate(v: number | string, limit: number): number | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
 }
 
-export interface CheckIn {
+interface CheckIn {
   applyId: unknown
   signInLon: number | string
   signInLat: number | string
@@ -307,7 +307,7 @@ export async function signIn(db: Db, userId: number, body: CheckIn, now = new Da
 
 // ---- ratings of the adviser ----
 
-export interface RatingInput {
+interface RatingInput {
   applyId: unknown
   adviserId: unknown
   evaluateId?: unknown

@@ -21,7 +21,7 @@ const DEFAULT_PAGE = 15
 const CLOSE_POLICY = 1008
 const CLOSE_TRY_LATER = 1013
 
-export class Connection {
+class Connection {
   user: string | null = null
   private chain: Promise<void> = Promise.resolve()
   private readonly frames: TokenBucket

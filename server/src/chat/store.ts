@@ -6,7 +6,7 @@ import type { ChatConversation, ChatMessage, ChatMessageType, ChatPayload, ChatP
 import type { Db } from '../db/types'
 
 /** A person's chat user id is their phone number. */
-export const CHAT_USER_ID = /^[0-9A-Za-z_.@-]{1,32}$/
+const CHAT_USER_ID = /^[0-9A-Za-z_.@-]{1,32}$/
 
 export const convKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`)
 export const conversationIdOf = (peer: string): string => 'C2C' + peer
@@ -75,7 +75,7 @@ export function toMessage(row: MessageRow, viewer: string, sender: ChatProfile |
 
 const messageColumns = ['seq', 'from_user', 'to_user', 'msg_type', 'payload', 'need_receipt', 'peer_read', 'time'] as const
 
-export interface NewMessage {
+interface NewMessage {
   from: string
   to: string
   clientId: string

@@ -36,13 +36,15 @@ class WriterDialect extends SqliteDialect {
   }
 }
 
-export function openDb(dataDir: string): { db: Db; sqlite: SQLite.Database } {
+/** `image`: an in-memory database starts as a copy of this serialized one. */
+export function openDb(dataDir: string, image?: Buffer): { db: Db; sqlite: SQLite.Database } {
   let file = ':memory:'
   if (dataDir !== ':memory:') {
     fs.mkdirSync(dataDir, { recursive: true })
     file = path.join(dataDir, 'qingfan.db')
   }
-  const sqlite = new SQLite(file)
+  if (image && file !== ':memory:') throw new Error('a database image opens in memory only')
+  const sqlite = new SQLite(image ?? file)
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')

@@ -1,6 +1,6 @@
 // What the platform's staff set on a profile: points, the last day of a
 // member level, and the user type.
-import type { Command } from '../cli/commands'
+import type { Command } from '../cli/command'
 import { PHONE } from '../users'
 import { calendarDate } from '../resume/rules'
 import type { Db } from '../db/types'

@@ -4,7 +4,7 @@
 import type { Db } from '../db/types'
 import { dateText } from '../domain/chinaTime'
 
-export interface EmploymentFigures {
+interface EmploymentFigures {
   employmentTimes: number
   employmentDays: number
   currentEmploymentDays: number

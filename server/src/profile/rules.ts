@@ -3,18 +3,18 @@
 import { chinaDate } from '../domain/chinaTime'
 import { EDUCATION_LABELS, NATION_LABELS, type ProfileInput } from '@qf/contract'
 
-export const NICK_NAME_MAX = 20
-export const NATIVE_PLACE_MAX = 60
-export const SCHOOL_MAX = 50
-export const AGE_RANGE = { min: 16, max: 100 } as const
-export const HEIGHT_RANGE = { min: 140, max: 200 } as const
-export const WEIGHT_RANGE = { min: 40, max: 200 } as const
+const NICK_NAME_MAX = 20
+const NATIVE_PLACE_MAX = 60
+const SCHOOL_MAX = 50
+const AGE_RANGE = { min: 16, max: 100 } as const
+const HEIGHT_RANGE = { min: 140, max: 200 } as const
+const WEIGHT_RANGE = { min: 40, max: 200 } as const
 
 /** Characters as people count them (a rare character outside the basic block is one). */
 export const charCount = (s: string): number => [...s].length
 
 /** The columns a profile save writes; a field left out keeps what is stored. */
-export interface ProfileFields {
+interface ProfileFields {
   avatar?: string
   nick_name?: string
   gender?: string

@@ -9,7 +9,7 @@ import { hasActiveBankCard } from '../wallet/repo'
 import { recommendationCounts } from '../team/links'
 
 /** People this user brought in: their recommendation links. */
-export async function recommendedCount(db: Db, userId: number): Promise<number> {
+async function recommendedCount(db: Db, userId: number): Promise<number> {
   return (await recommendationCounts(db, userId)).recommended
 }
 

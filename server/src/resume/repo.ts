@@ -11,7 +11,7 @@ import { imageAllowed } from '../profile/images'
 import { personalDetails } from '../profile/repo'
 import { resumeScore, type ExperienceFields, type WishFields } from './rules'
 
-export const NO_RESUME_MSG = '简历不存在'
+const NO_RESUME_MSG = '简历不存在'
 export const NO_ENTRY_MSG = '记录不存在'
 
 type EntryTable = 'resume_experiences' | 'resume_medical_reports' | 'resume_certificates'

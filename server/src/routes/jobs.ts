@@ -12,6 +12,7 @@ import { jobPage, jobPageJson, pagedJson, parseJobQuery, parseKeyword, resolveLa
 import { buildCityTree } from '../jobs/cities'
 import * as repo from '../jobs/repo'
 import { parseId } from '../domain/ids'
+import { acknowledgeGifts, unseenGifts } from '../team/gift'
 
 // the list reads its parameters leniently (see parseJobQuery): each is text
 const opt = (maxLength: number) => Type.Optional(Text(maxLength))
@@ -104,12 +105,12 @@ export default async function jobRoutes(fastify: FastifyInstance, { ctx }: { ctx
 
   app.get('/mapi/send/recommend/list', { schema: { response: answers(RowsAnswer(RecommendUser)) } }, async (req) => {
     const userId = await requireUser(db, req)
-    return rows(await repo.unseenGifts(db, userId))
+    return rows(await unseenGifts(db, userId))
   })
 
   app.get('/mapi/send/recommend/check', { schema: { response: answers(CodeAnswer) } }, async (req) => {
     const userId = await requireUser(db, req)
-    await repo.acknowledgeGifts(db, userId)
+    await acknowledgeGifts(db, userId)
     return ok()
   })
 

@@ -8,9 +8,9 @@ import { ownUpload } from '../uploads/access'
 import { convKey } from '../chat/store'
 import { bodyHash, cooperationContact, cooperationRemark, DUPLICATE_WINDOW_MS, feedbackContent, photoList, reportContent, reportTypes } from './rules'
 
-export const REPORT_NOT_FOUND = '举报记录不存在'
+const REPORT_NOT_FOUND = '举报记录不存在'
 export const NO_ADVISER = '您还没有门店顾问，暂无可举报的对象'
-export const WRONG_TARGET = '举报对象不正确'
+const WRONG_TARGET = '举报对象不正确'
 
 async function me(db: Db, userId: number): Promise<{ phonenumber: string; nick_name: string; adviser_user_id: number | null }> {
   const u = await db.selectFrom('users').select(['phonenumber', 'nick_name', 'adviser_user_id']).where('id', '=', userId).executeTakeFirst()
@@ -79,7 +79,7 @@ export async function submitCooperation(
   })
 }
 
-export interface ReportBody {
+interface ReportBody {
   adviserId?: unknown
   peerId?: unknown
   reportType?: unknown

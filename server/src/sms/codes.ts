@@ -27,7 +27,7 @@ export const TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
 export const DAY_LIMIT = '今日验证码发送次数已达上限'
 export const NUMBER_LIMIT = '该号码今日获取验证码次数过多，请在曾登录过的网络下重试，或明天再试'
 
-export type SendResult = { ok: true; code: string } | { ok: false; msg: string }
+type SendResult = { ok: true; code: string } | { ok: false; msg: string }
 
 export async function issueCode(db: Db, phone: string, ip: string, demoCode: string, now = Date.now()): Promise<SendResult> {
   // checks and insert in one transaction: parallel requests would otherwise all
@@ -72,7 +72,7 @@ async function issueIn(db: Db, phone: string, ip: string, demoCode: string, now:
   return { ok: true, code }
 }
 
-export type CheckResult = { ok: true } | { ok: false; msg: string }
+type CheckResult = { ok: true } | { ok: false; msg: string }
 
 export async function checkCode(db: Db, phone: string, ip: string, code: string, now = Date.now()): Promise<CheckResult> {
   const row = await db

@@ -3,9 +3,9 @@
 // server decides what was really watched.
 
 /** Seconds short of the end that still count as watched to the end (the last report may lag the player). */
-export const COMPLETE_SLACK_S = 2
+const COMPLETE_SLACK_S = 2
 
-export interface Viewing {
+interface Viewing {
   /** Seconds accepted so far. */
   duration: number
   /** When the last report was accepted, or the course was opened (ms). */
@@ -14,7 +14,7 @@ export interface Viewing {
   userCreditedAt?: number
 }
 
-export interface Accepted {
+interface Accepted {
   duration: number
   /** Seconds newly counted as watched (for the day's figure). */
   gained: number
@@ -36,7 +36,7 @@ export function acceptReport(v: Viewing, reported: number, fullDuration: number,
   return { duration, gained: duration - stored, finished: isFinished(duration, fullDuration) }
 }
 
-export const isFinished = (duration: number, fullDuration: number): boolean => fullDuration > 0 && duration >= fullDuration - COMPLETE_SLACK_S
+const isFinished = (duration: number, fullDuration: number): boolean => fullDuration > 0 && duration >= fullDuration - COMPLETE_SLACK_S
 
 /** Share watched, 0 to 100, in whole per cent; 100 only once watched to the end. */
 export function percentWatched(duration: number, fullDuration: number, finished: boolean): number {

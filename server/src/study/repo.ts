@@ -9,9 +9,9 @@ import { DomainError } from '../domain/errors'
 import { dateText } from '../domain/chinaTime'
 import { acceptReport, percentWatched } from './progress'
 
-export const COURSE_NOT_FOUND = '课程不存在'
-export const RECORD_NOT_FOUND = '学习记录不存在'
-export const HOT_LIMIT = 10
+const COURSE_NOT_FOUND = '课程不存在'
+const RECORD_NOT_FOUND = '学习记录不存在'
+const HOT_LIMIT = 10
 
 type CourseSel = Selectable<CourseTable>
 interface Joined extends CourseSel {
@@ -60,7 +60,7 @@ export interface Paged<R> {
   total: number
 }
 
-export interface CourseFilter {
+interface CourseFilter {
   courseType?: CourseType
   /** Only the courses to watch before promotion to counsellor. */
   instructor?: boolean

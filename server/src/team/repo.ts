@@ -25,17 +25,17 @@ import { certificates, experiences } from '../resume/repo'
 type Q = Db | Transaction<Database>
 
 /** Most ids one add or remove takes. */
-export const MAX_IDS = 50
+const MAX_IDS = 50
 /** The roster and the candidates are not paged; this bounds them. */
 export const UNPAGED_LIMIT = 200
 
-export const NO_MEMBER = '成员不存在'
+const NO_MEMBER = '成员不存在'
 export const BAD_IDS = '成员编号不正确'
-export const NOT_TEAM_BUILDER = '当前账号暂不能添加团员'
-export const NOT_VERIFIED = '请选择已实名成员！'
-export const ALREADY_MEMBER = '该用户已是您的团员'
+const NOT_TEAM_BUILDER = '当前账号暂不能添加团员'
+const NOT_VERIFIED = '请选择已实名成员！'
+const ALREADY_MEMBER = '该用户已是您的团员'
 export const QUOTA_FULL = '您的下级团员数量已达上限，无法继续添加'
-export const quotaExceeded = (n: number): string => `当前等级最多添加${n}个成员`
+const quotaExceeded = (n: number): string => `当前等级最多添加${n}个成员`
 
 /** "12,15": positive decimal ids joined by commas, at most MAX_IDS, duplicates dropped; null for anything else. */
 export function parseIds(text: string): number[] | null {

@@ -45,7 +45,7 @@ export async function clearSetting(db: Db, key: string): Promise<void> {
 // ---- the demo clock ----
 
 const CLOCK_KEY = 'demoClockDays'
-export const MAX_CLOCK_DAYS = 3650
+const MAX_CLOCK_DAYS = 3650
 
 /** Days the return fee's clock runs ahead in demo mode (0 otherwise). */
 export async function clockOffsetDays(db: Db): Promise<number> {
@@ -118,7 +118,7 @@ export async function freezeOffer(db: Db, applyId: number, positionId: number, n
   return terms
 }
 
-export async function offersOf(db: Db, applyIds: number[]): Promise<Map<number, OfferTerms>> {
+async function offersOf(db: Db, applyIds: number[]): Promise<Map<number, OfferTerms>> {
   const out = new Map<number, OfferTerms>()
   if (applyIds.length === 0) return out
   const rows = await db.selectFrom('application_offers').select(['apply_id', 'terms']).where('apply_id', 'in', applyIds).execute()
@@ -153,7 +153,7 @@ interface Decorated {
   employmentTime: string
   quitTime: string
 }
-export interface TrustFields {
+interface TrustFields {
   offer: OfferTerms | null
   offerChanges: OfferChange[]
   offerChanged: number
@@ -161,7 +161,7 @@ export interface TrustFields {
 }
 
 /** The offer, its changes and the return fee's countdown of each application. */
-export async function trustOf(db: Db, rows: readonly Decorated[], now: Date): Promise<Map<number, TrustFields>> {
+async function trustOf(db: Db, rows: readonly Decorated[], now: Date): Promise<Map<number, TrustFields>> {
   const ids = rows.map((r) => r.applyId)
   const [offers, paid] = await Promise.all([offersOf(db, ids), paidTimes(db, ids)])
   const current = new Map<number, OfferTerms | null>()

@@ -19,7 +19,7 @@ const mac = (secret: string, name: string, expires: number): string =>
  * The file name in an upload address as the app sends it back: the stored
  * address, the same with this server's origin in front, or a signed one.
  */
-export function uploadName(address: string): string | null {
+function uploadName(address: string): string | null {
   const m = /^(?:https?:\/\/[^/?#]+)?\/uploads\/([^/?#]+)(?:\?[^#]*)?$/.exec(address.trim())
   return m && UPLOAD_NAME.test(m[1]) ? m[1] : null
 }

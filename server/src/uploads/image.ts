@@ -23,7 +23,7 @@ const KINDS: Record<string, { mime: string; ext: ImageKind['ext'] }> = {
 }
 
 /** Wider or taller than any photo a phone takes (panoramas included): a picture made to exhaust whoever draws it. */
-export const MAX_SIDE = 30_000
+const MAX_SIDE = 30_000
 
 export async function readImage(buf: Buffer): Promise<ImageKind | null> {
   const found = await fileTypeFromBuffer(buf)

@@ -94,7 +94,7 @@ export function payLine(job: Rec): string {
   return from ? `${from}~${asText(job.salaryTo)}元/月` : ''
 }
 
-export interface InfoRow {
+interface InfoRow {
   label: string
   value: string
 }
@@ -130,7 +130,7 @@ export function entryRows(entry: unknown, job: Rec): InfoRow[] {
 }
 
 /** What the stage and tab put under the stage card. */
-export interface StageCards {
+interface StageCards {
   interview: '' | '面试集合地点' | '入职企业'
   company: boolean
   warmTips: boolean

@@ -14,7 +14,7 @@ import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import { dotsFor, emptyFigures, entryAction, figuresFrom, levelOf, type DotKey, type Figures, type GridEntry } from './userCentre'
 
-export interface UserCentre {
+interface UserCentre {
   userInfo: ComputedRef<UserInfo>
   signedIn: ComputedRef<boolean>
   isNoAudit: Ref<boolean>

@@ -39,10 +39,10 @@ import { logFailure } from '@/common/utils/log'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
 import { isDrawingDetail, takeFirstDetail } from './firstDetail'
 
-export const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
+const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
 export const NO_ADVISER = '未获取到老师信息'
-export const MISMATCH_SIGN_OUT_MS = 2000
-export const VIDEO_STOP_DELAY_MS = 50
+const MISMATCH_SIGN_OUT_MS = 2000
+const VIDEO_STOP_DELAY_MS = 50
 const ID_TEXT = /^\d{1,18}$/
 
 const quietly = async (p: Promise<unknown>): Promise<void> => {
@@ -106,7 +106,7 @@ export interface JobDetail {
   replay(tap: string): void
 }
 
-export interface JobDetailOptions {
+interface JobDetailOptions {
   /** Draws the share picture; answers its address, or null when none could be made. */
   drawShareImage: (dto: DtoData) => Promise<string | null>
 }

@@ -14,7 +14,7 @@ export function withNationSuffix(nation: unknown): string {
 }
 
 /** 0 "男", 1 "女", anything else "未知". */
-export function genderText(g: unknown): string {
+function genderText(g: unknown): string {
   const key = asText(g).trim()
   return key === '0' ? '男' : key === '1' ? '女' : '未知'
 }
@@ -109,7 +109,7 @@ export function personLine(p: Record<string, unknown>): string {
   return `${genderText(p.gender)} | ${present(age) ? age : '-'}岁 | ${withNationSuffix(p.nation) || '-'}`
 }
 
-export interface ApplyRow {
+interface ApplyRow {
   applyTime: string
   positionTitle: string
   status: string

@@ -17,7 +17,7 @@ import { detailView, emptySummary, ownShare, summaryOf, type Detail, type Detail
 
 type Row = Record<string, unknown>
 
-export interface MemberDetailModel {
+interface MemberDetailModel {
   userId: Ref<string>
   detail: ShallowRef<Detail>
   view: ComputedRef<DetailView>

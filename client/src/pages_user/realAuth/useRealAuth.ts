@@ -14,7 +14,7 @@ import { logFailure } from '@/common/utils/log'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
 import { useDraft } from '@/common/utils/useDraft'
 
-export interface RealAuthScreen {
+interface RealAuthScreen {
   hasAuth: Ref<boolean>
   loaded: Ref<boolean>
   formData: RealAuthInput

@@ -23,9 +23,9 @@ import {
   type ResumeState,
 } from './resume'
 
-export const NOT_LOADED_MSG = '简历未加载完成，请稍后再试'
+const NOT_LOADED_MSG = '简历未加载完成，请稍后再试'
 
-export interface ResumeScreen {
+interface ResumeScreen {
   resume: ResumeState
   person: Ref<PersonData>
   /** The record has arrived: until then nothing may be saved or added over it. */

@@ -15,7 +15,7 @@ import { emptyEntry, ENTRY_KINDS, entryProblem, type EntryForm } from './entries
 import type { ListKind } from './resume'
 import { useDraft } from '@/common/utils/useDraft'
 
-export const ENTRY_NOT_LOADED_MSG = '记录未加载完成，请稍后再试'
+const ENTRY_NOT_LOADED_MSG = '记录未加载完成，请稍后再试'
 
 type Call = (arg: { data: never }) => Promise<ApiEnvelope<unknown>>
 const CALLS: Record<ListKind, { one: Call; add: Call; update: Call; remove: Call }> = {
@@ -24,7 +24,7 @@ const CALLS: Record<ListKind, { one: Call; add: Call; update: Call; remove: Call
   cert: { one: api.getSkillCertOne, add: api.addSkillCertOne, update: api.updateSkillCertOne, remove: api.deleteSkillCertOne },
 }
 
-export interface EntryScreen {
+interface EntryScreen {
   form: EntryForm
   /** Editing: the entry has arrived (a new entry is ready at once). */
   loaded: Ref<boolean>

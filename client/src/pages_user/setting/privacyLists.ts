@@ -162,7 +162,6 @@ export const PLUGINS: Readonly<Record<string, SharedLine>> = {
   '@capacitor/app': { receiver: '手机系统（应用状态）', data: '应用前后台状态、返回键', purpose: '切换到后台时断开聊天，返回上一页' },
   '@capacitor/camera': { receiver: '手机系统（相机和相册）', data: '您拍摄或选择的照片', purpose: '上传头像、证件和签到照片' },
   '@capacitor/clipboard': { receiver: '手机系统（剪贴板）', data: '您复制的邀请码、链接', purpose: '复制邀请码和岗位链接' },
-  '@capacitor/device': { receiver: '手机系统（设备信息）', data: '应用版本、系统类型', purpose: '检查更新' },
   '@capacitor/filesystem': { receiver: '手机系统（文件）', data: '您导出的个人信息副本', purpose: '保存个人信息副本' },
   '@capacitor/geolocation': { receiver: '手机系统（定位）', data: '您的位置', purpose: '面试签到和附近岗位' },
   '@capacitor/local-notifications': { receiver: '手机系统（通知）', data: '报名进度的提醒文字', purpose: '在后台提醒您下一步' },

@@ -14,7 +14,7 @@ import { endSession } from './endSession'
 import { isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
 
-export interface SettingScreen {
+interface SettingScreen {
   version: Ref<string>
   showHiddenEntry: ComputedRef<boolean>
   readVersion(): Promise<void>
@@ -34,7 +34,7 @@ const isWebAddress = (url: string): boolean => {
 }
 
 /** The Android package: the system downloads and installs it; only a web address goes out. */
-export function downloadAndInstall(url: string): void {
+function downloadAndInstall(url: string): void {
   if (!isWebAddress(url)) {
     toast('下载失败')
     return

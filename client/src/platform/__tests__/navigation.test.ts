@@ -35,11 +35,11 @@ function screen(name: string) {
 }
 
 const routes = () => [
-  route('pages/index/index', screen('home'), 'QTC'),
-  route('pages/sign/sign', screen('sign'), 'QT', '报名记录'),
-  route('pages/a', screen('a'), '', 'A'),
-  route('pages/b', screen('b'), '', 'B'),
-  route('pages/c', screen('c'), 'C'),
+  route('pages/index/index', screen('home'), ['root', 'tab', 'ownTitleBar']),
+  route('pages/sign/sign', screen('sign'), ['root', 'tab'], '报名记录'),
+  route('pages/a', screen('a'), [], 'A'),
+  route('pages/b', screen('b'), [], 'B'),
+  route('pages/c', screen('c'), ['ownTitleBar']),
 ]
 
 const routesOf = () => getCurrentPages().map((p) => p.route)
@@ -183,7 +183,7 @@ describe('reaching the bottom', () => {
         return () => h('div', 'long')
       },
     })
-    const w = mountStack([route('pages/long', long, 'C')])
+    const w = mountStack([route('pages/long', long, ['ownTitleBar'])])
     await reLaunch('/pages/long')
     await settle()
     const body = w.find('.qf-page__body').element as HTMLElement

@@ -6,14 +6,14 @@ export interface SysInfo {
   menuButtonTop: number
   menuButtonWidth: number
 }
-export interface AppState {
+interface AppState {
   cityList: unknown[]
   conditionList: unknown[]
   sysInfo: SysInfo
   messageDot: number
 }
 
-export const appDefaults = (): AppState => ({
+const appDefaults = (): AppState => ({
   cityList: [],
   conditionList: [],
   sysInfo: { menuButtonHeight: 32, menuButtonTop: 48, menuButtonWidth: 87 },

@@ -10,7 +10,7 @@ export interface ChatState {
   conversationList: ConversationRow[]
 }
 
-export const chatDefaults = (): ChatState => ({ conversationList: [] })
+const chatDefaults = (): ChatState => ({ conversationList: [] })
 
 export const useChatStore = defineStore('chat', {
   state: (): ChatState => restoreSlice('chat', chatDefaults()),

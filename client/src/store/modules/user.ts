@@ -8,21 +8,21 @@ import { getMyUserInfo } from '@/api/modules/user'
 import { isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
 
-export interface ImLoginInfo {
+interface ImLoginInfo {
   userSig: string
   userID: string
   imLogin: boolean
 }
-export interface UserState {
+interface UserState {
   token: string
   userInfo: UserInfo
   imLoginInfo: ImLoginInfo
   shareUserId: string
 }
 
-export const userInfoDefaults = (): UserInfo => ({ userId: null, phonenumber: '', nickname: '', avatar: defaultAvatar })
+const userInfoDefaults = (): UserInfo => ({ userId: null, phonenumber: '', nickname: '', avatar: defaultAvatar })
 
-export const userDefaults = (): UserState => ({
+const userDefaults = (): UserState => ({
   token: '',
   userInfo: userInfoDefaults(),
   imLoginInfo: { userSig: '', userID: '', imLogin: false },
@@ -32,7 +32,7 @@ export const userDefaults = (): UserState => ({
 const empty = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 /** The server's user record with the app's defaults for empty fields. */
-export function userInfoFromServer(d: Record<string, unknown>): UserInfo {
+function userInfoFromServer(d: Record<string, unknown>): UserInfo {
   const or = (v: unknown, fallback: string): unknown => (empty(v) ? fallback : v)
   return {
     userId: d.userId as UserInfo['userId'],

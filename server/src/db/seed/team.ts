@@ -3,7 +3,7 @@
 // members whose work earned the seeker income in the wallet are the same
 // people here, so the team's figures and the wallet agree.
 import type { Db } from '../types'
-import type { ServerConfig } from '../../config'
+import type { SeedConfig } from '../../config'
 import { DEMO_ADVISERS, DEMO_SEEKER_PHONE } from './core'
 import { DESC, INTERVIEW_TIME_DESC } from '../../apply/stages'
 import { chinaAt, dateText, timeText } from '../../domain/chinaTime'
@@ -66,7 +66,7 @@ export const DEMO_TEAM = {
   zheng: { phone: '13700001108', nick: '郑浩', real: '', verified: false, gender: '0', age: 33, level: 0, work: 'none', days: 30 },
 } satisfies Record<string, Person>
 
-export async function seedTeam(db: Db, _config: ServerConfig, now = Date.now()): Promise<void> {
+export async function seedTeam(db: Db, _config: SeedConfig, now = Date.now()): Promise<void> {
   const seeker = await db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_SEEKER_PHONE).executeTakeFirst()
   if (!seeker) return
   const adviser = await db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_ADVISERS[1].phone).executeTakeFirst()

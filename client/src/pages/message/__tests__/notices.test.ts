@@ -61,8 +61,8 @@ describe('notice list screen', () => {
   it('opened without type shows 报名通知; following a notice drops its dot, marks it read and opens the application', async () => {
     const Plain = defineComponent({ setup: () => () => h('div') })
     const w = mountStack([
-      route('pages/index/index', Plain, 'T'),
-      route('pages/message/noticeDetail', NoticeDetail, 'P', ''),
+      route('pages/index/index', Plain, ['tab']),
+      route('pages/message/noticeDetail', NoticeDetail, ['pullRefresh'], ''),
       route('pages/sign/detail', Plain),
     ])
     await reLaunch('/pages/index/index')

@@ -63,7 +63,7 @@ afterEach(() => {
 })
 
 async function open(): Promise<void> {
-  w = mountStack([route('pages/sign/sign', Blank, 'QT'), route('pages/sign/detail', Detail, ''), route('pages/sign/lockAddress', Blank)])
+  w = mountStack([route('pages/sign/sign', Blank, ['root', 'tab']), route('pages/sign/detail', Detail, []), route('pages/sign/lockAddress', Blank)])
   await reLaunch('/pages/sign/sign')
   await navigateTo('/pages/sign/detail?applyId=12')
   await settle()

@@ -62,7 +62,7 @@ afterEach(() => {
 
 async function open(url: string): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'T'),
+    route('pages/index/index', Blank, ['tab']),
     route('pages_user/myWallet/index', Wallet),
     route('pages_user/myWallet/recordList', RecordList),
     route('pages_user/myWallet/recordDetail', RecordDetail),

@@ -86,7 +86,7 @@ afterEach(() => {
 
 async function open(): Promise<void> {
   fake = installFakePlatform({ chooseImages: async () => [{ path: 'blob:x', blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }) }] })
-  w = mountStack([route('pages/index/index', Home, 'QTC'), route('pages_user/realAuth/index', RealAuth, '', '实名认证')])
+  w = mountStack([route('pages/index/index', Home, ['root', 'tab', 'ownTitleBar']), route('pages_user/realAuth/index', RealAuth, [], '实名认证')])
   await reLaunch('/pages/index/index')
   await navigateTo('/pages_user/realAuth/index')
   await settle()

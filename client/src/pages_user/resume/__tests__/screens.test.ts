@@ -71,13 +71,13 @@ afterEach(() => {
 
 async function mountAll(): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Home, 'QTC'),
-    route('pages_user/resume/index', Resume, '', '个人简历'),
-    route('pages_user/resume/historyAdd', HistoryAdd, '', '添加工作经历'),
-    route('pages_user/resume/inspectionAdd', InspectionAdd, '', '体检证明'),
-    route('pages_user/resume/certAdd', CertAdd, '', '技能证书'),
-    route('pages_user/resume/userEdit', UserEdit, '', '个人资料'),
-    route('pages_select/select/city', CityStub, '', '选择城市'),
+    route('pages/index/index', Home, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/resume/index', Resume, [], '个人简历'),
+    route('pages_user/resume/historyAdd', HistoryAdd, [], '添加工作经历'),
+    route('pages_user/resume/inspectionAdd', InspectionAdd, [], '体检证明'),
+    route('pages_user/resume/certAdd', CertAdd, [], '技能证书'),
+    route('pages_user/resume/userEdit', UserEdit, [], '个人资料'),
+    route('pages_select/select/city', CityStub, [], '选择城市'),
   ])
   const user = useUserStore()
   user.update({ key: 'token', value: 'a'.repeat(64) })

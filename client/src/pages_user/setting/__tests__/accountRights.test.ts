@@ -23,9 +23,9 @@ let w: VueWrapper
 async function open(screen: string): Promise<void> {
   fake = installFakePlatform()
   w = mountStack([
-    route('pages/index/index', Home, 'QTC'),
-    route('pages_user/setting/index', Setting, '', '系统设置'),
-    route('pages_user/setting/deleteAccount', DeleteAccount, '', '注销账号'),
+    route('pages/index/index', Home, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/setting/index', Setting, [], '系统设置'),
+    route('pages_user/setting/deleteAccount', DeleteAccount, [], '注销账号'),
   ])
   const user = useUserStore()
   user.update({ key: 'token', value: 'b'.repeat(64) })

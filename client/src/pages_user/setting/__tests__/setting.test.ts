@@ -26,10 +26,10 @@ let w: VueWrapper
 async function open(device: Partial<DeviceImpl> = {}): Promise<void> {
   fake = installFakePlatform(device)
   w = mountStack([
-    route('pages/index/index', Home, 'QTC'),
-    route('pages_user/setting/index', Setting, '', '系统设置'),
-    route('pages/login/safeLogin', Plain, 'C'),
-    route('pages/webView/web', Plain, ''),
+    route('pages/index/index', Home, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/setting/index', Setting, [], '系统设置'),
+    route('pages/login/safeLogin', Plain, ['ownTitleBar']),
+    route('pages/webView/web', Plain, []),
   ])
   await reLaunch('/pages/index/index')
   await navigateTo('/pages_user/setting/index')
