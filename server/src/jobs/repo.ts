@@ -30,4 +30,3 @@ export async function listedPosition(db: Db, id: number): Promise<PositionPick[]
   const p = await db.selectFrom('positions').select(['id', 'position_title']).where('id', '=', id).where('withdrawn', '=', 0).executeTakeFirst()
   return p ? [{ positionId: p.id, positionTitle: p.position_title }] : []
 }
-
