@@ -34,7 +34,7 @@ const rowsSaid = (rows: unknown, skip: readonly string[] = []): string[] =>
     .map((r) => fact(speakable(r.title), r.description))
 
 export const WARM_REMINDER =
-  '温馨提示：求职中如遇招聘方扣押证件、要求提供担保或收取财物，请在本页举报，并保留证据，维护自己的合法权益'
+  '温馨提示，求职中如遇招聘方扣押证件、要求提供担保或收取财物，请在本页举报，并保留证据，维护自己的合法权益'
 
 /**
  * The job detail: title, wage as shown, return fee with its days, transport subsidy,
@@ -100,7 +100,7 @@ export function applicationSpeech(record: Rec, job: Rec = {}, entry: Rec = {}): 
   const next: string[] = []
   switch (stage) {
     case '0':
-      next.push(fact('面试日期', t(record.interviewTime) || '待确认'), '下一步：等待门店确认，确认后将通知您面试时间和地点')
+      next.push(fact('面试日期', t(record.interviewTime) || '待确认'), '下一步，等待门店确认，确认后将通知您面试时间和地点')
       break
     case '1':
       next.push(
@@ -108,7 +108,7 @@ export function applicationSpeech(record: Rec, job: Rec = {}, entry: Rec = {}): 
         fact('面试时间', record.interviewTimeDesc),
         fact('面试地点', place.join('，')),
         fact('面试须知', job.interviewDesc),
-        t(record.signInTime) ? fact('您已签到，签到时间', record.signInTime) : '下一步：到达面试点后请签到，保障您的面试权益',
+        t(record.signInTime) ? fact('您已签到，签到时间', record.signInTime) : '下一步，到达面试点后请签到，保障您的面试权益',
       )
       break
     case '2':
@@ -121,7 +121,7 @@ export function applicationSpeech(record: Rec, job: Rec = {}, entry: Rec = {}): 
   }
   return sentences([
     speakable(record.positionTitle),
-    `当前状态：${codeLabel(signStatusMap, record.status)}`,
+    fact('当前状态', codeLabel(signStatusMap, record.status)),
     fact('门店说明', record.applyDesc),
     changes.length ? '岗位待遇已变更' : '',
     ...changes.map((c) => `${speakable(c.label)}由${speakable(c.before) || '无'}变为${speakable(c.now) || '无'}`),
@@ -156,17 +156,18 @@ export function noticeSpeech(type: string, n: Rec): string {
 }
 
 /** The wallet: what may be withdrawn, what is under way, and how the last withdrawal stands. */
-export function walletSpeech(card: Rec, lastWithdrawal: Rec | null): string {
+/** `lastWithdrawal`: null when there is none, undefined when it could not be asked. */
+export function walletSpeech(card: Rec, lastWithdrawal: Rec | null | undefined): string {
   const amount = (v: unknown) => moneyWords(t(v) || '0')
   const pending = Number(t(card.withdrawingAmount)) > 0 ? `提现申请中${amount(card.withdrawingAmount)}` : ''
-  let last = '暂无提现记录'
+  let last = lastWithdrawal === null ? '暂无提现记录' : ''
   if (lastWithdrawal) {
     const w = lastWithdrawal
     const s = codeKey(w.status) ?? ''
     last = sentences([
       `最近一次提现${amount(w.amount)}`,
       fact('申请时间', w.createTime),
-      `状态：${codeLabel(withdrawTypeMap, w.status) || '提现处理中'}`,
+      fact('状态', codeLabel(withdrawTypeMap, w.status) || '提现处理中'),
       s === '3' ? fact('到账时间', w.receivedTime) : '',
       s === '-1' ? fact('失败原因', w.result) : '',
     ])
