@@ -65,7 +65,11 @@ function browserVoice(): VoiceImpl {
         parts.forEach((part, i) => {
           const u = new SpeechSynthesisUtterance(part)
           u.lang = VOICE_LANG
-          u.voice = v
+          try {
+            u.voice = v
+          } catch {
+            // a stand-in voice list (a recorder, an extension) is not the browser's own: the language chooses
+          }
           u.rate = rate
           if (i === parts.length - 1) u.onend = () => resolve()
           u.onerror = () => resolve()
