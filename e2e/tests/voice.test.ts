@@ -69,7 +69,8 @@ function recorder(langs: string[]): string {
 }
 
 const visible = (page: Page) => page.locator('.qf-page:visible')
-const record = (page: Page) => page.evaluate(() => (window as unknown as { __speech: { spoken: { text: string; lang: string }[]; cancels: number } }).__speech)
+const record = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __speech: { spoken: { text: string; lang: string }[]; cancels: number } }).__speech)
 
 async function openDetail(langs: string[], id: number): Promise<Page> {
   const { context, page } = await phone(browser, server.url)

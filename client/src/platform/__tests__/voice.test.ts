@@ -57,10 +57,22 @@ afterEach(() => {
 
 describe('in the browser', () => {
   it.each([
-    [[{ lang: 'en-US', name: 'en' }, { lang: 'zh-CN', name: 'Tingting' }], true],
+    [
+      [
+        { lang: 'en-US', name: 'en' },
+        { lang: 'zh-CN', name: 'Tingting' },
+      ],
+      true,
+    ],
     [[{ lang: 'cmn-Hans-CN', name: 'Android' }], true],
     [[{ lang: 'zh_CN', name: 'old' }], true],
-    [[{ lang: 'zh-TW', name: 'tw' }, { lang: 'en-GB', name: 'gb' }], false],
+    [
+      [
+        { lang: 'zh-TW', name: 'tw' },
+        { lang: 'en-GB', name: 'gb' },
+      ],
+      false,
+    ],
     [[], false],
   ])('voices %j: a zh-CN voice %s', async (voices, yes) => {
     synth(voices)
@@ -73,13 +85,21 @@ describe('in the browser', () => {
   })
 
   it('waits for voices listed late, then reads with the Chinese one at the rate asked', async () => {
-    const s = synth([{ lang: 'en-US', name: 'en' }, { lang: 'zh-CN', name: 'Tingting' }], true)
+    const s = synth(
+      [
+        { lang: 'en-US', name: 'en' },
+        { lang: 'zh-CN', name: 'Tingting' },
+      ],
+      true,
+    )
     setVoice(null)
     const answer = voiceAvailable()
     s.arrive()
     expect(await answer).toBe(true)
     await speak('第一句。第二句。', 0.75)
-    expect(s.spoken.map((u) => [u.text, u.lang, (u.voice as { name: string }).name, u.rate])).toEqual([['第一句。第二句。', 'zh-CN', 'Tingting', 0.75]])
+    expect(s.spoken.map((u) => [u.text, u.lang, (u.voice as { name: string }).name, u.rate])).toEqual([
+      ['第一句。第二句。', 'zh-CN', 'Tingting', 0.75],
+    ])
     stopSpeaking()
     expect(s.cancels).toBeGreaterThan(0)
   })

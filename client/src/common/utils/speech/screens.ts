@@ -33,8 +33,7 @@ const rowsSaid = (rows: unknown, skip: readonly string[] = []): string[] =>
     .filter((r) => !skip.includes(t(r.title)))
     .map((r) => fact(speakable(r.title), r.description))
 
-export const WARM_REMINDER =
-  '温馨提示，求职中如遇招聘方扣押证件、要求提供担保或收取财物，请在本页举报，并保留证据，维护自己的合法权益'
+export const WARM_REMINDER = '温馨提示，求职中如遇招聘方扣押证件、要求提供担保或收取财物，请在本页举报，并保留证据，维护自己的合法权益'
 
 /**
  * The job detail: title, wage as shown, return fee with its days, transport subsidy,

@@ -104,7 +104,10 @@ const STEPS: [RegExp, (...m: string[]) => string][] = [
   ],
   [/(\d{4})[-/年](\d{1,2})(?![\d:])月?/g, (_a, y, m) => dateWords(Number(y), Number(m))],
   // clock times and their ranges: "8:00-20:00"
-  [new RegExp(String.raw`(\d{1,2}):(\d{2})(?::\d{2})?${TO}(\d{1,2}):(\d{2})(?::\d{2})?`, 'g'), (_a, h1, m1, h2, m2) => `${clockWords(+h1, +m1)}到${clockWords(+h2, +m2)}`],
+  [
+    new RegExp(String.raw`(\d{1,2}):(\d{2})(?::\d{2})?${TO}(\d{1,2}):(\d{2})(?::\d{2})?`, 'g'),
+    (_a, h1, m1, h2, m2) => `${clockWords(+h1, +m1)}到${clockWords(+h2, +m2)}`,
+  ],
   [/(\d{1,2}):(\d{2})(?::\d{2})?/g, (_a, h, m) => clockWords(Number(h), Number(m))],
   // money: "¥1000", "4800-6900元/月", "23元/小时", "500元"
   [/[¥￥]\s*(\d+(?:\.\d+)?)元?/g, (_a, n) => moneyWords(n)],

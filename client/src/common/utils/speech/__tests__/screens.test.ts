@@ -86,10 +86,23 @@ describe('the application detail read aloud', () => {
       '1',
       { interviewTime: '2027-01-05', interviewTimeDesc: '9:30' },
       {},
-      ['当前状态，待面试。', '面试日期，二零二七年一月五号。', '面试时间，上午九点半。', '面试地点，园区人力资源中心。', '面试须知，带身份证原件。', '到达面试点后请签到'],
+      [
+        '当前状态，待面试。',
+        '面试日期，二零二七年一月五号。',
+        '面试时间，上午九点半。',
+        '面试地点，园区人力资源中心。',
+        '面试须知，带身份证原件。',
+        '到达面试点后请签到',
+      ],
       ['您已签到'],
     ],
-    ['1', { signInTime: '2027-01-05 09:40:00', signInImage: '/x.jpg' }, {}, ['您已签到，签到时间，二零二七年一月五号上午九点四十分。'], ['到达面试点后请签到']],
+    [
+      '1',
+      { signInTime: '2027-01-05 09:40:00', signInImage: '/x.jpg' },
+      {},
+      ['您已签到，签到时间，二零二七年一月五号上午九点四十分。'],
+      ['到达面试点后请签到'],
+    ],
     [
       '2',
       { returnFee: { state: 'counting', feeCents: 50000, days: 30, workedDays: 23, leftDays: 7, dueDate: '2027-02-01' } },
@@ -97,7 +110,13 @@ describe('the application detail read aloud', () => {
       ['当前状态，已入职。', '入职日期，二零二七年一月二号。', '发薪日期，每月十五日。', '再工作七天可得返费五百元。已工作二十三天。'],
       [],
     ],
-    ['3', { returnFee: { state: 'stopped', feeCents: 50000, days: 30, workedDays: 10, leftDays: 20 } }, {}, ['已离职，工作未满三十天，返费五百元不予发放'], []],
+    [
+      '3',
+      { returnFee: { state: 'stopped', feeCents: 50000, days: 30, workedDays: 10, leftDays: 20 } },
+      {},
+      ['已离职，工作未满三十天，返费五百元不予发放'],
+      [],
+    ],
     ['-1', {}, {}, ['当前状态，已失效。', '请重新报名'], ['下一步']],
   ])('stage %s', (status, more, entry, has, hasNot) => {
     const said = applicationSpeech({ ...base, status, ...more }, job, entry)
@@ -130,13 +149,30 @@ describe('a notice read aloud', () => {
   it.each([
     [
       '1',
-      { content: '您已报名【鑫达普工】，下一步：等待门店确认。', positionTitle: '鑫达普工', interviewDate: '2027-01-05', createTime: '2027-01-03 14:00:00' },
+      {
+        content: '您已报名【鑫达普工】，下一步：等待门店确认。',
+        positionTitle: '鑫达普工',
+        interviewDate: '2027-01-05',
+        createTime: '2027-01-03 14:00:00',
+      },
       '您已报名鑫达普工，下一步，等待门店确认。报名岗位，鑫达普工。面试日期，二零二七年一月五号。通知时间，二零二七年一月三号下午两点。',
     ],
-    ['1', { content: '恭喜入职', positionTitle: '鑫达普工', interviewDate: '', employmentTime: '2027-01-06' }, '恭喜入职。报名岗位，鑫达普工。入职日期，二零二七年一月六号。'],
-    ['2', { positionTitle: '鑫达普工', interviewDate: '2027-01-05', interviewTime: '9:00-11:00' }, '鑫达普工。面试日期，二零二七年一月五号。面试时间，上午九点到上午十一点。'],
+    [
+      '1',
+      { content: '恭喜入职', positionTitle: '鑫达普工', interviewDate: '', employmentTime: '2027-01-06' },
+      '恭喜入职。报名岗位，鑫达普工。入职日期，二零二七年一月六号。',
+    ],
+    [
+      '2',
+      { positionTitle: '鑫达普工', interviewDate: '2027-01-05', interviewTime: '9:00-11:00' },
+      '鑫达普工。面试日期，二零二七年一月五号。面试时间，上午九点到上午十一点。',
+    ],
     ['2', { positionTitle: '鑫达普工', employmentTime: '2027-01-06' }, '入职成功。报名岗位，鑫达普工。入职日期，二零二七年一月六号。'],
-    ['3', { content: '返费到账¥500', incomeSource: '岗位补贴', incomeTime: '2027-02-01 10:00:00' }, '返费到账五百元。收入来源，岗位补贴。收入时间，二零二七年二月一号上午十点。'],
+    [
+      '3',
+      { content: '返费到账¥500', incomeSource: '岗位补贴', incomeTime: '2027-02-01 10:00:00' },
+      '返费到账五百元。收入来源，岗位补贴。收入时间，二零二七年二月一号上午十点。',
+    ],
     ['4', { content: '新成员加入', userName: '张*丰', recommendTime: '2027-01-01' }, '新成员加入。邀新用户，张丰。邀请时间，二零二七年一月一号。'],
   ])('category %s', (type, notice, said) => expect(noticeSpeech(type, notice)).toBe(said))
 })
