@@ -114,6 +114,30 @@ describe('读给我听 on the job detail', () => {
     await expect.poll(async () => (await record(page)).cancels).toBeGreaterThan(reading)
   })
 
+  it('a tap on the drawn control before the app is live reads once it is', async () => {
+    const job = await dailyJob()
+    const { context, page } = await phone(browser, server.url)
+    await context.addInitScript(recorder(['zh-CN']))
+    await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
+    // the app tells the server's drawing that a seeker is signed in
+    await page.goto('/pages/index/index')
+    await page.locator('#qf-first-page').waitFor({ state: 'detached' })
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(`/pages_user/job/detail?id=${job.positionId}`, { waitUntil: 'commit' })
+    await page.locator('#qf-first-detail').waitFor({ state: 'attached' })
+    await page.getByRole('button', { name: '读给我听' }).click()
+    expect((await record(page)).spoken).toEqual([])
+    release()
+    await expect.poll(async () => (await record(page)).spoken.length).toBeGreaterThan(0)
+    expect((await record(page)).spoken.map((s) => s.text).join('')).toContain(`工价每天${SAID[job.wage]}元`)
+    await context.close()
+  })
+
   it('a phone without a Chinese voice is told so once, and the control goes', async () => {
     const job = await dailyJob()
     const page = await openDetail(['en-US'], job.positionId)

@@ -5,8 +5,9 @@ import { ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from './storage'
 import { bigFont } from './textSize'
 
-export const READ_ALOUD_KEY = 'readAloud'
-export const READ_ALOUD_SPEED_KEY = 'readAloudSpeed'
+import { READ_ALOUD_KEY, READ_ALOUD_OFF_CLASS, READ_ALOUD_SPEED_KEY } from './readAloudKeys'
+
+export { READ_ALOUD_KEY, READ_ALOUD_SPEED_KEY }
 export type ReadAloudSpeed = 'slow' | 'normal'
 
 const on = ref(true)
@@ -18,6 +19,10 @@ export function reloadReadAloudSettings(): void {
   read = true
   on.value = getStorageSync<string>(READ_ALOUD_KEY) !== 'off'
   speed.value = getStorageSync<string>(READ_ALOUD_SPEED_KEY) === 'slow' ? 'slow' : 'normal'
+  markOff(!on.value)
+}
+function markOff(off: boolean): void {
+  if (typeof document !== 'undefined') document.documentElement.classList.toggle(READ_ALOUD_OFF_CLASS, off)
 }
 const settled = () => {
   if (!read) reloadReadAloudSettings()
@@ -36,6 +41,7 @@ export function setReadAloud(next: boolean): void {
   settled()
   setStorageSync(READ_ALOUD_KEY, next ? 'on' : 'off')
   on.value = next
+  markOff(!next)
 }
 
 export function setReadAloudSpeed(next: ReadAloudSpeed): void {

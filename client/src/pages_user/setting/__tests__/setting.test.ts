@@ -249,9 +249,14 @@ describe('读给我听', () => {
     await settle()
     expect(getStorageSync('readAloud')).toBe('off')
     expect(body().find('[data-test="read-aloud-speed"]').exists()).toBe(false)
+    // what the page's early script sets for the next start's drawing, kept in step
+    expect(document.documentElement.classList.contains('qf-read-aloud-off')).toBe(true)
     // the next start reads them back
     const { reloadReadAloudSettings, readAloudOn, readAloudSpeed } = await import('@/platform/readAloudSettings')
     reloadReadAloudSettings()
     expect([readAloudOn().value, readAloudSpeed().value]).toEqual([false, 'slow'])
+    await sw().trigger('click')
+    await settle()
+    expect(document.documentElement.classList.contains('qf-read-aloud-off')).toBe(false)
   })
 })
