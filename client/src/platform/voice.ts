@@ -99,7 +99,8 @@ const nativeVoice: VoiceImpl = {
   },
   async speak(text, rate) {
     try {
-      await (await plugin()).speak({ text, lang: VOICE_LANG, rate })
+      // iOS: heard with the silent switch on too, as the seeker asked for it
+      await (await plugin()).speak({ text, lang: VOICE_LANG, rate, category: 'playback' })
     } catch (err) {
       // stopping a reading ends its call with an error on some engines
       logFailure('voice', err)

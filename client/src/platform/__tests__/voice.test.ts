@@ -127,7 +127,7 @@ describe('in the shells', () => {
     vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => 'android' })
     setVoice(null)
     await speak('鑫达普工。', 0.85)
-    expect(tts.spoken).toEqual([{ text: '鑫达普工。', lang: 'zh-CN', rate: 0.85 }])
+    expect(tts.spoken).toEqual([{ text: '鑫达普工。', lang: 'zh-CN', rate: 0.85, category: 'playback' }])
     stopSpeaking()
     await vi.waitFor(() => expect(tts.stops).toBe(1))
   })
