@@ -74,12 +74,26 @@ export function moneyWords(text: string): string {
 /** The hour as said: 2 → "两", 12 → "十二". */
 const hourWords = (h: number): string => (h === 2 ? '两' : intWords(h))
 
-/** A clock time as people say it: "08:00" → "早上八点", "17:30" → "下午五点半", "00:05" → "凌晨十二点零五分". */
-export function clockWords(h: number, min: number): string {
-  const part = h < 5 ? '凌晨' : h < 9 ? '早上' : h < 12 ? '上午' : h < 13 ? '中午' : h < 18 ? '下午' : '晚上'
+const DAY_PARTS = '凌晨|早上|上午|中午|下午|晚上'
+const dayPart = (h: number): string => (h < 5 ? '凌晨' : h < 9 ? '早上' : h < 12 ? '上午' : h < 13 ? '中午' : h < 18 ? '下午' : '晚上')
+
+/**
+ * A clock time as people say it: "08:00" → "早上八点", "17:30" → "下午五点半", "00:05" →
+ * "凌晨十二点零五分". A part of the day already written ("上午") is kept and not said twice.
+ */
+export function clockWords(h: number, min: number, written = ''): string {
   const h12 = h % 12 === 0 ? 12 : h % 12
   const m = min === 0 ? '' : min === 30 ? '半' : (min < 10 ? '零' : '') + intWords(min) + '分'
-  return `${part}${hourWords(h12)}点${m}`
+  return `${written || dayPart(h)}${hourWords(h12)}点${m}`
+}
+
+/**
+ * "9:00-11:00" → "上午九点到十一点": the part of the day once when both share it; one
+ * written before the range ("晚上8:00-10:00") holds for both ends.
+ */
+function clockRange(written: string, h1: number, m1: number, h2: number, m2: number): string {
+  const to = clockWords(h2, m2)
+  return `${clockWords(h1, m1, written)}到${written || dayPart(h1) === dayPart(h2) ? to.slice(2) : to}`
 }
 
 /** A date as said: 2027, 1, 3 → "二零二七年一月三号". */
@@ -105,10 +119,10 @@ const STEPS: [RegExp, (...m: string[]) => string][] = [
   [/(\d{4})[-/年](\d{1,2})(?![\d:])月?/g, (_a, y, m) => dateWords(Number(y), Number(m))],
   // clock times and their ranges: "8:00-20:00"
   [
-    new RegExp(String.raw`(\d{1,2}):(\d{2})(?::\d{2})?${TO}(\d{1,2}):(\d{2})(?::\d{2})?`, 'g'),
-    (_a, h1, m1, h2, m2) => `${clockWords(+h1, +m1)}到${clockWords(+h2, +m2)}`,
+    new RegExp(String.raw`(${DAY_PARTS})?\s*(\d{1,2}):(\d{2})(?::\d{2})?${TO}(\d{1,2}):(\d{2})(?::\d{2})?`, 'g'),
+    (_a, part, h1, m1, h2, m2) => clockRange(part ?? '', +h1, +m1, +h2, +m2),
   ],
-  [/(\d{1,2}):(\d{2})(?::\d{2})?/g, (_a, h, m) => clockWords(Number(h), Number(m))],
+  [new RegExp(String.raw`(${DAY_PARTS})?\s*(\d{1,2}):(\d{2})(?::\d{2})?`, 'g'), (_a, part, h, m) => clockWords(Number(h), Number(m), part ?? '')],
   // money: "¥1000", "4800-6900元/月", "23元/小时", "500元"
   [/[¥￥]\s*(\d+(?:\.\d+)?)元?/g, (_a, n) => moneyWords(n)],
   [new RegExp(`(${NUM})${TO}(${NUM})\\s*元\\s*/\\s*(${PER})`, 'g'), (_a, a, b, per) => `每${per}${numberWords(a)}到${moneyWords(b)}`],
