@@ -174,6 +174,7 @@ export const PLUGINS: Readonly<Record<string, SharedLine>> = {
     data: '登录凭证、未提交的表单草稿',
     purpose: '加密保存登录状态和草稿',
   },
+  '@capacitor-community/text-to-speech': { receiver: '手机系统（语音朗读）', data: '您选择朗读的岗位、报名、通知和钱包文字', purpose: '读给我听' },
   'capacitor-native-settings': { receiver: '手机系统（设置）', data: '无', purpose: '打开本应用的权限设置' },
   'cordova-plugin-android-permissions': { receiver: '手机系统（权限）', data: '权限申请', purpose: '向您申请权限' },
 }

@@ -229,3 +229,34 @@ describe('大字模式', () => {
     expect([getStorageSync('fontMode'), document.documentElement.style.getPropertyValue('--qf-font-scale')]).toEqual(['normal', ''])
   })
 })
+
+describe('读给我听', () => {
+  it('the switch and the speed are kept for the next start; off hides the speed', async () => {
+    fakeApi({})
+    await open()
+    const sw = () => body().find('[data-test="read-aloud-setting"] [role="switch"]')
+    const speed = (label: string) =>
+      body()
+        .findAll('[data-test="read-aloud-speed"] button')
+        .find((b) => b.text() === label)
+    expect(sw().attributes('aria-checked')).toBe('true')
+    expect(speed('正常')?.attributes('aria-pressed')).toBe('true')
+    await speed('慢')?.trigger('click')
+    await settle()
+    expect(getStorageSync('readAloudSpeed')).toBe('slow')
+    expect(speed('慢')?.attributes('aria-pressed')).toBe('true')
+    await sw().trigger('click')
+    await settle()
+    expect(getStorageSync('readAloud')).toBe('off')
+    expect(body().find('[data-test="read-aloud-speed"]').exists()).toBe(false)
+    // what the page's early script sets for the next start's drawing, kept in step
+    expect(document.documentElement.classList.contains('qf-read-aloud-off')).toBe(true)
+    // the next start reads them back
+    const { reloadReadAloudSettings, readAloudOn, readAloudSpeed } = await import('@/platform/readAloudSettings')
+    reloadReadAloudSettings()
+    expect([readAloudOn().value, readAloudSpeed().value]).toEqual([false, 'slow'])
+    await sw().trigger('click')
+    await settle()
+    expect(document.documentElement.classList.contains('qf-read-aloud-off')).toBe(false)
+  })
+})
