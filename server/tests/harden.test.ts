@@ -17,7 +17,7 @@ import { claimPrivate, VIEW_TTL_S, viewAddress } from '../src/uploads/access'
 import { SETTLE_MS } from '../src/uploads/store'
 import { ACCOUNT_LOCKED, LOCKED, MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ACCOUNT, REFUSED } from '../src/auth/passwordLogin'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
-import { gif, jpeg, page, png, webp } from './images'
+import { gif, jpeg, page, png, pngCanvas, webp } from './images'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -296,6 +296,20 @@ describe('uploaded files', () => {
       const fake = Buffer.concat([picture.subarray(0, cut), page])
       expect(await upload(s, token, '/api/mapi/upload/img', fake)).toMatchObject({ code: 500, msg: ONLY_IMAGES })
     }
+  })
+
+  it.each([
+    ['30000×30000', 30_000, 30_000, false],
+    ['8000×5001, just past 40 megapixels', 8000, 5001, false],
+    ['40000×10, a strip past the side bound', 40_000, 10, false],
+    ['8000×5000, 40 megapixels', 8000, 5000, true],
+  ])('a picture of %s in a small file: taken only within the pixel bound', async (_name, width, height, taken) => {
+    const s = await build()
+    const token = await s.login()
+    const res = await upload(s, token, '/api/mapi/upload/img', pngCanvas(width, height))
+    if (taken) expect(res.code).toBe(200)
+    else expect(res).toMatchObject({ code: 500, msg: '图片尺寸过大（不能超过4000万像素），请换一张图片' })
+    expect(fs.readdirSync(s.ctx.uploadDir)).toHaveLength(taken ? 1 : 0)
   })
 
   it('a cut-off body gets its own message, not the size one', async () => {
