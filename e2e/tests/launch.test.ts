@@ -66,6 +66,9 @@ describe('launch', () => {
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('qf-store') || '{}').user)
     expect(user.token).toBe('abc')
     expect(user.userInfo).toMatchObject({ userId: null, phonenumber: '' })
+    // signed out, as a session without a user is: the home tab asks to sign in
+    await page.getByText('您未登录，请先登录').waitFor()
+    await page.getByRole('button', { name: '取消' }).click()
     await page.locator('.van-tabbar').getByText('我的').click()
     await page.getByText('暂未登录').waitFor()
     expect(errors).toEqual([])

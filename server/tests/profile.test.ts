@@ -18,6 +18,9 @@ async function upload(s: TestServer, phone: string): Promise<string> {
   return '/uploads/' + name
 }
 
+/** A certificate picture as its owner gets it: an address that loads for a while. */
+const signed = (photo: string) => expect.stringMatching(new RegExp(`^${photo.replace(/[.?]/g, '\\$&')}\\?expires=\\d+&sig=[\\w-]+$`))
+
 const ID = (first17: string) => first17 + idCheckChar(first17)
 
 describe('personal details', () => {
@@ -219,7 +222,7 @@ describe('resume entries', () => {
     expect(await s.post('/api/mapi/my/resume/certificate/edit', { ...cert, certificateType: '焊工证' }, t)).toMatchObject({ code: 200 })
     expect((await s.get(`/api/mapi/my/resume/certificate/${cert.certificateId}`, t)).data).toMatchObject({
       certificateType: '焊工证',
-      certificateImage: photo,
+      certificateImage: signed(photo),
     })
 
     const [med] = (await s.get(`/api/mapi/my/resume/medicalReport/list?resumeId=${resumeId}`, t)).rows
@@ -295,8 +298,8 @@ describe('resume entries', () => {
         kind === 'experience'
           ? { companyName: work.companyName }
           : kind === 'certificate'
-            ? { certificateType: '电工证', certificateImage: photo }
-            : { medicalReportImage: photo },
+            ? { certificateType: '电工证', certificateImage: signed(photo) }
+            : { medicalReportImage: signed(photo) },
       )
     })
   })

@@ -7,12 +7,11 @@ import { fail, ok } from '../http/envelope'
 import { answers, CodeAnswer, DataAnswer, LoginAnswer, Text, Type } from '../http/schemas'
 import { createSession, requireUser } from '../http/auth'
 import { findOrRegister, getUser, userRecord } from '../users'
-import { DomainError } from '../domain/errors'
 import { idNumberProblem, maskIdNumber, REAL_NAME } from '../account/idNumber'
 import { oneTapProvider } from '../account/oneTap'
 import { issueTmpcode, takeTmpcode } from '../account/tmpcodes'
 import * as repo from '../account/repo'
-import { claimPrivate, viewAddress } from '../uploads/access'
+import { ownPicture, viewAddress } from '../uploads/access'
 
 /** Answer of a one-tap sign-in that needs an invitation code first. */
 export const NEED_PROMOTION_CODE = 5011
@@ -147,8 +146,10 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
       if (address === '') return fail('请填写户籍地址')
       await db.transaction().execute(async (trx) => {
         // only a picture this user uploaded; it is theirs to see alone from now on
-        const image = idImage === '' ? '' : await claimPrivate(trx, userId, idImage)
-        if (image === null) throw new DomainError('身份证照片无效，请重新上传')
+        const image =
+          idImage === ''
+            ? ''
+            : await ownPicture(trx, userId, idImage, { origin: config.publicUrl, refusal: '身份证照片无效，请重新上传', private: true })
         await repo.saveIdentity(trx, userId, { realName, idNo, nation, address, idImage: image })
       })
       return ok(undefined, '提交成功')

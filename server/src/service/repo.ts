@@ -4,7 +4,7 @@ import type { ReportRecord, ReportStatus } from '@qf/contract'
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { timeText } from '../apply/stages'
-import { ownUpload } from '../uploads/access'
+import { ownPicture } from '../uploads/access'
 import { bodyHash, cooperationContact, cooperationRemark, DUPLICATE_WINDOW_MS, feedbackContent, photoList, reportContent, reportTypes } from './rules'
 
 export const REPORT_NOT_FOUND = '举报记录不存在'
@@ -17,11 +17,11 @@ async function me(db: Db, userId: number): Promise<{ phonenumber: string; nick_n
   return u
 }
 
-/** Every photo must be one this user uploaded to this server. */
-async function ownPhotos(db: Db, userId: number, raw: unknown): Promise<string[]> {
-  const urls = photoList(raw)
-  for (const u of urls) if (!(await ownUpload(db, userId, u))) throw new DomainError('图片无效，请重新上传')
-  return urls
+/** Every photo must be one this user uploaded to this server; kept by their stored addresses. */
+async function ownPhotos(db: Db, userId: number, origin: string, raw: unknown): Promise<string[]> {
+  const urls: string[] = []
+  for (const u of photoList(raw)) urls.push(await ownPicture(db, userId, u, { origin, refusal: '图片无效，请重新上传' }))
+  return [...new Set(urls)]
 }
 
 type HashedTable = 'feedback' | 'cooperation_requests' | 'reports'
@@ -39,10 +39,16 @@ async function recentCopy(db: Db, table: HashedTable, userId: number, hash: stri
 }
 
 /** Stores a feedback with the signed-in user's own phone number; a second copy of it is not stored again. */
-export async function submitFeedback(db: Db, userId: number, body: { content?: unknown; imgUrls?: unknown }, now = Date.now()): Promise<number> {
+export async function submitFeedback(
+  db: Db,
+  userId: number,
+  origin: string,
+  body: { content?: unknown; imgUrls?: unknown },
+  now = Date.now(),
+): Promise<number> {
   const content = feedbackContent(body.content)
   return db.transaction().execute(async (trx) => {
-    const imgUrls = await ownPhotos(trx, userId, body.imgUrls)
+    const imgUrls = await ownPhotos(trx, userId, origin, body.imgUrls)
     const user = await me(trx, userId)
     const hash = bodyHash([content, imgUrls])
     const copy = await recentCopy(trx, 'feedback', userId, hash, now)
@@ -90,7 +96,7 @@ export interface ReportBody {
  * from the seeker's record; an adviser id in the body that is not theirs is
  * refused, whoever it names.
  */
-export async function submitReport(db: Db, userId: number, body: ReportBody, now = Date.now()): Promise<number> {
+export async function submitReport(db: Db, userId: number, origin: string, body: ReportBody, now = Date.now()): Promise<number> {
   const reportType = reportTypes(body.reportType)
   const content = reportContent(body.reportContent)
   return db.transaction().execute(async (trx) => {
@@ -98,7 +104,7 @@ export async function submitReport(db: Db, userId: number, body: ReportBody, now
     if (user.adviser_user_id === null) throw new DomainError(NO_ADVISER)
     const asked = body.adviserId
     if (asked !== undefined && asked !== '' && Number(asked) !== user.adviser_user_id) throw new DomainError(WRONG_TARGET)
-    const imgUrls = await ownPhotos(trx, userId, body.imgUrls)
+    const imgUrls = await ownPhotos(trx, userId, origin, body.imgUrls)
     const hash = bodyHash([user.adviser_user_id, reportType, content, imgUrls])
     const copy = await recentCopy(trx, 'reports', userId, hash, now)
     if (copy !== undefined) return copy

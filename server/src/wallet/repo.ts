@@ -5,7 +5,7 @@ import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { balanceCents, credit, debit } from './ledger'
 import { bankDetail, maskCardNo, normaliseCardNo } from './cards'
-import { claimPrivate } from '../uploads/access'
+import { ownPicture } from '../uploads/access'
 import { parseYuan, yuan } from './money'
 import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from './time'
 import { lockedIncomeCents } from '../team/income'
@@ -334,7 +334,7 @@ export interface CardInput {
 }
 
 /** Binds a card in the verified name, unbinding the one before in the same transaction. */
-export async function bindBankCard(db: Db, userId: number, input: CardInput, now = Date.now()): Promise<number> {
+export async function bindBankCard(db: Db, userId: number, origin: string, input: CardInput, now = Date.now()): Promise<number> {
   const no = normaliseCardNo(input.bankNo)
   if (no === null) throw new DomainError(input.bankNo.trim() === '' ? '请填写卡号' : '请填写正确的卡号')
   const bankName = input.bankName.trim()
@@ -345,8 +345,7 @@ export async function bindBankCard(db: Db, userId: number, input: CardInput, now
     const identity = await trx.selectFrom('identities').select('real_name').where('user_id', '=', userId).executeTakeFirst()
     if (!identity) throw new DomainError('请先完成实名认证')
     // only a picture this user uploaded (the address the upload answered, signed); theirs alone to see
-    const photo = image === '' ? '' : await claimPrivate(trx, userId, image)
-    if (photo === null) throw new DomainError('银行卡照片无效，请重新上传')
+    const photo = image === '' ? '' : await ownPicture(trx, userId, image, { origin, refusal: '银行卡照片无效，请重新上传', private: true })
     await trx.updateTable('bank_cards').set({ active: 0, unbound_at: now }).where('user_id', '=', userId).where('active', '=', 1).execute()
     const row = await trx
       .insertInto('bank_cards')

@@ -34,13 +34,25 @@ const cases: [Slice, unknown, Record<string, unknown>][] = [
   ['app', { cityList: 'abc', conditionList: { a: 1 } }, slice('app')],
   ['app', { cityList: [null, 'x', { label: '全国', value: '' }] }, slice('app', { cityList: [{ label: '全国', value: '' }] })],
   ['app', { sysInfo: [] }, slice('app')],
-  ['app', { sysInfo: { menuButtonTop: 'x', menuButtonHeight: 40 } }, slice('app', { sysInfo: { menuButtonHeight: 40, menuButtonTop: 48, menuButtonWidth: 87 } })],
+  [
+    'app',
+    { sysInfo: { menuButtonTop: 'x', menuButtonHeight: 40 } },
+    slice('app', { sysInfo: { menuButtonHeight: 40, menuButtonTop: 48, menuButtonWidth: 87 } }),
+  ],
   ['app', { messageDot: null }, slice('app')],
   ['user', { token: 'abc', userInfo: null }, slice('user', { token: 'abc' })],
   ['user', { token: 5, userInfo: [] }, slice('user')],
   ['user', { token: huge }, slice('user')],
-  ['user', { userInfo: { userId: {}, phonenumber: 7, avatar: null, userName: huge } }, slice('user', { userInfo: { userId: null, phonenumber: '', avatar: defaultAvatar } })],
-  ['user', { userInfo: { userId: 3, phonenumber: '13800138000', nickName: ['a'] } }, slice('user', { userInfo: { userId: 3, phonenumber: '13800138000' } })],
+  [
+    'user',
+    { userInfo: { userId: {}, phonenumber: 7, avatar: null, userName: huge } },
+    slice('user', { userInfo: { userId: null, phonenumber: '', avatar: defaultAvatar } }),
+  ],
+  [
+    'user',
+    { userInfo: { userId: 3, phonenumber: '13800138000', nickName: ['a'] } },
+    slice('user', { userInfo: { userId: 3, phonenumber: '13800138000' } }),
+  ],
   ['user', { imLoginInfo: { imLogin: 'yes' } }, slice('user')],
   ['user', { imLoginInfo: 'signed in', shareUserId: {} }, slice('user')],
   ['chat', { conversationList: {} }, slice('chat')],
@@ -75,23 +87,26 @@ afterEach(() => {
 
 describe('a stored slice that does not fit its shape', () => {
   const label = (v: unknown): string => JSON.stringify(v).replace(/x{20,}/g, (m) => `x×${m.length}`)
-  it.each(cases.map(([name, held, want]) => [`${name} = ${label(held)}`, name, held, want] as const))('%s: boots to the home tab with the slice mended and written back', async (_label, name, held, want) => {
-    const errors = vi.spyOn(console, 'error')
-    const warnings = vi.spyOn(console, 'warn')
-    useMemoryStorage().setItem('qf-store', JSON.stringify({ [name]: held }))
-    const w = mountStack([route('pages/index/index', Home, 'QTCP'), route('pages/user/user', UserTab, 'QTC')])
-    await reLaunch('/pages/index/index')
-    await settle()
-    expect(w.findAll('[data-test=job-card]')).toHaveLength(2)
-    expect(state[name]()).toEqual(want)
-    expect(checkLogin()).toBe(false)
-    expect((getStorageSync('qf-store') as Record<string, unknown>)[name]).toEqual(want)
-    // the other tab draws from the same mended store
-    await switchTab('/pages/user/user')
-    await settle()
-    expect(w.text()).toContain('暂未登录')
-    expect([...errors.mock.calls, ...warnings.mock.calls].map((c) => String(c[0])).filter((m) => /TypeError|Unhandled error/.test(m))).toEqual([])
-  })
+  it.each(cases.map(([name, held, want]) => [`${name} = ${label(held)}`, name, held, want] as const))(
+    '%s: boots to the home tab with the slice mended and written back',
+    async (_label, name, held, want) => {
+      const errors = vi.spyOn(console, 'error')
+      const warnings = vi.spyOn(console, 'warn')
+      useMemoryStorage().setItem('qf-store', JSON.stringify({ [name]: held }))
+      const w = mountStack([route('pages/index/index', Home, 'QTCP'), route('pages/user/user', UserTab, 'QTC')])
+      await reLaunch('/pages/index/index')
+      await settle()
+      expect(w.findAll('[data-test=job-card]')).toHaveLength(2)
+      expect(state[name]()).toEqual(want)
+      expect(checkLogin()).toBe(false)
+      expect((getStorageSync('qf-store') as Record<string, unknown>)[name]).toEqual(want)
+      // the other tab draws from the same mended store
+      await switchTab('/pages/user/user')
+      await settle()
+      expect(w.text()).toContain('暂未登录')
+      expect([...errors.mock.calls, ...warnings.mock.calls].map((c) => String(c[0])).filter((m) => /TypeError|Unhandled error/.test(m))).toEqual([])
+    },
+  )
 })
 
 describe('a stored record that fits', () => {

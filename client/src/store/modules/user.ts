@@ -44,9 +44,19 @@ export const userShape: SliceShape<UserState> = {
       avatar,
       phonenumber: short,
       ...Object.fromEntries(
-        ['nickName', 'nickname', 'userName', 'workStatus', 'workStatusDisplay', 'level', 'levelName', 'checkStatus', 'checkStatusDisplay', 'promotionCode', 'userType'].map(
-          (k) => [k, short],
-        ),
+        [
+          'nickName',
+          'nickname',
+          'userName',
+          'workStatus',
+          'workStatusDisplay',
+          'level',
+          'levelName',
+          'checkStatus',
+          'checkStatusDisplay',
+          'promotionCode',
+          'userType',
+        ].map((k) => [k, short]),
       ),
     },
     userInfoDefaults(),
