@@ -6,7 +6,7 @@ import { sql, type Kysely } from 'kysely'
 const OURS = /^(?:[a-z][a-z0-9+.-]*:\/\/[^/?#]+)?(\/uploads\/[0-9a-f]{32}\.(?:jpg|png|gif|webp))(?:\?[^#]*)?$/i
 
 /** The stored address of an upload of ours in any form it was kept in; other addresses as they are. */
-export const storedForm = (address: string): string => OURS.exec(address.trim())?.[1] ?? address
+const storedForm = (address: string): string => OURS.exec(address.trim())?.[1] ?? address
 
 const COLUMNS: [table: string, key: string, column: string][] = [
   ['users', 'id', 'avatar'],
