@@ -1,6 +1,7 @@
 // Who may load an uploaded picture. Public ones (avatars, pictures of
 // feedback and reports) load by their plain address. Private ones (ID card,
-// bank card, check-in photo) load only for their owner: by the owner's session,
+// bank card, check-in photo, medical and skill certificates) load only for
+// their owner: by the owner's session,
 // or by a short-lived signed address, which an <img> can load without a header.
 import crypto from 'node:crypto'
 import type { Db } from '../db/types'
@@ -16,6 +17,15 @@ export const VIEW_TTL_S = 30 * 60
 const mac = (secret: string, name: string, expires: number): string =>
   crypto.createHmac('sha256', secret).update(`upload:${name}:${expires}`).digest('base64url')
 
+/** The origin of a configured address; none for an empty or broken one. */
+function originOf(address: string): string | null {
+  try {
+    return address ? new URL(address).origin : null
+  } catch {
+    return null
+  }
+}
+
 /**
  * The file name in an upload address as the app sends it back: the stored
  * address (`/uploads/<name>`), or the same after this server's origin, either
@@ -30,7 +40,7 @@ export function uploadName(address: string, origin = ''): string | null {
     } catch {
       return null
     }
-    if (!origin || url.origin !== new URL(origin).origin || url.username || url.password) return null
+    if (url.origin !== originOf(origin) || url.username || url.password) return null
     path = url.pathname + url.search
   }
   const m = /^\/uploads\/([^/?#]+)(?:\?[^#]*)?$/.exec(path)
@@ -79,10 +89,12 @@ export async function ownPicture(db: Db, userId: number, address: string, field:
   if (field.current != null && field.current !== '' && address === field.current) return address
   const name = uploadName(address, field.origin)
   if (!name) throw new DomainError(field.refusal)
-  const mine = db.updateTable('uploads').where('file_name', '=', name).where('user_id', '=', userId)
   // turning private is a write; a public picture is only looked up
   const found = field.private
-    ? Number((await mine.set({ private: 1 }).executeTakeFirst()).numUpdatedRows) > 0
+    ? Number(
+        (await db.updateTable('uploads').set({ private: 1 }).where('file_name', '=', name).where('user_id', '=', userId).executeTakeFirst())
+          .numUpdatedRows,
+      ) > 0
     : !!(await db.selectFrom('uploads').select('id').where('file_name', '=', name).where('user_id', '=', userId).executeTakeFirst())
   if (!found) throw new DomainError(field.refusal)
   return UPLOAD_PATH + name
