@@ -3,7 +3,7 @@
 // refused with the field's message and nothing is stored.
 import { describe, expect, it } from 'vitest'
 import { Migrator } from 'kysely'
-import { build, type Answer, type TestServer } from './helpers'
+import { build, storedUpload, userIdOf, type Answer, type TestServer } from './helpers'
 import { openDb } from '../src/db'
 import { migrations } from '../src/db/migrations'
 import { advanceApplication } from '../src/apply/repo'
@@ -11,19 +11,6 @@ import { DEMO_ADVISERS } from '../src/db/seed/core'
 
 const PHONE = '13712360001'
 const OTHER = '13712360002'
-
-async function userId(s: TestServer, phone: string): Promise<number> {
-  return (await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirstOrThrow()).id
-}
-
-async function uploadOf(s: TestServer, phone: string): Promise<string> {
-  const name = Math.random().toString(16).slice(2).padEnd(32, '0').slice(0, 32) + '.png'
-  await s.ctx.db
-    .insertInto('uploads')
-    .values({ user_id: await userId(s, phone), file_name: name, mime: 'image/png', size: 10, created_at: Date.now() })
-    .execute()
-  return '/uploads/' + name
-}
 
 interface Field {
   name: string
@@ -66,7 +53,7 @@ const fields: Field[] = [
     name: 'report photo',
     refusal: '图片无效，请重新上传',
     prepare: async (s) => {
-      const adviser = await userId(s, DEMO_ADVISERS[0].phone)
+      const adviser = await userIdOf(s, DEMO_ADVISERS[0].phone)
       await s.ctx.db.updateTable('users').set({ adviser_user_id: adviser }).where('phonenumber', '=', PHONE).execute()
     },
     send: (s, t, a) => s.post('/api/mapi/my/report/submit', { reportType: '态度极差', reportContent: '说话难听' + a, imgUrls: [a] }, t),
@@ -122,7 +109,7 @@ const fields: Field[] = [
       const app = await s.ctx.db
         .selectFrom('applications')
         .select('id')
-        .where('user_id', '=', await userId(s, PHONE))
+        .where('user_id', '=', await userIdOf(s, PHONE))
         .executeTakeFirstOrThrow()
       return s.post('/api/mapi/position/apply/signin', { applyId: app.id, signInLon: '113.9', signInLat: '22.5', signInImage: a }, t)
     },
@@ -136,13 +123,13 @@ describe('picture addresses', () => {
     const s = await build()
     const t = await s.login(PHONE)
     await s.login(OTHER)
-    const id = await userId(s, PHONE)
+    const id = await userIdOf(s, PHONE)
     await field.prepare?.(s, t)
     const before = await field.stored(s, id)
     const origin = new URL(s.ctx.config.publicUrl).origin
 
-    const mine = await uploadOf(s, PHONE)
-    const theirs = await uploadOf(s, OTHER)
+    const mine = await storedUpload(s, PHONE)
+    const theirs = await storedUpload(s, OTHER)
     for (const refused of [
       'https://any.host' + mine,
       'http://any.host:8080' + mine,
@@ -160,7 +147,7 @@ describe('picture addresses', () => {
     expect(await field.stored(s, id)).toEqual(before)
 
     // with this server's origin, or signed as the upload answered a private picture
-    const second = await uploadOf(s, PHONE)
+    const second = await storedUpload(s, PHONE)
     for (const [sent, kept] of [
       [origin + mine, mine],
       [second + '?expires=1&sig=x', second],
