@@ -4,6 +4,7 @@ import type { ApiEnvelope, EndpointName, EndpointRow } from '@qf/contract'
 import { device, type PickedFile } from '@/platform/device'
 import { apiUpload } from '../upload'
 import { ApiError } from '../index'
+import { toast } from '@/platform/ui'
 
 export interface IdCardScan {
   url: string
@@ -35,6 +36,18 @@ const upload = <T>(row: EndpointRow & { name: EndpointName; args: 'upload' }) =>
 export const uploadImgOne = /*#__PURE__*/ upload<string>(rows.uploadImgOne)
 export const uploadIdCardImgOne = /*#__PURE__*/ upload<IdCardScan>(rows.uploadIdCardImgOne)
 export const uploadBankCardImgOne = /*#__PURE__*/ upload<BankCardScan>(rows.uploadBankCardImgOne)
+
+/**
+ * Says why the server refused an upload (a picture too large, not a picture),
+ * as it worded it; a cancelled picker or a lost connection says nothing.
+ * Answers whether something was said.
+ */
+export function sayUploadRefusal(err: unknown): boolean {
+  const msg = err instanceof ApiError ? err.body.msg : undefined
+  if (typeof msg !== 'string' || msg === '') return false
+  toast(msg)
+  return true
+}
 
 const source = (index: unknown): 'camera' | 'album' => (index === 0 ? 'camera' : 'album')
 const fileArg = (f: PickedFile): UploadArg => ({ data: {}, filePath: f.path, file: f.blob })

@@ -2,7 +2,7 @@
 // submit and the return 800 ms later.
 import { ref, type Ref } from 'vue'
 import { signMySignInterviewOne } from '@/api/modules/apply'
-import { chooseImg } from '@/api/modules/upload'
+import { chooseImg, sayUploadRefusal } from '@/api/modules/upload'
 import { getLocation } from '@/common/utils/getLocation'
 import { navigateBack } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
@@ -42,8 +42,9 @@ export function useLockAddress(): LockAddress {
       let url: unknown
       try {
         url = await chooseImg({ data: { count: 1 } })
-      } catch {
+      } catch (err) {
         // cancelled or the upload failed: the photo stays as it was
+        sayUploadRefusal(err)
         return
       }
       if (typeof url === 'string' && url !== '') form.value = { ...form.value, signInImage: url }

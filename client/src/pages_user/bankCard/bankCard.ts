@@ -2,7 +2,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { BankCardScan } from '@qf/contract'
 import { addMyBankCardOne, getMyBankAuthInfo, getMyBankCardList } from '@/api/modules/wallet'
-import { chooseBankCardImg } from '@/api/modules/upload'
+import { chooseBankCardImg, sayUploadRefusal } from '@/api/modules/upload'
 import { choosePhotoSource, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { asRecord, asText, isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
@@ -101,7 +101,7 @@ export function useAddCard(): AddCardScreen {
       data = (await chooseBankCardImg(index)).data
     } catch (err) {
       logFailure('bank card scan', err)
-      toast('未识别到结果')
+      if (!sayUploadRefusal(err)) toast('未识别到结果')
       return
     }
     const next = formFromScan(form, data)

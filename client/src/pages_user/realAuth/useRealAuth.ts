@@ -3,7 +3,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { RealAuthInput } from '@qf/contract'
 import { checkUserGrade, getMyRealAuthInfo, saveMyRealAuthInfo } from '@/api/modules/user'
-import { chooseIdCardImg } from '@/api/modules/upload'
+import { chooseIdCardImg, sayUploadRefusal } from '@/api/modules/upload'
 import { hideNames, maskedIdCard } from '@/common/utils/formatters'
 import { nationList } from '@/common/utils/codeTables'
 import { choosePhotoSource, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
@@ -73,8 +73,9 @@ export function useRealAuth(): RealAuthScreen {
     let res
     try {
       res = await chooseIdCardImg(index)
-    } catch {
-      return // cancelled picker or failed upload: nothing to say
+    } catch (err) {
+      sayUploadRefusal(err) // a cancelled picker says nothing
+      return
     }
     const next = formFromScan(formData, res?.data)
     if (!next) {

@@ -3,7 +3,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { ApiEnvelope } from '@qf/contract'
 import * as api from '@/api/modules/resume'
-import { chooseImg } from '@/api/modules/upload'
+import { chooseImg, sayUploadRefusal } from '@/api/modules/upload'
 import { confrimTips } from '@/common/utils/formatters'
 import { asText, isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
@@ -129,8 +129,9 @@ export function useResumeEntry(kind: ListKind): EntryScreen {
     try {
       const url = await chooseImg({ data: { count: 1, index: 1 } })
       if (typeof url === 'string' && url !== '') form[field] = url
-    } catch {
+    } catch (err) {
       // a cancelled pick or a failed upload leaves the photo as it was
+      sayUploadRefusal(err)
     }
   }
 

@@ -2,7 +2,7 @@
 // and the save that refreshes the session's user record.
 import { reactive, ref, type Ref } from 'vue'
 import { getMyPersonUserInfo, updateMyUserInfo } from '@/api/modules/user'
-import { chooseImg } from '@/api/modules/upload'
+import { chooseImg, sayUploadRefusal } from '@/api/modules/upload'
 import { choosePhotoSource, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { logFailure } from '@/common/utils/log'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
@@ -60,8 +60,9 @@ export function useUserEdit(): UserEditScreen {
     try {
       const url = await chooseImg({ data: { count: 1, index } })
       if (typeof url === 'string' && url !== '') formData.avatar = url
-    } catch {
+    } catch (err) {
       // no photo or a failed upload: the avatar stays as it was
+      sayUploadRefusal(err)
     }
   }
 

@@ -292,6 +292,17 @@ describe('entry screens', () => {
     expect(sent('/mapi/my/resume/certificate/31')).toHaveLength(2)
   })
 
+  it('a photo the server refuses says why, in its words, and leaves the box empty', async () => {
+    const TOO_LARGE = '图片尺寸过大（不能超过4000万像素），请换一张图片'
+    handlers['/mapi/upload/img'] = () => ({ code: 500, msg: TOO_LARGE })
+    await openEntry('/pages_user/resume/certAdd?resumeId=7')
+    const S = 'pages_user/resume/certAdd'
+    await screen(S).find('.qf-photo-box').trigger('click')
+    await settle()
+    expect(fake.toasts).toEqual([TOO_LARGE])
+    expect(screen(S).find('.qf-photo-box__img').exists()).toBe(false)
+  })
+
   it('an entry that did not load is not saved over', async () => {
     handlers['/mapi/my/resume/experience/11'] = () => new RawAnswer(500, 'down')
     await openEntry('/pages_user/resume/historyAdd?resumeId=7&experienceId=11')
