@@ -58,7 +58,17 @@ const cases: [Slice, unknown, Record<string, unknown>][] = [
   ['chat', { conversationList: {} }, slice('chat')],
   [
     'chat',
-    { conversationList: [null, 3, [], { conversationID: 5 }, { conversationID: 'C2C1', name: {} }, { conversationID: 'C2C2', name: '李' }] },
+    {
+      conversationList: [
+        null,
+        3,
+        [],
+        { name: '王' },
+        { conversationID: 5 },
+        { conversationID: 'C2C1', name: {} },
+        { conversationID: 'C2C2', name: '李' },
+      ],
+    },
     slice('chat', { conversationList: [{ conversationID: 'C2C2', name: '李' }] }),
   ],
 ]
