@@ -80,3 +80,17 @@ export async function build(overrides: Partial<ServerConfig> = {}): Promise<Test
   }
   return s
 }
+
+export async function userIdOf(s: TestServer, phone: string): Promise<number> {
+  return (await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirstOrThrow()).id
+}
+
+/** An upload of this user's own, as the upload route would have stored it; answers its stored address. */
+export async function storedUpload(s: TestServer, phone: string): Promise<string> {
+  const name = Math.random().toString(16).slice(2).padEnd(32, '0').slice(0, 32) + '.png'
+  await s.ctx.db
+    .insertInto('uploads')
+    .values({ user_id: await userIdOf(s, phone), file_name: name, mime: 'image/png', size: 10, created_at: Date.now() })
+    .execute()
+  return '/uploads/' + name
+}

@@ -64,7 +64,7 @@ describe('a second writer', () => {
         address: '北京市',
         idImage: '',
       })
-      await bindBankCard(db, user.id, { bankNo: '6228480402564890026', bankName: '中国农业银行' })
+      await bindBankCard(db, user.id, '', { bankNo: '6228480402564890026', bankName: '中国农业银行' })
       await db.transaction().execute((trx) => credit(trx, { userId: user.id, code: 14, amountCents: 100_000, source: 'test' }))
       const token = await createSession(db, user.id)
       const positions = await db

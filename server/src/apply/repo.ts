@@ -15,7 +15,7 @@ import type { ApplicationTable } from '../db/tables/apply'
 import { DomainError } from '../domain/errors'
 import { parseId } from '../domain/ids'
 import { dateText, timeText } from '../domain/chinaTime'
-import { claimPrivate } from '../uploads/access'
+import { ownPicture } from '../uploads/access'
 import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { findPosition, positionTags, positionTerms } from './positions'
 import { freezeOffer, postStageNotice } from '../trust/repo'
@@ -282,7 +282,7 @@ interface CheckIn {
   signInImage?: string
 }
 
-export async function signIn(db: Db, userId: number, body: CheckIn, now = new Date()): Promise<void> {
+export async function signIn(db: Db, userId: number, origin: string, body: CheckIn, now = new Date()): Promise<void> {
   const lon = coordinate(body.signInLon, 180)
   const lat = coordinate(body.signInLat, 90)
   if (lon === null || lat === null) throw new DomainError('获取位置失败')
@@ -293,8 +293,7 @@ export async function signIn(db: Db, userId: number, body: CheckIn, now = new Da
     const can = canSignIn(row.status)
     if (!can.ok) throw new DomainError(can.msg)
     // a photo this user uploaded; as a check-in photo it is theirs to see alone
-    const photo = await claimPrivate(trx, userId, image)
-    if (!photo) throw new DomainError('签到照片无效，请重新上传')
+    const photo = await ownPicture(trx, userId, image, { origin, refusal: '签到照片无效，请重新上传', private: true })
     // one check-in per application: checking in again replaces the earlier one
     await trx
       .updateTable('applications')

@@ -5,7 +5,7 @@ import type { PersonalDetails, ProfileInput } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { getUser } from '../users'
-import { imageAllowed } from './images'
+import { ownPicture } from '../uploads/access'
 import { identityFacts, readProfileInput } from './rules'
 
 /** The verified identity's name, gender and age, or null for an unverified user. */
@@ -37,14 +37,14 @@ export async function personalDetails(db: Db, userId: number, now = new Date()):
 }
 
 /** Writes the editable fields of the body, and for a verified seeker the verification's gender and age. */
-export async function updateProfile(db: Db, userId: number, body: ProfileInput, now = new Date()): Promise<void> {
+export async function updateProfile(db: Db, userId: number, origin: string, body: ProfileInput, now = new Date()): Promise<void> {
   const user = await getUser(db, userId)
   const verified = await verifiedFacts(db, userId, now)
   const read = readProfileInput(body, verified !== null)
   if (!read.ok) throw new DomainError(read.msg)
   const fields = read.value
-  if (fields.avatar !== undefined && fields.avatar !== '' && !(await imageAllowed(db, userId, fields.avatar, user.avatar))) {
-    throw new DomainError('头像无效，请重新上传')
+  if (fields.avatar !== undefined && fields.avatar !== '') {
+    fields.avatar = await ownPicture(db, userId, fields.avatar, { origin, refusal: '头像无效，请重新上传', current: user.avatar })
   }
   if (verified) {
     if (verified.gender !== null) fields.gender = verified.gender

@@ -13,7 +13,7 @@ import { readRealName } from '@qf/contract'
 import { oneTapProvider } from '../account/oneTap'
 import { issueTmpcode, takeTmpcode } from '../account/tmpcodes'
 import * as repo from '../account/repo'
-import { claimPrivate, viewAddress } from '../uploads/access'
+import { ownPicture, viewAddress } from '../uploads/access'
 import { rememberSignInAddress } from '../sms/codes'
 
 /** Answer of a one-tap sign-in that needs an invitation code first. */
@@ -152,8 +152,10 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
       if (address === '') return fail('请填写户籍地址')
       await db.transaction().execute(async (trx) => {
         // only a picture this user uploaded; it is theirs to see alone from now on
-        const image = idImage === '' ? '' : await claimPrivate(trx, userId, idImage)
-        if (image === null) throw new DomainError('身份证照片无效，请重新上传')
+        const image =
+          idImage === ''
+            ? ''
+            : await ownPicture(trx, userId, idImage, { origin: config.publicUrl, refusal: '身份证照片无效，请重新上传', private: true })
         await repo.saveIdentity(trx, userId, { realName, idNo, nation, address, idImage: image })
       })
       return ok(undefined, '提交成功')

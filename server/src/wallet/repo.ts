@@ -6,7 +6,7 @@ import { DomainError } from '../domain/errors'
 import { balanceCents, credit, debit } from './ledger'
 import { bankDetail, maskCardNo, normaliseCardNo } from './cards'
 import { isLeaving } from '../account/deletion'
-import { claimPrivate } from '../uploads/access'
+import { ownPicture } from '../uploads/access'
 import { parseYuan, yuan } from './money'
 import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from '../domain/chinaTime'
 import { lockedIncomeCents } from '../team/income'
@@ -357,7 +357,7 @@ export interface CardInput {
 export const CARD_TAKEN = '该银行卡已被其他账号绑定，请使用本人的其他银行卡'
 
 /** Binds a card in the verified name, unbinding the one before in the same transaction. */
-export async function bindBankCard(db: Db, userId: number, input: CardInput, now = Date.now()): Promise<number> {
+export async function bindBankCard(db: Db, userId: number, origin: string, input: CardInput, now = Date.now()): Promise<number> {
   const no = normaliseCardNo(input.bankNo)
   if (no === null) throw new DomainError(input.bankNo.trim() === '' ? '请填写卡号' : '请填写正确的卡号')
   const bankName = input.bankName.trim()
@@ -370,8 +370,7 @@ export async function bindBankCard(db: Db, userId: number, input: CardInput, now
     // names verified before the rule was as strict are not made card holders
     if (!readRealName(identity.real_name).ok) throw new DomainError('实名信息中的姓名不符合要求，请联系客服更正后再绑定')
     // only a picture this user uploaded (the address the upload answered, signed); theirs alone to see
-    const photo = image === '' ? '' : await claimPrivate(trx, userId, image)
-    if (photo === null) throw new DomainError('银行卡照片无效，请重新上传')
+    const photo = image === '' ? '' : await ownPicture(trx, userId, image, { origin, refusal: '银行卡照片无效，请重新上传', private: true })
     // a card pays out to one person: bound and active elsewhere, it is not bound again here
     const elsewhere = await trx
       .selectFrom('bank_cards')

@@ -3,6 +3,7 @@
 import type { MemberDetail, MemberStatistics } from '@qf/contract'
 import { codeLabel, intentionMap, jobTypeMap, signStatusMap } from '@/common/utils/codeTables'
 import { asList, asRecord, asRecords, asText } from '@/common/utils/record'
+import { imageAddress } from '@/common/utils/imageAddress'
 
 export type Detail = Partial<MemberDetail>
 
@@ -64,7 +65,7 @@ export function detailView(detail: unknown, defaultAvatar: string): DetailView {
       period: `${asText(e.startTime)}~${asText(e.endTime)}`,
       content: asText(e.content),
     })),
-    certificates: asRecords(asList(d.certificateList)).map((c) => ({ image: asText(c.certificateImage), type: asText(c.certificateType) })),
+    certificates: asRecords(asList(d.certificateList)).map((c) => ({ image: imageAddress(c.certificateImage), type: asText(c.certificateType) })),
   }
 }
 

@@ -73,8 +73,8 @@ export function useRealAuth(): RealAuthScreen {
     let res
     try {
       res = await chooseIdCardImg(index)
-    } catch {
-      return // cancelled picker or failed upload: nothing to say
+    } catch (err) {
+      return // a cancelled picker says nothing; a failed upload has said why
     }
     const next = formFromScan(formData, res?.data)
     if (!next) {

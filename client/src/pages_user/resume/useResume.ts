@@ -11,6 +11,7 @@ import { useScreenCloser } from '@/common/utils/closeScreen'
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { ENTRY_KINDS } from './entries'
+import { isSigned, reaskGate } from '@/common/utils/imageAddress'
 import {
   emptyPerson,
   emptyResume,
@@ -35,6 +36,8 @@ interface ResumeScreen {
   load(): Promise<void>
   loadPerson(): Promise<void>
   reloadList(kind: ListKind): Promise<void>
+  /** A certificate picture stopped loading: its signed address may have run out; ask for the list again. */
+  pictureBroken(kind: 'inspection' | 'cert', url: unknown): void
   setIntention(value: string): void
   setJobType(value: string): void
   chooseCities(): void
@@ -92,6 +95,11 @@ export function useResume(): ResumeScreen {
     } catch (err) {
       logFailure('resume list', err)
     }
+  }
+
+  const mayReask = reaskGate()
+  function pictureBroken(kind: 'inspection' | 'cert', url: unknown): void {
+    if (isSigned(url) && mayReask()) void reloadList(kind)
   }
 
   /** Without the record nothing is added or saved over it: say so and ask again. */
@@ -154,6 +162,7 @@ export function useResume(): ResumeScreen {
     load,
     loadPerson,
     reloadList,
+    pictureBroken,
     setIntention: (v) => void (resume.intention = v),
     setJobType: (v) => void (resume.jobType = v),
     chooseCities,

@@ -14,6 +14,7 @@ import { toast } from '@/platform/ui'
 import { emptyEntry, ENTRY_KINDS, entryProblem, type EntryForm } from './entries'
 import type { ListKind } from './resume'
 import { useDraft } from '@/common/utils/useDraft'
+import { isSigned, reaskGate, samePicture } from '@/common/utils/imageAddress'
 
 const ENTRY_NOT_LOADED_MSG = '记录未加载完成，请稍后再试'
 
@@ -33,6 +34,8 @@ interface EntryScreen {
   save(): Promise<void>
   remove(): Promise<void>
   pickPhoto(field: string): Promise<void>
+  /** The photo stopped loading: its signed address may have run out; ask for a fresh one. */
+  photoBroken(field: string): Promise<void>
 }
 
 export function useResumeEntry(kind: ListKind): EntryScreen {
@@ -126,10 +129,23 @@ export function useResumeEntry(kind: ListKind): EntryScreen {
     try {
       const url = await chooseImg({ data: { count: 1, index: 1 } })
       if (typeof url === 'string' && url !== '') form[field] = url
-    } catch {
+    } catch (err) {
       // a cancelled pick or a failed upload leaves the photo as it was
     }
   }
 
-  return { form, loaded, busy, load, save, remove, pickPhoto }
+  const mayReask = reaskGate()
+  async function photoBroken(field: string): Promise<void> {
+    const shown = form[field]
+    if (!entryId || !isSigned(shown) || !mayReask()) return
+    try {
+      const data = (await calls.one({ data: { id: entryId } as never }))?.data
+      // only when the photo on screen is still the entry's own (not one just picked)
+      if (isRecord(data) && samePicture(form[field], data[field])) form[field] = data[field]
+    } catch (err) {
+      logFailure('resume entry photo', err)
+    }
+  }
+
+  return { form, loaded, busy, load, save, remove, pickPhoto, photoBroken }
 }

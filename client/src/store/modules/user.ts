@@ -3,7 +3,8 @@ import type { UserInfo } from '@qf/contract'
 import { TOKEN_KEY, defaultAvatar } from '@/config'
 import { setStorageSync } from '@/platform/storage'
 import { setSignedInHint } from '@/platform/signedInHint'
-import { restoreSlice, setStoredSlice } from '../persist'
+import { restoreSlice, setStoredSlice, type SliceShape } from '../persist'
+import { recordOf, text, wholeRecord, yesNo, type Shape } from '../shape'
 import { getMyUserInfo } from '@/api/modules/user'
 import { isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
@@ -22,12 +23,47 @@ interface UserState {
 
 const userInfoDefaults = (): UserInfo => ({ userId: null, phonenumber: '', nickname: '', avatar: defaultAvatar })
 
-const userDefaults = (): UserState => ({
+export const userDefaults = (): UserState => ({
   token: '',
   userInfo: userInfoDefaults(),
   imLoginInfo: { userSig: '', userID: '', imLogin: false },
   shareUserId: '',
 })
+
+const userId: Shape<UserInfo['userId']> = (v) =>
+  v === null || (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\d{0,20}$/.test(v)) ? v : undefined
+const avatar: Shape<string> = (v) => (typeof v === 'string' && v !== '' ? text()(v) : undefined)
+const short = text(200)
+
+export const userShape: SliceShape<UserState> = {
+  token: text(),
+  // a stored userInfo stands for itself (fields it lacks stay lacking); a field of the wrong kind takes its default
+  userInfo: recordOf<UserInfo>(
+    {
+      userId,
+      avatar,
+      phonenumber: short,
+      ...Object.fromEntries(
+        [
+          'nickName',
+          'nickname',
+          'userName',
+          'workStatus',
+          'workStatusDisplay',
+          'level',
+          'levelName',
+          'checkStatus',
+          'checkStatusDisplay',
+          'promotionCode',
+          'userType',
+        ].map((k) => [k, short]),
+      ),
+    },
+    userInfoDefaults(),
+  ),
+  imLoginInfo: wholeRecord<ImLoginInfo>({ userSig: text(), userID: short, imLogin: yesNo }, userDefaults().imLoginInfo),
+  shareUserId: text(32),
+}
 
 const empty = (v: unknown): boolean => v === undefined || v === null || v === ''
 
@@ -51,7 +87,7 @@ function userInfoFromServer(d: Record<string, unknown>): UserInfo {
 }
 
 export const useUserStore = defineStore('user', {
-  state: (): UserState => restoreSlice('user', userDefaults()),
+  state: (): UserState => restoreSlice('user', userDefaults(), userShape),
   actions: {
     update<K extends keyof UserState>(arg: { key: K; value: UserState[K] }): void {
       let value = arg.value

@@ -25,6 +25,7 @@ import * as auth131 from './131_sign_in_addresses'
 import * as wallet132 from './132_bank_card_numbers'
 import * as study133 from './133_study_clock'
 import * as account140 from './140_account_rights'
+import * as pictures130 from './130_picture_addresses'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -51,4 +52,5 @@ export const migrations: Record<string, Migration> = {
   '132_bank_card_numbers': wallet132,
   '133_study_clock': study133,
   '140_account_rights': account140,
+  '130_picture_addresses': pictures130,
 }
