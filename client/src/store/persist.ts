@@ -11,11 +11,6 @@ function readRecord(): Record_ {
   return asRecord(raw)
 }
 
-function getStoredSlice(name: string): Record_ {
-  const slice = readRecord()[name]
-  return asRecord(slice)
-}
-
 export function setStoredSlice(name: string, state: unknown): void {
   const record = readRecord()
   record[name] = JSON.parse(JSON.stringify(state))

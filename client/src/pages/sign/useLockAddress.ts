@@ -42,7 +42,7 @@ export function useLockAddress(): LockAddress {
       let url: unknown
       try {
         url = await chooseImg({ data: { count: 1 } })
-      } catch (err) {
+      } catch {
         // cancelled or the upload failed: the photo stays as it was
         return
       }

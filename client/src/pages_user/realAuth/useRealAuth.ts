@@ -73,7 +73,7 @@ export function useRealAuth(): RealAuthScreen {
     let res
     try {
       res = await chooseIdCardImg(index)
-    } catch (err) {
+    } catch {
       return // a cancelled picker says nothing; a failed upload has said why
     }
     const next = formFromScan(formData, res?.data)

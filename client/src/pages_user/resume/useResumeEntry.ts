@@ -129,7 +129,7 @@ export function useResumeEntry(kind: ListKind): EntryScreen {
     try {
       const url = await chooseImg({ data: { count: 1, index: 1 } })
       if (typeof url === 'string' && url !== '') form[field] = url
-    } catch (err) {
+    } catch {
       // a cancelled pick or a failed upload leaves the photo as it was
     }
   }

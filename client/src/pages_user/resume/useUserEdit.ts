@@ -60,7 +60,7 @@ export function useUserEdit(): UserEditScreen {
     try {
       const url = await chooseImg({ data: { count: 1, index } })
       if (typeof url === 'string' && url !== '') formData.avatar = url
-    } catch (err) {
+    } catch {
       // no photo or a failed upload: the avatar stays as it was
     }
   }

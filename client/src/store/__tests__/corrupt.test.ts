@@ -103,7 +103,10 @@ describe('a stored slice that does not fit its shape', () => {
       const errors = vi.spyOn(console, 'error')
       const warnings = vi.spyOn(console, 'warn')
       useMemoryStorage().setItem('qf-store', JSON.stringify({ [name]: held }))
-      const w = mountStack([route('pages/index/index', Home, ['root', 'tab', 'ownTitleBar', 'pullRefresh']), route('pages/user/user', UserTab, ['root', 'tab', 'ownTitleBar'])])
+      const w = mountStack([
+        route('pages/index/index', Home, ['root', 'tab', 'ownTitleBar', 'pullRefresh']),
+        route('pages/user/user', UserTab, ['root', 'tab', 'ownTitleBar']),
+      ])
       await reLaunch('/pages/index/index')
       await settle()
       expect(w.findAll('[data-test=job-card]')).toHaveLength(2)
