@@ -240,6 +240,10 @@ describe('long names', () => {
     await expect.poll(() => own.textContent()).toBe(LONG)
     expect(await whole(own), '我的').toBe(true)
     expect(inside(await box(own), await box(visible(page).locator('.qf-user-card')))).toBe(true)
+    // the taller head pushes the figures down: the invitation code stays above them, on the blue
+    const [code, figures] = await Promise.all([box(visible(page).locator('.qf-user__code')), box(visible(page).locator('.qf-wallet-card'))])
+    expect(code.y + code.height).toBeLessThanOrEqual(figures.y)
+    expect(inside(code, await box(visible(page).locator('.qf-user__head')))).toBe(true)
 
     await page.goto('/pages_user/myTeam/index')
     const card = visible(page).locator('[data-test="member-card"]').filter({ hasText: LONG }).first()
