@@ -74,7 +74,11 @@ describe('the offer frozen at application', () => {
     const t = await s.login(SEEKER)
     const p = await positionWithFee(s)
     const old = await s.ctx.db.selectFrom('positions').select('salary_display').where('id', '=', p).executeTakeFirstOrThrow()
-    await s.ctx.db.updateTable('positions').set({ labor_price_desc: before(old.salary_display) }).where('id', '=', p).execute()
+    await s.ctx.db
+      .updateTable('positions')
+      .set({ labor_price_desc: before(old.salary_display) })
+      .where('id', '=', p)
+      .execute()
     const { data } = await s.post('/api/mapi/position/apply/submit', { positionId: p }, t)
     await termsCommand.run(s.ctx, [String(p), 'wage', '230'])
     const job = (await s.get(`/api/mapi/position/detail?positionId=${p}`)).data
