@@ -2,7 +2,8 @@
 // and the foreground/background steps.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { onAppHide, onAppShow, watchAppState } from '@/platform/appState'
-import { parseUrl, reLaunch, routeDef, getEntryRoute, buildUrl } from '@/platform/navigation'
+import { parseUrl, reLaunch, reLaunchStack, routeDef, getEntryRoute, buildUrl } from '@/platform/navigation'
+import { takeReloadedStack } from '@/platform/history'
 import { useAppStore, type SysInfo } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { isNativePlatform } from '@/platform/native'
@@ -64,7 +65,10 @@ export async function launch(): Promise<void> {
   useAppStore().update({ key: 'sysInfo', value: readMenuButton() })
   // a session kept from before the hint existed, or one ended while the app was away
   setSignedInHint(!!useUserStore().userInfo.phonenumber)
-  await reLaunch(initialUrl(location.pathname, location.search))
+  // a reload keeps the screens below its own, so back goes where it went before
+  const kept = takeReloadedStack()
+  if (kept && kept.every((url) => routeDef(parseUrl(url).route))) await reLaunchStack(kept)
+  else await reLaunch(initialUrl(location.pathname, location.search))
   if (!started) {
     started = true
     watchAppState()

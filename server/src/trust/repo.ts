@@ -312,7 +312,7 @@ export async function editTerms(db: Db, positionId: number, edit: TermsEdit): Pr
   return db.transaction().execute(async (trx) => {
     const p = await trx
       .selectFrom('positions')
-      .select(['id', 'position_type', 'salary_display', 'salary_display_desc', 'withdrawn'])
+      .select(['id', 'position_type', 'salary_display', 'salary_display_desc', 'labor_price_desc', 'withdrawn'])
       .where('id', '=', positionId)
       .executeTakeFirst()
     const before = await currentTerms(trx, positionId)
@@ -321,6 +321,9 @@ export async function editTerms(db: Db, positionId: number, edit: TermsEdit): Pr
     if (edit.wage !== undefined) {
       set.salary_display_desc = edit.wage
       set.salary_display = `${edit.wage}${before.wageUnit}`
+      // the wage explanation names the wage: it names the new one from now on
+      if (p.salary_display && p.labor_price_desc.includes(p.salary_display))
+        set.labor_price_desc = p.labor_price_desc.split(p.salary_display).join(set.salary_display)
     }
     if (edit.monthly) {
       set.salary_from = edit.monthly.from

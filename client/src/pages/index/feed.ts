@@ -79,10 +79,10 @@ export function shareContent(signedIn: boolean, userId: unknown, imageUrl: strin
 }
 
 /** Height of one job card with its gap (the card's height is fixed for this, and grows with the text size). */
-const ROW_HEIGHT = 134
+export const ROW_HEIGHT = 150
 const CARD_GAP = 10
 
-/** The row height at a text-size factor (the card's CSS height is 124px times the factor). */
+/** The row height at a text-size factor (the card's CSS height is 140px times the factor). */
 export function rowHeight(scale: number): number {
   return (ROW_HEIGHT - CARD_GAP) * scale + CARD_GAP
 }

@@ -1,6 +1,7 @@
 // State and verbs of the job detail screen.
 import { useOfflineMark } from '@/common/utils/offline'
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { EndpointName } from '@qf/contract'
 import { getJobDtoOne, getJobCompanyInfo, applyCheck } from '@/api/modules/job'
 import { getUserAdviser } from '@/api/modules/adviser'
 import { checkIsCollect, addMyCollectOne, cancelMyCollectOne } from '@/api/modules/collect'
@@ -189,9 +190,19 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
     }
   }
 
+  // the drawn answers are kept for offline reading, as a read of them would have been
+  function keepForOffline(row: { name: EndpointName; path: string }, drawn: Record<string, unknown>): void {
+    const data = { positionId: id.value }
+    void import('@/api/readCache').then(
+      (c) => c.keepDrawn(row, data, drawn),
+      () => undefined, // the code did not load (a new build meanwhile): nothing kept this time
+    )
+  }
+
   async function loadPosition(drawn: Record<string, unknown> | null): Promise<void> {
     let data: unknown = drawn
-    if (!drawn) {
+    if (drawn) keepForOffline(getJobDtoOne.row, drawn)
+    else {
       const res = await getJobDtoOne({ data: { positionId: id.value } })
       if (closed) return
       offline.note(res, 'position')
@@ -220,7 +231,8 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
 
   async function loadCompanyAndAdviser(drawn: Record<string, unknown> | null): Promise<void> {
     let data: unknown = drawn
-    if (!drawn) {
+    if (drawn) keepForOffline(getJobCompanyInfo.row, drawn)
+    else {
       const res = await getJobCompanyInfo({ data: { positionId: id.value } })
       if (closed) return
       offline.note(res, 'company')

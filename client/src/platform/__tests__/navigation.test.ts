@@ -12,6 +12,7 @@ import {
   onUnload,
   redirectTo,
   reLaunch,
+  reLaunchStack,
   switchTab,
   nav,
 } from '@/platform/navigation'
@@ -136,6 +137,26 @@ describe('screen stack', () => {
     expect(nav.tabs).toHaveLength(0)
     expect(log).toContain('home:unload')
     expect(log).toContain('a:unload')
+  })
+
+  it('a rebuilt stack shows only its top; back shows the screens below it, the tab at the bottom last', async () => {
+    log.length = 0
+    mountStack(routes())
+    await reLaunch('/pages/c')
+    await settle()
+    log.length = 0
+    await reLaunchStack(['/pages/sign/sign', '/pages/a?id=3', '/pages/b'])
+    await settle()
+    expect(routesOf()).toEqual(['pages/sign/sign', 'pages/a', 'pages/b'])
+    expect(nav.tabs.map((t) => t.route)).toEqual(['pages/sign/sign'])
+    expect(log.filter((l) => l.endsWith(':show'))).toEqual(['b:show'])
+    expect(log).toContain('c:unload')
+    await navigateBack()
+    await navigateBack()
+    await settle()
+    expect(log.filter((l) => l.endsWith(':show'))).toEqual(['b:show', 'a:show', 'sign:show'])
+    expect(log).toContain('a:load:3')
+    expect(routesOf()).toEqual(['pages/sign/sign'])
   })
 
   it('passes answers both ways over the event channel', async () => {
