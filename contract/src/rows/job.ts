@@ -70,7 +70,7 @@ export const getPositionList = {
   name: 'getPositionList',
   method: 'GET',
   path: '/mapi/position/list/new',
-  args: 'none',
+  args: 'data',
   form: 'list',
   session: false,
 } as const satisfies NamedEndpointRow

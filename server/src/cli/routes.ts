@@ -3,12 +3,12 @@
 import type { FastifyInstance } from 'fastify'
 import { catalogue, routeKey, type CatalogueRow } from '../routes/catalogue'
 import { stubRouteKeys } from '../routes/stubs'
-import type { Command } from './commands'
+import type { Command } from './command'
 
-export const API_PREFIX = '/api'
+const API_PREFIX = '/api'
 
-export type ServedAs = 'data' | 'empty' | 'missing'
-export interface RouteStatus extends CatalogueRow {
+type ServedAs = 'data' | 'empty' | 'missing'
+interface RouteStatus extends CatalogueRow {
   served: ServedAs
 }
 

@@ -17,8 +17,8 @@ export const IdOrNone = Type.Union([IdValue, Type.Literal(0), Type.Literal('')])
 /** A coordinate as number or text; the rule refuses blank, non-finite and out-of-range ones with its own message. */
 export const Coordinate = Type.Union([Type.Number(), Type.String({ maxLength: 32 })])
 
-export const MAX_PAGE_NUM = 100_000
-export const MAX_PAGE_SIZE = 100
+const MAX_PAGE_NUM = 100_000
+const MAX_PAGE_SIZE = 100
 
 /** pageNum/pageSize of a paged list; out of range is refused by validation. */
 export const PageQuery = {

@@ -7,12 +7,13 @@ import { fail, ok } from '../http/envelope'
 import { answers, CodeAnswer, DataAnswer, LoginAnswer, Text, Type } from '../http/schemas'
 import { createSession, requireUser } from '../http/auth'
 import { findOrRegister, getUser, userRecord } from '../users'
-import { DomainError } from '../domain/errors'
-import { idNumberProblem, maskIdNumber, REAL_NAME } from '../account/idNumber'
+import { idNumberProblem, maskIdNumber } from '../account/idNumber'
+import { readRealName } from '@qf/contract'
 import { oneTapProvider } from '../account/oneTap'
 import { issueTmpcode, takeTmpcode } from '../account/tmpcodes'
 import * as repo from '../account/repo'
-import { claimPrivate, viewAddress } from '../uploads/access'
+import { ownPicture, viewAddress } from '../uploads/access'
+import { rememberSignInAddress } from '../sms/codes'
 
 /** Answer of a one-tap sign-in that needs an invitation code first. */
 export const NEED_PROMOTION_CODE = 5011
@@ -33,6 +34,7 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
     const bound = await repo.userIdOfOpenId(db, openId)
     if (bound !== undefined) {
       const user = await getUser(db, bound)
+      await rememberSignInAddress(db, user.phonenumber, req.ip)
       return { code: 200, msg: '登录成功', token: await createSession(db, user.id), user: userRecord(user), avatarUrl: '', avatarUserId: '' }
     }
     return { code: 200, msg: '操作成功', tmpcode: await issueTmpcode(db, openId), avatarUrl: '', avatarUserId: '' }
@@ -70,6 +72,7 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
         if (openId) await repo.bindOpenId(trx, openId, u.id)
         return u
       })
+      await rememberSignInAddress(db, phone, req.ip)
       return { code: 200, msg: '登录成功', token: await createSession(db, user.id), user: userRecord(user) }
     },
   )
@@ -87,7 +90,7 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
       const id = sharerId((req.query.shareUserId ?? '').trim())
       const u = id === null ? undefined : await repo.sharingUser(db, id)
       if (!u) return ok(null)
-      return ok({ userId: u.id, nickName: u.nick_name, phonenumber: maskPhone(u.phonenumber), avatar: u.avatar })
+      return ok({ nickName: u.nick_name, phonenumber: maskPhone(u.phonenumber), avatar: u.avatar })
     },
   )
 
@@ -135,20 +138,23 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
     },
     async (req) => {
       const userId = await requireUser(db, req)
-      const realName = req.body.realName.trim()
+      const name = readRealName(req.body.realName)
       const idNo = req.body.idNo.trim().toUpperCase()
       const nation = req.body.nation.trim()
       const address = req.body.address.trim()
       const idImage = (req.body.idImage ?? '').trim()
-      if (!REAL_NAME.test(realName)) return fail('请填写真实姓名')
+      if (!name.ok) return fail(name.msg)
+      const realName = name.name
       const idProblem = idNumberProblem(idNo)
       if (idProblem) return fail(idProblem)
       if (nation === '') return fail('请选择民族')
       if (address === '') return fail('请填写户籍地址')
       await db.transaction().execute(async (trx) => {
         // only a picture this user uploaded; it is theirs to see alone from now on
-        const image = idImage === '' ? '' : await claimPrivate(trx, userId, idImage)
-        if (image === null) throw new DomainError('身份证照片无效，请重新上传')
+        const image =
+          idImage === ''
+            ? ''
+            : await ownPicture(trx, userId, idImage, { origin: config.publicUrl, refusal: '身份证照片无效，请重新上传', private: true })
         await repo.saveIdentity(trx, userId, { realName, idNo, nation, address, idImage: image })
       })
       return ok(undefined, '提交成功')

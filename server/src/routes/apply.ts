@@ -120,7 +120,7 @@ export default async function applyRoutes(fastify: FastifyInstance, { ctx }: { c
     },
     async (req) => {
       const me = await seeker(req)
-      await repo.signIn(db, me, req.body)
+      await repo.signIn(db, me, ctx.config.publicUrl, req.body)
       return ok(undefined, '签到成功')
     },
   )

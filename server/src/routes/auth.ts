@@ -7,7 +7,7 @@ import { fail, ok } from '../http/envelope'
 import { answers, CodeAnswer, DataAnswer, LoginAnswer, Text, Type } from '../http/schemas'
 import { createSession, requireUser } from '../http/auth'
 import { passwordSignIn } from '../auth/passwordLogin'
-import { issueCode, checkCode } from '../sms/codes'
+import { issueCode, checkCode, rememberSignInAddress } from '../sms/codes'
 import { findOrRegister, getUser, PHONE, userRecord } from '../users'
 import { issueUserSig } from '../chat/sign'
 
@@ -51,12 +51,13 @@ export default async function authRoutes(fastify: FastifyInstance, { ctx }: { ct
     async (req) => {
       const phone = req.query.phone.trim()
       if (!PHONE.test(phone)) return fail('请输入正确的手机号')
-      const checked = await checkCode(db, phone, req.query.code.trim())
+      const checked = await checkCode(db, phone, req.ip, req.query.code.trim())
       if (!checked.ok) return fail(checked.msg)
       // registering is several writes: all or none
       const user = await db
         .transaction()
         .execute((trx) => findOrRegister(trx, phone, { shareUserId: req.query.shareUserId, promotionCode: req.query.promotionCode }))
+      await rememberSignInAddress(db, phone, req.ip)
       const token = await createSession(db, user.id)
       return { code: 200, msg: '登录成功', token, user: userRecord(user) }
     },
@@ -75,6 +76,7 @@ export default async function authRoutes(fastify: FastifyInstance, { ctx }: { ct
       const verdict = await passwordSignIn(db, req.body.username.trim(), req.body.password, req.ip)
       if (!verdict.ok) return fail(verdict.msg)
       const user = verdict.user
+      await rememberSignInAddress(db, user.phonenumber, req.ip)
       const token = await createSession(db, user.id)
       return { code: 200, msg: '登录成功', token, user: userRecord(user) }
     },
@@ -82,7 +84,7 @@ export default async function authRoutes(fastify: FastifyInstance, { ctx }: { ct
 
   app.get('/wapi/weChat/genUserSig', { schema: { response: answers(DataAnswer(ImSign)) } }, async (req) => {
     const user = await getUser(db, await requireUser(db, req))
-    return ok({ userSig: issueUserSig(config.chatSecret, user.phonenumber, config.chatSigTtl), imUserId: user.phonenumber })
+    return ok({ userSig: issueUserSig(config.chatSecret, user.phonenumber, config.chatSigTtl, Date.now(), user.id), imUserId: user.phonenumber })
   })
 
   app.get('/mapi/user/info', { schema: { response: answers(DataAnswer(UserRecord)) } }, async (req) => {

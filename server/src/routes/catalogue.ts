@@ -23,9 +23,15 @@ export type ServingArea =
   | 'service'
   | 'team'
   | 'trust'
+  | 'rights'
   | 'stubs'
 
 const servedBy: Record<EndpointName, ServingArea> = {
+  getAccountDeletion: 'rights',
+  sendDeletionCode: 'rights',
+  requestAccountDeletion: 'rights',
+  keepAccountOne: 'rights',
+  getDataCopyOne: 'rights',
   getOpenIdByCode: 'account',
   loginByPhoneNumber: 'account',
   getSmsCode: 'auth',

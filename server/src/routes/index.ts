@@ -15,6 +15,7 @@ import study from './study'
 import service from './service'
 import team from './team'
 import trust from './trust'
+import rights from './rights'
 import stubs from './stubs'
 
 type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
@@ -34,5 +35,6 @@ export const areas: Record<string, Area> = {
   service,
   team,
   trust,
+  rights,
   stubs,
 }

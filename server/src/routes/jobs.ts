@@ -11,9 +11,15 @@ import { Packed, PackedCache, sendPacked } from '../http/packed'
 import { jobPage, jobPageJson, pagedJson, parseJobQuery, parseKeyword, resolveLabels, revision } from '../jobs/list'
 import { buildCityTree } from '../jobs/cities'
 import * as repo from '../jobs/repo'
+import { parseId } from '../domain/ids'
+import { acknowledgeGifts, unseenGifts } from '../team/gift'
 
 // the list reads its parameters leniently (see parseJobQuery): each is text
 const opt = (maxLength: number) => Type.Optional(Text(maxLength))
+/** What the report's job picker offers before a search, and at most for one. */
+const NEWEST_PICKS = 100
+const FOUND_PICKS = 50
+
 const ListQuery = Type.Object({
   pageNum: opt(12),
   pageSize: opt(12),
@@ -75,19 +81,36 @@ export default async function jobRoutes(fastify: FastifyInstance, { ctx }: { ctx
 
   app.get('/mapi/condition/list', { schema: { response: answers(RowsAnswer(ConditionTag)) } }, async () => rows(await repo.conditionTags(db)))
 
-  // the job picker of the report screen
-  app.get('/mapi/position/list/new', { schema: { response: answers(DataAnswer(Type.Array(PositionPick))) } }, async () =>
-    ok(await repo.newestPositions(db, 100)),
+  // the job picker of the report screen: the newest, those whose title holds the keyword, or the one asked for
+  app.get(
+    '/mapi/position/list/new',
+    { schema: { querystring: Type.Object({ keyword: opt(200), positionId: opt(20) }), response: answers(DataAnswer(Type.Array(PositionPick))) } },
+    async (req) => {
+      const { keyword, positionId } = req.query
+      if (positionId !== undefined) {
+        const id = parseId(positionId)
+        return ok(id === null ? [] : await repo.listedPosition(db, id))
+      }
+      if (!keyword?.trim()) return ok(await repo.newestPositions(db, NEWEST_PICKS))
+      const { words, grams } = parseKeyword(keyword)
+      if (grams.length === 0) return ok([])
+      const { rows: found } = await jobPage(
+        db,
+        { sort: 'latest', words, grams, types: [], tagIds: [], cityCodes: [] },
+        { limit: FOUND_PICKS, offset: 0 },
+      )
+      return ok(found.map((r) => ({ positionId: r.positionId, positionTitle: r.positionTitle })))
+    },
   )
 
   app.get('/mapi/send/recommend/list', { schema: { response: answers(RowsAnswer(RecommendUser)) } }, async (req) => {
     const userId = await requireUser(db, req)
-    return rows(await repo.unseenGifts(db, userId))
+    return rows(await unseenGifts(db, userId))
   })
 
   app.get('/mapi/send/recommend/check', { schema: { response: answers(CodeAnswer) } }, async (req) => {
     const userId = await requireUser(db, req)
-    await repo.acknowledgeGifts(db, userId)
+    await acknowledgeGifts(db, userId)
     return ok()
   })
 

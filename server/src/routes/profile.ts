@@ -22,7 +22,7 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
   })
 
   app.post('/mapi/my/detail/update', { schema: { body: ProfileInput, response: answers(CodeAnswer) } }, async (req) => {
-    await updateProfile(db, await requireUser(db, req), req.body)
+    await updateProfile(db, await requireUser(db, req), ctx.config.publicUrl, req.body)
     return ok(undefined, '保存成功')
   })
 }

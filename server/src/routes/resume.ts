@@ -17,6 +17,8 @@ import { ok, rows } from '../http/envelope'
 import { requireUser } from '../http/auth'
 import { answers, CodeAnswer, DataAnswer, IdValue, RowsAnswer, Type } from '../http/schemas'
 import { parseId } from '../domain/ids'
+import { signedPicture } from '../uploads/access'
+import type { MedicalReport as MedicalRow, SkillCertificate as CertificateRow } from '@qf/contract'
 import {
   addCertificate,
   addExperience,
@@ -61,8 +63,18 @@ export default async function resumeRoutes(fastify: FastifyInstance, { ctx }: { 
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
   const user = (req: Parameters<typeof requireUser>[1]) => requireUser(db, req)
+  // medical and skill certificates load for their owner only, by addresses that last a while
+  const medical = signedPicture<MedicalRow, 'medicalReportImage'>(ctx.config.uploadSecret, 'medicalReportImage')
+  const certificate = signedPicture<CertificateRow, 'certificateImage'>(ctx.config.uploadSecret, 'certificateImage')
 
-  app.get('/mapi/my/resume', { schema: { response: answers(DataAnswer(ResumeRecord)) } }, async (req) => ok(await resumeRecord(db, await user(req))))
+  app.get('/mapi/my/resume', { schema: { response: answers(DataAnswer(ResumeRecord)) } }, async (req) => {
+    const r = await resumeRecord(db, await user(req))
+    return ok({
+      ...r,
+      qfUserResumeMedicalReportList: r.qfUserResumeMedicalReportList.map(medical),
+      qfUserResumeCertificateList: r.qfUserResumeCertificateList.map(certificate),
+    })
+  })
 
   app.post('/mapi/my/resume/update', { schema: { body: ResumeInput, response: answers(CodeAnswer) } }, async (req) => {
     const userId = await user(req)
@@ -100,21 +112,21 @@ export default async function resumeRoutes(fastify: FastifyInstance, { ctx }: { 
     { schema: { querystring: ResumeQuery, response: answers(RowsAnswer(MedicalReport)) } },
     async (req) => {
       const resumeId = await ownResumeId(db, await user(req), req.query.resumeId)
-      return rows(await medicalReports(db, resumeId))
+      return rows((await medicalReports(db, resumeId)).map(medical))
     },
   )
   app.get('/mapi/my/resume/medicalReport/:id', { schema: { params: IdParams, response: answers(DataAnswer(MedicalReport)) } }, async (req) =>
-    ok(await medicalReportOne(db, await user(req), Number(req.params.id))),
+    ok(medical(await medicalReportOne(db, await user(req), Number(req.params.id)))),
   )
   app.post('/mapi/my/resume/medicalReport/add', { schema: { body: MedicalReportInput, response: answers(CodeAnswer) } }, async (req) => {
     const userId = await user(req)
-    await addMedicalReport(db, userId, req.body.resumeId, image(req.body.medicalReportImage, '请上传证明'))
+    await addMedicalReport(db, userId, ctx.config.publicUrl, req.body.resumeId, image(req.body.medicalReportImage, '请上传证明'))
     return ok(undefined, '保存成功')
   })
   app.post('/mapi/my/resume/medicalReport/edit', { schema: { body: MedicalReportInput, response: answers(CodeAnswer) } }, async (req) => {
     const userId = await user(req)
     const id = entryId(req.body.medicalReportId)
-    await editMedicalReport(db, userId, req.body.resumeId, id, image(req.body.medicalReportImage, '请上传证明'))
+    await editMedicalReport(db, userId, ctx.config.publicUrl, req.body.resumeId, id, image(req.body.medicalReportImage, '请上传证明'))
     return ok(undefined, '保存成功')
   })
   app.get('/mapi/my/resume/medicalReport/remove/:id', { schema: { params: IdParams, response: answers(CodeAnswer) } }, async (req) => {
@@ -128,23 +140,23 @@ export default async function resumeRoutes(fastify: FastifyInstance, { ctx }: { 
     { schema: { querystring: ResumeQuery, response: answers(RowsAnswer(SkillCertificate)) } },
     async (req) => {
       const resumeId = await ownResumeId(db, await user(req), req.query.resumeId)
-      return rows(await certificates(db, resumeId))
+      return rows((await certificates(db, resumeId)).map(certificate))
     },
   )
   app.get('/mapi/my/resume/certificate/:id', { schema: { params: IdParams, response: answers(DataAnswer(SkillCertificate)) } }, async (req) =>
-    ok(await certificateOne(db, await user(req), Number(req.params.id))),
+    ok(certificate(await certificateOne(db, await user(req), Number(req.params.id)))),
   )
   app.post('/mapi/my/resume/certificate/add', { schema: { body: SkillCertificateInput, response: answers(CodeAnswer) } }, async (req) => {
     const userId = await user(req)
     const type = checked(readCertificateType(req.body.certificateType))
-    await addCertificate(db, userId, req.body.resumeId, type, image(req.body.certificateImage, '请上传证书照片'))
+    await addCertificate(db, userId, ctx.config.publicUrl, req.body.resumeId, type, image(req.body.certificateImage, '请上传证书照片'))
     return ok(undefined, '保存成功')
   })
   app.post('/mapi/my/resume/certificate/edit', { schema: { body: SkillCertificateInput, response: answers(CodeAnswer) } }, async (req) => {
     const userId = await user(req)
     const id = entryId(req.body.certificateId)
     const type = checked(readCertificateType(req.body.certificateType))
-    await editCertificate(db, userId, req.body.resumeId, id, type, image(req.body.certificateImage, '请上传证书照片'))
+    await editCertificate(db, userId, ctx.config.publicUrl, req.body.resumeId, id, type, image(req.body.certificateImage, '请上传证书照片'))
     return ok(undefined, '保存成功')
   })
   app.get('/mapi/my/resume/certificate/remove/:id', { schema: { params: IdParams, response: answers(CodeAnswer) } }, async (req) => {

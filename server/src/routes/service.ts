@@ -14,7 +14,7 @@ export default async function serviceRoutes(app: FastifyInstance, { ctx }: { ctx
 
   // the contact number is the signed-in user's own, whatever the body says
   api.post('/mapi/my/opinion/submit', { schema: { body: FeedbackInput, response: answers(CodeAnswer) } }, async (req) => {
-    await repo.submitFeedback(db, await requireUser(db, req), req.body)
+    await repo.submitFeedback(db, await requireUser(db, req), ctx.config.publicUrl, req.body)
     return ok(undefined, '提交成功')
   })
 
@@ -37,7 +37,7 @@ export default async function serviceRoutes(app: FastifyInstance, { ctx }: { ctx
   )
 
   api.post('/mapi/my/report/submit', { schema: { body: ReportInput, response: answers(CodeAnswer) } }, async (req) => {
-    await repo.submitReport(db, await requireUser(db, req), req.body)
+    await repo.submitReport(db, await requireUser(db, req), ctx.config.publicUrl, req.body)
     return ok(undefined, '提交成功')
   })
 }

@@ -17,6 +17,8 @@ import { requireUser } from '../http/auth'
 import { ok, paged, paging, rows, Refusal } from '../http/envelope'
 import { answers, CodeAnswer, DataAnswer, PagedAnswer, PageQuery, RowsAnswer, Text, Type } from '../http/schemas'
 import * as repo from '../team/repo'
+import { signedPicture } from '../uploads/access'
+import type { SkillCertificate } from '@qf/contract'
 import { reviewLevel } from '../team/levels'
 import { upgradeTasks } from '../team/tasks'
 
@@ -78,7 +80,12 @@ export default async function teamRoutes(base: FastifyInstance, { ctx }: { ctx: 
     { schema: { querystring: Type.Object({ userId: UserIdText }), response: answers(DataAnswer(MemberDetail)) } },
     async (req) => {
       const me = await requireUser(db, req)
-      return ok(await repo.memberDetail(db, me, repo.parseUserId(req.query.userId)))
+      const d = await repo.memberDetail(db, me, repo.parseUserId(req.query.userId))
+      // the member's certificates are private: their team leader gets addresses that load for a while
+      return ok({
+        ...d,
+        certificateList: d.certificateList.map(signedPicture<SkillCertificate, 'certificateImage'>(ctx.config.uploadSecret, 'certificateImage')),
+      })
     },
   )
 

@@ -12,7 +12,7 @@ import { fail, ok, Refusal } from '../http/envelope'
 import { requireUser, sessionUser } from '../http/auth'
 import { answers, DataAnswer, Type } from '../http/schemas'
 import { getUser } from '../users'
-import { readImage } from '../uploads/image'
+import { oversized, readImage, TOO_MANY_PIXELS } from '../uploads/image'
 import { signedView, UPLOAD_NAME, viewAddress } from '../uploads/access'
 import { findUpload, saveUpload, SETTLE_MS, sweepOrphans } from '../uploads/store'
 import { scanBankCard } from '../wallet/cards'
@@ -37,6 +37,7 @@ async function receiveImage(ctx: Ctx, req: FastifyRequest, opts: { private: bool
   }
   const kind = await readImage(buf)
   if (!kind) throw new Refusal('只能上传图片（jpg、png、gif、webp）')
+  if (oversized(kind)) throw new Refusal(TOO_MANY_PIXELS)
   const stored = await saveUpload(ctx.db, ctx.uploadDir, userId, buf, kind, opts.private)
   // a private picture is answered by an address its owner's <img> can load
   return { url: opts.private ? viewAddress(ctx.config.uploadSecret, stored) : stored, stored, userId }

@@ -145,7 +145,7 @@ export default async function walletRoutes(base: FastifyInstance, { ctx }: { ctx
     },
     async (req) => {
       const me = await requireUser(db, req)
-      await repo.bindBankCard(db, me, req.body)
+      await repo.bindBankCard(db, me, ctx.config.publicUrl, req.body)
       return ok(undefined, '绑定成功')
     },
   )

@@ -24,7 +24,8 @@ export const relationList = /*#__PURE__*/ withData<{ keyword: string }, ApiEnvel
 export const getHotKeywords = /*#__PURE__*/ noArgs<RowsEnvelope<{ positionTag: string }>>(rows.getHotKeywords)
 export const getCityList = /*#__PURE__*/ noArgs<ApiEnvelope<CityNode[]>>(rows.getCityList)
 export const getConditionList = /*#__PURE__*/ noArgs<RowsEnvelope<ConditionTag>>(rows.getConditionList)
-export const getPositionList = /*#__PURE__*/ noArgs<ApiEnvelope<PositionRecord[]>>(rows.getPositionList)
+/** The report's job picker: the newest positions, those whose title holds `keyword`, or the one of `positionId`. */
+export const getPositionList = /*#__PURE__*/ withData<{ keyword?: string; positionId?: string }, ApiEnvelope<PositionRecord[]>>(rows.getPositionList)
 export const getApplySumList = /*#__PURE__*/ withData<Record<string, never>, ApiEnvelope<ApplicationRecord[]>>(rows.getApplySumList)
 export const getSendRecommendUserList = /*#__PURE__*/ noArgs<RowsEnvelope<RecommendUser>>(rows.getSendRecommendUserList)
 export const checkSendRecommendUserList = /*#__PURE__*/ noArgs(rows.checkSendRecommendUserList)

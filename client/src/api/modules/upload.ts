@@ -1,9 +1,27 @@
-// Picking images by camera or album and uploading them one by one.
+// Picking images by camera or album and uploading them one by one. Every photo
+// tile uploads through here, so a refused or failed upload says why here, once.
 import * as rows from '@qf/contract/rows/upload'
 import type { ApiEnvelope, EndpointName, EndpointRow } from '@qf/contract'
 import { device, type PickedFile } from '@/platform/device'
+import { isOnline } from '@/platform/online'
+import { toast } from '@/platform/ui'
 import { apiUpload } from '../upload'
-import { ApiError } from '../index'
+import { ApiError, NO_NETWORK_TEXT } from '../index'
+
+export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试'
+
+/** An upload that did not land; the user has been told why. */
+export class UploadFailed extends Error {
+  constructor(readonly reason: string) {
+    super(reason)
+  }
+}
+
+/** What the user is told of a failed upload: the server's reason when it gave one. */
+export function uploadFailureText(err: unknown): string {
+  if (err instanceof ApiError && typeof err.body.msg === 'string' && err.body.msg.trim() !== '') return err.body.msg
+  return isOnline() ? UPLOAD_FAILED_TEXT : NO_NETWORK_TEXT
+}
 
 export interface IdCardScan {
   url: string
@@ -20,21 +38,33 @@ export interface BankCardScan {
 
 type UploadArg = { data?: Record<string, string>; filePath: string; file?: Blob }
 const upload = <T>(row: EndpointRow & { name: EndpointName; args: 'upload' }) => {
-  const fn = (arg: UploadArg) =>
-    apiUpload<ApiEnvelope<T>>({
-      url: row.path,
-      data: arg.data ?? {},
-      filePath: arg.filePath,
-      file: arg.file,
-      toastLoading: true,
-      toastLoadingText: '上传中',
-    })
+  const fn = async (arg: UploadArg): Promise<ApiEnvelope<T>> => {
+    // like every write, none goes out without a network
+    if (!isOnline()) fail(NO_NETWORK_TEXT)
+    try {
+      return await apiUpload<ApiEnvelope<T>>({
+        url: row.path,
+        data: arg.data ?? {},
+        filePath: arg.filePath,
+        file: arg.file,
+        toastLoading: true,
+        toastLoadingText: '上传中',
+      })
+    } catch (err) {
+      return fail(uploadFailureText(err))
+    }
+  }
   return Object.assign(fn, { row })
 }
 
 export const uploadImgOne = /*#__PURE__*/ upload<string>(rows.uploadImgOne)
 export const uploadIdCardImgOne = /*#__PURE__*/ upload<IdCardScan>(rows.uploadIdCardImgOne)
 export const uploadBankCardImgOne = /*#__PURE__*/ upload<BankCardScan>(rows.uploadBankCardImgOne)
+
+function fail(reason: string): never {
+  toast(reason)
+  throw new UploadFailed(reason)
+}
 
 const source = (index: unknown): 'camera' | 'album' => (index === 0 ? 'camera' : 'album')
 const fileArg = (f: PickedFile): UploadArg => ({ data: {}, filePath: f.path, file: f.blob })
@@ -47,7 +77,7 @@ export async function chooseImg(arg: { data?: { count?: number; index?: number }
   for (const f of files) {
     const res = await uploadImgOne(fileArg(f))
     // an answer without an address is no upload at all
-    if (typeof res.data !== 'string' || res.data === '') throw new ApiError(res, 200)
+    if (typeof res.data !== 'string' || res.data === '') fail(UPLOAD_FAILED_TEXT)
     urls.push(res.data)
   }
   return count === 1 ? urls[0] : urls

@@ -17,9 +17,9 @@ export function noticeTypeOf(q: Query | undefined): string {
   return /^\d+(\.0+)?$/.test(t) ? String(Number(t)) : t
 }
 
-export const categoryLabel = (type: string): string => typeMap[type]?.label ?? ''
+const categoryLabel = (type: string): string => typeMap[type]?.label ?? ''
 
-export interface NoticeBlock {
+interface NoticeBlock {
   dot: boolean
   title: string
   lines: string[]
@@ -61,7 +61,7 @@ export function noticeBlock(type: string, n: Notice): NoticeBlock | null {
   }
 }
 
-export interface NoticeList {
+interface NoticeList {
   type: Ref<string>
   list: Ref<Notice[]>
   /** An answer has come (until then no empty state). */

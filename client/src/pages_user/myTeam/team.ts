@@ -13,12 +13,12 @@ import { toast } from '@/platform/ui'
 export type Member = Partial<MemberRecord> & Record<string, unknown>
 export type Task = Partial<UpgradeTask> & Record<string, unknown>
 
-export interface IncomeDetail {
+interface IncomeDetail {
   totalIncome: string
   verifiedIncome: string
   unverifiedIncome: string
 }
-export function incomeOf(data: unknown): IncomeDetail {
+function incomeOf(data: unknown): IncomeDetail {
   const d = asRecord(data)
   return {
     totalIncome: asText(d.totalIncome) || '0',
@@ -35,7 +35,7 @@ export function taskAction(t: Task): { done: boolean; todo: boolean; url: string
   return { done: status === '1', todo: status === '0', url }
 }
 
-export interface TeamModel {
+interface TeamModel {
   userLevel: Ref<number>
   userType: Ref<string>
   tasks: ShallowRef<Task[]>

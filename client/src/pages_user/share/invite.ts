@@ -13,7 +13,7 @@ import { toast } from '@/platform/ui'
 
 export type Person = Partial<MemberRecord> & Record<string, unknown>
 
-export interface RecommendSummary {
+interface RecommendSummary {
   recommendPersonSize: string
   recommendWorkerSize: string
   totalProfit: string
@@ -37,7 +37,7 @@ export const opensDetail = (p: Person): boolean => num(p.realName) === 1
 export const PAGE_SIZE = 10
 export const QUOTA_FULL = '您的下级团员数量已达上限，无法继续添加'
 
-export interface InviteModel {
+interface InviteModel {
   userType: Ref<string>
   summary: Ref<RecommendSummary>
   list: ShallowRef<Person[]>
