@@ -1,4 +1,5 @@
 // Mounts the real screen stack over a route table of test screens.
+import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
@@ -33,5 +34,8 @@ export function mountStack(routes: RouteDef[], tabs: string[] = routes.filter((r
 
 /** Lets lazy screens load, mount and run their hooks. */
 export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) await flushPromises()
+  // code a screen fetches on first use (a tap's dynamic import) has arrived, and what it started has run
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 4; i++) await flushPromises()
 }

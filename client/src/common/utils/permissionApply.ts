@@ -116,7 +116,7 @@ function warnPermissionTip(tip: PermissionTipState, text: string): void {
 }
 
 /** Marks a banner's screen as closed: a pending hide does nothing. */
-function releasePermissionTip(tip: PermissionTipState): void {
+export function releasePermissionTip(tip: PermissionTipState): void {
   cancelHide(tip)
   ownerOf(tip).closed = true
 }
