@@ -1,7 +1,7 @@
 // The service forms' last step: "确定提交吗？", then one send.
 import { confrimTips } from '@/common/utils/formatters'
 import { logFailure } from '@/common/utils/log'
-import type { SubmitOnce } from '@/common/utils/submitOnce'
+import type { SubmitOnce } from '@/common/utils/useSubmitOnce'
 
 /**
  * Asks before sending, then sends through `once`. True when it was sent; false when the

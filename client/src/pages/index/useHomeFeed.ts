@@ -1,7 +1,7 @@
 // The home tab: the paged feed, its filters and the account's parts put together,
 // with the opening (a link's inviter or position) and the pull-down.
 import { ref, type Ref } from 'vue'
-import { useOfflineMark } from '@/common/utils/offline'
+import { useOfflineMark } from '@/common/utils/useOfflineMark'
 import { IMAGE_BASE } from '@/config'
 import { isSignedIn } from '@/mixins/usePageBase'
 import { navigateTo, type Query } from '@/platform/navigation'

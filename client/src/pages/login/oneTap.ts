@@ -3,7 +3,7 @@
 import { loginByPhoneNumber } from '@/api/modules/user'
 import { toast } from '@/platform/ui'
 import { getPhoneNumberCode } from './platformLogin'
-import { closeScreen } from '@/common/utils/closeScreen'
+import { closeScreen } from '@/common/utils/useScreenCloser'
 import { completeSignIn, refusalOf } from './loginFlow'
 import { logFailure } from '@/common/utils/log'
 

@@ -6,7 +6,7 @@ import { getOpenIdByCode, getShareUserInfo, getSmsCode, loginBySmsCode } from '@
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
-import { useScreenCloser } from '@/common/utils/closeScreen'
+import { useScreenCloser } from '@/common/utils/useScreenCloser'
 import { getPlatformLoginCode } from './platformLogin'
 import { COUNTDOWN_SECONDS, PHONE_PATTERN, SMS_CODE_PATTERN, completeSignIn, refusalOf } from './loginFlow'
 import { isRecord } from '@/common/utils/record'

@@ -1,6 +1,6 @@
 // The application detail: the record, its position, the employment terms,
 // the adviser and the rating, reloaded on every show.
-import { useOfflineMark } from '@/common/utils/offline'
+import { useOfflineMark } from '@/common/utils/useOfflineMark'
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { AdviserRecord } from '@qf/contract'
 import { getCompanyEntryOne, getSignRecordOne } from '@/api/modules/apply'

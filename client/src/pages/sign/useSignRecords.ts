@@ -1,6 +1,6 @@
 // The applications tab: review flag, sign-in, adviser, the paged list by tab,
 // and the ways out of an application.
-import { useOfflineMark } from '@/common/utils/offline'
+import { useOfflineMark } from '@/common/utils/useOfflineMark'
 import { ref, type Ref } from 'vue'
 import { fetchNoAudit } from '@/common/utils/appStatus'
 import type { AdviserRecord } from '@qf/contract'

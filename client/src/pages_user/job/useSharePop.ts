@@ -7,7 +7,7 @@ import { downloadFile } from '@/platform/http'
 import { device } from '@/platform/device'
 import { toast } from '@/platform/ui'
 import { parseShareCode } from './detailModel'
-import { useSubmitOnce } from '@/common/utils/submitOnce'
+import { useSubmitOnce } from '@/common/utils/useSubmitOnce'
 
 export interface SharePop {
   visible: Ref<boolean>

@@ -128,7 +128,7 @@ export function applyRow(r: Record<string, unknown>): ApplyRow {
 }
 
 /** Income type names are the earnings list's. */
-export { earningTitle as incomeTitle } from '@/pages_user/myProfit/profit'
+export { earningTitle as incomeTitle } from '@/pages_user/myProfit/useProfit'
 
 export const TABS = [
   { key: 0, label: '资料' },

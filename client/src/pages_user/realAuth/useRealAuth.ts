@@ -7,11 +7,11 @@ import { chooseIdCardImg } from '@/api/modules/upload'
 import { hideNames, maskedIdCard } from '@/common/utils/formatters'
 import { nationList } from '@/common/utils/codeTables'
 import { choosePhotoSource, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
-import { useScreenCloser } from '@/common/utils/closeScreen'
+import { useScreenCloser } from '@/common/utils/useScreenCloser'
 import { toast } from '@/platform/ui'
 import { emptyForm, formFromScan, formProblem, isVerified } from './realAuth'
 import { logFailure } from '@/common/utils/log'
-import { useSubmitOnce } from '@/common/utils/submitOnce'
+import { useSubmitOnce } from '@/common/utils/useSubmitOnce'
 import { useDraft } from '@/common/utils/useDraft'
 
 interface RealAuthScreen {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { logFailure, scrub } from '../log'
-import { useSubmitOnce } from '../submitOnce'
+import { useSubmitOnce } from '../useSubmitOnce'
 
 describe('logFailure', () => {
   afterEach(() => vi.restoreAllMocks())

@@ -5,7 +5,7 @@ import { useUserStore } from '@/store/modules/user'
 import { useChatStore } from '@/store/modules/chat'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
-import { noticeRows, shownNotices, noticeIcon } from '../messageCentre'
+import { noticeRows, shownNotices, noticeIcon } from '../useMessageCentre'
 import Message from '../message.vue'
 import { defineComponent, h } from 'vue'
 

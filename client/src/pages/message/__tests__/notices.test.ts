@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { installFakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
-import { noticeBlock, noticeTypeOf } from '../notices'
+import { noticeBlock, noticeTypeOf } from '../useNoticeList'
 import NoticeDetail from '../noticeDetail.vue'
 
 const api = vi.hoisted(() => ({ getMessageTypeList: vi.fn(), readMsg: vi.fn() }))

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { installFakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
-import { rating, summaryRows } from '../evaluate'
+import { rating, summaryRows } from '../useMyEvaluate'
 import MyEvaluate from '../index.vue'
 
 const api = vi.hoisted(() => ({ getEvaluateMyList: vi.fn(), getMyEvaluateList: vi.fn(), getMyEvaluateAna: vi.fn() }))

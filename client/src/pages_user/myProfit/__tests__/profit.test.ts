@@ -6,7 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePl
 import { fakeApi, type Arrived } from '../../../../tests/fakeApi'
 import { mountStack, route, settle } from '../../../../tests/testApp'
 import Profit from '../index.vue'
-import { earningTitle } from '../profit'
+import { earningTitle } from '../useProfit'
 
 const Blank = defineComponent({ setup: () => () => h('div', 'home') })
 

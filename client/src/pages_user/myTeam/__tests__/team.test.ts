@@ -8,7 +8,7 @@ import { mountStack, route, settle } from '../../../../tests/testApp'
 import { fakeApi, type Arrived } from '../../job/__tests__/fakeApi'
 import Team from '../index.vue'
 import AddMember from '../addMember.vue'
-import { checkChoice, chosenIds, type Candidate } from '../addMember'
+import { checkChoice, chosenIds, type Candidate } from '../useAddMember'
 
 const Blank = defineComponent({ setup: () => () => h('div', 'other') })
 let fake: FakePlatform

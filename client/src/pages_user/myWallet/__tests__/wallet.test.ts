@@ -10,8 +10,8 @@ import Wallet from '../index.vue'
 import RecordList from '../recordList.vue'
 import RecordDetail from '../recordDetail.vue'
 import WithdrawList from '../withdrawList.vue'
-import { recordDetail, withdrawalStateText } from '../records'
-import { withdrawCard } from '../withdrawList'
+import { recordDetail, withdrawalStateText } from '../useRecords'
+import { withdrawCard } from '../useWithdrawList'
 
 const Blank = defineComponent({ setup: () => () => h('div', 'other') })
 

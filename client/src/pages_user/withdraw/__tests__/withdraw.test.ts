@@ -6,7 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePl
 import { fakeApi, type Arrived } from '../../../../tests/fakeApi'
 import { mountStack, route, settle } from '../../../../tests/testApp'
 import Add from '../add.vue'
-import { parseBalance, wholeYuan, withdrawProblem } from '../withdraw'
+import { parseBalance, wholeYuan, withdrawProblem } from '../useWithdraw'
 
 const Blank = defineComponent({ setup: () => () => h('div', 'wallet') })
 

@@ -5,10 +5,10 @@ import { addMyTeamMemberOne, getMyRecommendNumber, getMyTeamMemberList } from '@
 import { confrimTips } from '@/common/utils/formatters'
 import { asRecords, asText } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
-import { useSubmitOnce } from '@/common/utils/submitOnce'
+import { useSubmitOnce } from '@/common/utils/useSubmitOnce'
 import { num } from '@/components/userNewCard'
 import { toast } from '@/platform/ui'
-import type { Member } from './team'
+import type { Member } from './useTeam'
 
 export type Candidate = Member & { isCheck: boolean }
 

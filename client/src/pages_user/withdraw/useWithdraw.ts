@@ -8,12 +8,12 @@ import { confrimTips } from '@/common/utils/formatters'
 import { asRecord, asRecords, asText } from '@/common/utils/record'
 import { codeKey } from '@/common/utils/codeTables'
 import { logFailure } from '@/common/utils/log'
-import { useSubmitOnce } from '@/common/utils/submitOnce'
-import { useScreenCloser } from '@/common/utils/closeScreen'
+import { useSubmitOnce } from '@/common/utils/useSubmitOnce'
+import { useScreenCloser } from '@/common/utils/useScreenCloser'
 import { chinaToday, dayText, rangeParams } from '@/components/dateHead'
 import { toast } from '@/platform/ui'
 import { useDraft } from '@/common/utils/useDraft'
-import { lockedIncome, type LockedIncome } from '@/pages_user/myWallet/wallet'
+import { lockedIncome, type LockedIncome } from '@/pages_user/myWallet/useWallet'
 
 /** The launch parameter as a balance: a plain non-negative decimal, else 0. */
 export function parseBalance(raw: unknown): number {

@@ -1,5 +1,5 @@
 // The message centre: notice category rows and the conversation rows.
-import { useOfflineMark } from '@/common/utils/offline'
+import { useOfflineMark } from '@/common/utils/useOfflineMark'
 import { computed, inject, ref, type ComputedRef, type Ref } from 'vue'
 import { fetchNoAudit } from '@/common/utils/appStatus'
 import { getMessageList } from '@/api/modules/message'

@@ -3,10 +3,10 @@ import { inject, ref, type Ref } from 'vue'
 import { loginByUserPass } from '@/api/modules/user'
 import { PAGE_KEY, redirectTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
-import { closeScreen, isTopScreen } from '@/common/utils/closeScreen'
+import { closeScreen, isTopScreen } from '@/common/utils/useScreenCloser'
 import { completeSignIn } from './loginFlow'
 import { asRecord } from '@/common/utils/record'
-import { useSubmitOnce } from '@/common/utils/submitOnce'
+import { useSubmitOnce } from '@/common/utils/useSubmitOnce'
 
 interface SafeLoginScreen {
   username: Ref<string>

@@ -1,9 +1,9 @@
 // The notice list of one category: what each block shows, and following a notice.
-import { useOfflineMark } from '@/common/utils/offline'
+import { useOfflineMark } from '@/common/utils/useOfflineMark'
 import { inject, ref, type Ref } from 'vue'
 import { getMessageTypeList, readMsg } from '@/api/modules/message'
 import { buildUrl, navigateTo, PAGE_KEY, setNavigationBarTitle, stopPullDownRefresh, type Query } from '@/platform/navigation'
-import { typeMap } from './messageCentre'
+import { typeMap } from './useMessageCentre'
 import { asText, isRecord } from '@/common/utils/record'
 
 const text = asText
