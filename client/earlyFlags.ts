@@ -1,6 +1,6 @@
 // A few bytes of script in the page's head, run before the first paint: a
-// signed-in seeker whose home tab showed the application summary last time gets
-// its space held, so the drawn cards do not jump when the summary arrives, the
+// signed-in seeker gets the application summary's space held (unless it was empty
+// last time), so the drawn cards do not jump when the summary arrives, the
 // large-font mode takes effect before anything is drawn, a "读给我听" switched off
 // is not drawn, and a tap on a drawn
 // control before the app is live is remembered (platform/earlyTap.ts). The
@@ -9,7 +9,7 @@
 import crypto from 'node:crypto'
 import type { Plugin } from 'vite'
 
-import { SUMMARY_HOLD_CLASS } from './src/pages/index/summaryHold'
+import { NO_SUMMARY, SUMMARY_HOLD_CLASS } from './src/pages/index/summaryHold'
 import { BIG_FONT_SCALE, FONT_MODE_KEY, FONT_SCALE_VAR } from './src/platform/textSizeKeys'
 import { EARLY_TAP_ATTR, EARLY_TAP_VAR, LIVE_ATTR } from './src/platform/earlyTap'
 import { READ_ALOUD_KEY, READ_ALOUD_OFF_CLASS } from './src/platform/readAloudKeys'
@@ -19,7 +19,7 @@ function earlyScript(keys: { token: string; store: string; holder: string }): st
   return (
     `try{var g=function(n){return JSON.parse(localStorage.getItem(n)||'null')},s=g(${k(keys.store)}),` +
     `u=s&&s.user&&s.user.userInfo&&s.user.userInfo.userId;` +
-    `if(g(${k(keys.token)})&&u!=null&&g(${k(keys.holder)})===String(u))document.documentElement.classList.add(${k(SUMMARY_HOLD_CLASS)});` +
+    `if(g(${k(keys.token)})&&u!=null&&u!==''&&g(${k(keys.holder)})!==${k(NO_SUMMARY)}+u)document.documentElement.classList.add(${k(SUMMARY_HOLD_CLASS)});` +
     // the large-font mode, so the drawn first screen already shows its sizes
     `if(g(${k(FONT_MODE_KEY)})==='big')document.documentElement.style.setProperty(${k(FONT_SCALE_VAR)},${k(String(BIG_FONT_SCALE))});` +
     // "读给我听" switched off: the drawn control is not shown for a moment

@@ -6,7 +6,7 @@ import { fetchNoAudit } from '@/common/utils/appStatus'
 import type { AdviserRecord } from '@qf/contract'
 import { getMySignRecordList } from '@/api/modules/apply'
 import { getUserAdviser } from '@/api/modules/adviser'
-import { checkLogin } from '@/mixins/usePageBase'
+import { checkLogin, isSignedIn } from '@/mixins/usePageBase'
 import { openPeerChat } from '@/mixins/chatLink'
 import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { navigateTo } from '@/platform/navigation'
@@ -21,6 +21,8 @@ interface SignRecords {
   isLogin: Ref<boolean>
   isNoAudit: Ref<boolean>
   adviserInfo: Ref<AdviserRecord>
+  /** The first adviser request has ended, answered or not: until then the adviser's place is kept. */
+  adviserSettled: Ref<boolean>
   cancelMode: Ref<CancelMode>
   tip: PermissionTipState
   list: PagedListModel<SignRecord>
@@ -37,9 +39,11 @@ interface SignRecords {
 
 export function useSignRecords(): SignRecords {
   const tabIndex = ref(0)
-  const isLogin = ref(false)
+  // known before the first show, so a signed-in seeker never sees the sign-in prompt flash
+  const isLogin = ref(isSignedIn())
   const isNoAudit = ref(true)
   const adviserInfo = ref<AdviserRecord>({})
+  const adviserSettled = ref(false)
   const cancelMode = ref<CancelMode>('cancel')
   const tip = usePermissionTip()
   const offline = useOfflineMark(() => void show())
@@ -75,6 +79,7 @@ export function useSignRecords(): SignRecords {
           if (isRecord(res?.data)) adviserInfo.value = res.data
         })
         .catch(() => undefined /* keeps the adviser it had */)
+        .finally(() => (adviserSettled.value = true))
     }
     reload()
   }
@@ -84,6 +89,7 @@ export function useSignRecords(): SignRecords {
     isLogin,
     isNoAudit,
     adviserInfo,
+    adviserSettled,
     cancelMode,
     tip,
     list,
