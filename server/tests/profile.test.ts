@@ -5,6 +5,7 @@ import { build, storedUpload, userIdOf, type TestServer } from './helpers'
 import { idCheckChar } from '../src/account/idNumber'
 import { migrations } from '../src/db/migrations'
 import { dateText } from '../src/domain/chinaTime'
+import { employmentFigures, employmentFiguresOf } from '../src/profile/figures'
 
 /** A certificate picture as its owner gets it: an address that loads for a while. */
 const signed = (photo: string) => expect.stringMatching(new RegExp(`^${photo.replace(/[.?]/g, '\\$&')}\\?expires=\\d+&sig=[\\w-]+$`))
@@ -370,6 +371,32 @@ describe('the user centre’s figures', () => {
       haveBank: 1,
       haveResume: 0,
     })
+  })
+
+  it('of several users read together are each user’s own, in the order asked', async () => {
+    const s = await build()
+    const [a, b, c] = await Promise.all(['13712350051', '13712350052', '13712350053'].map(async (p) => (await s.login(p), userIdOf(s, p))))
+    const position = await s.ctx.db.selectFrom('positions').select(['id', 'position_title']).executeTakeFirstOrThrow()
+    const day = (n: number) => dateText(new Date(Date.now() + n * 24 * 3600 * 1000))
+    const app = (user_id: number, status: string, employed: string, quit: string | null) => ({
+      user_id,
+      position_id: position.id,
+      status,
+      adviser_user_id: null,
+      position_title: position.position_title,
+      policy_title: '',
+      apply_desc: '',
+      apply_time: day(-100) + ' 09:00:00',
+      employment_time: employed,
+      quit_time: quit,
+    })
+    await s.ctx.db
+      .insertInto('applications')
+      .values([app(a, '2', day(-4), null), app(b, '3', day(-30), day(-21)), app(b, '2', day(-1), null)])
+      .execute()
+    const together = await employmentFiguresOf(s.ctx.db, [b, c, a])
+    expect(together).toEqual(await Promise.all([b, c, a].map((id) => employmentFigures(s.ctx.db, id))))
+    expect(together.map((f) => f.employmentTimes)).toEqual([2, 0, 1])
   })
 
   it('another user’s applications are not counted', async () => {

@@ -228,6 +228,22 @@ describe('adding members', () => {
   })
 })
 
+describe('the roster and the candidates', () => {
+  it('come a page at a time, the first page when none is asked for, with the total of all', async () => {
+    const { s, db, boss, person } = await world(1)
+    for (let i = 0; i < 12; i++) {
+      const p = await person(`137555506${String(i).padStart(2, '0')}`, true)
+      await db.updateTable('recommend_links').set({ subordinate: 1 }).where('id', '=', p.recommendId).execute()
+    }
+    const first = await s.get('/api/mapi/recommend/list?subordinate=1', boss)
+    expect([first.rows.length, first.total]).toEqual([10, 12])
+    const second = await s.get('/api/mapi/recommend/list?subordinate=1&pageNum=2&pageSize=10', boss)
+    expect([second.rows.length, second.total]).toEqual([2, 12])
+    const ids = [...first.rows, ...second.rows].map((r: { userId: number }) => r.userId)
+    expect(new Set(ids).size).toBe(12)
+  })
+})
+
 describe('removing members', () => {
   it('removes only the seeker’s own members, who come back as candidates', async () => {
     const { s, db, boss, person } = await world(1)

@@ -50,3 +50,22 @@ export async function employmentFigures(db: Db, userId: number, today = new Date
     .execute()
   return figuresOf(rows, dateText(today))
 }
+
+/** The figures of several users in one read, each user's own as employmentFigures answers them. */
+export async function employmentFiguresOf(db: Db, userIds: readonly number[], today = new Date()): Promise<EmploymentFigures[]> {
+  if (userIds.length === 0) return []
+  const rows = await db
+    .selectFrom('applications')
+    .select(['user_id', 'status', 'employment_time', 'quit_time'])
+    .where('user_id', 'in', [...userIds])
+    .where('status', 'in', ['2', '3'])
+    .execute()
+  const byUser = new Map<number, HiredRow[]>()
+  for (const r of rows) {
+    const list = byUser.get(r.user_id)
+    if (list) list.push(r)
+    else byUser.set(r.user_id, [r])
+  }
+  const day = dateText(today)
+  return userIds.map((id) => figuresOf(byUser.get(id) ?? [], day))
+}

@@ -47,7 +47,7 @@ export default async function teamRoutes(base: FastifyInstance, { ctx }: { ctx: 
     return ok(await repo.quotaOf(db, me))
   })
 
-  // One path for the invitation list (paged), the roster (subordinate 1), the
+  // One path, always paged, for the invitation list, the roster (subordinate 1), the
   // candidates (subordinate 0) and the people a member brought (userId).
   app.get(
     '/mapi/recommend/list',
@@ -64,7 +64,7 @@ export default async function teamRoutes(base: FastifyInstance, { ctx }: { ctx: 
     async (req) => {
       const me = await requireUser(db, req)
       const q = req.query
-      const { limit, offset } = q.pageNum === undefined && q.pageSize === undefined ? { limit: repo.UNPAGED_LIMIT, offset: 0 } : paging(q)
+      const { limit, offset } = paging(q)
       if (q.userId !== undefined) {
         const res = await repo.peopleOfMember(db, me, repo.parseUserId(q.userId), limit, offset)
         return paged(res.rows, res.total)

@@ -6,7 +6,7 @@ import type { MemberRecord } from '@qf/contract/schemas'
 import type { Database, Db } from '../db/types'
 import { dateText } from '../domain/chinaTime'
 import { yuan } from '../wallet/money'
-import { employmentFigures } from '../profile/figures'
+import { employmentFiguresOf } from '../profile/figures'
 import { producedFor } from './income'
 import { linkCounts, type LinkRow } from './links'
 
@@ -70,7 +70,7 @@ export async function memberRecords(db: Q, viewer: number, links: LinkRow[], now
     linkCounts(db, ids),
     producedFor(db, viewer, ids),
     nations(db, ids),
-    Promise.all(ids.map((id) => employmentFigures(db, id, now))),
+    employmentFiguresOf(db, ids, now),
   ])
   const byId = new Map(people.map((p) => [p.id, p]))
   const out: MemberRecord[] = []

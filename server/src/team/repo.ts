@@ -15,7 +15,7 @@ import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { maskRealName } from '../account/idNumber'
 import { yuan } from '../wallet/money'
-import { employmentFigures } from '../profile/figures'
+import { employmentFigures, employmentFiguresOf } from '../profile/figures'
 import { lockedIncomeCents, producedFor, producedForCoach, teamIncomeCents } from './income'
 import { remainingQuota, reviewLevel, TEAM_BUILDER_TYPE } from './levels'
 import { linkCounts, linksOf, myLinksById, myLinkTo, ownMemberCount, recommendationCounts, teamBelow, type LinkFilter } from './links'
@@ -26,8 +26,6 @@ type Q = Db | Transaction<Database>
 
 /** Most ids one add or remove takes. */
 const MAX_IDS = 50
-/** The roster and the candidates are not paged; this bounds them. */
-export const UNPAGED_LIMIT = 200
 
 const NO_MEMBER = '成员不存在'
 export const BAD_IDS = '成员编号不正确'
@@ -124,7 +122,7 @@ export async function teamOfMember(
     linkCounts(db, ids),
     producedFor(db, me, ids),
     producedForCoach(db, ids),
-    Promise.all(ids.map((id) => employmentFigures(db, id))),
+    employmentFiguresOf(db, ids),
   ])
   const byId = new Map(people.map((p) => [p.id, p]))
   const rows: TeamOfTeamRecord[] = []

@@ -69,11 +69,12 @@ export async function returnFeeNow(db: Db, config: Pick<ServerConfig, 'smsDemoCo
 
 // ---- terms and offers ----
 
-async function termsSource(db: Db, positionId: number): Promise<TermsSource | undefined> {
+function termsQuery(db: Db) {
   return db
     .selectFrom('positions as p')
     .leftJoin('companies as c', 'c.id', 'p.company_id')
     .select([
+      'p.id',
       'p.position_title',
       'p.position_type',
       'p.salary_display',
@@ -96,8 +97,19 @@ async function termsSource(db: Db, positionId: number): Promise<TermsSource | un
       'p.address',
     ])
     .select((eb) => eb.fn.coalesce('c.address', eb.val('')).as('company_address'))
-    .where('p.id', '=', positionId)
-    .executeTakeFirst()
+}
+
+async function termsSource(db: Db, positionId: number): Promise<TermsSource | undefined> {
+  return termsQuery(db).where('p.id', '=', positionId).executeTakeFirst()
+}
+
+/** The terms now of several positions in one read; an unknown position has none. */
+async function currentTermsOf(db: Db, positionIds: readonly number[]): Promise<Map<number, OfferTerms>> {
+  if (positionIds.length === 0) return new Map()
+  const rows = await termsQuery(db)
+    .where('p.id', 'in', [...positionIds])
+    .execute()
+  return new Map(rows.map((p) => [p.id, offerTerms(p)]))
 }
 
 /** The position's terms now; null for an unknown position. */
@@ -164,8 +176,7 @@ interface TrustFields {
 async function trustOf(db: Db, rows: readonly Decorated[], now: Date): Promise<Map<number, TrustFields>> {
   const ids = rows.map((r) => r.applyId)
   const [offers, paid] = await Promise.all([offersOf(db, ids), paidTimes(db, ids)])
-  const current = new Map<number, OfferTerms | null>()
-  for (const pid of new Set(rows.map((r) => r.positionId))) current.set(pid, await currentTerms(db, pid))
+  const current = await currentTermsOf(db, [...new Set(rows.map((r) => r.positionId))])
   const out = new Map<number, TrustFields>()
   for (const r of rows) {
     const offer = offers.get(r.applyId) ?? null

@@ -1,14 +1,15 @@
 // The add-member screen: candidates with a chosen flag, the quota, and the
 // checks "确认添加" runs in order before asking.
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { addMyTeamMemberOne, getMyRecommendNumber, getMyTeamMemberList } from '@/api/modules/team'
 import { confrimTips } from '@/common/utils/formatters'
 import { asRecords, asText } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
 import { useSubmitOnce } from '@/common/utils/useSubmitOnce'
 import { num } from '@/components/userNewCard'
+import { usePagedList, type PagedListModel } from '@/components/pagedList'
 import { toast } from '@/platform/ui'
-import type { Member } from './useTeam'
+import { MEMBER_PAGE_SIZE, type Member } from './useTeam'
 
 export type Candidate = Member & { isCheck: boolean }
 
@@ -29,6 +30,8 @@ export const chosenIds = (list: readonly Candidate[]): string =>
 
 interface AddMemberModel {
   candidates: ShallowRef<Candidate[]>
+  /** The candidates' pages: the next one when the screen reaches its bottom. */
+  candidateList: PagedListModel<Candidate>
   recommendNumber: Ref<number>
   checkedList: ComputedRef<Candidate[]>
   busy: Readonly<Ref<boolean>>
@@ -39,13 +42,26 @@ interface AddMemberModel {
 }
 
 export function useAddMember(): AddMemberModel {
-  const candidates = shallowRef<Candidate[]>([])
+  const candidateList = usePagedList<Candidate>({
+    pageSize: MEMBER_PAGE_SIZE,
+    load: async (pageNum, pageSize) => {
+      try {
+        const res = await getMyTeamMemberList({ data: { subordinate: '0', pageNum, pageSize } })
+        return { rows: asRecords<Member>(res?.rows).map((c) => ({ ...c, isCheck: false })), total: res?.total }
+      } catch (err) {
+        logFailure('member candidates', err)
+        throw err
+      }
+    },
+  })
+  const candidates = candidateList.rows
   const recommendNumber = ref(0)
   const checkedList = computed(() => candidates.value.filter((c) => c.isCheck))
   const { busy, run } = useSubmitOnce()
 
   return {
     candidates,
+    candidateList,
     recommendNumber,
     checkedList,
     busy,
@@ -56,9 +72,7 @@ export function useAddMember(): AddMemberModel {
           recommendNumber.value = Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0
         })
         .catch((err: unknown) => logFailure('member quota', err))
-      getMyTeamMemberList({ data: { subordinate: '0' } })
-        .then((res) => void (candidates.value = asRecords<Member>(res?.rows).map((c) => ({ ...c, isCheck: false }))))
-        .catch((err: unknown) => logFailure('member candidates', err))
+      void candidateList.refresh()
     },
     toggle(c) {
       if (num(c.realName) !== 1) {

@@ -1,5 +1,5 @@
-// The team screen: level, user type, upgrade tasks, formal members and the
-// income card, loaded together on each show; removing a member.
+// The team screen: level, user type, upgrade tasks, formal members (a page at a
+// time) and the income card, loaded together on each show; removing a member.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { MemberRecord, UpgradeTask } from '@qf/contract'
 import { deleteMyTeamMemberOne, getMyTeamMemberList, getRecommendTotalStatistics } from '@/api/modules/team'
@@ -8,9 +8,11 @@ import { confrimTips } from '@/common/utils/formatters'
 import { asRecord, asRecords, asText } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
 import { levelIndex } from '@/components/levelSwiper'
+import { usePagedList, type PagedListModel } from '@/components/pagedList'
 import { toast } from '@/platform/ui'
 
 export type Member = Partial<MemberRecord> & Record<string, unknown>
+export const MEMBER_PAGE_SIZE = 20
 export type Task = Partial<UpgradeTask> & Record<string, unknown>
 
 interface IncomeDetail {
@@ -40,6 +42,8 @@ interface TeamModel {
   userType: Ref<string>
   tasks: ShallowRef<Task[]>
   members: ShallowRef<Member[]>
+  /** The roster's pages: the next one when the screen reaches its bottom. */
+  memberList: PagedListModel<Member>
   income: Ref<IncomeDetail>
   loadAll(): void
   loadMembers(): Promise<void>
@@ -50,24 +54,29 @@ export function useTeam(): TeamModel {
   const userLevel = ref(0)
   const userType = ref('03')
   const tasks = shallowRef<Task[]>([])
-  const members = shallowRef<Member[]>([])
   const income = ref<IncomeDetail>(incomeOf({}))
+  const memberList = usePagedList<Member>({
+    pageSize: MEMBER_PAGE_SIZE,
+    load: async (pageNum, pageSize) => {
+      try {
+        const res = await getMyTeamMemberList({ data: { subordinate: '1', pageNum, pageSize } })
+        return { rows: asRecords<Member>(res?.rows), total: res?.total }
+      } catch (err) {
+        logFailure('team members', err)
+        throw err // the list stays as it was, its next page offered again
+      }
+    },
+  })
 
-  async function loadMembers(): Promise<void> {
-    try {
-      const res = await getMyTeamMemberList({ data: { subordinate: '1' } })
-      members.value = asRecords<Member>(res?.rows)
-    } catch (err) {
-      // the list stays as it was
-      logFailure('team members', err)
-    }
-  }
+  // page 1 again: a removed member's place is taken by the next one
+  const loadMembers = (): Promise<void> => memberList.refresh()
 
   return {
     userLevel,
     userType,
     tasks,
-    members,
+    members: memberList.rows,
+    memberList,
     income,
     loadMembers,
     loadAll() {

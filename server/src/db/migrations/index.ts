@@ -26,6 +26,7 @@ import * as wallet132 from './132_bank_card_numbers'
 import * as study133 from './133_study_clock'
 import * as account140 from './140_account_rights'
 import * as pictures130 from './130_picture_addresses'
+import * as reads150 from './150_read_indexes'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -53,4 +54,5 @@ export const migrations: Record<string, Migration> = {
   '133_study_clock': study133,
   '140_account_rights': account140,
   '130_picture_addresses': pictures130,
+  '150_read_indexes': reads150,
 }

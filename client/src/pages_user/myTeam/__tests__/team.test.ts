@@ -85,6 +85,34 @@ const top = () => getCurrentPages().at(-1)
 const button = (text: string, root: Pick<VueWrapper, 'findAll'> = w) => root.findAll('button').find((b) => b.text() === text)
 
 describe('我的团队', () => {
+  it.each([
+    ['the roster', '/pages_user/myTeam/index', '1', '[data-test="member-card"]'],
+    ['the candidates', '/pages_user/myTeam/addMember', '0', '.add-member__list [data-test="member-card"]'],
+  ])('%s comes a page at a time, the next when the screen reaches its bottom', async (_n, url, subordinate, card) => {
+    const people = Array.from({ length: 25 }, (_x, i) => ({ userId: 100 + i, recommendId: 200 + i, nickName: `成员${i}`, realName: 1 }))
+    calls = fakeApi({
+      '/mapi/user/single/info': () => ({ code: 200, data: single }),
+      '/mapi/my/upgrade/list': () => ({ code: 200, rows: [] }),
+      '/mapi/recommend/total/statistics': () => ({ code: 200, data: {} }),
+      '/mapi/my/recommend/number': () => ({ code: 200, data: quota }),
+      '/mapi/recommend/list': (r) => {
+        const n = Number(r.query.pageNum)
+        const size = Number(r.query.pageSize)
+        return { code: 200, total: people.length, rows: people.slice((n - 1) * size, n * size) }
+      },
+    })
+    await open(url)
+    expect(w.findAll(card)).toHaveLength(20)
+    for (const fn of top()!.hooks.reachBottom) fn()
+    await settle()
+    expect(w.findAll(card)).toHaveLength(25)
+    const asked = calls.filter((c) => c.path === '/mapi/recommend/list').map((c) => [c.query.subordinate, c.query.pageNum])
+    expect(asked).toEqual([
+      [subordinate, '1'],
+      [subordinate, '2'],
+    ])
+  })
+
   it('shows the income card, the tasks at V0 and the members with their income', async () => {
     await open()
     expect(w.text()).toContain('待解锁(元) 30.50')
