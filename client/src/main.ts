@@ -44,6 +44,8 @@ async function start(): Promise<void> {
     preloadToasts()
     void ensureChatClient()
     prefetchAhead()
+    // a drawn page's inline sheets, fetched so the next drawn page can link them
+    void import('@/platform/keptSheets').then((m) => m.keepDrawnSheets())
     // after the first screen: its install downloads the app shell, which must not compete with it
     void import('@/platform/serviceWorker').then((m) => m.registerServiceWorker())
   }

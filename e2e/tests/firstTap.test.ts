@@ -167,4 +167,25 @@ describe('the first screen', () => {
     expect(asked).toHaveLength(0)
     await context.close()
   })
+
+  it('the second drawn page links the sheets the first one carried, styled from its first paint', async () => {
+    const { context, page } = await phone(browser, server.url)
+    const first = await page.goto('/pages/index/index')
+    expect(await first!.text()).toMatch(/<style>[^<]+<\/style><link rel="stylesheet" crossorigin href="\/assets\/[^"]+\.css" disabled>/)
+    // once the app is idle it has fetched the drawn sheets and says so
+    await expect.poll(async () => (await context.cookies()).some((c) => c.name === 'qf-sheets'), { timeout: 20000 }).toBe(true)
+    const second = await page.goto('/pages_user/job/detail?id=1', { waitUntil: 'commit' })
+    const html = await second!.text()
+    expect(html).not.toMatch(/\.css" disabled>/)
+    expect(html).toMatch(/<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"/)
+    // what the drawing shows is styled as soon as it is there
+    await page.locator('.job-detail').first().waitFor()
+    expect(
+      await page
+        .locator('.job-detail')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(245, 246, 248)')
+    await context.close()
+  })
 })

@@ -155,14 +155,19 @@ export async function buildServer(given: ServerConfig, opts: BuildOptions = {}):
   if (drawings) {
     const { home, detail } = drawings
     app.get(home.path, async (req, reply) => {
-      const drawn = await home.page()
+      const drawn = await home.page({ sheetsKept: drawings.sheetsKept(req.headers.cookie) })
       reply.header('Cache-Control', 'no-cache')
+      reply.header('Vary', 'Cookie')
       if (drawn) return sendPacked(reply, drawn, html, req.headers['accept-encoding'])
       return reply.type(html).send(fs.createReadStream(indexFile))
     })
     if (detail) {
       app.get(detail.path, async (req, reply) => {
-        const drawn = await detail.page({ id: (req.query as { id?: unknown }).id, signedIn: hasSignedInHint(req.headers.cookie) })
+        const drawn = await detail.page({
+          id: (req.query as { id?: unknown }).id,
+          signedIn: hasSignedInHint(req.headers.cookie),
+          sheetsKept: drawings.sheetsKept(req.headers.cookie),
+        })
         reply.header('Cache-Control', 'no-cache')
         if (!drawn) return sendPacked(reply, routePages!.page(detail.path), html, req.headers['accept-encoding'])
         reply.header('Vary', 'Cookie')

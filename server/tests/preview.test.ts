@@ -85,6 +85,27 @@ describe('the home page drawn by the server', () => {
     expect(other.body).toContain('<script type="module" crossorigin src="/assets/main-1a.js">')
   })
 
+  it("once the app keeps the drawn sheets (its cookie names this build's key), links them instead of sending them again", async () => {
+    const s = await build({ clientDir: clientDir() })
+    const first = await s.inject({ method: 'GET', url: '/pages/index/index' })
+    expect(first.headers.vary).toContain('Cookie')
+    const meta = /<meta name="qf-sheets" content="([^"]+)" data-sheets="([^"]+)">/.exec(first.body)!
+    // every drawn screen's sheets, so the first visit makes the next drawn page cacheable too
+    expect(meta[2].split(' ')).toEqual(['/assets/main.css', '/assets/home.css', '/assets/card.css', '/assets/detail.css'])
+    for (const [cookie, inline] of [
+      [`qf-signed-in=1; qf-sheets=${meta[1]}`, false],
+      ['qf-sheets=an-older-build', true],
+    ] as const) {
+      for (const url of ['/pages/index/index', '/pages_user/job/detail?id=1']) {
+        const res = await s.inject({ method: 'GET', url, headers: { cookie } })
+        expect(res.body.includes('<style>'), url).toBe(inline)
+        expect(res.body.includes('name="qf-sheets"'), url).toBe(inline)
+        expect(res.body).toContain(inline ? 'href="/assets/main.css" disabled>' : '<link rel="stylesheet" href="/assets/main.css">')
+        if (!inline) expect(res.body).toContain('<link rel="stylesheet" crossorigin href="/assets/card.css">')
+      }
+    }
+  })
+
   it('keeps the data inert inside its script element and follows changes of the positions', async () => {
     const s = await build({ clientDir: clientDir() })
     const first = drawnPage((await s.inject({ method: 'GET', url: '/pages/index/index' })).body)!
