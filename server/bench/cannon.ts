@@ -17,7 +17,16 @@ export interface CannonResult {
 
 const bin = path.join(path.dirname(createRequire(import.meta.url).resolve('autocannon/package.json')), 'autocannon.js')
 
-export function cannon(url: string, opts: { connections?: number; seconds?: number } = {}): Promise<CannonResult> {
+export function cannon(
+  url: string,
+  opts: {
+    connections?: number
+    seconds?: number
+    headers?: Record<string, string>
+    /** Requests per second in all; unset: as fast as answered. */ rate?: number
+  } = {},
+): Promise<CannonResult> {
+  const extra = [...Object.entries(opts.headers ?? {}).flatMap(([k, v]) => ['-H', `${k}: ${v}`]), ...(opts.rate ? ['-R', String(opts.rate)] : [])]
   const args = [
     bin,
     '-j',
@@ -27,6 +36,7 @@ export function cannon(url: string, opts: { connections?: number; seconds?: numb
     String(opts.seconds ?? 2),
     '-H',
     `accept-encoding: ${BROWSER_ACCEPT_ENCODING}`,
+    ...extra,
     url,
   ]
   return new Promise((resolve, reject) => {

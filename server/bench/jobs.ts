@@ -87,7 +87,7 @@ function benchCases(base: string, tagIds: number[]): [string, string[]][] {
 }
 
 /** The floor: a fixed JSON page of the given size, compressed on the way like every answer, at /bench/fixed. */
-function addFloor(app: FastifyInstance): (body: string) => void {
+export function addFloor(app: FastifyInstance): (body: string) => void {
   let fixed = '{}'
   app.get('/bench/fixed', async (_req, reply) => reply.type('application/json; charset=utf-8').send(fixed))
   return (body) => {
