@@ -12,13 +12,20 @@ import { BIG_FONT_STORAGE, mainScreens, sessionScript, signIn } from '../support
 
 const FLOOR = 95
 
-interface ScreenScore {
+export interface ScreenScore {
   name: string
   score: number
   failed: string[]
+  /** Cumulative layout shift (the performance category only). */
+  cls: number
 }
 
-async function lighthouseScores(opts: { bigFont?: boolean } = {}): Promise<ScreenScore[]> {
+type Category = 'accessibility' | 'performance'
+type Screens = Awaited<ReturnType<typeof mainScreens>>
+
+/** Lighthouse's score of each main screen (and of `more`) in one category, signed in, each screen in turn. */
+export async function lighthouseScores(opts: { bigFont?: boolean; category?: Category; more?: Screens } = {}): Promise<ScreenScore[]> {
+  const category = opts.category ?? 'accessibility'
   const server = await startServer()
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-bench-a11y-'))
   const port = 9300 + Math.floor(Math.random() * 500)
@@ -29,7 +36,7 @@ async function lighthouseScores(opts: { bigFont?: boolean } = {}): Promise<Scree
   })
   try {
     const session = await signIn(server.url)
-    const screens = await mainScreens(server.url, session)
+    const screens = [...(await mainScreens(server.url, session)), ...(opts.more ?? [])]
     const page = context.pages()[0] ?? (await context.newPage())
     await page.goto(server.url + '/pages/start/err')
     await page.evaluate(sessionScript(session, opts.bigFont ? BIG_FONT_STORAGE : {}))
@@ -39,9 +46,11 @@ async function lighthouseScores(opts: { bigFont?: boolean } = {}): Promise<Scree
         port,
         output: 'json',
         logLevel: 'error',
-        onlyCategories: ['accessibility'],
+        onlyCategories: [category],
         disableStorageReset: true,
         formFactor: 'mobile',
+        // the screen's own figures: the app's service worker would serve a second visit from its cache
+        ...(category === 'performance' ? { blockedUrlPatterns: ['*/sw.js'] } : {}),
       })
       const lhr = result?.lhr
       if (!lhr) throw new Error(`${s.name}: lighthouse gave no result`)
@@ -54,7 +63,8 @@ async function lighthouseScores(opts: { bigFont?: boolean } = {}): Promise<Scree
             .map((i) => i.node?.snippet ?? '')
             .join(' | ')}`
         })
-      scores.push({ name: s.name, score: Math.round((lhr.categories.accessibility?.score ?? 0) * 100), failed })
+      const cls = Number(lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN)
+      scores.push({ name: s.name, score: Math.round((lhr.categories[category]?.score ?? 0) * 100), failed, cls })
     }
     return scores
   } finally {

@@ -10,8 +10,9 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phone } from '../support/browser'
 import { startServer } from '../support/server'
 import { buildWithFloor } from './buildApp'
+import { recordRow } from '../../server/bench/summary'
 
-const RUNS = 7
+const RUNS = Number(process.env.BENCH_RUNS) || 7
 const BUDGET = { tap: 1.5, longTasks: 2, js: 2 }
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
@@ -30,7 +31,9 @@ interface TapVisit {
   live: number
   longTasks: number
   /** Bytes on the wire, scripts only and everything, before each moment. */
-  js: { paint: number; card: number; tap: number }
+  js: { paint: number; card: number; tap: number; live: number }
+  /** Script files on the wire before the opened screen is live. */
+  jsFiles: number
   all: { paint: number; card: number; tap: number }
 }
 
@@ -92,6 +95,7 @@ async function visit(
     if (await live(page).catch(() => false)) liveAt = Date.now() - t0
   }
   const sum = (at: number, js: boolean) => wire.filter((w) => w.at <= at && (!js || w.type === 'Script')).reduce((n, w) => n + w.bytes, 0)
+  const jsFiles = wire.filter((w) => w.at <= liveAt && w.type === 'Script').length
   await context.close()
   return {
     paint,
@@ -99,7 +103,8 @@ async function visit(
     tap: tapAt,
     live: liveAt,
     longTasks,
-    js: { paint: sum(paint, true), card: sum(cardAt, true), tap: sum(tapAt, true) },
+    js: { paint: sum(paint, true), card: sum(cardAt, true), tap: sum(tapAt, true), live: sum(liveAt, true) },
+    jsFiles,
     all: { paint: sum(paint, false), card: sum(cardAt, false), tap: sum(tapAt, false) },
   }
 }
@@ -134,10 +139,12 @@ export async function runFirstTapBench(): Promise<void> {
     console.log(`4x CPU, slow 4G (150 ms, 1.6 Mbit/s); a tap every 50 ms from the first card; median of ${RUNS}, interleaved`)
     console.log('| figure | home tab | floor | ratio | budget | ok |')
     console.log('|---|---|---|---|---|---|')
-    const row = (name: string, f: (v: TapVisit) => number, show: (n: number) => string, budget?: number) => {
+    const row = (name: string, f: (v: TapVisit) => number, show: (n: number) => string, budget?: number, summary?: string) => {
       const a = m(home, f)
       const b = m(floor, f)
       const ratio = a / b
+      if (summary && budget !== undefined)
+        recordRow({ row: summary, project: show(a), floor: show(b), ratio, budget: `≤ ${budget}×`, over: !(ratio <= budget) })
       console.log(
         `| ${name} | ${show(a)} | ${show(b)} | ${ratio.toFixed(2)} | ${budget ?? '-'} | ${budget === undefined ? '-' : ratio <= budget ? 'yes' : 'NO'} |`,
       )
@@ -147,11 +154,17 @@ export async function runFirstTapBench(): Promise<void> {
     row('first paint', (v) => v.paint, ms)
     row('first card', (v) => v.card, ms)
     row('first working tap', (v) => v.tap, ms, BUDGET.tap)
-    row('the opened screen live', (v) => v.live, ms)
+    row('the opened screen live', (v) => v.live, ms, BUDGET.tap, 'job detail live (a tap on a home card), slow 4G, 4x CPU')
     row('long tasks until the tap', (v) => v.longTasks, ms, BUDGET.longTasks)
     row('JS before the first paint', (v) => v.js.paint, bytes)
     row('JS before the first card', (v) => v.js.card, bytes)
     row('JS before the first tap', (v) => v.js.tap, bytes, BUDGET.js)
+    row('JS before the opened screen live', (v) => v.js.live, bytes, BUDGET.js, 'JS before the detail is live')
+    row(
+      'script files before it is live',
+      (v) => v.jsFiles,
+      (n) => String(n),
+    )
     row('all bytes before the first tap', (v) => v.all.tap, bytes)
   } finally {
     await browser.close()

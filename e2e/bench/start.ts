@@ -1,6 +1,7 @@
 // Starting the app: the home tab's cards shown by the app itself (4x CPU slow-down)
 // on a first start (nothing kept), on a second start with a warm service worker,
-// and on a slow 3G line, each as a ratio to the same build's first start.
+// and on a slow 3G line, each as a ratio to the same build's first start; what the
+// service worker fetches to install, and what a second start still takes from the network.
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -9,6 +10,10 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phone } from '../support/browser'
 import { startServer } from '../support/server'
+import { recordRow } from '../../server/bench/summary'
+
+// the service worker's own fetches are reported beside the page's
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const RUNS = 3
@@ -60,15 +65,43 @@ interface Run {
   first: number
   second: number
   slow: number
+  /** The service worker's fetches until it is active on a first visit. */
+  install: { bytes: number; requests: number }
+  /** Bytes from the network (not the worker) during a second start: scripts, and everything. */
+  again: { scripts: number; all: number }
 }
 
 async function once(browser: Browser, base: string): Promise<Run> {
   const fast = await phone(browser, base)
   await fast.page.addInitScript(WATCH)
   await throttle(fast.context, fast.page, false)
+  const install = { bytes: 0, requests: 0 }
+  const again = { scripts: 0, all: 0 }
+  let phase: 'first' | 'second' | 'after' = 'first'
+  fast.context.on('requestfinished', (req) => {
+    const fromWorker = req.serviceWorker() !== null
+    void req.sizes().then(
+      async (z) => {
+        const n = z.responseBodySize + z.responseHeadersSize
+        if (fromWorker && phase === 'first') {
+          install.bytes += n
+          install.requests += 1
+        } else if (phase === 'second' && (fromWorker || !(await req.response())?.fromServiceWorker())) {
+          // the worker's own fetches are from the network; the page's, only when the worker did not answer
+          again.all += n
+          if (req.resourceType() === 'script') again.scripts += n
+        }
+      },
+      () => undefined,
+    )
+  })
   const first = await start(fast.page)
   await warm(fast.page)
+  // the install's fetches may end just after the worker says it is active
+  await fast.page.waitForTimeout(500)
+  phase = 'second'
   const second = await start(fast.page)
+  phase = 'after'
   await fast.context.close()
 
   // a first start only: the line's emulation does not reach the service worker's own fetches
@@ -77,7 +110,7 @@ async function once(browser: Browser, base: string): Promise<Run> {
   await throttle(line.context, line.page, true)
   const slow = await start(line.page)
   await line.context.close()
-  return { first, second, slow }
+  return { first, second, slow, install, again }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -104,6 +137,28 @@ export async function runStartBench(): Promise<void> {
       'home tab on slow 3G (first start)',
       m((r) => r.slow),
     )
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+    const install = { bytes: m((r) => r.install.bytes), requests: m((r) => r.install.requests) }
+    const again = { scripts: m((r) => r.again.scripts), all: m((r) => r.again.all) }
+    console.log(
+      `\nservice worker install: ${kb(install.bytes)} in ${install.requests} requests; second start from the network: ${kb(again.all)} (scripts ${kb(again.scripts)})`,
+    )
+    recordRow({
+      row: 'service worker on a first visit',
+      project: `${kb(install.bytes)} in ${install.requests} requests`,
+      floor: '0.9 KB in 5',
+      ratio: null,
+      budget: '≤ 150 KB',
+      over: install.bytes > 150 * 1024,
+    })
+    recordRow({
+      row: 'second start, bytes from the network before live',
+      project: `${kb(again.all)} (scripts ${kb(again.scripts)})`,
+      floor: '0.75 KB',
+      ratio: again.all / 768,
+      budget: 'no script from the network',
+      over: again.scripts > 0,
+    })
   } finally {
     await browser.close()
     await server.stop()
