@@ -39,6 +39,8 @@ export function taskAction(t: Task): { done: boolean; todo: boolean; url: string
 
 interface TeamModel {
   userLevel: Ref<number>
+  /** The level has been read: until then the level's tasks take no place (they would come and go). */
+  levelKnown: Ref<boolean>
   userType: Ref<string>
   tasks: ShallowRef<Task[]>
   members: ShallowRef<Member[]>
@@ -52,6 +54,7 @@ interface TeamModel {
 
 export function useTeam(): TeamModel {
   const userLevel = ref(0)
+  const levelKnown = ref(false)
   const userType = ref('03')
   const tasks = shallowRef<Task[]>([])
   const income = ref<IncomeDetail>(incomeOf({}))
@@ -73,6 +76,7 @@ export function useTeam(): TeamModel {
 
   return {
     userLevel,
+    levelKnown,
     userType,
     tasks,
     members: memberList.rows,
@@ -84,6 +88,7 @@ export function useTeam(): TeamModel {
         .then((res) => {
           const d = asRecord(res?.data)
           userLevel.value = levelIndex(d.level)
+          levelKnown.value = true
           const t = asText(d.userType)
           if (t) userType.value = t
         })

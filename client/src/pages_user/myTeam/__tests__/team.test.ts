@@ -85,6 +85,23 @@ const top = () => getCurrentPages().at(-1)
 const button = (text: string, root: Pick<VueWrapper, 'findAll'> = w) => root.findAll('button').find((b) => b.text() === text)
 
 describe('我的团队', () => {
+  it('keeps no place for the level tasks until the level is read, so a higher level never sees them come and go', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    single = { userType: '03', level: '1' }
+    calls = fakeApi({
+      '/mapi/user/single/info': () => new Promise((r) => (answer = () => r({ code: 200, data: single }))),
+      '/mapi/my/upgrade/list': () => ({ code: 200, rows: [{ ruleType: 1, ruleExplanation: '实名认证', remark: '', status: '0' }] }),
+      '/mapi/recommend/list': () => ({ code: 200, rows: [] }),
+      '/mapi/recommend/total/statistics': () => ({ code: 200, data: {} }),
+    })
+    await open()
+    expect(w.find('[data-test="level-tasks"]').exists()).toBe(false)
+    answer(null)
+    await settle()
+    expect(w.find('[data-test="level-tasks"]').exists()).toBe(false)
+    expect(w.text()).toContain('正式团队成员')
+  })
+
   it.each([
     ['the roster', '/pages_user/myTeam/index', '1', '[data-test="member-card"]'],
     ['the candidates', '/pages_user/myTeam/addMember', '0', '.add-member__list [data-test="member-card"]'],
