@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { withSecrets, type ServerConfig } from './config'
 import type { Ctx } from './context'
-import { openDb, migrate } from './db'
+import { atHead, openDb, migrate } from './db'
 import { seedAll } from './db/seed'
 import { fail } from './http/envelope'
 import { DomainError } from './domain/errors'
@@ -26,6 +26,16 @@ import { sendPacked } from './http/packed'
 import { loadRoutePages } from './web/routePage'
 import { validatorCompiler } from './http/validation'
 
+/** The WebSocket close code "service restart": the app's chat client reconnects on it. */
+export const CLOSE_RESTART = 1012
+
+/** Where uploads live: UPLOAD_DIR (a folder every instance mounts), else DATA_DIR/uploads, else a temporary folder. */
+function uploadFolder(config: ServerConfig): string {
+  if (config.uploadDir) return config.uploadDir
+  if (config.dataDir === ':memory:') return fs.mkdtempSync(path.join(os.tmpdir(), 'qf-uploads-'))
+  return path.join(config.dataDir, 'uploads')
+}
+
 const catalogueKeys = new Set(catalogue.map((r) => routeKey(r.method, r.path)))
 /** Answered under the API prefix but not called as endpoints: picture addresses (poster, promotion code). */
 const OFF_TABLE_ROUTES = new Set(['GET /mapi/downloadImage', 'GET /mapi/share/qr/:code'])
@@ -38,8 +48,20 @@ export interface BuiltServer {
 }
 
 export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway } = {}): Promise<BuiltServer> {
-  const config = withSecrets(given)
-  const { limits } = config
+  const { limits } = given
+  const store = openDb(given.dataDir, given.databaseUrl, given.dbPool)
+  const { db } = store
+  let config: ServerConfig
+  let uploadDir: string
+  try {
+    await migrate(db)
+    config = await withSecrets(given, db)
+    if (config.seed) await seedAll(db, config)
+    uploadDir = uploadFolder(config)
+  } catch (err) {
+    await store.close()
+    throw err
+  }
   const app = Fastify({
     // the query is left out of the log: it carries text-message and sign-in codes
     logger: config.logger
@@ -67,10 +89,6 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
   })
   // bodies are checked as sent, querystrings and path parameters take numbers from digits only
   app.setValidatorCompiler(validatorCompiler())
-  const { db, sqlite } = openDb(config.dataDir)
-  await migrate(db)
-  if (config.seed) await seedAll(db, config)
-  const uploadDir = config.dataDir === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'qf-uploads-')) : path.join(config.dataDir, 'uploads')
   const ctx: Ctx = { db, config, sms: opts.sms ?? new ConsoleGateway(), uploadDir }
 
   app.setErrorHandler((err, req, reply) => {
@@ -90,7 +108,34 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
   // scripts and styles have compressed copies made by the build)
   await app.register(compress, { threshold: 1024, brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
   await app.register(multipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 10 } })
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
+  await app.register(websocket, {
+    options: { maxPayload: 64 * 1024 },
+    // an instance going away tells its chat clients to come back (to another instance)
+    preClose(done) {
+      for (const client of app.websocketServer.clients) client.close(CLOSE_RESTART, 'server restarting')
+      // the sockets end their closing handshakes on their own: waiting here would hang on a silent peer
+      app.websocketServer.close()
+      done()
+    },
+  })
+
+  // an orchestrator's probes: up while the process answers; ready while the database
+  // answers at the head of its migrations and the instance is not draining
+  let draining = false
+  app.addHook('preClose', async () => {
+    draining = true
+  })
+  app.get('/healthz', (_req, reply) => reply.header('Cache-Control', 'no-store').send({ status: 'up' }))
+  app.get('/readyz', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store')
+    let ready = false
+    try {
+      ready = !draining && (await atHead(db))
+    } catch {
+      ready = false
+    }
+    return reply.code(ready ? 200 : 503).send({ status: ready ? 'ready' : 'unavailable' })
+  })
 
   const routeSchemas = new Map<string, FastifySchema | undefined>()
   await app.register(
@@ -170,9 +215,8 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
   })
 
   app.addHook('onClose', async () => {
-    await db.destroy().catch(() => undefined)
-    if (sqlite.open) sqlite.close()
-    if (config.dataDir === ':memory:') fs.rmSync(uploadDir, { recursive: true, force: true })
+    await store.close()
+    if (!config.uploadDir && config.dataDir === ':memory:') fs.rmSync(uploadDir, { recursive: true, force: true })
   })
   return { app, ctx, routeSchemas }
 }

@@ -18,6 +18,7 @@ import * as study100 from './100_study'
 import * as service105 from './105_service'
 import * as trust120 from './120_trust_settings'
 import * as trust120terms from './120_trust_terms'
+import * as secrets130 from './130_server_secrets'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -37,4 +38,5 @@ export const migrations: Record<string, Migration> = {
   '105_service': service105,
   '120_trust_settings': trust120,
   '120_trust_terms': trust120terms,
+  '130_server_secrets': secrets130,
 }
