@@ -1,5 +1,15 @@
 import { defineConfig } from 'vitest/config'
 
+// The server's tests run twice: on in-memory SQLite, and on PostgreSQL (a throw-away cluster
+// started by tests/pg/setup.ts, a seeded template copied for every test server).
 export default defineConfig({
-  test: { include: ['tests/**/*.test.ts', 'src/**/*.test.ts'], testTimeout: 20000, hookTimeout: 20000 },
+  test: {
+    include: ['tests/**/*.test.ts', 'src/**/*.test.ts'],
+    testTimeout: 20000,
+    hookTimeout: 20000,
+    projects: [
+      { extends: true, test: { name: 'sqlite' } },
+      { extends: true, test: { name: 'pg', include: ['tests/**/*.test.ts'], globalSetup: ['tests/pg/setup.ts'], hookTimeout: 60000 } },
+    ],
+  },
 })

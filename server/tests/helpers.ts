@@ -1,11 +1,13 @@
 // build(): the real app on an in-memory database, migrated and seeded.
-import { afterEach } from 'vitest'
+import { afterAll, afterEach, inject } from 'vitest'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildServer, type BuiltServer } from '../src/app'
-import { loadConfig, type ServerConfig } from '../src/config'
+import type { ServerConfig } from '../src/config'
 import { ConsoleGateway } from '../src/sms/gateway'
 import type { Ctx } from '../src/context'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
+import { testConfig } from './pg/config'
+import { freshDatabase } from './pg/store'
 
 /** A parsed answer: tests read whatever fields they check. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are arbitrary JSON; each test asserts the fields it reads
@@ -26,12 +28,33 @@ export interface TestServer {
 }
 
 const open: FastifyInstance[] = []
+/** Databases of the PostgreSQL run, dropped once their servers are closed. */
+const built: (() => Promise<void>)[] = []
+const kept: (() => Promise<void>)[] = []
 afterEach(async () => {
   while (open.length) await open.pop()?.close()
+  while (built.length) await built.pop()?.()
+})
+afterAll(async () => {
+  while (kept.length) await kept.pop()?.()
 })
 
+/** The PostgreSQL run's cluster (PG_TEST_URL or a throw-away one); undefined on the SQLite run. */
+export const pgUrl: string | undefined = inject('pgUrl')
+
+/**
+ * Where a test's server keeps its data: nothing to add on SQLite (memory), a copy of the
+ * seeded template on PostgreSQL, dropped after the test (`forFile`: after the file).
+ */
+export async function testStore(opts: { forFile?: boolean; empty?: boolean } = {}): Promise<Partial<ServerConfig>> {
+  if (!pgUrl) return {}
+  const fresh = await freshDatabase(pgUrl, { empty: opts.empty })
+  ;(opts.forFile ? kept : built).push(fresh.drop)
+  return { databaseUrl: fresh.url }
+}
+
 export async function build(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const config = loadConfig({}, { dataDir: ':memory:', smsDemoCode: '246810', clientDir: '/nonexistent', checkAnswers: true, ...overrides })
+  const config = testConfig({ ...(overrides.dataDir ? {} : await testStore()), ...overrides })
   const sms = new ConsoleGateway(false)
   const { app, ctx, routeSchemas } = await buildServer(config, { sms })
   open.push(app)

@@ -8,6 +8,7 @@
 // succeed).
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
+import { isPostgres } from '../src/db/dialect'
 import { sql } from 'kysely'
 import { Ajv } from 'ajv'
 import type { EndpointName } from '@qf/contract'
@@ -164,7 +165,22 @@ function fieldsOf(s: TestServer, row: CatalogueRow): { part: 'body' | 'params'; 
   return { part: 'body', fields: Object.fromEntries(Object.entries(props).map(([k, v]) => [k, junkFor(row.name, k, v)])) }
 }
 
-const changes = async (s: TestServer) => Number((await sql<{ n: number }>`SELECT total_changes() AS n`.execute(s.ctx.db)).rows[0].n)
+/** What the database holds changed: SQLite counts its row changes; on PostgreSQL every table is summed up. */
+async function changes(s: TestServer): Promise<string> {
+  if (!isPostgres(s.ctx.db)) return String((await sql<{ n: number }>`SELECT total_changes() AS n`.execute(s.ctx.db)).rows[0].n)
+  const tables = await sql<{ t: string }>`SELECT table_name AS t FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1`.execute(
+    s.ctx.db,
+  )
+  const sums = await Promise.all(
+    tables.rows.map(async ({ t }) => {
+      const r = await sql<{
+        d: string
+      }>`SELECT count(*) || ':' || coalesce(md5(string_agg(x::text, '|' ORDER BY x::text)), '') AS d FROM ${sql.table(t)} AS x`.execute(s.ctx.db)
+      return `${t}=${r.rows[0].d}`
+    }),
+  )
+  return sums.join(',')
+}
 
 async function send(s: TestServer, row: CatalogueRow, token: string, part: 'body' | 'params', value: unknown) {
   if (part === 'params') {

@@ -1,9 +1,9 @@
 // The position list: query parameters → filters → one indexed page and a cached total.
 import { areaList } from '@vant/area-data'
-import { CompiledQuery } from 'kysely'
 import type { PositionCard } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
-import { CARD_JSON_SQL, cardJson, tagsJson, tagsOf } from './records'
+import { cardJsonSql, cardJson, tagsJson, tagsOf } from './records'
+import { listSql, rawRows } from '../db/dialect'
 import { titleGrams } from './store'
 
 /** The fixed position types of the condition picker; the app keeps the trailing tab of "正式工". */
@@ -161,9 +161,7 @@ const SHORT_LIST = 8
  * The list's statements are written as text with "?" marks for every value: they are built
  * on every request, and Kysely's builder costs more than the query itself here.
  */
-async function all<R>(db: Db, text: string, params: Params): Promise<R[]> {
-  return (await db.executeQuery<R>(CompiledQuery.raw(text, params))).rows
-}
+const all = <R>(db: Db, text: string, params: Params): Promise<R[]> => rawRows<R>(db, text, params)
 
 /**
  * How a page finds its rows. "index": each filter reads its own index and the matches are
@@ -215,11 +213,12 @@ function oneOf(column: string, n: number, plan: Plan): string {
 }
 
 /** The WHERE terms of a filter for the alias `p`; their values are appended to `params`. */
-function conditions(s: Shape, plan: Plan, params: Params): string {
+function conditions(db: Db, s: Shape, plan: Plan, params: Params): string {
+  const d = listSql(db)
   // the literal term lets the planner use the partial indexes of listed positions
   const terms = ['p.withdrawn = 0']
   // unary "+" keeps a term off its index, so the order's index drives the walk
-  const plus = plan === 'ordered' ? '+' : ''
+  const plus = plan === 'ordered' ? d.noIndex : ''
   if (s.types.length) {
     terms.push(oneOf(`${plus}p.position_type`, s.types.length, plan))
     params.push(...s.types)
@@ -255,10 +254,10 @@ function conditions(s: Shape, plan: Plan, params: Params): string {
   for (const w of s.words) {
     // LIKE ignores the case of ASCII letters only; without them instr() finds the same, faster
     if (/[a-z]/i.test(w)) {
-      terms.push("p.position_title LIKE ? ESCAPE '\\'")
+      terms.push(d.likeCi('p.position_title'))
       params.push(`%${escapeLike(w)}%`)
     } else {
-      terms.push('instr(p.position_title, ?) > 0')
+      terms.push(d.contains('p.position_title'))
       params.push(w)
     }
   }
@@ -307,7 +306,7 @@ async function countOf(db: Db, s: Shape, rev: number): Promise<number> {
   const hit = totals.get(key)
   if (hit && hit.rev === rev) return hit.total
   const params: Params = []
-  const [row] = await all<{ n: number }>(db, `SELECT count(*) AS n FROM positions AS p WHERE ${conditions(s, 'index', params)}`, params)
+  const [row] = await all<{ n: number }>(db, `SELECT count(*) AS n FROM positions AS p WHERE ${conditions(db, s, 'index', params)}`, params)
   if (totals.size > 1000) totals.clear()
   totals.set(key, { rev, total: Number(row.n) })
   return Number(row.n)
@@ -374,7 +373,7 @@ export function cellsOf(box: { latMin: number; latMax: number; lonMin: number; l
   return out
 }
 
-function inBox(from: { lat: number; lon: number }, k: number, r: number, params: Params): string {
+function inBox(db: Db, from: { lat: number; lon: number }, k: number, r: number, params: Params): string {
   const box = { latMin: from.lat - r, latMax: from.lat + r, lonMin: from.lon - r / k, lonMax: from.lon + r / k }
   const cells = cellsOf(box)
   if (!cells) {
@@ -383,7 +382,7 @@ function inBox(from: { lat: number; lon: number }, k: number, r: number, params:
   }
   // the squares and the latitude band within each drive; the longitude is tested on their rows
   params.push(...cells, box.latMin, box.latMax, box.lonMin, box.lonMax)
-  return `p.geo_cell IN (${marks(cells.length)}) AND p.lat >= ? AND p.lat <= ? AND +p.lon BETWEEN ? AND ?`
+  return `p.geo_cell IN (${marks(cells.length)}) AND p.lat >= ? AND p.lat <= ? AND ${listSql(db).noIndex}p.lon BETWEEN ? AND ?`
 }
 
 /** Nearby pages come from the squares around the seeker once the list is this many pages deep. */
@@ -415,7 +414,7 @@ interface PageRow {
 function pageRows(db: Db, inner: string, params: Params, order: string): Promise<PageRow[]> {
   return all<PageRow>(
     db,
-    `SELECT p.id AS id, p.company_id AS company_id, p.lat AS lat, p.lon AS lon, b.k AS k, ${CARD_JSON_SQL} AS card
+    `SELECT p.id AS id, p.company_id AS company_id, p.lat AS lat, p.lon AS lon, b.k AS k, ${cardJsonSql(db)} AS card
       FROM (${inner}) AS b CROSS JOIN positions AS p WHERE p.id = b.id ORDER BY ${order}`,
     params,
   )
@@ -426,7 +425,7 @@ const rankColumn = (f: JobFilter) => (f.sort === 'latest' ? 'p.rank_latest' : 'p
 function rankedPage(db: Db, s: Shape, f: JobFilter, plan: Plan, page: { limit: number; offset: number }): Promise<PageRow[]> {
   const rank = rankColumn(f)
   const params: Params = []
-  const where = conditions(s, plan, params)
+  const where = conditions(db, s, plan, params)
   return pageRows(
     db,
     `SELECT p.id AS id, ${rank} AS k FROM positions AS p WHERE ${where} ORDER BY ${rank} DESC, p.id DESC LIMIT ${count(page.limit)} OFFSET ${count(page.offset)}`,
@@ -448,8 +447,8 @@ async function nearbyPage(
   const distParams = () => [from.lat, from.lat, from.lon, k, from.lon, k]
   const byDistance = (plan: Plan, r?: number) => {
     const params: Params = distParams()
-    let where = conditions(s, plan, params)
-    if (r !== undefined) where += ` AND ${inBox(from, k, r, params)}`
+    let where = conditions(db, s, plan, params)
+    if (r !== undefined) where += ` AND ${inBox(db, from, k, r, params)}`
     return pageRows(
       db,
       `SELECT p.id AS id, ${dist} AS k FROM positions AS p WHERE ${where} ORDER BY k, p.id LIMIT ${count(page.limit)} OFFSET ${count(page.offset)}`,
@@ -503,14 +502,14 @@ function mergedPage(db: Db, s: Shape, f: JobFilter, byCity: boolean, page: { lim
   const values: (string | number)[] = byCity ? s.cityCodes : s.types
   const params: Params = []
   const branches = values.map((v) => {
-    const where = conditions(byCity ? { ...s, cityCodes: [] } : { ...s, types: [] }, 'ordered', params)
+    const where = conditions(db, byCity ? { ...s, cityCodes: [] } : { ...s, types: [] }, 'ordered', params)
     params.push(v)
     return `SELECT * FROM (SELECT p.id AS id, ${rank} AS k FROM positions AS p WHERE ${where} AND ${byCity ? 'p.city_code' : 'p.position_type'} = ?
-      ORDER BY ${rank} DESC, p.id DESC LIMIT ${count(need)})`
+      ORDER BY ${rank} DESC, p.id DESC LIMIT ${count(need)}) AS w`
   })
   return pageRows(
     db,
-    `SELECT id, k FROM (${branches.join(' UNION ALL ')}) ORDER BY k DESC, id DESC LIMIT ${count(page.limit)} OFFSET ${count(page.offset)}`,
+    `SELECT id, k FROM (${branches.join(' UNION ALL ')}) AS u ORDER BY k DESC, id DESC LIMIT ${count(page.limit)} OFFSET ${count(page.offset)}`,
     params,
     'b.k DESC, b.id DESC',
   )

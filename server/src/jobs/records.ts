@@ -2,6 +2,7 @@
 import type { Selectable } from 'kysely'
 import type { PositionCard, PositionPolicy, PositionRow } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
+import { dialectOf, isPostgres, listSql, type DialectName } from '../db/dialect'
 import type { PositionTable } from '../db/tables/jobs'
 
 type PositionTableRow = Selectable<PositionTable>
@@ -153,23 +154,54 @@ export function cardRow(p: CardSource, companyName: string, tags: TagOfPosition[
 }
 
 /**
- * The same row as cardRow, written by SQLite as JSON text for the alias `p`, without the
- * parts that come from elsewhere (company name, tags, distance; see cardJson). Building the
- * text in the database spares a JavaScript object per column and its serialisation.
+ * The same row as cardRow, written by the database as JSON text for the alias `p`, without
+ * the parts that come from elsewhere (company name, tags, distance; see cardJson). Building
+ * the text in the database spares a JavaScript object per column and its serialisation.
  */
-export const CARD_JSON_SQL = `json_object('positionId', p.id, 'positionTitle', p.position_title, 'positionStatus', p.position_status,
- 'positionType', p.position_type, 'isGuarantee', p.is_guarantee, 'companyId', p.company_id, 'companyImage', p.cover_image,
- 'salaryFrom', ifnull(p.salary_from, ''), 'salaryTo', ifnull(p.salary_to, ''), 'salaryDisplay', p.salary_display,
- 'transportType', p.transport_type, 'transportSubsidy', p.transport_subsidy, 'returnFeeDes', p.return_fee_des,
- 'cityCode', p.city_code, 'cityName', p.city_name, 'address', p.address, 'publishTime', p.publish_time,
- 'positionPolicy', json_object('salary', p.salary, 'salaryDisplay', p.salary_display, 'salaryDisplayDesc', p.salary_display_desc,
- 'salaryHours', p.salary_hours, 'returnFeeDisplay', p.return_fee_display, 'transportSubsidyDisplay', p.transport_subsidy_display))`
+export function cardJsonSql(db: Db): string {
+  const known = cardSql.get(dialectOf(db))
+  if (known) return known
+  const d = listSql(db)
+  const policy = d.jsonObject([
+    ['salary', 'p.salary'],
+    ['salaryDisplay', 'p.salary_display'],
+    ['salaryDisplayDesc', 'p.salary_display_desc'],
+    ['salaryHours', 'p.salary_hours'],
+    ['returnFeeDisplay', 'p.return_fee_display'],
+    ['transportSubsidyDisplay', 'p.transport_subsidy_display'],
+  ])
+  const text = d.jsonObject([
+    ['positionId', 'p.id'],
+    ['positionTitle', 'p.position_title'],
+    ['positionStatus', 'p.position_status'],
+    ['positionType', 'p.position_type'],
+    ['isGuarantee', 'p.is_guarantee'],
+    ['companyId', 'p.company_id'],
+    ['companyImage', 'p.cover_image'],
+    ['salaryFrom', d.orEmpty('p.salary_from')],
+    ['salaryTo', d.orEmpty('p.salary_to')],
+    ['salaryDisplay', 'p.salary_display'],
+    ['transportType', 'p.transport_type'],
+    ['transportSubsidy', 'p.transport_subsidy'],
+    ['returnFeeDes', 'p.return_fee_des'],
+    ['cityCode', 'p.city_code'],
+    ['cityName', 'p.city_name'],
+    ['address', 'p.address'],
+    ['publishTime', 'p.publish_time'],
+    // inside the outer object: PostgreSQL's text of it is cast back to JSON there
+    ['positionPolicy', isPostgres(db) ? `(${policy})::json` : policy],
+  ])
+  cardSql.set(dialectOf(db), text)
+  return text
+}
+
+const cardSql = new Map<DialectName, string>()
 
 /** The JSON of the tags as a card lists them. */
 export const tagsJson = (tags: TagOfPosition[]): string => JSON.stringify(tags.map((t) => ({ tagId: t.tagId, tagName: t.tagName })))
 
 /**
- * A whole card row as JSON: the text of CARD_JSON_SQL with the company name, the distance
+ * A whole card row as JSON: the text of cardJsonSql with the company name, the distance
  * and the tags (already JSON) put in front of its own fields.
  */
 export function cardJson(

@@ -186,7 +186,7 @@ export async function reportProgress(
       await trx
         .insertInto('study_days')
         .values({ user_id: userId, day: dateText(new Date(now)), seconds: a.gained })
-        .onConflict((oc) => oc.columns(['user_id', 'day']).doUpdateSet({ seconds: sql`seconds + ${a.gained}` }))
+        .onConflict((oc) => oc.columns(['user_id', 'day']).doUpdateSet({ seconds: sql`study_days.seconds + ${a.gained}` }))
         .execute()
     }
     return { duration: a.duration, finished }

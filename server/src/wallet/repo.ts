@@ -3,7 +3,9 @@
 import { sql, type Transaction } from 'kysely'
 import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
-import { balanceCents, credit, debit } from './ledger'
+import { balanceCents, credit, debit, lockWallet } from './ledger'
+import { isUniqueViolation } from '../db/dialect'
+import { transaction } from '../db/tx'
 import { bankDetail, maskCardNo, normaliseCardNo } from './cards'
 import { claimPrivate } from '../uploads/access'
 import { parseYuan, yuan } from './money'
@@ -395,8 +397,6 @@ export async function listWithdrawals(
 
 export const ONCE_A_DAY = '今日已提现，请明天再来'
 
-const isUniqueViolation = (e: unknown): boolean => e instanceof Error && 'code' in e && (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-
 /**
  * All checks and both writes in one transaction: the payout goes to the card
  * bound now, the amount is checked against the live balance, and a second
@@ -404,7 +404,8 @@ const isUniqueViolation = (e: unknown): boolean => e instanceof Error && 'code' 
  */
 export async function submitWithdrawal(db: Db, userId: number, amountText: string, now = Date.now()): Promise<number> {
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await transaction(db, async (trx) => {
+      await lockWallet(trx, userId)
       const user = await trx.selectFrom('users').select('user_type').where('id', '=', userId).executeTakeFirst()
       if (!user || !mayWithdraw(user.user_type)) throw new DomainError('当前账号暂不支持提现')
       const card = await activeCard(trx, userId)
