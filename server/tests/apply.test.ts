@@ -82,7 +82,7 @@ describe('applying', () => {
       apply_time: '2026-12-23 10:00:00',
     })
     await s.ctx.db.insertInto('applications').values(row(p)).execute()
-    await expect(s.ctx.db.insertInto('applications').values(row(q)).execute()).rejects.toThrow(/UNIQUE/)
+    await expect(s.ctx.db.insertInto('applications').values(row(q)).execute()).rejects.toThrow(/UNIQUE|unique constraint/)
   })
 
   it('a new application withdraws the pending one, in the lapsed tab with its reason', async () => {

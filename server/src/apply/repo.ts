@@ -1,6 +1,7 @@
 // Applications and ratings in the database. Functions take the database or
 // a transaction first, so multi-step changes run in one transaction.
 import { sql, type Selectable } from 'kysely'
+import { isUniqueViolation } from '../db/dialect'
 import type {
   ApplicationDetail,
   ApplicationRecord,
@@ -112,8 +113,6 @@ export async function ownApplication(db: Db, userId: number, applyId: unknown): 
 export async function pendingApplication(db: Db, userId: number): Promise<Listed | undefined> {
   return listed(db).where('a.user_id', '=', userId).where('a.status', '=', '0').orderBy('a.id', 'desc').executeTakeFirst()
 }
-
-const isUniqueViolation = (e: unknown): boolean => e instanceof Error && /UNIQUE constraint failed/.test(e.message)
 
 /**
  * Apply for a position. An earlier application still waiting for

@@ -5,6 +5,7 @@
 // one scrypt run, also for an unknown name, so names cannot be found by timing.
 import type { Db } from '../db/types'
 import { checkPassword } from '../http/auth'
+import { transaction } from '../db/tx'
 import type { UserRow } from '../users'
 
 /** Refused password sign-ins on one account from one address within the lock window. */
@@ -28,30 +29,34 @@ export async function passwordSignIn(db: Db, name: string, password: string, ip:
   // and the database is not held while scrypt runs. A right password takes
   // its claim back.
   type Claim = { refused: string } | { user: UserRow | undefined; key: string }
-  const claim = await db.transaction().execute(async (trx): Promise<Claim> => {
-    const user = await trx
-      .selectFrom('users')
-      .selectAll()
-      .where((eb) => eb.or([eb('user_name', '=', name), eb('phonenumber', '=', name)]))
-      .executeTakeFirst()
-    // one key per account, whichever of its names was typed
-    const key = user ? user.phonenumber : name
-    const since = now - LOGIN_LOCK_MS
-    const count = async (where: { username?: string; ip?: string }): Promise<number> => {
-      let q = trx
-        .selectFrom('login_failures')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('created_at', '>', since)
-      if (where.username !== undefined) q = q.where('username', '=', where.username)
-      if (where.ip !== undefined) q = q.where('ip', '=', where.ip)
-      return Number((await q.executeTakeFirstOrThrow()).n)
-    }
-    if ((await count({ username: key, ip })) >= MAX_PASSWORD_FAILURES) return { refused: LOCKED }
-    if ((await count({ ip })) >= MAX_PASSWORD_FAILURES_PER_ADDRESS) return { refused: BUSY }
-    if ((await count({ username: key })) >= MAX_PASSWORD_FAILURES_PER_ACCOUNT) return { refused: ACCOUNT_LOCKED }
-    await trx.insertInto('login_failures').values({ username: key, ip, created_at: now }).execute()
-    return { user, key }
-  })
+  const claim = await transaction(
+    db,
+    async (trx): Promise<Claim> => {
+      const user = await trx
+        .selectFrom('users')
+        .selectAll()
+        .where((eb) => eb.or([eb('user_name', '=', name), eb('phonenumber', '=', name)]))
+        .executeTakeFirst()
+      // one key per account, whichever of its names was typed
+      const key = user ? user.phonenumber : name
+      const since = now - LOGIN_LOCK_MS
+      const count = async (where: { username?: string; ip?: string }): Promise<number> => {
+        let q = trx
+          .selectFrom('login_failures')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('created_at', '>', since)
+        if (where.username !== undefined) q = q.where('username', '=', where.username)
+        if (where.ip !== undefined) q = q.where('ip', '=', where.ip)
+        return Number((await q.executeTakeFirstOrThrow()).n)
+      }
+      if ((await count({ username: key, ip })) >= MAX_PASSWORD_FAILURES) return { refused: LOCKED }
+      if ((await count({ ip })) >= MAX_PASSWORD_FAILURES_PER_ADDRESS) return { refused: BUSY }
+      if ((await count({ username: key })) >= MAX_PASSWORD_FAILURES_PER_ACCOUNT) return { refused: ACCOUNT_LOCKED }
+      await trx.insertInto('login_failures').values({ username: key, ip, created_at: now }).execute()
+      return { user, key }
+    },
+    { serializable: true },
+  )
   if ('refused' in claim) return { ok: false, msg: claim.refused }
   const { user, key } = claim
   if (!(await checkPassword(password, user?.password_hash ?? null)) || !user) return { ok: false, msg: REFUSED }

@@ -3,6 +3,7 @@
 import crypto from 'node:crypto'
 import type { Db } from '../db/types'
 import { sha256 } from '../http/auth'
+import { transaction } from '../db/tx'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_GAP_MS = 60 * 1000
@@ -15,7 +16,7 @@ export type SendResult = { ok: true; code: string } | { ok: false; msg: string }
 export async function issueCode(db: Db, phone: string, ip: string, demoCode: string, now = Date.now()): Promise<SendResult> {
   // checks and insert in one transaction: parallel requests would otherwise all
   // pass the counts and each send a text
-  return db.transaction().execute((trx) => issueIn(trx, phone, ip, demoCode, now))
+  return transaction(db, (trx) => issueIn(trx, phone, ip, demoCode, now), { serializable: true })
 }
 
 async function issueIn(db: Db, phone: string, ip: string, demoCode: string, now: number): Promise<SendResult> {

@@ -2,6 +2,8 @@
 // the signed-in seeker's own links: a person outside them answers exactly
 // like an unknown id, so nothing of a stranger leaves the server.
 import { sql, type Transaction } from 'kysely'
+import { lockRows } from '../db/dialect'
+import { transaction } from '../db/tx'
 import type {
   MemberApplication,
   MemberDetail,
@@ -251,7 +253,9 @@ export async function memberApplications(
  * must be a team builder, and the quota, counted again here, must cover all.
  */
 export async function addMembers(db: Db, me: number, ids: number[], now = Date.now()): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await transaction(db, async (trx) => {
+    // the team owner's row is held: two additions through two instances count one after the other
+    await lockRows(trx, 'users', 'id', [me])
     const u = await trx.selectFrom('users').select(['level', 'user_type']).where('id', '=', me).executeTakeFirst()
     if (!u || u.user_type !== '03') throw new DomainError(NOT_TEAM_BUILDER)
     const links = await myLinksById(trx, me, ids)

@@ -1,6 +1,7 @@
 // The trust features in the database: the staff's settings, the offer frozen with
 // each application, the once-only credit of a return fee, and the stage notices.
 import type { OfferChange, OfferTerms, ReturnFeeProgress } from '@qf/contract/schemas'
+import { isUniqueViolation } from '../db/dialect'
 import { NOTICE_TYPES } from '@qf/contract'
 import type { Db } from '../db/types'
 import type { ServerConfig } from '../config'
@@ -181,8 +182,6 @@ export async function trustOf(db: Db, rows: readonly Decorated[], now: Date): Pr
 }
 
 // ---- the return fee ----
-
-const isUniqueViolation = (e: unknown): boolean => e instanceof Error && /UNIQUE constraint failed/.test(e.message)
 
 /**
  * Credits every return fee whose days in work are reached (by `now`, the rule's clock, or
