@@ -125,6 +125,10 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
   app.addHook('preClose', async () => {
     draining = true
   })
+  // an answer given while draining ends its connection, so that a kept-alive one does not hold the exit
+  app.addHook('onSend', async (_req, reply) => {
+    if (draining) reply.header('Connection', 'close')
+  })
   app.get('/healthz', (_req, reply) => reply.header('Cache-Control', 'no-store').send({ status: 'up' }))
   app.get('/readyz', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store')
