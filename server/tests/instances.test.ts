@@ -13,6 +13,7 @@ import { testConfig } from './pg/config'
 import { listen, notify } from '../src/db/events'
 import { idCheckChar } from '../src/account/idNumber'
 import { png } from './images'
+import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 
 const folders: string[] = []
 afterEach(() => {
@@ -158,6 +159,14 @@ describe.runIf(pgUrl)('two instances on one PostgreSQL database', () => {
       .where('user_id', '=', me.id)
       .executeTakeFirstOrThrow()
     expect(sum.c).toBe(0)
+  })
+
+  it('starting together on an empty database, migrate and seed it once', async () => {
+    const store = await testStore({ empty: true })
+    const [a] = await Promise.all([build(store), build(store)])
+    const seekers = await a.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_SEEKER_PHONE).execute()
+    expect(seekers).toHaveLength(1)
+    expect((await a.inject({ method: 'GET', url: '/readyz' })).statusCode).toBe(200)
   })
 
   it('hear each other’s notifications', async () => {

@@ -166,6 +166,11 @@ export async function lockRows(db: AnyDb, table: string, column: string, values:
   await sql`select 1 from ${sql.table(table)} where ${sql.ref(column)} in (${sql.join(values)}) order by ${sql.ref(column)} for update`.execute(db)
 }
 
+/** Holds the table against every other writer until the transaction ends (PostgreSQL; SQLite writes alone). */
+export async function lockTable(db: AnyDb, table: string): Promise<void> {
+  if (isPostgres(db)) await sql`lock table ${sql.table(table)} in share row exclusive mode`.execute(db)
+}
+
 /** A unique constraint refused the write (both engines). */
 export function isUniqueViolation(err: unknown): boolean {
   const e = err as { code?: string; message?: string }
