@@ -274,7 +274,9 @@ export async function advanceApplication(db: Db, applyId: number, now = new Date
       fields.salary_date = terms.salaryDate
       fields.receive_date = terms.receiveDate
     }
-    await trx.updateTable('applications').set(fields).where('id', '=', row.id).where('status', '=', row.status).execute()
+    // two steps at once (two instances): the second finds the stage moved and changes nothing
+    const res = await trx.updateTable('applications').set(fields).where('id', '=', row.id).where('status', '=', row.status).executeTakeFirst()
+    if (Number(res.numUpdatedRows) !== 1) throw new DomainError('报名状态已变化，请刷新后重试')
     const event = ADVANCE_EVENT[move.fields.status]
     if (event) await postStageNotice(trx, row.id, event, now)
     return { from: row.status as Stage, to: move.fields.status, title: row.position_title }
