@@ -62,7 +62,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     port,
     dataDir: env.DATA_DIR ?? path.resolve(process.cwd(), 'data'),
     databaseUrl: env.DATABASE_URL ?? '',
-    dbPool: Number(env.DB_POOL ?? 10),
+    dbPool: /^[1-9][0-9]{0,3}$/.test(env.DB_POOL ?? '') ? Number(env.DB_POOL) : 10,
     uploadDir: env.UPLOAD_DIR ? path.resolve(env.UPLOAD_DIR) : '',
     smsDemoCode: env.SMS_DEMO_CODE ?? '',
     chatSecret: env.CHAT_SECRET ?? '',
