@@ -53,7 +53,9 @@ class PgSchema extends OperationNodeTransformer {
 }
 
 export const pgSchemaPlugin: KyselyPlugin = {
-  transformQuery: (args: PluginTransformQueryArgs): RootOperationNode => new PgSchema().transformNode(args.node),
+  // only statements that define columns are walked: every other query passes as it is
+  transformQuery: (args: PluginTransformQueryArgs): RootOperationNode =>
+    args.node.kind === 'CreateTableNode' || args.node.kind === 'AlterTableNode' ? new PgSchema().transformNode(args.node) : args.node,
   transformResult: async (args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> => args.result,
 }
 
