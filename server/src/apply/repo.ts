@@ -1,7 +1,8 @@
 // Applications and ratings in the database. Functions take the database or
 // a transaction first, so multi-step changes run in one transaction.
 import { sql, type Selectable } from 'kysely'
-import { isUniqueViolation } from '../db/dialect'
+import { isUniqueViolation, lockRows } from '../db/dialect'
+import { transaction } from '../db/tx'
 import type {
   ApplicationDetail,
   ApplicationRecord,
@@ -121,7 +122,9 @@ export async function pendingApplication(db: Db, userId: number): Promise<Listed
  */
 export async function apply(db: Db, userId: number, positionId: number, now = new Date()): Promise<number> {
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await transaction(db, async (trx) => {
+      // one seeker's submits, through whichever instances, are decided one after the other
+      await lockRows(trx, 'users', 'id', [userId])
       const pos = await findPosition(trx, positionId)
       if (!pos || pos.withdrawn) throw new DomainError('岗位已下架', JOB_WITHDRAWN_CODE)
       const live = await trx
