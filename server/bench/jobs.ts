@@ -8,7 +8,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../src/app'
 import { loadConfig } from '../src/config'
-import { insertPositions } from '../src/jobs/store'
+import { insertPositions } from '../src/job/store'
 import { SEED_CITIES, cityRef, generatePositions, prng, type SeedCompany } from '../src/db/seed/jobs'
 import { cannon, type CannonResult } from './cannon'
 

@@ -13,9 +13,9 @@ import { issueUserSig } from '../src/chat/sign'
 import { catalogue } from '../src/routes/catalogue'
 import { paging } from '../src/http/envelope'
 import { PAGE } from '../src/http/limits'
-import { claimPrivate, VIEW_TTL_S, viewAddress } from '../src/uploads/access'
-import { SETTLE_MS } from '../src/uploads/store'
-import { ACCOUNT_LOCKED, LOCKED, MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ACCOUNT, REFUSED } from '../src/auth/passwordLogin'
+import { claimPrivate, VIEW_TTL_S, viewAddress } from '../src/upload/access'
+import { SETTLE_MS } from '../src/upload/store'
+import { ACCOUNT_LOCKED, LOCKED, MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ACCOUNT, REFUSED } from '../src/user/passwordLogin'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 import { gif, jpeg, page, png, webp } from './images'
 
@@ -313,7 +313,7 @@ describe('uploaded files', () => {
     const dir = tempDir()
     const first = await onDisk(dir)
     const token = await (async () => {
-      const { findOrRegister } = await import('../src/users')
+      const { findOrRegister } = await import('../src/user/repo')
       const { createSession } = await import('../src/http/auth')
       return createSession(first.ctx.db, (await findOrRegister(first.ctx.db, DEMO_SEEKER_PHONE)).id)
     })()

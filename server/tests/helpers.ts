@@ -47,7 +47,7 @@ export async function build(overrides: Partial<ServerConfig> = {}): Promise<Test
     post: async (url, body, token) => parse(await app.inject({ method: 'POST', url, payload: body as object, headers: auth(token) })),
     async login(phone = DEMO_SEEKER_PHONE) {
       // sessions are made directly: the text-message limits are tested on their own
-      const { findOrRegister } = await import('../src/users')
+      const { findOrRegister } = await import('../src/user/repo')
       const { createSession } = await import('../src/http/auth')
       const user = await findOrRegister(ctx.db, phone)
       return createSession(ctx.db, user.id)

@@ -14,7 +14,7 @@ import type { EndpointName } from '@qf/contract'
 import { build, type Answer, type TestServer } from './helpers'
 import { catalogue, routeKey, type CatalogueRow } from '../src/routes/catalogue'
 import { isWrite } from '../src/routes/stubs'
-import { idCheckChar } from '../src/account/idNumber'
+import { idCheckChar } from '../src/user/idNumber'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 
 type Body = Record<string, unknown>

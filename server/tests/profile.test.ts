@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Kysely, Migrator, SqliteDialect } from 'kysely'
 import SQLite from 'better-sqlite3'
 import { build, type TestServer } from './helpers'
-import { idCheckChar } from '../src/account/idNumber'
+import { idCheckChar } from '../src/user/idNumber'
 import { migrations } from '../src/db/migrations'
 import { dateText } from '../src/apply/stages'
 

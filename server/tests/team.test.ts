@@ -5,7 +5,7 @@ import { build, type TestServer } from './helpers'
 import { migrations } from '../src/db/migrations'
 import type { Database } from '../src/db/types'
 import { credit } from '../src/wallet/ledger'
-import { giftCommand } from '../src/jobs/cli'
+import { giftCommand } from '../src/job/cli'
 import { parseIds } from '../src/team/repo'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { build, type TestServer } from './helpers'
-import { idCheckChar } from '../src/account/idNumber'
+import { idCheckChar } from '../src/user/idNumber'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 import { credit } from '../src/wallet/ledger'
 import { moveWithdrawal, periodSummary, submitWithdrawal } from '../src/wallet/repo'

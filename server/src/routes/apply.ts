@@ -19,7 +19,7 @@ import { answers, Coordinate, DataAnswer, IdOrNone, IdValue, idOf, PageQuery, Pa
 import { DomainError } from '../domain/errors'
 import * as repo from '../apply/repo'
 import type { SeekerMove } from '../apply/stages'
-import { viewAddress } from '../uploads/access'
+import { viewAddress } from '../upload/access'
 import * as trust from '../trust/repo'
 
 /** An application's id in the path, as text: a malformed one answers like an unknown application. */

@@ -6,12 +6,12 @@ import type { Ctx } from '../context'
 import { fail, ok } from '../http/envelope'
 import { answers, CodeAnswer, DataAnswer, LoginAnswer, Text, Type } from '../http/schemas'
 import { createSession, requireUser } from '../http/auth'
-import { passwordSignIn } from '../auth/passwordLogin'
+import { passwordSignIn } from '../user/passwordLogin'
 import { issueCode, checkCode } from '../sms/codes'
-import { findOrRegister, getUser, PHONE, userRecord } from '../users'
+import { findOrRegister, getUser, PHONE, userRecord } from '../user/repo'
 import { issueUserSig } from '../chat/sign'
 
-export { MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ADDRESS, LOGIN_LOCK_MS } from '../auth/passwordLogin'
+export { MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ADDRESS, LOGIN_LOCK_MS } from '../user/passwordLogin'
 
 export default async function authRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()

@@ -6,8 +6,8 @@ import type { Ctx } from '../context'
 import { ok } from '../http/envelope'
 import { requireUser } from '../http/auth'
 import { answers, CodeAnswer, DataAnswer } from '../http/schemas'
-import { personalDetails, updateProfile } from '../profile/repo'
-import { userStatistics } from '../profile/statistics'
+import { personalDetails, updateProfile } from '../user/profile'
+import { userStatistics } from '../user/statistics'
 
 export default async function profileRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()

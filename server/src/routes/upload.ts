@@ -1,6 +1,6 @@
 // Image uploads: images only (checked by content), bounded size, stored
 // under generated names and served back by address. ID and bank card photos
-// are private to their owner (uploads/access.ts).
+// are private to their owner (upload/access.ts).
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -11,10 +11,10 @@ import type { Ctx } from '../context'
 import { fail, ok, Refusal } from '../http/envelope'
 import { requireUser, sessionUser } from '../http/auth'
 import { answers, DataAnswer, Type } from '../http/schemas'
-import { getUser } from '../users'
-import { readImage } from '../uploads/image'
-import { signedView, UPLOAD_NAME, viewAddress } from '../uploads/access'
-import { findUpload, saveUpload, SETTLE_MS, sweepOrphans } from '../uploads/store'
+import { getUser } from '../user/repo'
+import { readImage } from '../upload/image'
+import { signedView, UPLOAD_NAME, viewAddress } from '../upload/access'
+import { findUpload, saveUpload, SETTLE_MS, sweepOrphans } from '../upload/store'
 import { scanBankCard } from '../wallet/cards'
 
 const sizeMessage = (limit: number): string => `图片不能超过${Math.round(limit / 1024 / 1024)}MB`

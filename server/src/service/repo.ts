@@ -4,7 +4,7 @@ import type { ReportRecord, ReportStatus } from '@qf/contract'
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { timeText } from '../apply/stages'
-import { ownUpload } from '../uploads/access'
+import { ownUpload } from '../upload/access'
 import { bodyHash, cooperationContact, cooperationRemark, DUPLICATE_WINDOW_MS, feedbackContent, photoList, reportContent, reportTypes } from './rules'
 
 export const REPORT_NOT_FOUND = '举报记录不存在'

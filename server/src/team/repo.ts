@@ -14,7 +14,7 @@ import type {
 import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { yuan } from '../wallet/money'
-import { employmentFigures } from '../profile/figures'
+import { employmentFigures } from '../user/figures'
 import { lockedIncomeCents, producedFor, producedForCoach, teamIncomeCents } from './income'
 import { remainingQuota, reviewLevel } from './levels'
 import { linkCounts, linksOf, myLinksById, myLinkTo, ownMemberCount, recommendationCounts, teamBelow, type LinkFilter } from './links'

@@ -10,8 +10,8 @@ import type { Ctx } from '../context'
 import { Packed, PackedCache } from '../http/packed'
 import { screenFiles, type Manifest } from './routePage'
 import { paging } from '../http/envelope'
-import { jobPage, parseJobQuery, resolveLabels } from '../jobs/list'
-import { companyOfPosition, parseId, positionDetail } from '../detail/repo'
+import { jobPage, parseJobQuery, resolveLabels } from '../job/list'
+import { companyOfPosition, parseId, positionDetail } from '../job/detail'
 
 interface FirstDetail {
   positionId: string

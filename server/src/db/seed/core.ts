@@ -2,7 +2,7 @@
 import type { Db } from '../types'
 import type { ServerConfig } from '../../config'
 import { hashPassword } from '../../http/auth'
-import { promotionCodeFor } from '../../users'
+import { promotionCodeFor } from '../../user/repo'
 
 export const DEMO_SEEKER_PHONE = '13800138000'
 export const DEMO_ADVISERS = [

@@ -1,7 +1,7 @@
 // Companies, tags and positions in ten real cities, with covers, media, policies and descriptions.
 import { areaList } from '@vant/area-data'
 import type { Db } from '../types'
-import { insertPositions, type NewPosition } from '../../jobs/store'
+import { insertPositions, type NewPosition } from '../../job/store'
 
 const IMG = '/img/jobs'
 

@@ -6,7 +6,7 @@ import type { Db } from '../types'
 import type { ServerConfig } from '../../config'
 import { DEMO_ADVISERS, DEMO_SEEKER_PHONE } from './core'
 import { dateText, DESC, INTERVIEW_TIME_DESC, timeText } from '../../apply/stages'
-import { LEVEL_NAMES, promotionCodeFor } from '../../users'
+import { LEVEL_NAMES, promotionCodeFor } from '../../user/repo'
 import { ensureResume } from '../../resume/repo'
 
 const DAY = 24 * 3600 * 1000

@@ -5,7 +5,7 @@
 // one scrypt run, also for an unknown name, so names cannot be found by timing.
 import type { Db } from '../db/types'
 import { checkPassword } from '../http/auth'
-import type { UserRow } from '../users'
+import type { UserRow } from './repo'
 
 /** Refused password sign-ins on one account from one address within the lock window. */
 export const MAX_PASSWORD_FAILURES = 5

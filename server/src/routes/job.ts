@@ -8,9 +8,9 @@ import { ok, paging, rows } from '../http/envelope'
 import { requireUser } from '../http/auth'
 import { answers, CodeAnswer, DataAnswer, PagedAnswer, RowsAnswer, Text, Type } from '../http/schemas'
 import { Packed, PackedCache, sendPacked } from '../http/packed'
-import { jobPage, jobPageJson, pagedJson, parseJobQuery, parseKeyword, resolveLabels, revision } from '../jobs/list'
-import { buildCityTree } from '../jobs/cities'
-import * as repo from '../jobs/repo'
+import { jobPage, jobPageJson, pagedJson, parseJobQuery, parseKeyword, resolveLabels, revision } from '../job/list'
+import { buildCityTree } from '../job/cities'
+import * as repo from '../job/repo'
 
 // the list reads its parameters leniently (see parseJobQuery): each is text
 const opt = (maxLength: number) => Type.Optional(Text(maxLength))

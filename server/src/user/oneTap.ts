@@ -1,6 +1,6 @@
 // The platform's one-tap sign-in: its one-time codes turned into the platform
 // account (openid) and the phone number.
-import { PHONE } from '../users'
+import { PHONE } from './repo'
 
 /**
  * Without a platform behind it, the stand-in knows the demo codes only, and

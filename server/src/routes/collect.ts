@@ -19,8 +19,8 @@ import type { Ctx } from '../context'
 import { fail, ok, paged, paging } from '../http/envelope'
 import { requireUser } from '../http/auth'
 import { answers, CodeAnswer, DataAnswer, IdValue, PageQuery, PagedAnswer, Text, Type } from '../http/schemas'
-import { getUser, userRecord } from '../users'
-import * as repo from '../detail/repo'
+import { getUser, userRecord } from '../user/repo'
+import * as repo from '../job/detail'
 
 // a position id as text: a malformed one answers like an unknown position
 const PositionQuery = Type.Object({ positionId: Type.Optional(Text(20)) })

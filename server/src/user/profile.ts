@@ -3,7 +3,7 @@
 import type { PersonalDetails, ProfileInput } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
-import { getUser } from '../users'
+import { getUser } from './repo'
 import { imageAllowed } from './images'
 import { identityFacts, readProfileInput } from './rules'
 

@@ -11,8 +11,8 @@ import type {
   StoreRecord,
 } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
-import type { UserRow } from '../users'
-import { listRow, tagsOf } from '../jobs/records'
+import type { UserRow } from '../user/repo'
+import { listRow, tagsOf } from './records'
 import { parseId } from '../domain/ids'
 
 export { parseId }

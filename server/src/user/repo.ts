@@ -1,11 +1,11 @@
 // The user record as the app reads it.
 import type { Selectable } from 'kysely'
 import type { UserRecord } from '@qf/contract/schemas'
-import type { UserTable } from './db/tables/core'
-import type { Db } from './db/types'
+import type { UserTable } from '../db/tables/core'
+import type { Db } from '../db/types'
 import { SESSION_EXPIRED_CODE } from '@qf/contract'
-import { DomainError } from './domain/errors'
-import { linkRecommendation, recommenderOf } from './team/links'
+import { DomainError } from '../domain/errors'
+import { linkRecommendation, recommenderOf } from '../team/links'
 
 export type UserRow = Selectable<UserTable>
 

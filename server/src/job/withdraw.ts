@@ -1,6 +1,6 @@
 // `withdraw <position id>`: the platform takes a position off (its detail then answers 501).
 import type { Command } from '../cli/commands'
-import { parseId, withdrawPosition } from './repo'
+import { parseId, withdrawPosition } from './detail'
 
 export const withdrawCommand: Command = {
   usage: 'withdraw <position id> : take a position off the platform (no longer listed; its detail reports it withdrawn)',

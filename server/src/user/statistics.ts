@@ -2,7 +2,7 @@
 import type { UserStatistics } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import { dateText } from '../apply/stages'
-import { getUser } from '../users'
+import { getUser } from './repo'
 import { employmentFigures, daysIncluded } from './figures'
 import { resumeHasContent } from '../resume/repo'
 import { hasActiveBankCard } from '../wallet/repo'

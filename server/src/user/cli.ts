@@ -1,7 +1,7 @@
 // What the platform's staff set on a profile: points, and the last day of a
 // member level.
 import type { Command } from '../cli/commands'
-import { PHONE } from '../users'
+import { PHONE } from './repo'
 import { calendarDate } from '../resume/rules'
 import type { Db } from '../db/types'
 

@@ -1,6 +1,6 @@
 // `gift <seeker phone> <member phone>...`: the store gives team members to a seeker.
 import type { Command } from '../cli/commands'
-import { PHONE } from '../users'
+import { PHONE } from '../user/repo'
 import { giveMembers } from './repo'
 
 export const giftCommand: Command = {
