@@ -14,8 +14,10 @@ import { openDb, migrate } from './db'
 import { seedAll } from './db/seed'
 import { fail } from './http/envelope'
 import { DomainError } from './domain/errors'
-import { areas } from './routes'
-import { catalogue, routeKey } from './routes/catalogue'
+import { routeKey } from '@qf/contract'
+import { allRows } from './http/serve'
+import { areas, stubArea } from './routes'
+import { settleOnSchedule } from './trust/schedule'
 import { uploadFiles } from './routes/upload'
 import { ConsoleGateway, type SmsGateway } from './sms/gateway'
 import { realtime } from './realtime'
@@ -26,7 +28,7 @@ import { sendPacked } from './http/packed'
 import { loadRoutePages } from './web/routePage'
 import { validatorCompiler } from './http/validation'
 
-const catalogueKeys = new Set(catalogue.map((r) => routeKey(r.method, r.path)))
+const tableKeys = new Set(allRows.map((r) => routeKey(r.method, r.path)))
 /** Answered under the API prefix but not called as endpoints: picture addresses (poster, promotion code). */
 const OFF_TABLE_ROUTES = new Set(['GET /mapi/downloadImage', 'GET /mapi/share/qr/:code'])
 
@@ -100,11 +102,13 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
         for (const method of [r.method].flat()) {
           if (method === 'HEAD') continue
           const key = routeKey(method, r.url.slice('/api'.length))
-          if (!catalogueKeys.has(key) && !OFF_TABLE_ROUTES.has(key)) throw new Error('route outside the endpoint table: ' + key)
+          if (!tableKeys.has(key) && !OFF_TABLE_ROUTES.has(key)) throw new Error('route outside the endpoint table: ' + key)
           routeSchemas.set(key, r.schema)
         }
       })
       for (const area of Object.values(areas)) await api.register(area, { ctx })
+      await api.register(stubArea, { ctx })
+      await api.register(settleOnSchedule, { ctx })
       // an unknown API path answers as an envelope, never the app's page
       api.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在', 404)))
     },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { build } from './helpers'
 import { verifyUserSig } from '../src/chat/sign'
 import { CODE_TTL_MS, MAX_ATTEMPTS, MAX_SENDS_PER_IP_HOUR, MAX_SENDS_PER_PHONE_DAY, RESEND_GAP_MS, checkCode, issueCode } from '../src/sms/codes'
-import { MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ADDRESS } from '../src/routes/auth'
+import { MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ADDRESS } from '../src/user/passwordLogin'
 
 describe('text-message sign-in', () => {
   it('registers an unknown number with the invitation and signs it in', async () => {

@@ -10,7 +10,7 @@ import { build, type TestServer } from './helpers'
 import { buildServer } from '../src/app'
 import { loadConfig, SECRET_FILES } from '../src/config'
 import { issueUserSig } from '../src/chat/sign'
-import { catalogue } from '../src/routes/catalogue'
+import { allRows } from '../src/http/serve'
 import { paging } from '../src/http/envelope'
 import { PAGE } from '../src/http/limits'
 import { claimPrivate, VIEW_TTL_S, viewAddress } from '../src/upload/access'
@@ -97,7 +97,7 @@ describe('chat secret', () => {
 describe('paging', () => {
   const HOSTILE = ['1e20', '99999999999999999999', 'Infinity', '-Infinity', '1e308', '9007199254740993', '-1', '0', '1.5', 'NaN', 'abc', '']
   // one row per endpoint, whatever its name in the app
-  const pagedRoutes = [...new Map(catalogue.filter((r) => r.form === 'paged').map((r) => [`${r.method} ${r.path}`, r])).values()]
+  const pagedRoutes = [...new Map(allRows.filter((r) => r.form === 'paged').map((r) => [`${r.method} ${r.path}`, r])).values()]
 
   it.each(pagedRoutes.flatMap((r) => (['pageNum', 'pageSize'] as const).map((param) => ({ path: r.path, session: r.session, param }))))(
     '$path answers every hostile $param with an envelope',

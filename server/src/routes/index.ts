@@ -1,38 +1,21 @@
-// Every route area, registered under the API prefix. Each area adds one line.
-import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context'
-import auth from './auth'
-import account from './user'
-import upload from './upload'
-import jobs from './job'
+// Every route area, named as the contract names it, registered under the API
+// prefix; the stubs come last and answer the rows no area serves.
+import type { AreaName } from '@qf/contract'
+import type { AreaPlugin } from '../http/serve'
+import adviser from './adviser'
 import apply from './apply'
+import collect from './collect'
+import job from './job'
 import message from './message'
-import detail from './collect'
-import profile from './profile'
 import resume from './resume'
-import wallet from './wallet'
-import study from './study'
 import service from './service'
+import study from './study'
 import team from './team'
-import trust from './trust'
+import upload from './upload'
+import user from './user'
+import wallet from './wallet'
 import stubs from './stubs'
 
-type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
+export const areas: Record<AreaName, AreaPlugin> = { adviser, apply, collect, job, message, resume, service, study, team, upload, user, wallet }
 
-export const areas: Record<string, Area> = {
-  auth,
-  account,
-  upload,
-  jobs,
-  apply,
-  message,
-  detail,
-  profile,
-  resume,
-  wallet,
-  study,
-  service,
-  team,
-  trust,
-  stubs,
-}
+export const stubArea: AreaPlugin = stubs

@@ -1,43 +1,30 @@
 // Positions for the home feed and the job list, the city tree, condition tags, keywords,
 // gifted team members and the store-review state.
-import type { FastifyInstance } from 'fastify'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { CityNode, ConditionTag, HotKeyword, PositionCard, PositionPick, RecommendUser } from '@qf/contract/schemas'
-import type { Ctx } from '../context'
-import { ok, paging, rows } from '../http/envelope'
+import { JOB_WITHDRAWN_CODE } from '@qf/contract'
+import { PositionPick } from '@qf/contract/schemas'
+import * as row from '@qf/contract/rows/job'
+import { areaRoutes } from '../http/serve'
+import { fail, ok, paging, rows } from '../http/envelope'
 import { requireUser } from '../http/auth'
-import { answers, CodeAnswer, DataAnswer, PagedAnswer, RowsAnswer, Text, Type } from '../http/schemas'
 import { Packed, PackedCache, sendPacked } from '../http/packed'
 import { jobPage, jobPageJson, pagedJson, parseJobQuery, parseKeyword, resolveLabels, revision } from '../job/list'
 import { buildCityTree } from '../job/cities'
 import * as repo from '../job/repo'
+import * as detail from '../job/detail'
+import * as applications from '../apply/repo'
+import { seekerReads } from '../apply/seeker'
 
-// the list reads its parameters leniently (see parseJobQuery): each is text
-const opt = (maxLength: number) => Type.Optional(Text(maxLength))
-const ListQuery = Type.Object({
-  pageNum: opt(12),
-  pageSize: opt(12),
-  ssort: opt(8),
-  sortType: opt(8),
-  positionTitle: opt(200),
-  scondition: opt(2000),
-  positionTypes: opt(400),
-  searchTags: opt(1000),
-  sposition: opt(2000),
-  positionCodes: opt(1000),
-  userLat: opt(32),
-  userLon: opt(32),
-})
+const WITHDRAWN = '岗位已下架'
 
-export default async function jobRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, config } = ctx
+export default areaRoutes('job', async (serve, ctx) => {
+  const { db } = ctx
+  const { seeker, shown } = seekerReads(ctx)
 
   // pages of the feed as sent, per revision and query: the first pages are asked for by every visitor
   const pages = new PackedCache(500)
 
   // the rows come as JSON written by SQLite and skip the serializer; the tests check them against PositionCard
-  app.get('/mapi/position/list', { schema: { querystring: ListQuery, response: answers(PagedAnswer(PositionCard)) } }, async (req, reply) => {
+  serve(row.getJobList, async (req, reply) => {
     const key = `${await revision(db)}|${JSON.stringify(Object.entries(req.query).sort(([a], [b]) => (a < b ? -1 : 1)))}`
     const hit = pages.get(key)
     if (hit) return sendPacked(reply, hit, 'application/json; charset=utf-8', req.headers['accept-encoding'])
@@ -50,50 +37,67 @@ export default async function jobRoutes(fastify: FastifyInstance, { ctx }: { ctx
     return sendPacked(reply, packed, 'application/json; charset=utf-8', req.headers['accept-encoding'])
   })
 
-  app.get(
-    '/mapi/position/relation/list',
-    { schema: { querystring: Type.Object({ keyword: opt(200) }), response: answers(DataAnswer(Type.Array(PositionPick))) } },
-    async (req) => {
-      const { words, grams } = parseKeyword(req.query.keyword)
-      if (grams.length === 0) return ok([])
-      const { rows: found } = await jobPage(db, { sort: 'recommend', words, grams, types: [], tagIds: [], cityCodes: [] }, { limit: 30, offset: 0 })
-      const seen = new Set<string>()
-      const out: PositionPick[] = []
-      for (const r of found) {
-        if (seen.has(r.positionTitle)) continue
-        seen.add(r.positionTitle)
-        out.push({ positionId: r.positionId, positionTitle: r.positionTitle })
-        if (out.length === 10) break
-      }
-      return ok(out)
-    },
-  )
+  serve(row.relationList, async (req) => {
+    const { words, grams } = parseKeyword(req.query.keyword)
+    if (grams.length === 0) return ok([])
+    const { rows: found } = await jobPage(db, { sort: 'recommend', words, grams, types: [], tagIds: [], cityCodes: [] }, { limit: 30, offset: 0 })
+    const seen = new Set<string>()
+    const out: PositionPick[] = []
+    for (const r of found) {
+      if (seen.has(r.positionTitle)) continue
+      seen.add(r.positionTitle)
+      out.push({ positionId: r.positionId, positionTitle: r.positionTitle })
+      if (out.length === 10) break
+    }
+    return ok(out)
+  })
 
-  app.get('/mapi/position/hot/tags', { schema: { response: answers(RowsAnswer(HotKeyword)) } }, async () => rows(await repo.hotKeywords(db)))
+  serve(row.getHotKeywords, async () => rows(await repo.hotKeywords(db)))
 
-  app.get('/mapi/area/tree', { schema: { response: answers(DataAnswer(Type.Array(CityNode))) } }, async () => ok(buildCityTree()))
+  serve(row.getCityList, async () => ok(buildCityTree()))
 
-  app.get('/mapi/condition/list', { schema: { response: answers(RowsAnswer(ConditionTag)) } }, async () => rows(await repo.conditionTags(db)))
+  serve(row.getConditionList, async () => rows(await repo.conditionTags(db)))
 
   // the job picker of the report screen
-  app.get('/mapi/position/list/new', { schema: { response: answers(DataAnswer(Type.Array(PositionPick))) } }, async () =>
-    ok(await repo.newestPositions(db, 100)),
-  )
+  serve(row.getPositionList, async () => ok(await repo.newestPositions(db, 100)))
 
-  app.get('/mapi/send/recommend/list', { schema: { response: answers(RowsAnswer(RecommendUser)) } }, async (req) => {
+  serve(row.getSendRecommendUserList, async (req) => {
     const userId = await requireUser(db, req)
     return rows(await repo.unseenGifts(db, userId))
   })
 
-  app.get('/mapi/send/recommend/check', { schema: { response: answers(CodeAnswer) } }, async (req) => {
+  serve(row.checkSendRecommendUserList, async (req) => {
     const userId = await requireUser(db, req)
     await repo.acknowledgeGifts(db, userId)
     return ok()
   })
 
-  app.get(
-    '/mapi/app/audit/status',
-    { schema: { querystring: Type.Object({ version: opt(32) }), response: answers(DataAnswer(Type.Boolean())) } },
-    async (req) => ok(config.auditVersion !== '' && (req.query.version ?? '').trim() === config.auditVersion),
-  )
-}
+  serve(row.getJobDtoOne, async (req) => {
+    const id = detail.parseId(req.query.positionId)
+    const found = id === null ? null : await detail.positionDetail(db, id)
+    // an unknown position reads like a withdrawn one: the app returns home either way
+    if (!found) return fail(WITHDRAWN, JOB_WITHDRAWN_CODE)
+    return ok(found)
+  })
+
+  serve(row.getJobCompanyInfo, async (req) => {
+    const id = detail.parseId(req.query.positionId)
+    const company = id === null ? null : await detail.companyOfPosition(db, id)
+    // no record and no message: the position request already tells the user
+    return ok(company ?? undefined)
+  })
+
+  serve(row.applyCheck, async (req) => {
+    const me = await seeker(req)
+    // only the user's own applications are ever answered
+    const asked = req.query.applyUserId === undefined || req.query.applyUserId === '' ? me : applications.parseId(req.query.applyUserId)
+    if (asked !== me) return ok()
+    const pending = await applications.pendingApplication(db, me)
+    return ok(pending ? shown(applications.applicationRecord(pending)) : undefined)
+  })
+
+  serve(row.getApplySumList, async (req) => {
+    const me = await seeker(req)
+    return ok((await applications.summary(db, me)).map(shown))
+  })
+})

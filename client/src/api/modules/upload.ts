@@ -1,27 +1,15 @@
 // Picking images by camera or album and uploading them one by one.
 import * as rows from '@qf/contract/rows/upload'
-import type { ApiEnvelope, EndpointName, EndpointRow } from '@qf/contract'
+import type { ApiEnvelope, IdCardScan, BankCardScan } from '@qf/contract'
+import type { AnswerOf, NamedRow } from '../define'
 import { device, type PickedFile } from '@/platform/device'
 import { apiUpload } from '../upload'
 import { ApiError } from '../index'
 
-export interface IdCardScan {
-  url: string
-  realName: string
-  nation: string
-  idNum: string
-  address: string
-}
-export interface BankCardScan {
-  url: string
-  bankName: string
-  cardNum: string
-}
-
 type UploadArg = { data?: Record<string, string>; filePath: string; file?: Blob }
-const upload = <T>(row: EndpointRow & { name: EndpointName; args: 'upload' }) => {
+const upload = <R extends NamedRow & { args: 'upload' }>(row: R) => {
   const fn = (arg: UploadArg) =>
-    apiUpload<ApiEnvelope<T>>({
+    apiUpload<AnswerOf<R>>({
       url: row.path,
       data: arg.data ?? {},
       filePath: arg.filePath,
@@ -32,9 +20,9 @@ const upload = <T>(row: EndpointRow & { name: EndpointName; args: 'upload' }) =>
   return Object.assign(fn, { row })
 }
 
-export const uploadImgOne = /*#__PURE__*/ upload<string>(rows.uploadImgOne)
-export const uploadIdCardImgOne = /*#__PURE__*/ upload<IdCardScan>(rows.uploadIdCardImgOne)
-export const uploadBankCardImgOne = /*#__PURE__*/ upload<BankCardScan>(rows.uploadBankCardImgOne)
+export const uploadImgOne = /*#__PURE__*/ upload(rows.uploadImgOne)
+export const uploadIdCardImgOne = /*#__PURE__*/ upload(rows.uploadIdCardImgOne)
+export const uploadBankCardImgOne = /*#__PURE__*/ upload(rows.uploadBankCardImgOne)
 
 const source = (index: unknown): 'camera' | 'album' => (index === 0 ? 'camera' : 'album')
 const fileArg = (f: PickedFile): UploadArg => ({ data: {}, filePath: f.path, file: f.blob })
@@ -53,12 +41,12 @@ export async function chooseImg(arg: { data?: { count?: number; index?: number }
   return count === 1 ? urls[0] : urls
 }
 
-export async function chooseIdCardImg(index?: number): Promise<ApiEnvelope<IdCardScan>> {
+export async function chooseIdCardImg(index?: number): Promise<ApiEnvelope<Partial<IdCardScan>>> {
   const [f] = await device.chooseImages({ count: 1, source: source(index) })
   return uploadIdCardImgOne(fileArg(f))
 }
 
-export async function chooseBankCardImg(index?: number): Promise<ApiEnvelope<BankCardScan>> {
+export async function chooseBankCardImg(index?: number): Promise<ApiEnvelope<Partial<BankCardScan>>> {
   const [f] = await device.chooseImages({ count: 1, source: source(index) })
   return uploadBankCardImgOne(fileArg(f))
 }
