@@ -1,4 +1,5 @@
 import { Type, type Static, type TProperties } from '@sinclair/typebox'
+import { YUAN_PATTERN } from '../codes'
 
 /** A record of an answer: its fields and no others (the server's tests refuse an answer with a field its record lacks). */
 export const Rec = <T extends TProperties>(props: T) => Type.Object(props, { additionalProperties: false })
@@ -30,3 +31,6 @@ export const PageQuery = {
 }
 /** A paged list's query and nothing else. */
 export const PageOnly = Type.Object(PageQuery)
+
+/** An amount as yuan text with two decimals. */
+export const Yuan = Type.String({ pattern: YUAN_PATTERN })

@@ -150,7 +150,8 @@ type Row = Awaited<ReturnType<ReturnType<typeof reportRows>['executeTakeFirstOrT
 function reportRecord(r: Row): ReportRecord {
   return {
     reportId: r.id,
-    status: r.status,
+    // set only through setReportStatus, which takes these states alone
+    status: r.status as ReportStatus,
     nickName: r.adviser_name,
     createTime: timeText(new Date(r.created_at)),
     createBy: r.by_name || r.by_user,

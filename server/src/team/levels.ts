@@ -8,6 +8,7 @@ import { dateText } from '../apply/stages'
 import { teamIncomeCents } from './income'
 import { recommendationCounts } from './links'
 import { courseRequirementMet, isVerified } from './tasks'
+import { USER_TYPES } from '@qf/contract'
 
 type Q = Db | Transaction<Database>
 
@@ -19,7 +20,7 @@ export const MEMBERS_TO_RISE: readonly number[] = [0, 3, 6]
 /** A level, once reached or renewed, runs this many days. */
 export const LEVEL_TERM_DAYS = 365
 /** Only this user type may build a team (and withdraw). */
-export const TEAM_BUILDER_TYPE = '03'
+export const TEAM_BUILDER_TYPE = USER_TYPES.teamBuilder
 
 export interface LevelFacts {
   verified: boolean

@@ -20,6 +20,7 @@ import { remainingQuota, reviewLevel } from './levels'
 import { linkCounts, linksOf, myLinksById, myLinkTo, ownMemberCount, recommendationCounts, teamBelow, type LinkFilter } from './links'
 import { genderCode, memberRecords, nations, workStatuses } from './members'
 import { certificates, experiences } from '../resume/repo'
+import { USER_TYPES } from '@qf/contract'
 
 type Q = Db | Transaction<Database>
 
@@ -253,7 +254,7 @@ export async function memberApplications(
 export async function addMembers(db: Db, me: number, ids: number[], now = Date.now()): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const u = await trx.selectFrom('users').select(['level', 'user_type']).where('id', '=', me).executeTakeFirst()
-    if (!u || u.user_type !== '03') throw new DomainError(NOT_TEAM_BUILDER)
+    if (!u || u.user_type !== USER_TYPES.teamBuilder) throw new DomainError(NOT_TEAM_BUILDER)
     const links = await myLinksById(trx, me, ids)
     if (links.length !== ids.length) throw new DomainError(NO_MEMBER)
     if (links.some((l) => l.subordinate === 1)) throw new DomainError(ALREADY_MEMBER)

@@ -6,6 +6,7 @@ import type { Db } from '../db/types'
 import { SESSION_EXPIRED_CODE } from '@qf/contract'
 import { DomainError } from '../domain/errors'
 import { linkRecommendation, recommenderOf } from '../team/links'
+import { USER_TYPES } from '@qf/contract'
 
 export type UserRow = Selectable<UserTable>
 
@@ -63,7 +64,7 @@ export async function findOrRegister(db: Db, phone: string, invite: { shareUserI
       user_name: phone,
       nick_name: '晴帆用户' + phone.slice(-4),
       avatar: '',
-      user_type: '00',
+      user_type: USER_TYPES.seeker,
       role: 'seeker',
       share_user_id: shareUserId,
       used_promotion_code: (invite.promotionCode ?? '').slice(0, 32),

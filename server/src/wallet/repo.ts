@@ -21,25 +21,12 @@ import type {
   WalletSummary,
   WithdrawRecord,
 } from '@qf/contract'
+import { LEDGER_KIND_LABEL, USER_TYPES, type LedgerKind, WITHDRAWAL_STATE_LABEL, WITHDRAWAL_STATES } from '@qf/contract'
 
 type Q = Db | Transaction<Database>
 
 /** Record kinds and their names. */
-export const KIND_TITLES: Record<number, string> = {
-  1: '岗位补贴',
-  2: '推荐奖',
-  3: '直属团队奖',
-  4: '分享奖',
-  5: '门店服务利润',
-  6: '平台利润',
-  7: '额外平台费',
-  8: '劳务补贴',
-  11: '非直属团队奖',
-  12: '钱包提现',
-  13: '提现失败退回',
-  14: '平台充值',
-  15: '平台扣款',
-}
+export const KIND_TITLES: Readonly<Record<number, string>> = LEDGER_KIND_LABEL
 
 /** Tiles and the kinds summed into each; "other income" takes every credit kind the others leave. */
 const TILE_CODES = { recommendAmount: [2], shareAmount: [4], teamAmount: [3], subTeamAmount: [11], subsidyAmount: [1] } as const
@@ -48,10 +35,10 @@ const OTHER_INCOME_CODES = [5, 6, 7, 8, 14]
 const INCOME_CODES = [1, 2, 3, 4, 11, ...OTHER_INCOME_CODES]
 
 /** The user types that may withdraw. */
-export const mayWithdraw = (userType: string): boolean => userType === '03'
+export const mayWithdraw = (userType: string): boolean => userType === USER_TYPES.teamBuilder
 
-export const WITHDRAWAL_STATES = ['-1', '0', '1', '2', '3'] as const
-export const STATE_TEXT: Record<string, string> = { '-1': '提现失败', '0': '待审核', '1': '审核中', '2': '待发放', '3': '提现成功' }
+export { WITHDRAWAL_STATES }
+export const STATE_TEXT: Readonly<Record<string, string>> = WITHDRAWAL_STATE_LABEL
 
 export const NO_RECORD = '记录不存在'
 
@@ -164,7 +151,8 @@ function incomeRecord(r: RecordRow): IncomeRecord {
   const rec: IncomeRecord = {
     inexpId: r.id,
     type: r.amount_cents > 0 ? '1' : '2',
-    code: r.code,
+    // the ledger takes no other kind (writeLedger refuses it)
+    code: r.code as LedgerKind,
     title: KIND_TITLES[r.code] ?? '',
     amount: yuan(Math.abs(r.amount_cents)),
     receivableAmount: yuan(r.receivable_cents),

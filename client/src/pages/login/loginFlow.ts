@@ -1,5 +1,6 @@
 // What every sign-in path shares: the input rules and the completion
 // (session into storage and store, chat sign-in).
+import { USER_TYPES } from '@qf/contract'
 import type { UserInfo } from '@qf/contract'
 import { TOKEN_KEY, defaultAvatar } from '@/config'
 import { setStorageSync } from '@/platform/storage'
@@ -50,7 +51,7 @@ export async function completeSignIn(
   user.update({ key: 'token', value: token })
   if (opts.writeUserType) {
     const type = isRecord(record) ? asText(record.userType).trim() : ''
-    setStorageSync(USER_TYPE_KEY, type === '' ? '00' : type)
+    setStorageSync(USER_TYPE_KEY, type === '' ? USER_TYPES.seeker : type)
   }
   user.update({ key: 'userInfo', value: userInfoWithDefaults(record) })
   user.update({ key: 'shareUserId', value: '' })

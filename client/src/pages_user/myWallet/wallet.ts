@@ -1,4 +1,5 @@
 // 我的钱包: the wallet card, the period tabs and their tiles.
+import { USER_TYPES } from '@qf/contract'
 import { reactive, ref, type Ref } from 'vue'
 import { getMyWallet, getMyWalletSummary } from '@/api/modules/wallet'
 import { getMyUserSingleInfo } from '@/api/modules/user'
@@ -20,7 +21,7 @@ export interface Tile {
   key: 'recommendAmount' | 'shareAmount' | 'teamAmount' | 'subTeamAmount' | 'subsidyAmount' | 'platformChargeAmount'
   label: string
   icon: string
-  /** Shown to user type "03" only. */
+  /** Shown to team builders only. */
   only03: boolean
 }
 export const TILES: readonly Tile[] = [
@@ -33,7 +34,7 @@ export const TILES: readonly Tile[] = [
 ]
 
 /** The user type that may withdraw. */
-export const WITHDRAW_TYPE = '03'
+export const WITHDRAW_TYPE = USER_TYPES.teamBuilder
 
 /** A figure as sent, 0 when missing. */
 export const figure = (v: unknown): string => asText(v) || '0'
@@ -58,7 +59,7 @@ export function useWallet(): WalletScreen {
   const visibleTiles = ref<readonly Tile[]>(TILES)
   const tab = ref(0)
   // assumed until the server says otherwise
-  const userType = ref(WITHDRAW_TYPE)
+  const userType = ref<string>(WITHDRAW_TYPE)
   // an answer for a tab the user has already left is dropped
   let tabRequest = 0
 

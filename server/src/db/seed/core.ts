@@ -3,6 +3,7 @@ import type { Db } from '../types'
 import type { ServerConfig } from '../../config'
 import { hashPassword } from '../../http/auth'
 import { promotionCodeFor } from '../../user/repo'
+import { USER_TYPES } from '@qf/contract'
 
 export const DEMO_SEEKER_PHONE = '13800138000'
 export const DEMO_ADVISERS = [
@@ -22,7 +23,7 @@ export async function seedCore(db: Db, config: ServerConfig): Promise<void> {
       real_name: '',
       avatar: '/img/avatar-seeker.svg',
       password_hash: hashPassword(config.demoPassword),
-      user_type: '03',
+      user_type: USER_TYPES.teamBuilder,
       role: 'seeker',
       level: '1',
       level_name: '晴帆推荐官',
