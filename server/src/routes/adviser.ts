@@ -4,8 +4,7 @@ import { ok, paged, paging, rows } from '../http/envelope'
 import { requireUser } from '../http/auth'
 import { areaRoutes } from '../http/serve'
 import { getUser } from '../user/repo'
-import * as repo from '../job/detail'
-import * as ratings from '../apply/repo'
+import * as repo from '../adviser/repo'
 
 export default areaRoutes('adviser', async (serve, ctx) => {
   const { db } = ctx
@@ -27,31 +26,31 @@ export default areaRoutes('adviser', async (serve, ctx) => {
 
   serve(row.evaluateMyMasterOne, async (req) => {
     const me = await requireUser(db, req)
-    const evaluateId = await ratings.rate(db, me, req.body)
+    const evaluateId = await repo.rate(db, me, req.body)
     return ok({ evaluateId }, '评价成功')
   })
 
   serve(row.getUserAdviserEvaluate, async (req) => {
     const me = await requireUser(db, req)
-    return ok(await ratings.ratingOf(db, me, req.query.applyId))
+    return ok(await repo.ratingOf(db, me, req.query.applyId))
   })
 
   serve(row.getEvaluateMyList, async (req) => {
     const me = await requireUser(db, req)
     const { limit, offset } = paging(req.query)
-    const res = await ratings.receivedRatings(db, me, limit, offset)
+    const res = await repo.receivedRatings(db, me, limit, offset)
     return paged(res.rows, res.total)
   })
 
   serve(row.getMyEvaluateList, async (req) => {
     const me = await requireUser(db, req)
     const { limit, offset } = paging(req.query)
-    const res = await ratings.givenRatings(db, me, limit, offset)
+    const res = await repo.givenRatings(db, me, limit, offset)
     return paged(res.rows, res.total)
   })
 
   serve(row.getMyEvaluateAna, async (req) => {
     const me = await requireUser(db, req)
-    return rows(await ratings.receivedSummary(db, me))
+    return rows(await repo.receivedSummary(db, me))
   })
 })

@@ -3,7 +3,7 @@ import * as row from '@qf/contract/rows/collect'
 import { areaRoutes } from '../http/serve'
 import { fail, ok, paged, paging } from '../http/envelope'
 import { requireUser } from '../http/auth'
-import * as repo from '../job/detail'
+import * as repo from '../collect/repo'
 
 export default areaRoutes('collect', async (serve, ctx) => {
   const { db } = ctx

@@ -10,6 +10,7 @@ import { Text, Type } from '../http/schemas'
 import * as repo from '../team/repo'
 import * as wallet from '../wallet/repo'
 import * as detail from '../job/detail'
+import * as invite from '../team/invite'
 import { yuan } from '../wallet/money'
 import { getUser } from '../user/repo'
 
@@ -116,7 +117,7 @@ export default areaRoutes('team', async (serve, ctx, app) => {
   const inviteLink = (userId: number): string => `${config.publicUrl.replace(/\/+$/, '')}/pages/start/start?shareUserId=${userId}`
 
   app.get('/mapi/share/qr/:code', { schema: { params: Type.Object({ code: Text(40) }) } }, async (req, reply) => {
-    const owner = await detail.userByPromotionCode(db, req.params.code.replace(/\.png$/, ''))
+    const owner = await invite.userByPromotionCode(db, req.params.code.replace(/\.png$/, ''))
     if (!owner) return reply.code(404).send(fail('推广码不存在', 404))
     const png = await QRCode.toBuffer(inviteLink(owner.id), { type: 'png', width: 400, margin: 2, errorCorrectionLevel: 'M' })
     return reply.header('Content-Type', 'image/png').header('Cache-Control', 'private, max-age=3600').send(png)
@@ -124,7 +125,7 @@ export default areaRoutes('team', async (serve, ctx, app) => {
 
   app.get('/mapi/downloadImage', { schema: { querystring: Type.Object({ shareId: Type.Optional(Text(20)) }) } }, async (req, reply) => {
     const id = detail.parseId(req.query.shareId)
-    const owner = id === null ? null : await detail.posterOwner(db, id)
+    const owner = id === null ? null : await invite.posterOwner(db, id)
     if (!owner) return reply.code(404).send(fail('未找到推广海报', 404))
     const png = await QRCode.toBuffer(inviteLink(owner.id), {
       type: 'png',
