@@ -1,4 +1,4 @@
-// Applications, interview check-in and ratings of the adviser.
+// Applications: applying, the lists and details, cancelling and giving up, and the interview check-in.
 import * as row from '@qf/contract/rows/apply'
 import { areaRoutes } from '../http/serve'
 import { ok, paged, paging } from '../http/envelope'

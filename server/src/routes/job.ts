@@ -1,5 +1,6 @@
-// Positions for the home feed and the job list, the city tree, condition tags, keywords,
-// gifted team members and the store-review state.
+// Positions for the home feed and the job list, a position's detail and company, the
+// city tree, condition tags, keywords, gifted team members, and the seeker's pending
+// application and summary the job screens ask for.
 import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { PositionPick } from '@qf/contract/schemas'
 import * as row from '@qf/contract/rows/job'

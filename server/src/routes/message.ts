@@ -1,5 +1,5 @@
 // Platform notices of the message centre: one row per category, a category's
-// notices, and marking one read.
+// notices, and marking one read; and the words the chat watches for.
 import * as row from '@qf/contract/rows/message'
 import { areaRoutes } from '../http/serve'
 import { fail, ok } from '../http/envelope'

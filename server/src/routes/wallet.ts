@@ -1,4 +1,4 @@
-// Wallet, income records, withdrawals, bank cards, subsidies and team earnings.
+// Wallet, income records, withdrawals, bank cards and subsidies.
 import * as row from '@qf/contract/rows/wallet'
 import { areaRoutes } from '../http/serve'
 import { requireUser } from '../http/auth'
