@@ -1,12 +1,11 @@
-// Schema pieces for routes. A route declares params, querystring, body and
-// response from these (TypeBox), so the validation, the serializer and the
-// handler's types come from one definition; records come from
-// `@qf/contract/schemas`.
+// The answer forms a route's response schema is built from (http/serve.ts, from
+// the row's form and answer), and `idOf`; what a request takes and the records
+// are the rows' schemas in `@qf/contract/schemas`.
 import { Type, type TSchema } from '@sinclair/typebox'
 import { IdValue } from '@qf/contract/schemas'
 
 export { Type }
-export { IdValue, CodeValue, LoginAnswer, Text, IdOrNone, Coordinate, MAX_PAGE_NUM, MAX_PAGE_SIZE, PageQuery, PageOnly } from '@qf/contract/schemas'
+export { Text } from '@qf/contract/schemas'
 
 /** The number of an id the schema took (a positive decimal integer, as number or digits). */
 export const idOf = (v: IdValue): number => (typeof v === 'number' ? v : Number(v))
