@@ -94,7 +94,7 @@ describe('deleting an account', () => {
         })
       ).code,
     ).toBe(200)
-    expect((await api('/mapi/my/bank/add', first, { bankNo: '6222020200112233445', bankName: '中国工商银行' })).code).toBe(200)
+    expect((await api('/mapi/my/bank/add', first, { bankNo: '6222020200112241001', bankName: '中国工商银行' })).code).toBe(200)
     expect((await api('/mapi/my/withdrawal/submit', first, { amount: '20' })).code).toBe(200)
     const line = (await server.platform('withdrawals', NUMBER)).split('\n').find((l) => l.includes('20.00 元')) ?? ''
     const id = line.split('\t')[0]

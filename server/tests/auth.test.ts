@@ -67,6 +67,16 @@ describe('text-message bounds over time', () => {
     expect((await issueCode(db, '13711115555', '10.0.1.1', '', t0 + 24 * 3600 * 1000 + 1)).ok).toBe(true)
   })
 
+  it('a code that was used leaves no gap to wait: the next step asks for its own at once', async () => {
+    const s = await build()
+    const db = s.ctx.db
+    const sent = await issueCode(db, '13711116666', '10.0.0.1', '', t0)
+    expect(sent.ok).toBe(true)
+    expect(await checkCode(db, '13711116666', '10.0.0.1', sent.ok ? sent.code : '', t0 + 1000)).toEqual({ ok: true })
+    expect((await issueCode(db, '13711116666', '10.0.0.1', '', t0 + 2000)).ok).toBe(true)
+    expect(await issueCode(db, '13711116666', '10.0.0.1', '', t0 + 3000)).toMatchObject({ ok: false })
+  })
+
   it('bounds sends from one address across numbers for an hour', async () => {
     const s = await build()
     const db = s.ctx.db

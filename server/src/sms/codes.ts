@@ -52,6 +52,8 @@ async function issueIn(db: Db, phone: string, ip: string, demoCode: string, now:
     .select('created_at')
     .where('phone', '=', phone)
     .where('ip', '=', ip)
+    // a code already used (signed in, confirmed) is no reason to wait: the next step may need a new one
+    .where('used', '=', 0)
     .orderBy('created_at', 'desc')
     .executeTakeFirst()
   if (last && now - last.created_at < RESEND_GAP_MS) return { ok: false, msg: TOO_OFTEN }
