@@ -2,9 +2,12 @@
 // label: user types, ledger kinds, withdrawal states and how an amount travels
 // (report states are with the reports, service.ts).
 
-/** User types: "00" a seeker; "03" may add team members and withdraw. */
-export const USER_TYPES = { seeker: '00', teamBuilder: '03' } as const
+/** User types, decided by the server: "03" a job seeker (withdraws, builds a team), "01" store staff, "02" a store. */
+export const USER_TYPES = { staff: '01', store: '02', seeker: '03' } as const
 export type UserType = (typeof USER_TYPES)[keyof typeof USER_TYPES]
+export const USER_TYPE_LABEL: Readonly<Record<UserType, string>> = { '01': '门店员工', '02': '门店', '03': '求职者' }
+/** What the app keeps for a record that names no type: none of them, so it neither withdraws nor builds a team. */
+export const NO_USER_TYPE = '00'
 
 /** The kinds of ledger records, as the server numbers them. */
 export const LEDGER_KINDS = {

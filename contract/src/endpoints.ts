@@ -5,6 +5,7 @@ import * as collect from './rows/collect'
 import * as job from './rows/job'
 import * as message from './rows/message'
 import * as resume from './rows/resume'
+import * as rights from './rows/rights'
 import * as service from './rows/service'
 import * as study from './rows/study'
 import * as team from './rows/team'
@@ -16,7 +17,7 @@ import type { ArgKind } from './endpointTypes'
 export type { ArgKind, AnswerForm, EndpointRow, NamedEndpointRow } from './endpointTypes'
 
 /** The rows by the app's areas: a row's area is the file it is written in. */
-export const endpointAreas = { adviser, apply, collect, job, message, resume, service, study, team, upload, user, wallet }
+export const endpointAreas = { adviser, apply, collect, job, message, resume, rights, service, study, team, upload, user, wallet }
 export type AreaName = keyof typeof endpointAreas
 
 // an annotated call, so a bundle that never reads the table drops it
@@ -28,6 +29,7 @@ export const endpoints: { [N in Extract<keyof Table, string>]: Table[N] } = /*#_
   job,
   message,
   resume,
+  rights,
   service,
   study,
   team,
@@ -41,6 +43,7 @@ type Table = typeof adviser &
   typeof job &
   typeof message &
   typeof resume &
+  typeof rights &
   typeof service &
   typeof study &
   typeof team &

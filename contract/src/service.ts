@@ -22,3 +22,14 @@ export const SERVICE_TEXT_MAX = {
   /** The typed text of a report; the job line goes in front of it. */
   report: 500,
 } as const
+
+/** What a text over its limit is refused with. */
+export const SERVICE_TOO_LONG = {
+  feedback: `反馈内容不能超过${SERVICE_TEXT_MAX.feedback}字`,
+  remark: `合作备注不能超过${SERVICE_TEXT_MAX.remark}字`,
+  contact: `微信号不能超过${SERVICE_TEXT_MAX.contact}个字符`,
+  report: `举报内容不能超过${SERVICE_TEXT_MAX.report}字`,
+} as const
+
+/** Characters as the user counts them (a Chinese character or an emoji is one). */
+export const textLength = (s: string): number => [...s].length

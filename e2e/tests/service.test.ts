@@ -120,4 +120,50 @@ describe('service requests', () => {
     await page.locator('.van-image-preview').waitFor()
     await page.context().close()
   })
+
+  it('a report about an old job: its detail brings it, the picker finds it, a reload keeps it, and a file that is no picture is refused with the reason', async () => {
+    const page = await signedInPhone()
+    type Pick = { positionId: number; positionTitle: string }
+    const newest = ((await (await fetch(`${server.url}/api/mapi/position/list/new`)).json()) as { data: Pick[] }).data
+    // the oldest listed position, past the newest the picker opens with
+    const first = (await (await fetch(`${server.url}/api/mapi/position/list?ssort=3&pageNum=1&pageSize=1`)).json()) as { total: number }
+    const last = (await (await fetch(`${server.url}/api/mapi/position/list?ssort=3&pageNum=${first.total}&pageSize=1`)).json()) as { rows: Pick[] }
+    const old = last.rows[0]
+    expect(newest.some((p) => p.positionId === old.positionId)).toBe(false)
+
+    await page.goto(`/pages_user/job/detail?id=${old.positionId}`)
+    await visible(page).getByText('立即举报', { exact: true }).click()
+    await page.waitForURL('**/pages_user/report/add?**')
+    await expect.poll(() => visible(page).locator('[data-test="position"]').textContent(), { timeout: 10000 }).toBe('举报岗位：' + old.positionTitle)
+
+    await page.goto('/pages_user/report/add')
+    const form = visible(page)
+    await form.getByText('举报对象：门店顾问-小李').waitFor()
+    await form.locator('[data-test="position"]').click()
+    await page.locator('[data-test="position-search"]').fill(old.positionTitle)
+    const option = page.locator('[data-test="position-option"]', { hasText: old.positionTitle }).first()
+    await option.click()
+    await expect.poll(() => form.locator('[data-test="position"]').textContent()).toBe('举报岗位：' + old.positionTitle)
+    await form.getByRole('button', { name: '发布虚假信息' }).click()
+    await form.getByPlaceholder('请输入举报内容').fill('岗位信息与实际不符')
+
+    await visible(page).getByRole('button', { name: '添加图片' }).click()
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 })
+    await page.getByRole('button', { name: '从相册选择' }).click()
+    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
+    await page.locator('.van-toast').getByText('只能上传图片（jpg、png、gif、webp）', { exact: true }).waitFor({ timeout: 10000 })
+    await expect(form.locator('[data-test="photo"]').count()).resolves.toBe(0)
+
+    await page.reload()
+    const again = visible(page)
+    await expect.poll(() => again.getByPlaceholder('请输入举报内容').inputValue(), { timeout: 10000 }).toBe('岗位信息与实际不符')
+    await expect(again.locator('[data-test="position"]').textContent()).resolves.toBe('举报岗位：' + old.positionTitle)
+    await again.getByRole('button', { name: '提 交' }).click()
+    await confirm(page)
+    await page.waitForURL('**/pages_user/report/result')
+    await page.goto('/pages_user/report/index')
+    const card = visible(page).locator('[data-test="report-card"]').first()
+    await card.getByText(`举报内容：岗位：${old.positionTitle}，岗位信息与实际不符`).waitFor({ timeout: 10000 })
+    await page.context().close()
+  })
 })

@@ -112,7 +112,7 @@ describe('the offer kept at 报名 and the return fee', () => {
     await page.goto('/pages/message/noticeDetail?type=1')
     const list = visible(page)
     await list
-      .getByText(/门店已确认您报名的.*面试时间：.*请携带：/)
+      .getByText(/门店已确认您报名的.*面试时间：.*面试须知：/)
       .first()
       .waitFor()
     await list
@@ -151,6 +151,30 @@ describe('the zero-fee guard in chat', () => {
     const text = visible(page).getByPlaceholder('请输入举报内容')
     await expect.poll(() => text.inputValue()).toContain(`发来：“${demand}”`)
     await visible(page).getByText('举报对象：').waitFor()
+    await page.context().close()
+  })
+})
+
+describe('a report from the chat guard', () => {
+  it("names and files against the adviser who asked for money, not the seeker's own", async () => {
+    const other = '13900000003'
+    await server.platform('say', other, DEMO_SEEKER.phone, '先交200元保证金才能面试')
+    const page = await signedInPage()
+    await page.goto(`/pages/message/chat?frendId=${other}&conversationID=C2C${other}&frendName=${encodeURIComponent('门店顾问-小张')}`)
+    const row = visible(page).locator('[data-test="chat-row"]').filter({ hasText: '先交200元保证金才能面试' })
+    await row.locator('[data-test="chat-guard"]').getByRole('button', { name: '举报' }).click()
+    await page.waitForURL('**/pages_user/report/add?**')
+    const form = visible(page)
+    await form.getByText('举报对象：门店顾问-小张').waitFor()
+    await form.getByRole('button', { name: '引导我走线下' }).click()
+    await form.getByRole('button', { name: '提 交' }).click()
+    await page.getByText('确定提交吗？').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.waitForURL('**/pages_user/report/result')
+    await page.goto('/pages_user/report/index')
+    const card = visible(page).locator('[data-test="report-card"]').first()
+    await card.getByText('举报对象：门店顾问-小张').waitFor({ timeout: 10000 })
+    await expect(card.textContent()).resolves.toContain('先交200元保证金才能面试')
     await page.context().close()
   })
 })

@@ -31,6 +31,13 @@ describe('the reason an ID number is refused', () => {
   ])('%s', (_name, id, reason) => {
     expect(idNumberProblem(id, new Date('2026-06-01'))).toBe(reason)
   })
+
+  it("a birth on China's today is no future date, whatever the server's clock zone", () => {
+    // 1 June 2026, 01:00 in China
+    const at = new Date('2026-05-31T17:00:00Z')
+    expect(idNumberProblem(validId('11010520260601002'), at)).toBeNull()
+    expect(idNumberProblem(validId('11010520260602002'), at)).toBe('身份证号中的出生日期不正确')
+  })
 })
 
 describe('real-name verification', () => {

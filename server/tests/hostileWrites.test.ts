@@ -125,7 +125,7 @@ const RULE_JUNK: Record<string, unknown[]> = {
   serviceAttitude: [0, 4],
   jobInterpretation: [0, 4],
   cancelReason: ['', '   '],
-  realName: ['', '   ', 'Robert'],
+  realName: ['', '   ', '··', '·张', 'Robert2'],
   nation: ['', '   '],
   address: ['', '   '],
   idNo: ['', '123', '11010519491231002Y'],

@@ -318,6 +318,35 @@ describe('catalogue endpoints', () => {
     expect(picker.data[0]).toEqual({ positionId: expect.any(Number), positionTitle: expect.any(String) })
   })
 
+  it('the report picker finds any listed position, by a word of its title or by its id, however old', async () => {
+    const w = await world()
+    const company = await w.s.ctx.db.selectFrom('positions').select('company_id').where('id', '=', w.id.A).executeTakeFirstOrThrow()
+    const [old, gone] = await insertPositions(
+      w.s.ctx.db,
+      ['冰川测试老岗位', '冰川测试已下架'].map((title, i) => ({
+        position: {
+          company_id: company.company_id,
+          position_title: title,
+          position_type: 1,
+          publish_time: '',
+          publish_ts: 1,
+          city_code: LHASA,
+          city_name: '拉萨市',
+          province_code: '540000',
+          withdrawn: i,
+        },
+        tagIds: [],
+      })),
+    )
+    const pick = async (q: string) => (await w.s.get(`/api/mapi/position/list/new?${q}`)).data as { positionId: number; positionTitle: string }[]
+    expect(await pick(`keyword=${encodeURIComponent('冰川 老岗')}`)).toEqual([{ positionId: old, positionTitle: '冰川测试老岗位' }])
+    expect((await pick(`keyword=${encodeURIComponent('雪域测试')}`)).map((p) => p.positionId).sort()).toEqual([w.id.A, w.id.B, w.id.E].sort())
+    expect(await pick(`positionId=${old}`)).toEqual([{ positionId: old, positionTitle: '冰川测试老岗位' }])
+    for (const q of [`positionId=${gone}`, 'positionId=abc', `keyword=${encodeURIComponent('冰川测试已下架')}`, 'keyword=%EF%BC%8C%EF%BC%8C'])
+      expect(await pick(q)).toEqual([])
+    expect((await pick('keyword=%20')).length).toBeGreaterThan(0)
+  })
+
   it.each([
     ['', '1.1.21', false],
     ['1.1.21', '1.1.21', true],

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { build, type TestServer } from './helpers'
 import { reportCommand } from '../src/service/cli'
+import { saveMessage } from '../src/chat/store'
 
 const PHONE = '13700000031'
 const OTHER = '13700000032'
@@ -107,7 +108,7 @@ describe('reports', () => {
     expect((await s.get(`/api/mapi/my/report/${rows[1].reportId}`, me)).data).toEqual(rows[1])
   })
 
-  it("an adviser who is not the seeker's own is refused, like an unknown one", async () => {
+  it('an adviser the seeker has never talked to is refused, like an unknown one', async () => {
     const seeker = await userOf(PHONE)
     const other = await s.ctx.db
       .selectFrom('users')
@@ -119,6 +120,65 @@ describe('reports', () => {
     expect(wrong).toMatchObject({ code: 500, msg: '举报对象不正确' })
     expect(await submit({ adviserId: 999_999 })).toEqual(wrong)
     expect((await list()).total).toBe(0)
+  })
+
+  describe('from a chat', () => {
+    const chat = (from: string, to: string) =>
+      saveMessage(s.ctx.db, {
+        from,
+        to,
+        clientId: `${from}-${to}`,
+        type: 'TIMTextElem',
+        payload: { text: '先交200元保证金才能面试' },
+        needReceipt: false,
+      })
+    const staff = async () => {
+      const seeker = await userOf(PHONE)
+      const advisers = await s.ctx.db
+        .selectFrom('users')
+        .selectAll()
+        .where('role', '=', 'adviser')
+        .where('id', '!=', seeker.adviser_user_id!)
+        .execute()
+      const counsellor = await s.ctx.db.selectFrom('users').selectAll().where('role', '=', 'counsellor').executeTakeFirstOrThrow()
+      return { seeker, sender: advisers[0], silent: advisers[1], counsellor }
+    }
+
+    it('files against the sender, an adviser the seeker has talked to, named by chat id or user id', async () => {
+      const { sender } = await staff()
+      await chat(sender.phonenumber, PHONE)
+      expect((await submit({ peerId: sender.phonenumber, reportContent: '岗位：，要保证金' })).code).toBe(200)
+      expect((await submit({ adviserId: String(sender.id), reportContent: '岗位：，又要保证金' })).code).toBe(200)
+      const { rows } = await list()
+      expect(rows.map((r: { nickName: string }) => r.nickName)).toEqual([sender.nick_name, sender.nick_name])
+      const { seeker } = await staff()
+      const stored = await s.ctx.db.selectFrom('reports').select('adviser_user_id').where('user_id', '=', seeker.id).execute()
+      expect(stored.map((r) => r.adviser_user_id)).toEqual([sender.id, sender.id])
+    })
+
+    it('a seeker without an adviser of their own may report the adviser who wrote to them', async () => {
+      const { sender } = await staff()
+      await chat(PHONE, sender.phonenumber)
+      await s.ctx.db.updateTable('users').set({ adviser_user_id: null }).where('phonenumber', '=', PHONE).execute()
+      expect((await submit({ peerId: sender.phonenumber })).code).toBe(200)
+    })
+
+    it.each([
+      ['an adviser of no chat of theirs', async (x: Awaited<ReturnType<typeof staff>>) => ({ peerId: x.silent.phonenumber })],
+      ['another seeker they chatted with', async () => ({ peerId: OTHER })],
+      ['the counsellor they chatted with', async (x: Awaited<ReturnType<typeof staff>>) => ({ peerId: x.counsellor.phonenumber })],
+      ['an unknown chat id', async () => ({ peerId: '19999999999' })],
+      [
+        'a chat id and a user id of two people',
+        async (x: Awaited<ReturnType<typeof staff>>) => ({ peerId: x.sender.phonenumber, adviserId: x.seeker.adviser_user_id! }),
+      ],
+    ])('refuses %s', async (_n, body) => {
+      const x = await staff()
+      await s.login(OTHER)
+      for (const peer of [x.sender.phonenumber, OTHER, x.counsellor.phonenumber]) await chat(peer, PHONE)
+      expect(await submit(await body(x))).toMatchObject({ code: 500, msg: '举报对象不正确' })
+      expect((await list()).total).toBe(0)
+    })
   })
 
   it('a seeker without an adviser has no one to report', async () => {

@@ -1,6 +1,6 @@
 // The last answers of the reads a screen may show without a network, kept per
 // account: the feed pages, job details, the seeker's applications, notices and
-// the review state the screens ask first. A read that cannot reach the server
+// the review state the screens ask first, and the figures of 我的. A read that cannot reach the server
 // answers with the kept copy, marked (`servedFromCache`); a write never goes out
 // without a network. Cleared at sign-out; another account's copies are never read.
 import type { ApiEnvelope } from '@qf/contract'
@@ -58,6 +58,11 @@ export async function keptRead<E>(c: ReadCall): Promise<E | null> {
   const copy = { ...(entry.body as object) }
   Object.defineProperty(copy, KEPT_AT, { value: entry.at, enumerable: false })
   return copy as E
+}
+
+/** Keeps an answer the server handed over inside the page (its drawing), as if it had been read. */
+export function keepDrawn(row: { path: string; offline?: true }, data: Record<string, unknown>, answer: unknown): void {
+  keepRead({ offline: row.offline === true, url: row.path, data, account: accountOf() }, { code: 200, msg: '操作成功', data: answer })
 }
 
 export async function clearReadCache(): Promise<void> {

@@ -2,6 +2,8 @@
 // foreground, and keeps the message tab's badge and the stored conversation
 // list current.
 import { getImSign } from '@/api/modules/user'
+import { NO_NETWORK_TEXT } from '@/api'
+import { isOnline } from '@/platform/online'
 import { ensureChatClient, getChatClient, type ChatEventPayload, type ChatConversation } from '@/platform/chat'
 import { buildUrl, navigateTo, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
@@ -199,6 +201,11 @@ export async function openPeerChat(a: PeerChatOptions | unknown, peerName?: unkn
   const missingToast = o.missingToast !== undefined ? o.missingToast : (caller?.missingToast ?? null)
   const failToast = o.failToast !== undefined ? o.failToast : (caller?.failToast ?? null)
   const peerId = asText(o.peerId)
+  // like every write: opening sends the card and signs in to the chat service
+  if (!isOnline()) {
+    toast(NO_NETWORK_TEXT)
+    return false
+  }
   if (!peerId) {
     if (missingToast) toast(missingToast)
     return false

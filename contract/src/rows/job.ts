@@ -90,9 +90,10 @@ export const getPositionList = {
   name: 'getPositionList',
   method: 'GET',
   path: '/mapi/position/list/new',
-  args: 'none',
+  args: 'data',
   form: 'list',
   session: false,
+  input: S.PositionPickQuery,
   answer: S.PositionPicks,
   offline: true,
 } as const satisfies NamedEndpointRow

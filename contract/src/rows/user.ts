@@ -103,6 +103,7 @@ export const getMyUserStatistics = {
   form: 'data',
   session: true,
   answer: S.UserStatistics,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getUserUpgradeList = {
   name: 'getUserUpgradeList',

@@ -16,9 +16,13 @@ export type FeedbackInput = Static<typeof FeedbackInput>
 export const CooperationInput = Type.Object({ contactNumber: Type.Optional(Loose(500)), remark: Loose(5000) })
 export type CooperationInput = Static<typeof CooperationInput>
 
-/** `adviserId` may be left out: the server reports the seeker's own adviser. */
+/**
+ * Without `adviserId` and `peerId` the server reports the seeker's own adviser.
+ * `peerId`: the chat user id (phone number) of the sender of a chat message reported.
+ */
 export const ReportInput = Type.Object({
   adviserId: Type.Optional(Type.Union([IdValue, Type.Literal('')])),
+  peerId: Type.Optional(Type.String({ maxLength: 32 })),
   reportType: Loose(500),
   reportContent: Loose(5000),
   imgUrls: Type.Optional(Photos),

@@ -27,6 +27,12 @@ export const WalletRecord = Rec({
   withdrawingAmount: Yuan,
   totalAmount: Yuan,
   withdrawedAmount: Yuan,
+  /** Team income in the balance that is not withdrawable yet (the seeker is at V0). */
+  lockedAmount: Yuan,
+  /** What unlocks it; '' while nothing is locked. */
+  unlockHint: Type.String(),
+  /** Why this account may not withdraw; '' when it may. */
+  withdrawRefusal: Type.String(),
   ...tiles,
 })
 export type WalletRecord = Static<typeof WalletRecord>

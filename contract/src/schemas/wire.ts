@@ -56,6 +56,8 @@ export const JobListQuery = Type.Object({
 // a position id as text: a malformed one answers like an unknown position
 export const PositionQuery = Type.Object({ positionId: opt(20) })
 export const KeywordQuery = Type.Object({ keyword: opt(200) })
+/** The report's job picker: the newest, those whose title holds the keyword, or the one asked for. */
+export const PositionPickQuery = Type.Object({ keyword: opt(200), positionId: opt(20) })
 export const PositionPicks = Type.Array(PositionPick)
 export const CityTree = Type.Array(CityNode)
 export const ApplyCheckQuery = Type.Object({ applyUserId: opt(20), status: opt(4) })
@@ -155,3 +157,7 @@ export const ReportParams = Type.Object({ reportId: IdValue })
 
 export const ImageAddress = Type.String()
 export const AuditAnswer = Type.Boolean()
+
+// rights
+
+export const DeletionDue = Type.Object({ dueTime: Type.String() })

@@ -7,7 +7,8 @@ import type { EvaluationRecord, EvaluationSummaryRow, GivenEvaluation, ReceivedE
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { parseId } from '../domain/ids'
-import { canRate, timeText } from '../apply/stages'
+import { canRate } from '../apply/stages'
+import { timeText } from '../domain/chinaTime'
 
 function person(u: Pick<UserRow, 'id' | 'nick_name' | 'real_name' | 'phonenumber' | 'avatar'>): AdviserRecord {
   return {

@@ -6,31 +6,19 @@ import type { Db } from '../db/types'
 import type { ApplicationTable } from '../db/tables/apply'
 import { DomainError } from '../domain/errors'
 import { parseId } from '../domain/ids'
-import { claimPrivate } from '../upload/access'
+import { dateText, timeText } from '../domain/chinaTime'
+import { ownPicture } from '../upload/access'
 import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { findPosition, positionTags, positionTerms } from './positions'
 import { freezeOffer, postStageNotice } from '../trust/repo'
 import type { StageEvent } from '../trust/notices'
-import {
-  advance,
-  canSignIn,
-  dateText,
-  isStage,
-  replaced,
-  seekerMove,
-  timeText,
-  type SeekerMove,
-  type Stage,
-  DESC,
-  EXPIRED_REASON,
-  UNDER_WAY,
-} from './stages'
+import { advance, canSignIn, isStage, replaced, seekerMove, type SeekerMove, type Stage, DESC, EXPIRED_REASON, UNDER_WAY } from './stages'
 
-export type ApplicationRow = Selectable<ApplicationTable>
+type ApplicationRow = Selectable<ApplicationTable>
 type Listed = ApplicationRow & { check_status: string; real_name: string }
 
-export const NOT_FOUND = '报名记录不存在'
-export const DUPLICATE = '您已报名该岗位，请勿重复报名'
+const NOT_FOUND = '报名记录不存在'
+const DUPLICATE = '您已报名该岗位，请勿重复报名'
 
 /** The application record as the app reads it. */
 export function applicationRecord(r: Listed): ApplicationRecord {
@@ -159,7 +147,7 @@ export async function apply(db: Db, userId: number, positionId: number, now = ne
   }
 }
 
-export type ListFilter = 'underWay' | '3' | '-1' | Stage
+type ListFilter = 'underWay' | '3' | '-1' | Stage
 
 export function listFilter(status: unknown): ListFilter | null {
   if (status === undefined || status === null || status === '') return 'underWay'
@@ -279,14 +267,14 @@ export function coordinate(v: number | string, limit: number): number | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
 }
 
-export interface CheckIn {
+interface CheckIn {
   applyId: unknown
   signInLon: number | string
   signInLat: number | string
   signInImage?: string
 }
 
-export async function signIn(db: Db, userId: number, body: CheckIn, now = new Date()): Promise<void> {
+export async function signIn(db: Db, userId: number, origin: string, body: CheckIn, now = new Date()): Promise<void> {
   const lon = coordinate(body.signInLon, 180)
   const lat = coordinate(body.signInLat, 90)
   if (lon === null || lat === null) throw new DomainError('获取位置失败')
@@ -297,8 +285,7 @@ export async function signIn(db: Db, userId: number, body: CheckIn, now = new Da
     const can = canSignIn(row.status)
     if (!can.ok) throw new DomainError(can.msg)
     // a photo this user uploaded; as a check-in photo it is theirs to see alone
-    const photo = await claimPrivate(trx, userId, image)
-    if (!photo) throw new DomainError('签到照片无效，请重新上传')
+    const photo = await ownPicture(trx, userId, image, { origin, refusal: '签到照片无效，请重新上传', private: true })
     // one check-in per application: checking in again replaces the earlier one
     await trx
       .updateTable('applications')

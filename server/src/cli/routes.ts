@@ -3,12 +3,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { allRows, served, type Row } from '../http/serve'
-import type { Command } from './commands'
+import type { Command } from './command'
 
-export const API_PREFIX = '/api'
+const API_PREFIX = '/api'
 
-export type ServedAs = 'data' | 'empty' | 'missing'
-export interface RouteStatus extends Row {
+type ServedAs = 'data' | 'empty' | 'missing'
+interface RouteStatus extends Row {
   served: ServedAs
   /** The area whose route file serves the row. */
   area: string

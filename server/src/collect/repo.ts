@@ -7,7 +7,7 @@ import { parseId } from '../domain/ids'
 
 export { parseId }
 
-export type FavTarget = { kind: 'position' | 'company'; id: number }
+type FavTarget = { kind: 'position' | 'company'; id: number }
 
 /** The position, else the company, a favourite is about; null when neither id is one. */
 export function parseTarget(q: { positionId?: unknown; companyId?: unknown }): FavTarget | null {

@@ -7,7 +7,7 @@ import { CARD_JSON_SQL, cardJson, tagsJson, tagsOf } from './records'
 import { titleGrams } from './store'
 
 /** The fixed position types of the condition picker; the app keeps the trailing tab of "正式工". */
-export const POSITION_TYPES: { label: string; id: number }[] = [
+const POSITION_TYPES: { label: string; id: number }[] = [
   { label: '小时工', id: 1 },
   { label: '差价工', id: 2 },
   { label: '日结工', id: 3 },
@@ -21,9 +21,9 @@ export const POSITION_TYPES: { label: string; id: number }[] = [
  */
 export const MASK_TAG_MAX = 62
 
-export type JobSort = 'recommend' | 'latest' | 'distance'
+type JobSort = 'recommend' | 'latest' | 'distance'
 
-export interface JobFilter {
+interface JobFilter {
   sort: JobSort
   /** The seeker's position (GCJ-02) when a valid one was sent. */
   from?: { lat: number; lon: number }
@@ -37,7 +37,7 @@ export interface JobFilter {
   cityCodes: string[]
 }
 
-export type JobQuery = Record<string, string | undefined>
+type JobQuery = Record<string, string | undefined>
 
 const MAX_LIST = 50
 const MAX_KEYWORD = 30
@@ -364,7 +364,7 @@ async function extrasOf(db: Db, rows: PageRow[], rev: number): Promise<Map<numbe
 }
 
 /** The 0.05° squares covering a box (as geoCell numbers them), or undefined when there would be too many. */
-export function cellsOf(box: { latMin: number; latMax: number; lonMin: number; lonMax: number }): number[] | undefined {
+function cellsOf(box: { latMin: number; latMax: number; lonMin: number; lonMax: number }): number[] | undefined {
   const cell = (v: number, base: number) => Math.trunc((v + base) * 20)
   const [a, b] = [cell(Math.max(-90, box.latMin), 90), cell(Math.min(90, box.latMax), 90)]
   const [c, d] = [cell(Math.max(-180, box.lonMin), 180), cell(Math.min(180, box.lonMax), 180)]

@@ -7,7 +7,7 @@ import type { PositionTable } from '../db/tables/jobs'
 type PositionTableRow = Selectable<PositionTable>
 
 /** The policy record of a position (wage texts, fees and the description fields of the detail). */
-export function policyOf(p: PositionTableRow): PositionPolicy {
+function policyOf(p: PositionTableRow): PositionPolicy {
   return {
     salary: p.salary,
     salaryDisplay: p.salary_display,
@@ -31,7 +31,7 @@ export function policyOf(p: PositionTableRow): PositionPolicy {
 }
 
 /** Great-circle distance in metres. */
-export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = Math.PI / 180
   const dLat = (lat2 - lat1) * rad
   const dLon = (lon2 - lon1) * rad
@@ -40,7 +40,7 @@ export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: n
 }
 
 /** "860m", "3.2km", "126km". */
-export function distanceText(metres: number): string {
+function distanceText(metres: number): string {
   if (metres < 1000) return `${Math.round(metres)}m`
   if (metres < 100_000) return `${(metres / 1000).toFixed(1)}km`
   return `${Math.round(metres / 1000)}km`
@@ -86,37 +86,34 @@ export function listRow(p: PositionTableRow, companyName: string, tags: TagOfPos
 }
 
 /** The columns a list row reads. */
-export const CARD_COLUMNS = [
-  'p.id',
-  'p.company_id',
-  'p.position_title',
-  'p.position_status',
-  'p.position_type',
-  'p.is_guarantee',
-  'p.cover_image',
-  'p.salary_from',
-  'p.salary_to',
-  'p.salary_display',
-  'p.salary_display_desc',
-  'p.salary_hours',
-  'p.salary',
-  'p.return_fee_display',
-  'p.return_fee_des',
-  'p.transport_type',
-  'p.transport_subsidy',
-  'p.transport_subsidy_display',
-  'p.city_code',
-  'p.city_name',
-  'p.address',
-  'p.publish_time',
-  'p.lat',
-  'p.lon',
-  'p.rank_recommend',
-  'p.rank_latest',
-] as const
-
-type CardColumn = (typeof CARD_COLUMNS)[number] extends `p.${infer C}` ? C : never
-export type CardSource = Pick<PositionTableRow, CardColumn & keyof PositionTableRow>
+type CardColumn =
+  | 'id'
+  | 'company_id'
+  | 'position_title'
+  | 'position_status'
+  | 'position_type'
+  | 'is_guarantee'
+  | 'cover_image'
+  | 'salary_from'
+  | 'salary_to'
+  | 'salary_display'
+  | 'salary_display_desc'
+  | 'salary_hours'
+  | 'salary'
+  | 'return_fee_display'
+  | 'return_fee_des'
+  | 'transport_type'
+  | 'transport_subsidy'
+  | 'transport_subsidy_display'
+  | 'city_code'
+  | 'city_name'
+  | 'address'
+  | 'publish_time'
+  | 'lat'
+  | 'lon'
+  | 'rank_recommend'
+  | 'rank_latest'
+type CardSource = Pick<PositionTableRow, CardColumn & keyof PositionTableRow>
 
 /** The row of the feed and the job list: what a job card and its list read. */
 export function cardRow(p: CardSource, companyName: string, tags: TagOfPosition[], from?: { lat: number; lon: number }): PositionCard {

@@ -1,5 +1,5 @@
 // `withdraw <position id>`: the platform takes a position off (its detail then answers 501).
-import type { Command } from '../cli/commands'
+import type { Command } from '../cli/command'
 import { parseId, withdrawPosition } from './detail'
 
 export const withdrawCommand: Command = {

@@ -56,7 +56,7 @@ export default areaRoutes('apply', async (serve, ctx) => {
 
   serve(row.signMySignInterviewOne, async (req) => {
     const me = await seeker(req)
-    await repo.signIn(db, me, req.body)
+    await repo.signIn(db, me, ctx.config.publicUrl, req.body)
     return ok(undefined, '签到成功')
   })
 })

@@ -8,6 +8,7 @@ import collect from './collect'
 import job from './job'
 import message from './message'
 import resume from './resume'
+import rights from './rights'
 import service from './service'
 import study from './study'
 import team from './team'
@@ -16,6 +17,20 @@ import user from './user'
 import wallet from './wallet'
 import stubs from './stubs'
 
-export const areas: Record<AreaName, AreaPlugin> = { adviser, apply, collect, job, message, resume, service, study, team, upload, user, wallet }
+export const areas: Record<AreaName, AreaPlugin> = {
+  adviser,
+  apply,
+  collect,
+  job,
+  message,
+  resume,
+  rights,
+  service,
+  study,
+  team,
+  upload,
+  user,
+  wallet,
+}
 
 export const stubArea: AreaPlugin = stubs

@@ -14,8 +14,13 @@ import * as repo from '../job/repo'
 import * as detail from '../job/detail'
 import * as applications from '../apply/repo'
 import { seekerReads } from '../apply/seeker'
+import { parseId } from '../domain/ids'
+import { acknowledgeGifts, unseenGifts } from '../team/gift'
 
 const WITHDRAWN = '岗位已下架'
+/** What the report's job picker offers before a search, and at most for one. */
+const NEWEST_PICKS = 100
+const FOUND_PICKS = 50
 
 export default areaRoutes('job', async (serve, ctx) => {
   const { db } = ctx
@@ -59,17 +64,32 @@ export default areaRoutes('job', async (serve, ctx) => {
 
   serve(row.getConditionList, async () => rows(await repo.conditionTags(db)))
 
-  // the job picker of the report screen
-  serve(row.getPositionList, async () => ok(await repo.newestPositions(db, 100)))
+  // the job picker of the report screen: the newest, those whose title holds the keyword, or the one asked for
+  serve(row.getPositionList, async (req) => {
+    const { keyword, positionId } = req.query
+    if (positionId !== undefined) {
+      const id = parseId(positionId)
+      return ok(id === null ? [] : await repo.listedPosition(db, id))
+    }
+    if (!keyword?.trim()) return ok(await repo.newestPositions(db, NEWEST_PICKS))
+    const { words, grams } = parseKeyword(keyword)
+    if (grams.length === 0) return ok([])
+    const { rows: found } = await jobPage(
+      db,
+      { sort: 'latest', words, grams, types: [], tagIds: [], cityCodes: [] },
+      { limit: FOUND_PICKS, offset: 0 },
+    )
+    return ok(found.map((r) => ({ positionId: r.positionId, positionTitle: r.positionTitle })))
+  })
 
   serve(row.getSendRecommendUserList, async (req) => {
     const userId = await requireUser(db, req)
-    return rows(await repo.unseenGifts(db, userId))
+    return rows(await unseenGifts(db, userId))
   })
 
   serve(row.checkSendRecommendUserList, async (req) => {
     const userId = await requireUser(db, req)
-    await repo.acknowledgeGifts(db, userId)
+    await acknowledgeGifts(db, userId)
     return ok()
   })
 

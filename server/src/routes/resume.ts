@@ -5,6 +5,8 @@ import { DomainError } from '../domain/errors'
 import { ok, rows } from '../http/envelope'
 import { requireUser } from '../http/auth'
 import { parseId } from '../domain/ids'
+import { signedPicture } from '../upload/access'
+import type { MedicalReport as MedicalRow, SkillCertificate as CertificateRow } from '@qf/contract'
 import {
   addCertificate,
   addExperience,
@@ -45,8 +47,18 @@ const image = (v: string | undefined, missing: string): string => {
 export default areaRoutes('resume', async (serve, ctx) => {
   const { db } = ctx
   const user = (req: Parameters<typeof requireUser>[1]) => requireUser(db, req)
+  // medical and skill certificates load for their owner only, by addresses that last a while
+  const medical = signedPicture<MedicalRow, 'medicalReportImage'>(ctx.config.uploadSecret, 'medicalReportImage')
+  const certificate = signedPicture<CertificateRow, 'certificateImage'>(ctx.config.uploadSecret, 'certificateImage')
 
-  serve(row.getMyResumeDto, async (req) => ok(await resumeRecord(db, await user(req))))
+  serve(row.getMyResumeDto, async (req) => {
+    const r = await resumeRecord(db, await user(req))
+    return ok({
+      ...r,
+      qfUserResumeMedicalReportList: r.qfUserResumeMedicalReportList.map(medical),
+      qfUserResumeCertificateList: r.qfUserResumeCertificateList.map(certificate),
+    })
+  })
 
   serve(row.updateMyResumeDto, async (req) => {
     const userId = await user(req)
@@ -79,18 +91,18 @@ export default areaRoutes('resume', async (serve, ctx) => {
   // ---- medical certificates ----
   serve(row.getInspectionAll, async (req) => {
     const resumeId = await ownResumeId(db, await user(req), req.query.resumeId)
-    return rows(await medicalReports(db, resumeId))
+    return rows((await medicalReports(db, resumeId)).map(medical))
   })
-  serve(row.getInspectionOne, async (req) => ok(await medicalReportOne(db, await user(req), Number(req.params.id))))
+  serve(row.getInspectionOne, async (req) => ok(medical(await medicalReportOne(db, await user(req), Number(req.params.id)))))
   serve(row.addInspectionOne, async (req) => {
     const userId = await user(req)
-    await addMedicalReport(db, userId, req.body.resumeId, image(req.body.medicalReportImage, '请上传证明'))
+    await addMedicalReport(db, userId, ctx.config.publicUrl, req.body.resumeId, image(req.body.medicalReportImage, '请上传证明'))
     return ok(undefined, '保存成功')
   })
   serve(row.updateInspectionOne, async (req) => {
     const userId = await user(req)
     const id = entryId(req.body.medicalReportId)
-    await editMedicalReport(db, userId, req.body.resumeId, id, image(req.body.medicalReportImage, '请上传证明'))
+    await editMedicalReport(db, userId, ctx.config.publicUrl, req.body.resumeId, id, image(req.body.medicalReportImage, '请上传证明'))
     return ok(undefined, '保存成功')
   })
   serve(row.deleteInspectionOne, async (req) => {
@@ -101,20 +113,20 @@ export default areaRoutes('resume', async (serve, ctx) => {
   // ---- skill certificates ----
   serve(row.getSkillCertAll, async (req) => {
     const resumeId = await ownResumeId(db, await user(req), req.query.resumeId)
-    return rows(await certificates(db, resumeId))
+    return rows((await certificates(db, resumeId)).map(certificate))
   })
-  serve(row.getSkillCertOne, async (req) => ok(await certificateOne(db, await user(req), Number(req.params.id))))
+  serve(row.getSkillCertOne, async (req) => ok(certificate(await certificateOne(db, await user(req), Number(req.params.id)))))
   serve(row.addSkillCertOne, async (req) => {
     const userId = await user(req)
     const type = checked(readCertificateType(req.body.certificateType))
-    await addCertificate(db, userId, req.body.resumeId, type, image(req.body.certificateImage, '请上传证书照片'))
+    await addCertificate(db, userId, ctx.config.publicUrl, req.body.resumeId, type, image(req.body.certificateImage, '请上传证书照片'))
     return ok(undefined, '保存成功')
   })
   serve(row.updateSkillCertOne, async (req) => {
     const userId = await user(req)
     const id = entryId(req.body.certificateId)
     const type = checked(readCertificateType(req.body.certificateType))
-    await editCertificate(db, userId, req.body.resumeId, id, type, image(req.body.certificateImage, '请上传证书照片'))
+    await editCertificate(db, userId, ctx.config.publicUrl, req.body.resumeId, id, type, image(req.body.certificateImage, '请上传证书照片'))
     return ok(undefined, '保存成功')
   })
   serve(row.deleteSkillCertOne, async (req) => {

@@ -10,7 +10,7 @@ export default areaRoutes('service', async (serve, ctx) => {
 
   // the contact number is the signed-in user's own, whatever the body says
   serve(row.submitFeeback, async (req) => {
-    await repo.submitFeedback(db, await requireUser(db, req), req.body)
+    await repo.submitFeedback(db, await requireUser(db, req), ctx.config.publicUrl, req.body)
     return ok(undefined, '提交成功')
   })
 
@@ -29,7 +29,7 @@ export default areaRoutes('service', async (serve, ctx) => {
   serve(row.getReportComplaintOne, async (req) => ok(await repo.reportOf(db, await requireUser(db, req), Number(req.params.reportId))))
 
   serve(row.submitReportComplaint, async (req) => {
-    await repo.submitReport(db, await requireUser(db, req), req.body)
+    await repo.submitReport(db, await requireUser(db, req), ctx.config.publicUrl, req.body)
     return ok(undefined, '提交成功')
   })
 })

@@ -13,6 +13,8 @@ import * as detail from '../job/detail'
 import * as invite from '../team/invite'
 import { yuan } from '../wallet/money'
 import { getUser } from '../user/repo'
+import { signedPicture } from '../upload/access'
+import type { SkillCertificate } from '@qf/contract'
 
 export default areaRoutes('team', async (serve, ctx, app) => {
   const { db, config } = ctx
@@ -53,7 +55,12 @@ export default areaRoutes('team', async (serve, ctx, app) => {
 
   serve(row.getMyTeamMemberDto, async (req) => {
     const me = await requireUser(db, req)
-    return ok(await repo.memberDetail(db, me, repo.parseUserId(req.query.userId)))
+    const d = await repo.memberDetail(db, me, repo.parseUserId(req.query.userId))
+    // the member's certificates are private: their team leader gets addresses that load for a while
+    return ok({
+      ...d,
+      certificateList: d.certificateList.map(signedPicture<SkillCertificate, 'certificateImage'>(ctx.config.uploadSecret, 'certificateImage')),
+    })
   })
 
   serve(row.getMyTeamMemberDtoStatistics, async (req) => {

@@ -11,7 +11,7 @@ import type { Ctx } from '../context'
 import { fail, ok, Refusal } from '../http/envelope'
 import { requireUser, sessionUser } from '../http/auth'
 import { getUser } from '../user/repo'
-import { readImage } from '../upload/image'
+import { oversized, readImage, TOO_MANY_PIXELS } from '../upload/image'
 import { signedView, UPLOAD_NAME, viewAddress } from '../upload/access'
 import { findUpload, saveUpload, SETTLE_MS, sweepOrphans } from '../upload/store'
 import { scanBankCard } from '../wallet/cards'
@@ -36,6 +36,7 @@ async function receiveImage(ctx: Ctx, req: FastifyRequest, opts: { private: bool
   }
   const kind = await readImage(buf)
   if (!kind) throw new Refusal('只能上传图片（jpg、png、gif、webp）')
+  if (oversized(kind)) throw new Refusal(TOO_MANY_PIXELS)
   const stored = await saveUpload(ctx.db, ctx.uploadDir, userId, buf, kind, opts.private)
   // a private picture is answered by an address its owner's <img> can load
   return { url: opts.private ? viewAddress(ctx.config.uploadSecret, stored) : stored, stored, userId }

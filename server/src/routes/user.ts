@@ -7,18 +7,18 @@ import { fail, ok, rows } from '../http/envelope'
 import { createSession, requireUser } from '../http/auth'
 import { findOrRegister, getUser, PHONE, userRecord } from '../user/repo'
 import { passwordSignIn } from '../user/passwordLogin'
-import { issueCode, checkCode } from '../sms/codes'
+import { issueCode, checkCode, rememberSignInAddress } from '../sms/codes'
 import { issueUserSig } from '../chat/sign'
 import { personalDetails, updateProfile } from '../user/profile'
 import { userStatistics } from '../user/statistics'
 import { reviewLevel } from '../team/levels'
 import { upgradeTasks } from '../team/tasks'
-import { DomainError } from '../domain/errors'
-import { idNumberProblem, maskIdNumber, REAL_NAME } from '../user/idNumber'
+import { idNumberProblem, maskIdNumber } from '../user/idNumber'
+import { readRealName } from '@qf/contract'
 import { oneTapProvider } from '../user/oneTap'
 import { issueTmpcode, takeTmpcode } from '../user/tmpcodes'
 import * as repo from '../user/account'
-import { claimPrivate, viewAddress } from '../upload/access'
+import { ownPicture, viewAddress } from '../upload/access'
 
 /** Answer of a one-tap sign-in that needs an invitation code first. */
 export const NEED_PROMOTION_CODE = 5011
@@ -38,6 +38,7 @@ export default areaRoutes('user', async (serve, ctx) => {
     const bound = await repo.userIdOfOpenId(db, openId)
     if (bound !== undefined) {
       const user = await getUser(db, bound)
+      await rememberSignInAddress(db, user.phonenumber, req.ip)
       return { code: 200, msg: '登录成功', token: await createSession(db, user.id), user: userRecord(user), avatarUrl: '', avatarUserId: '' }
     }
     return { code: 200, msg: '操作成功', tmpcode: await issueTmpcode(db, openId), avatarUrl: '', avatarUserId: '' }
@@ -62,6 +63,7 @@ export default areaRoutes('user', async (serve, ctx) => {
       if (openId) await repo.bindOpenId(trx, openId, u.id)
       return u
     })
+    await rememberSignInAddress(db, phone, req.ip)
     return { code: 200, msg: '登录成功', token: await createSession(db, user.id), user: userRecord(user) }
   })
 
@@ -70,7 +72,7 @@ export default areaRoutes('user', async (serve, ctx) => {
     const id = sharerId((req.query.shareUserId ?? '').trim())
     const u = id === null ? undefined : await repo.sharingUser(db, id)
     if (!u) return ok(null)
-    return ok({ userId: u.id, nickName: u.nick_name, phonenumber: maskPhone(u.phonenumber), avatar: u.avatar })
+    return ok({ nickName: u.nick_name, phonenumber: maskPhone(u.phonenumber), avatar: u.avatar })
   })
 
   serve(row.checkVersion, async (req) => {
@@ -94,20 +96,23 @@ export default areaRoutes('user', async (serve, ctx) => {
 
   serve(row.saveMyRealAuthInfo, async (req) => {
     const userId = await requireUser(db, req)
-    const realName = req.body.realName.trim()
+    const name = readRealName(req.body.realName)
     const idNo = req.body.idNo.trim().toUpperCase()
     const nation = req.body.nation.trim()
     const address = req.body.address.trim()
     const idImage = (req.body.idImage ?? '').trim()
-    if (!REAL_NAME.test(realName)) return fail('请填写真实姓名')
+    if (!name.ok) return fail(name.msg)
+    const realName = name.name
     const idProblem = idNumberProblem(idNo)
     if (idProblem) return fail(idProblem)
     if (nation === '') return fail('请选择民族')
     if (address === '') return fail('请填写户籍地址')
     await db.transaction().execute(async (trx) => {
       // only a picture this user uploaded; it is theirs to see alone from now on
-      const image = idImage === '' ? '' : await claimPrivate(trx, userId, idImage)
-      if (image === null) throw new DomainError('身份证照片无效，请重新上传')
+      const image =
+        idImage === ''
+          ? ''
+          : await ownPicture(trx, userId, idImage, { origin: config.publicUrl, refusal: '身份证照片无效，请重新上传', private: true })
       await repo.saveIdentity(trx, userId, { realName, idNo, nation, address, idImage: image })
     })
     return ok(undefined, '提交成功')
@@ -144,12 +149,13 @@ export default areaRoutes('user', async (serve, ctx) => {
   serve(row.loginBySmsCode, async (req) => {
     const phone = req.query.phone.trim()
     if (!PHONE.test(phone)) return fail('请输入正确的手机号')
-    const checked = await checkCode(db, phone, req.query.code.trim())
+    const checked = await checkCode(db, phone, req.ip, req.query.code.trim())
     if (!checked.ok) return fail(checked.msg)
     // registering is several writes: all or none
     const user = await db
       .transaction()
       .execute((trx) => findOrRegister(trx, phone, { shareUserId: req.query.shareUserId, promotionCode: req.query.promotionCode }))
+    await rememberSignInAddress(db, phone, req.ip)
     const token = await createSession(db, user.id)
     return { code: 200, msg: '登录成功', token, user: userRecord(user) }
   })
@@ -158,13 +164,14 @@ export default areaRoutes('user', async (serve, ctx) => {
     const verdict = await passwordSignIn(db, req.body.username.trim(), req.body.password, req.ip)
     if (!verdict.ok) return fail(verdict.msg)
     const user = verdict.user
+    await rememberSignInAddress(db, user.phonenumber, req.ip)
     const token = await createSession(db, user.id)
     return { code: 200, msg: '登录成功', token, user: userRecord(user) }
   })
 
   serve(row.getImSign, async (req) => {
     const user = await getUser(db, await requireUser(db, req))
-    return ok({ userSig: issueUserSig(config.chatSecret, user.phonenumber, config.chatSigTtl), imUserId: user.phonenumber })
+    return ok({ userSig: issueUserSig(config.chatSecret, user.phonenumber, config.chatSigTtl, Date.now(), user.id), imUserId: user.phonenumber })
   })
 
   serve(row.getMyUserInfo, async (req) => {
@@ -181,7 +188,7 @@ export default areaRoutes('user', async (serve, ctx) => {
   })
 
   serve(row.updateMyUserInfo, async (req) => {
-    await updateProfile(db, await requireUser(db, req), req.body)
+    await updateProfile(db, await requireUser(db, req), config.publicUrl, req.body)
     return ok(undefined, '保存成功')
   })
 })

@@ -78,7 +78,7 @@ export default areaRoutes('wallet', async (serve, ctx) => {
 
   serve(row.addMyBankCardOne, async (req) => {
     const me = await requireUser(db, req)
-    await repo.bindBankCard(db, me, req.body)
+    await repo.bindBankCard(db, me, ctx.config.publicUrl, req.body)
     return ok(undefined, '绑定成功')
   })
 

@@ -3,13 +3,14 @@
 import type { ReportRecord, ReportStatus } from '@qf/contract'
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
-import { timeText } from '../apply/stages'
-import { ownUpload } from '../upload/access'
+import { timeText } from '../domain/chinaTime'
+import { ownPicture } from '../upload/access'
+import { convKey } from '../chat/store'
 import { bodyHash, cooperationContact, cooperationRemark, DUPLICATE_WINDOW_MS, feedbackContent, photoList, reportContent, reportTypes } from './rules'
 
-export const REPORT_NOT_FOUND = '举报记录不存在'
+const REPORT_NOT_FOUND = '举报记录不存在'
 export const NO_ADVISER = '您还没有门店顾问，暂无可举报的对象'
-export const WRONG_TARGET = '举报对象不正确'
+const WRONG_TARGET = '举报对象不正确'
 
 async function me(db: Db, userId: number): Promise<{ phonenumber: string; nick_name: string; adviser_user_id: number | null }> {
   const u = await db.selectFrom('users').select(['phonenumber', 'nick_name', 'adviser_user_id']).where('id', '=', userId).executeTakeFirst()
@@ -17,11 +18,11 @@ async function me(db: Db, userId: number): Promise<{ phonenumber: string; nick_n
   return u
 }
 
-/** Every photo must be one this user uploaded to this server. */
-async function ownPhotos(db: Db, userId: number, raw: unknown): Promise<string[]> {
-  const urls = photoList(raw)
-  for (const u of urls) if (!(await ownUpload(db, userId, u))) throw new DomainError('图片无效，请重新上传')
-  return urls
+/** Every photo must be one this user uploaded to this server; kept by their stored addresses. */
+async function ownPhotos(db: Db, userId: number, origin: string, raw: unknown): Promise<string[]> {
+  const urls: string[] = []
+  for (const u of photoList(raw)) urls.push(await ownPicture(db, userId, u, { origin, refusal: '图片无效，请重新上传' }))
+  return [...new Set(urls)]
 }
 
 type HashedTable = 'feedback' | 'cooperation_requests' | 'reports'
@@ -39,10 +40,16 @@ async function recentCopy(db: Db, table: HashedTable, userId: number, hash: stri
 }
 
 /** Stores a feedback with the signed-in user's own phone number; a second copy of it is not stored again. */
-export async function submitFeedback(db: Db, userId: number, body: { content?: unknown; imgUrls?: unknown }, now = Date.now()): Promise<number> {
+export async function submitFeedback(
+  db: Db,
+  userId: number,
+  origin: string,
+  body: { content?: unknown; imgUrls?: unknown },
+  now = Date.now(),
+): Promise<number> {
   const content = feedbackContent(body.content)
   return db.transaction().execute(async (trx) => {
-    const imgUrls = await ownPhotos(trx, userId, body.imgUrls)
+    const imgUrls = await ownPhotos(trx, userId, origin, body.imgUrls)
     const user = await me(trx, userId)
     const hash = bodyHash([content, imgUrls])
     const copy = await recentCopy(trx, 'feedback', userId, hash, now)
@@ -78,35 +85,65 @@ export async function submitCooperation(
   })
 }
 
-export interface ReportBody {
+interface ReportBody {
   adviserId?: unknown
+  peerId?: unknown
   reportType?: unknown
   reportContent?: unknown
   imgUrls?: unknown
 }
 
+const given = (v: unknown): string | null => {
+  const s = typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
+  return s === '' ? null : s
+}
+
 /**
- * Files a report about the seeker's own store adviser. The target is taken
- * from the seeker's record; an adviser id in the body that is not theirs is
- * refused, whoever it names.
+ * Whom a report is filed against: the seeker's own adviser, or another adviser
+ * (a store's account) the seeker has chatted with, named by user id or by chat
+ * id. Anyone else, or an unknown id, is refused the same way.
  */
-export async function submitReport(db: Db, userId: number, body: ReportBody, now = Date.now()): Promise<number> {
+async function reportTarget(db: Db, user: { phonenumber: string; adviser_user_id: number | null }, body: ReportBody): Promise<number> {
+  const byId = given(body.adviserId)
+  const byPeer = given(body.peerId)
+  if (byId === null && byPeer === null) {
+    if (user.adviser_user_id === null) throw new DomainError(NO_ADVISER)
+    return user.adviser_user_id
+  }
+  let q = db.selectFrom('users as u').select(['u.id', 'u.phonenumber', 'u.role'])
+  if (byId !== null) q = q.where('u.id', '=', Number(byId))
+  if (byPeer !== null) q = q.where('u.phonenumber', '=', byPeer)
+  const target = await q.executeTakeFirst()
+  if (!target) throw new DomainError(WRONG_TARGET)
+  if (target.id === user.adviser_user_id) return target.id
+  const staffsStore = await db.selectFrom('stores').select('id').where('adviser_user_id', '=', target.id).executeTakeFirst()
+  if (target.role !== 'adviser' && !staffsStore) throw new DomainError(WRONG_TARGET)
+  const talked = await db
+    .selectFrom('chat_messages')
+    .select('seq')
+    .where('conv_key', '=', convKey(user.phonenumber, target.phonenumber))
+    .limit(1)
+    .executeTakeFirst()
+  if (!talked) throw new DomainError(WRONG_TARGET)
+  return target.id
+}
+
+/** Files a report about the seeker's own adviser, or about an adviser or store of one of their chats. */
+export async function submitReport(db: Db, userId: number, origin: string, body: ReportBody, now = Date.now()): Promise<number> {
   const reportType = reportTypes(body.reportType)
   const content = reportContent(body.reportContent)
   return db.transaction().execute(async (trx) => {
     const user = await me(trx, userId)
-    if (user.adviser_user_id === null) throw new DomainError(NO_ADVISER)
-    const asked = body.adviserId
-    if (asked !== undefined && asked !== '' && Number(asked) !== user.adviser_user_id) throw new DomainError(WRONG_TARGET)
-    const imgUrls = await ownPhotos(trx, userId, body.imgUrls)
-    const hash = bodyHash([user.adviser_user_id, reportType, content, imgUrls])
+    const target = await reportTarget(trx, user, body)
+    const imgUrls = await ownPhotos(trx, userId, origin, body.imgUrls)
+    const hash = bodyHash([target, reportType, content, imgUrls])
     const copy = await recentCopy(trx, 'reports', userId, hash, now)
     if (copy !== undefined) return copy
     const r = await trx
       .insertInto('reports')
       .values({
         user_id: userId,
-        adviser_user_id: user.adviser_user_id,
+        adviser_user_id: target,
         report_type: reportType,
         report_content: content,
         img_urls: JSON.stringify(imgUrls),

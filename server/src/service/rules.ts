@@ -2,7 +2,15 @@
 // are stored. Plain functions: each returns the cleaned fields or throws the
 // user's message.
 import crypto from 'node:crypto'
-import { isReportType, REPORT_STATUSES, SERVICE_PHOTO_LIMIT, SERVICE_TEXT_MAX, type ReportStatus } from '@qf/contract'
+import {
+  isReportType,
+  REPORT_STATUSES,
+  SERVICE_PHOTO_LIMIT,
+  SERVICE_TEXT_MAX,
+  SERVICE_TOO_LONG,
+  textLength as length,
+  type ReportStatus,
+} from '@qf/contract'
 import { DomainError } from '../domain/errors'
 
 /** A second copy of the same request within this time is answered as the first, not stored again. */
@@ -11,9 +19,6 @@ export const DUPLICATE_WINDOW_MS = 10 * 60 * 1000
 const refuse = (msg: string): never => {
   throw new DomainError(msg)
 }
-
-/** Characters as the user counts them (a Chinese character or an emoji is one). */
-const length = (s: string): number => [...s].length
 
 export function requiredText(v: unknown, max: number, missing: string, tooLong: string): string {
   const s = typeof v === 'string' ? v.trim() : ''
@@ -30,16 +35,14 @@ export function photoList(v: unknown): string[] {
   return [...new Set(urls)]
 }
 
-export const feedbackContent = (v: unknown): string =>
-  requiredText(v, SERVICE_TEXT_MAX.feedback, '请填写反馈内容', `反馈内容不能超过${SERVICE_TEXT_MAX.feedback}字`)
+export const feedbackContent = (v: unknown): string => requiredText(v, SERVICE_TEXT_MAX.feedback, '请填写反馈内容', SERVICE_TOO_LONG.feedback)
 
-export const cooperationRemark = (v: unknown): string =>
-  requiredText(v, SERVICE_TEXT_MAX.remark, '请填写合作备注', `合作备注不能超过${SERVICE_TEXT_MAX.remark}字`)
+export const cooperationRemark = (v: unknown): string => requiredText(v, SERVICE_TEXT_MAX.remark, '请填写合作备注', SERVICE_TOO_LONG.remark)
 
 /** The chat-account id: optional, one line, bounded. */
 export function cooperationContact(v: unknown): string {
   const s = typeof v === 'string' ? v.trim() : ''
-  if (length(s) > SERVICE_TEXT_MAX.contact) refuse(`微信号不能超过${SERVICE_TEXT_MAX.contact}个字符`)
+  if (length(s) > SERVICE_TEXT_MAX.contact) refuse(SERVICE_TOO_LONG.contact)
   if (/[\r\n]/.test(s)) refuse('微信号格式不正确')
   return s
 }
@@ -64,7 +67,7 @@ export function reportContent(v: unknown): string {
   const line = JOB_LINE.exec(s)?.[0] ?? ''
   const typed = s.slice(line.length).trim()
   if (!typed) refuse('请填写举报内容')
-  if (length(typed) > SERVICE_TEXT_MAX.report) refuse(`举报内容不能超过${SERVICE_TEXT_MAX.report}字`)
+  if (length(typed) > SERVICE_TEXT_MAX.report) refuse(SERVICE_TOO_LONG.report)
   // the job line carries a title of the platform's own positions; a made-up one is bounded too
   if (length(line) > 120) refuse('举报岗位不正确')
   return s

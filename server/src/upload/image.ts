@@ -22,8 +22,18 @@ const KINDS: Record<string, { mime: string; ext: ImageKind['ext'] }> = {
   'image/webp': { mime: 'image/webp', ext: 'webp' },
 }
 
-/** Wider or taller than any photo a phone takes (panoramas included): a picture made to exhaust whoever draws it. */
+/**
+ * Wider or taller than any photo a phone takes (panoramas included), or more
+ * pixels than its camera gives: a picture made to exhaust whoever decodes it.
+ * A small file can carry a huge canvas, so the bound is on the header's size.
+ */
 export const MAX_SIDE = 30_000
+export const MAX_PIXELS = 40_000_000
+export const TOO_MANY_PIXELS = '图片尺寸过大（不能超过4000万像素），请换一张图片'
+
+/** True when the picture's canvas is past the bounds above. */
+export const oversized = (k: Pick<ImageKind, 'width' | 'height'>): boolean =>
+  k.width > MAX_SIDE || k.height > MAX_SIDE || k.width * k.height > MAX_PIXELS
 
 export async function readImage(buf: Buffer): Promise<ImageKind | null> {
   const found = await fileTypeFromBuffer(buf)
@@ -39,7 +49,7 @@ export async function readImage(buf: Buffer): Promise<ImageKind | null> {
   // both readers must agree on the kind, and the header must give real dimensions
   if (size.type !== kind.ext) return null
   const { width, height } = size
-  if (!(width > 0 && height > 0 && width <= MAX_SIDE && height <= MAX_SIDE)) return null
+  if (!(width > 0 && height > 0)) return null
   if (!headerWhole[kind.ext](buf)) return null
   return { ...kind, width, height }
 }

@@ -29,15 +29,15 @@ export async function userIdOfPromotionCode(db: Db, code: string): Promise<numbe
   return (await db.selectFrom('users').select('id').where('promotion_code', '=', code).executeTakeFirst())?.id
 }
 
-export async function sharingUser(db: Db, id: number): Promise<{ id: number; nick_name: string; phonenumber: string; avatar: string } | undefined> {
-  return db.selectFrom('users').select(['id', 'nick_name', 'phonenumber', 'avatar']).where('id', '=', id).executeTakeFirst()
+export async function sharingUser(db: Db, id: number): Promise<{ nick_name: string; phonenumber: string; avatar: string } | undefined> {
+  return db.selectFrom('users').select(['nick_name', 'phonenumber', 'avatar']).where('id', '=', id).executeTakeFirst()
 }
 
 export async function identityOf(db: Db, userId: number) {
   return db.selectFrom('identities').selectAll().where('user_id', '=', userId).executeTakeFirst()
 }
 
-export interface NewIdentity {
+interface NewIdentity {
   realName: string
   /** Upper-cased. */
   idNo: string

@@ -2,9 +2,9 @@
 // that reached "hired" counts once, its days from the day of hiring to the day
 // of leaving (or today), both included.
 import type { Db } from '../db/types'
-import { dateText } from '../apply/stages'
+import { dateText } from '../domain/chinaTime'
 
-export interface EmploymentFigures {
+interface EmploymentFigures {
   employmentTimes: number
   employmentDays: number
   currentEmploymentDays: number

@@ -1,6 +1,7 @@
 // ID numbers and real names: checks, masking and the hash that finds a number
 // already used by another account.
 import { sha256 } from '../http/auth'
+import { dateText } from '../domain/chinaTime'
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECK = '10X98765432'
@@ -26,7 +27,8 @@ export function idNumberProblem(raw: string, today = new Date()): string | null 
   const d = Number(id.slice(12, 14))
   const birth = new Date(Date.UTC(y, m - 1, d))
   if (birth.getUTCFullYear() !== y || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d) return '身份证号中的出生日期不正确'
-  if (y < 1900 || birth.getTime() > today.getTime()) return '身份证号中的出生日期不正确'
+  // a birth date after China's today is none
+  if (y < 1900 || id.slice(6, 14) > dateText(today).replaceAll('-', '')) return '身份证号中的出生日期不正确'
   if (idCheckChar(id) !== id[17]) return '身份证号校验位不正确，请核对后重新输入'
   return null
 }
@@ -36,7 +38,10 @@ export const validIdNumber = (raw: string, today = new Date()): boolean => idNum
 /** First three and last three characters; the number itself never leaves the server again. */
 export const maskIdNumber = (id: string): string => (id.length > 6 ? id.slice(0, 3) + '******' + id.slice(-3) : '******')
 
-/** Chinese characters of every block (rare ones appear in real names) and the dots of minority names. */
-export const REAL_NAME = /^[\p{Script=Han}·•．]{2,20}$/u
+/** The first character, the rest hidden: how a verified name is shown to anyone but its owner. */
+export function maskRealName(name: string): string {
+  const chars = [...name]
+  return chars.length === 0 ? '' : chars[0] + '*'.repeat(Math.max(1, chars.length - 1))
+}
 
 export const idHash = (id: string): string => sha256('idno:' + id.toUpperCase())

@@ -7,7 +7,7 @@ import { PHONE } from './repo'
  * only in demo mode (a demo text-message code is set): "demo-<openid>" as login
  * code and "demo-<phone number>" as phone-number code.
  */
-export interface OneTapProvider {
+interface OneTapProvider {
   openIdOf(code: string): string | null
   phoneOf(code: string): string | null
 }

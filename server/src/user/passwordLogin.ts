@@ -16,11 +16,11 @@ export const MAX_PASSWORD_FAILURES_PER_ACCOUNT = 20
 export const LOGIN_LOCK_MS = 15 * 60 * 1000
 
 export const LOCKED = '密码错误次数过多，请15分钟后再试'
-export const BUSY = '登录尝试过于频繁，请15分钟后再试'
+const BUSY = '登录尝试过于频繁，请15分钟后再试'
 export const ACCOUNT_LOCKED = '密码错误次数过多，请使用验证码登录或15分钟后再试'
 export const REFUSED = '用户不存在/密码错误'
 
-export type SignInVerdict = { ok: true; user: UserRow } | { ok: false; msg: string }
+type SignInVerdict = { ok: true; user: UserRow } | { ok: false; msg: string }
 
 export async function passwordSignIn(db: Db, name: string, password: string, ip: string, now = Date.now()): Promise<SignInVerdict> {
   // Count and claim one failure in one transaction, before the (slow) check:

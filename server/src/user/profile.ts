@@ -1,10 +1,11 @@
-// The seeker's personal details. A verified seeker's name, gender and age are
-// those of the verification.
+// The seeker's personal details. A verified seeker's gender and age are those
+// of the verification; the nickname stays the one the seeker chose, since others
+// see it.
 import type { PersonalDetails, ProfileInput } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { getUser } from './repo'
-import { imageAllowed } from './images'
+import { ownPicture } from '../upload/access'
 import { identityFacts, readProfileInput } from './rules'
 
 /** The verified identity's name, gender and age, or null for an unverified user. */
@@ -21,7 +22,7 @@ export async function personalDetails(db: Db, userId: number, now = new Date()):
   const verified = await verifiedFacts(db, userId, now)
   return {
     avatar: user.avatar,
-    nickName: verified?.realName || user.nick_name,
+    nickName: user.nick_name,
     realName: verified?.realName ?? user.real_name,
     gender: verified?.gender ?? user.gender,
     age: verified?.age ?? user.age,
@@ -35,18 +36,17 @@ export async function personalDetails(db: Db, userId: number, now = new Date()):
   }
 }
 
-/** Writes the editable fields of the body, and for a verified seeker the verification's name, gender and age. */
-export async function updateProfile(db: Db, userId: number, body: ProfileInput, now = new Date()): Promise<void> {
+/** Writes the editable fields of the body, and for a verified seeker the verification's gender and age. */
+export async function updateProfile(db: Db, userId: number, origin: string, body: ProfileInput, now = new Date()): Promise<void> {
   const user = await getUser(db, userId)
   const verified = await verifiedFacts(db, userId, now)
   const read = readProfileInput(body, verified !== null)
   if (!read.ok) throw new DomainError(read.msg)
   const fields = read.value
-  if (fields.avatar !== undefined && fields.avatar !== '' && !(await imageAllowed(db, userId, fields.avatar, user.avatar))) {
-    throw new DomainError('头像无效，请重新上传')
+  if (fields.avatar !== undefined && fields.avatar !== '') {
+    fields.avatar = await ownPicture(db, userId, fields.avatar, { origin, refusal: '头像无效，请重新上传', current: user.avatar })
   }
   if (verified) {
-    if (verified.realName) fields.nick_name = verified.realName
     if (verified.gender !== null) fields.gender = verified.gender
     if (verified.age !== null) fields.age = verified.age
   }

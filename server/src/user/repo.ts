@@ -5,8 +5,9 @@ import type { UserTable } from '../db/tables/core'
 import type { Db } from '../db/types'
 import { SESSION_EXPIRED_CODE } from '@qf/contract'
 import { DomainError } from '../domain/errors'
+import { chinaStamp, timeText } from '../domain/chinaTime'
 import { linkRecommendation, recommenderOf } from '../team/links'
-import { USER_TYPES } from '@qf/contract'
+import { SEEKER_TYPE } from '../userTypes'
 
 export type UserRow = Selectable<UserTable>
 
@@ -32,6 +33,7 @@ export function userRecord(u: UserRow): UserRecord {
     promotionCode: u.promotion_code,
     sex: u.gender,
     createTime: u.created_at,
+    deletionDueTime: u.deletion_due_at === null ? '' : chinaStamp(u.deletion_due_at),
   }
 }
 
@@ -64,8 +66,9 @@ export async function findOrRegister(db: Db, phone: string, invite: { shareUserI
       user_name: phone,
       nick_name: '晴帆用户' + phone.slice(-4),
       avatar: '',
-      user_type: USER_TYPES.seeker,
+      user_type: SEEKER_TYPE,
       role: 'seeker',
+      created_at: timeText(Date.now()),
       share_user_id: shareUserId,
       used_promotion_code: (invite.promotionCode ?? '').slice(0, 32),
     })

@@ -1,19 +1,20 @@
 // What a seeker may write into their profile, read from an untrusted body, and
 // what a verified identity says about them. Pure: the caller passes the clock.
+import { chinaDate } from '../domain/chinaTime'
 import { EDUCATION_LABELS, NATION_LABELS, type ProfileInput } from '@qf/contract'
 
-export const NICK_NAME_MAX = 20
-export const NATIVE_PLACE_MAX = 60
-export const SCHOOL_MAX = 50
-export const AGE_RANGE = { min: 16, max: 100 } as const
-export const HEIGHT_RANGE = { min: 140, max: 200 } as const
-export const WEIGHT_RANGE = { min: 40, max: 200 } as const
+const NICK_NAME_MAX = 20
+const NATIVE_PLACE_MAX = 60
+const SCHOOL_MAX = 50
+const AGE_RANGE = { min: 16, max: 100 } as const
+const HEIGHT_RANGE = { min: 140, max: 200 } as const
+const WEIGHT_RANGE = { min: 40, max: 200 } as const
 
 /** Characters as people count them (a rare character outside the basic block is one). */
 export const charCount = (s: string): number => [...s].length
 
 /** The columns a profile save writes; a field left out keeps what is stored. */
-export interface ProfileFields {
+interface ProfileFields {
   avatar?: string
   nick_name?: string
   gender?: string
@@ -30,16 +31,22 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; msg: string }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v.trim() : undefined)
 
+export const AGE_MSG = `请填写正确的年龄（${AGE_RANGE.min}-${AGE_RANGE.max}岁）`
+
+/** A whole number in range (a number or its digits), else null. */
+function wholeInRange(v: unknown, range: { min: number; max: number }): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,4}$/.test(v.trim()) ? Number(v.trim()) : NaN
+  return Number.isInteger(n) && n >= range.min && n <= range.max ? n : null
+}
+
 /**
- * A whole number in range, or null for "not given": empty, null and 0 (what a
- * form shows for a missing value) leave the field unset. Undefined: absent.
+ * For the sizes, which may be left out: null for "not given" (empty, null and
+ * 0, what a form shows for a missing value). Undefined: absent.
  */
 function wholeOrUnset(v: unknown, range: { min: number; max: number }): number | null | undefined | false {
   if (v === undefined) return undefined
   if (v === null || v === '' || v === 0 || v === '0') return null
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,4}$/.test(v.trim()) ? Number(v.trim()) : NaN
-  if (!Number.isInteger(n) || n < range.min || n > range.max) return false
-  return n
+  return wholeInRange(v, range) ?? false
 }
 
 /**
@@ -48,7 +55,9 @@ function wholeOrUnset(v: unknown, range: { min: number; max: number }): number |
  */
 export function readProfileInput(body: ProfileInput, verified: boolean): Checked<ProfileFields> {
   const f: ProfileFields = {}
+  // avatar and age are required: a save may change them, never erase them
   const avatar = text(body.avatar)
+  if (avatar === '' || body.avatar === null) return { ok: false, msg: '请上传头像' }
   if (avatar !== undefined) f.avatar = avatar
 
   if (!verified) {
@@ -63,9 +72,12 @@ export function readProfileInput(body: ProfileInput, verified: boolean): Checked
       if (g !== '0' && g !== '1') return { ok: false, msg: '请选择性别' }
       f.gender = g
     }
-    const age = wholeOrUnset(body.age, AGE_RANGE)
-    if (age === false) return { ok: false, msg: `请填写正确的年龄（${AGE_RANGE.min}-${AGE_RANGE.max}岁）` }
-    if (age !== undefined) f.age = age
+    if (body.age !== undefined) {
+      if (body.age === null || String(body.age).trim() === '') return { ok: false, msg: '请填写年龄' }
+      const age = wholeInRange(body.age, AGE_RANGE)
+      if (age === null) return { ok: false, msg: AGE_MSG }
+      f.age = age
+    }
   }
 
   const height = wholeOrUnset(body.height, HEIGHT_RANGE)
@@ -103,7 +115,9 @@ export function identityFacts(idNo: string, today: Date): { gender: string; age:
   const m = /^\d{6}(\d{4})(\d{2})(\d{2})\d{2}(\d)[\dXx]$/.exec(idNo)
   if (!m) return null
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  let age = today.getFullYear() - y
-  if (today.getMonth() + 1 < mo || (today.getMonth() + 1 === mo && today.getDate() < d)) age -= 1
+  // the birthday comes on China's day
+  const t = chinaDate(today)
+  let age = t.y - y
+  if (t.m < mo || (t.m === mo && t.d < d)) age -= 1
   return { gender: Number(m[4]) % 2 === 1 ? '0' : '1', age: Math.max(0, age) }
 }

@@ -1,7 +1,7 @@
 // The user centre's figures (`getMyUserStatistics`), each read from where it lives.
 import type { UserStatistics } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
-import { dateText } from '../apply/stages'
+import { dateText } from '../domain/chinaTime'
 import { getUser } from './repo'
 import { employmentFigures, daysIncluded } from './figures'
 import { resumeHasContent } from '../resume/repo'
@@ -9,7 +9,7 @@ import { hasActiveBankCard } from '../wallet/repo'
 import { recommendationCounts } from '../team/links'
 
 /** People this user brought in: their recommendation links. */
-export async function recommendedCount(db: Db, userId: number): Promise<number> {
+async function recommendedCount(db: Db, userId: number): Promise<number> {
   return (await recommendationCounts(db, userId)).recommended
 }
 

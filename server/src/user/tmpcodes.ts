@@ -4,7 +4,7 @@ import crypto from 'node:crypto'
 import type { Db } from '../db/types'
 import { sha256 } from '../http/auth'
 
-export const TMPCODE_TTL_MS = 10 * 60 * 1000
+const TMPCODE_TTL_MS = 10 * 60 * 1000
 
 export async function issueTmpcode(db: Db, openId: string, now = Date.now()): Promise<string> {
   const tmpcode = crypto.randomBytes(16).toString('hex')

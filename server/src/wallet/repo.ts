@@ -5,11 +5,17 @@ import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { balanceCents, credit, debit } from './ledger'
 import { bankDetail, maskCardNo, normaliseCardNo } from './cards'
-import { claimPrivate } from '../upload/access'
+import { isLeaving } from '../rights/deletion'
+import { ownPicture } from '../upload/access'
 import { parseYuan, yuan } from './money'
-import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from './time'
+import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from '../domain/chinaTime'
 import { lockedIncomeCents } from '../team/income'
 import { reviewLevel } from '../team/levels'
+import { withdrawRefusal } from '../userTypes'
+import { courseRequirementMet, isVerified } from '../team/tasks'
+import { LEVEL_NAMES } from '../user/repo'
+import { maskRealName } from '../user/idNumber'
+import { readRealName } from '@qf/contract'
 import type {
   BankAuthInfo,
   BankCardRecord,
@@ -21,7 +27,7 @@ import type {
   WalletSummary,
   WithdrawRecord,
 } from '@qf/contract'
-import { LEDGER_KIND_LABEL, USER_TYPES, type LedgerKind, WITHDRAWAL_STATE_LABEL, WITHDRAWAL_STATES } from '@qf/contract'
+import { LEDGER_KIND_LABEL, type LedgerKind, WITHDRAWAL_STATE_LABEL, WITHDRAWAL_STATES } from '@qf/contract'
 
 type Q = Db | Transaction<Database>
 
@@ -33,9 +39,6 @@ const TILE_CODES = { recommendAmount: [2], shareAmount: [4], teamAmount: [3], su
 const OTHER_INCOME_CODES = [5, 6, 7, 8, 14]
 /** A failed withdrawal's return is no income. */
 const INCOME_CODES = [1, 2, 3, 4, 11, ...OTHER_INCOME_CODES]
-
-/** The user types that may withdraw. */
-export const mayWithdraw = (userType: string): boolean => userType === USER_TYPES.teamBuilder
 
 export { WITHDRAWAL_STATES }
 export const STATE_TEXT: Readonly<Record<string, string>> = WITHDRAWAL_STATE_LABEL
@@ -107,14 +110,28 @@ export async function walletFigures(db: Q, userId: number): Promise<WalletRecord
     .groupBy('status')
     .execute()
   const inState = (...s: string[]) => states.filter((r) => s.includes(r.status)).reduce((a, r) => a + Number(r.cents), 0)
+  const user = await db.selectFrom('users').select('user_type').where('id', '=', userId).executeTakeFirst()
+  // team income still locked (a seeker at V0) is in the balance but not yet withdrawable
+  const balance = await balanceCents(db, userId)
+  const locked = Math.min(balance, await lockedIncomeCents(db, userId))
   return {
-    // team income still locked (a seeker at V0) is in the balance but not yet withdrawable
-    withdrawableAmount: yuan(Math.max(0, (await balanceCents(db, userId)) - (await lockedIncomeCents(db, userId)))),
+    withdrawableAmount: yuan(balance - locked),
     withdrawingAmount: yuan(inState('0', '1', '2')),
     totalAmount: yuan(INCOME_CODES.reduce((a, c) => a + (sums.get(c) ?? 0), 0)),
     withdrawedAmount: yuan(inState('3')),
+    lockedAmount: yuan(locked),
+    unlockHint: locked > 0 ? await unlockHint(db, userId) : '',
+    withdrawRefusal: user ? withdrawRefusal(user.user_type) : '',
     ...tiles(sums),
   }
+}
+
+/** The steps still between a V0 seeker and V1, where team income unlocks. */
+async function unlockHint(db: Q, userId: number): Promise<string> {
+  const [verified, courses] = await Promise.all([isVerified(db, userId), courseRequirementMet(db, userId)])
+  const steps = [verified ? '' : '完成实名认证', courses ? '' : '学完升级辅导员必看课程'].filter(Boolean)
+  const rise = `升级为${LEVEL_NAMES['1']}后解锁，可提现`
+  return steps.length ? `${steps.join('并')}，${rise}` : rise
 }
 
 export async function periodSummary(db: Q, userId: number, type: 1 | 2 | 3 | 4, now = Date.now()): Promise<WalletSummary> {
@@ -123,7 +140,10 @@ export async function periodSummary(db: Q, userId: number, type: 1 | 2 | 3 | 4, 
 
 // ---- income and expense records ----
 
-const memberName = sql<string | null>`coalesce(nullif(m.real_name, ''), m.nick_name)`
+// a member is named to others by the masked verified name, or else the nickname
+const memberColumns = ['m.real_name as member_real', 'm.nick_name as member_nick'] as const
+const memberLabel = (r: { member_real: string | null; member_nick: string | null }): string =>
+  r.member_real ? maskRealName(r.member_real) : (r.member_nick ?? '')
 
 function recordQuery(db: Q, userId: number) {
   return db
@@ -144,7 +164,8 @@ type RecordRow = {
   subsidy_month: string
   w_status: string | null
   w_result: string | null
-  member: string | null
+  member_real: string | null
+  member_nick: string | null
 }
 
 function incomeRecord(r: RecordRow): IncomeRecord {
@@ -161,7 +182,7 @@ function incomeRecord(r: RecordRow): IncomeRecord {
     result: r.w_result ?? '',
     subsidyPosition: r.position_title,
     subsidyMonth: r.subsidy_month,
-    fromUser: r.member ?? '',
+    fromUser: memberLabel(r),
   }
   if (r.w_status !== null) rec.withdrawalStatus = Number(r.w_status)
   return rec
@@ -193,7 +214,7 @@ export async function listRecords(
   if (f.code !== undefined) q = q.where('l.code', '=', f.code)
   const total = await q.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()
   const rows = await q
-    .select([...recordColumns, memberName.as('member')])
+    .select([...recordColumns, ...memberColumns])
     .orderBy('l.created_at', 'desc')
     .orderBy('l.id', 'desc')
     .limit(limit)
@@ -205,7 +226,7 @@ export async function listRecords(
 /** One of the user's records; another user's id answers like an unknown one. */
 export async function recordOne(db: Q, userId: number, id: number): Promise<IncomeRecord> {
   const r = await recordQuery(db, userId)
-    .select([...recordColumns, memberName.as('member')])
+    .select([...recordColumns, ...memberColumns])
     .where('l.id', '=', id)
     .executeTakeFirst()
   if (!r) throw new DomainError(NO_RECORD)
@@ -255,7 +276,7 @@ export async function listEarnings(
   if (f.sourceUserId !== undefined) q = q.where('l.member_user_id', '=', f.sourceUserId)
   const head = await q.select([sql<number>`count(*)`.as('n'), sql<number>`coalesce(sum(l.amount_cents), 0)`.as('cents')]).executeTakeFirstOrThrow()
   const rows = await q
-    .select(['l.code', 'l.amount_cents', 'l.created_at', 'l.position_title', 'm.id as member_id', memberName.as('member')])
+    .select(['l.code', 'l.amount_cents', 'l.created_at', 'l.position_title', 'm.id as member_id', ...memberColumns])
     .orderBy('l.created_at', 'desc')
     .orderBy('l.id', 'desc')
     .limit(limit)
@@ -269,7 +290,7 @@ export async function listEarnings(
       actualAmount: yuan(r.amount_cents),
       createTime: chinaStamp(r.created_at),
       sourceUserId: r.member_id,
-      sourceRealName: r.member ?? '',
+      sourceRealName: memberLabel(r),
       positionTitle: r.position_title,
     })),
   }
@@ -280,13 +301,13 @@ export async function profitUsers(db: Q, userId: number): Promise<ProfitUser[]> 
   const rows = await db
     .selectFrom('ledger as l')
     .innerJoin('users as m', 'm.id', 'l.member_user_id')
-    .select(['m.id', memberName.as('member'), sql<number>`max(l.created_at)`.as('last')])
+    .select(['m.id', ...memberColumns, sql<number>`max(l.created_at)`.as('last')])
     .where('l.user_id', '=', userId)
     .where('l.amount_cents', '>', 0)
     .groupBy('m.id')
     .orderBy('last', 'desc')
     .execute()
-  return rows.map((r) => ({ label: r.member ?? '', value: String(r.id) }))
+  return rows.map((r) => ({ label: memberLabel(r), value: String(r.id) }))
 }
 
 // ---- bank cards ----
@@ -321,8 +342,10 @@ export interface CardInput {
   bankImage?: string
 }
 
+export const CARD_TAKEN = '该银行卡已被其他账号绑定，请使用本人的其他银行卡'
+
 /** Binds a card in the verified name, unbinding the one before in the same transaction. */
-export async function bindBankCard(db: Db, userId: number, input: CardInput, now = Date.now()): Promise<number> {
+export async function bindBankCard(db: Db, userId: number, origin: string, input: CardInput, now = Date.now()): Promise<number> {
   const no = normaliseCardNo(input.bankNo)
   if (no === null) throw new DomainError(input.bankNo.trim() === '' ? '请填写卡号' : '请填写正确的卡号')
   const bankName = input.bankName.trim()
@@ -332,9 +355,19 @@ export async function bindBankCard(db: Db, userId: number, input: CardInput, now
   return db.transaction().execute(async (trx) => {
     const identity = await trx.selectFrom('identities').select('real_name').where('user_id', '=', userId).executeTakeFirst()
     if (!identity) throw new DomainError('请先完成实名认证')
+    // names verified before the rule was as strict are not made card holders
+    if (!readRealName(identity.real_name).ok) throw new DomainError('实名信息中的姓名不符合要求，请联系客服更正后再绑定')
     // only a picture this user uploaded (the address the upload answered, signed); theirs alone to see
-    const photo = image === '' ? '' : await claimPrivate(trx, userId, image)
-    if (photo === null) throw new DomainError('银行卡照片无效，请重新上传')
+    const photo = image === '' ? '' : await ownPicture(trx, userId, image, { origin, refusal: '银行卡照片无效，请重新上传', private: true })
+    // a card pays out to one person: bound and active elsewhere, it is not bound again here
+    const elsewhere = await trx
+      .selectFrom('bank_cards')
+      .select('id')
+      .where('bank_no', '=', no)
+      .where('active', '=', 1)
+      .where('user_id', '!=', userId)
+      .executeTakeFirst()
+    if (elsewhere) throw new DomainError(CARD_TAKEN)
     await trx.updateTable('bank_cards').set({ active: 0, unbound_at: now }).where('user_id', '=', userId).where('active', '=', 1).execute()
     const row = await trx
       .insertInto('bank_cards')
@@ -394,7 +427,10 @@ export async function submitWithdrawal(db: Db, userId: number, amountText: strin
   try {
     return await db.transaction().execute(async (trx) => {
       const user = await trx.selectFrom('users').select('user_type').where('id', '=', userId).executeTakeFirst()
-      if (!user || !mayWithdraw(user.user_type)) throw new DomainError('当前账号暂不支持提现')
+      if (!user) throw new DomainError('当前账号暂不支持提现')
+      const refusal = withdrawRefusal(user.user_type)
+      if (refusal) throw new DomainError(refusal)
+      if (await isLeaving(trx, userId)) throw new DomainError('账号注销中，暂不能提现；如需提现，请先保留账号')
       const card = await activeCard(trx, userId)
       if (!card) throw new DomainError('请先绑定银行卡')
       if (amountText.trim() === '') throw new DomainError('请输入提现金额')

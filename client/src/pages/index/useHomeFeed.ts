@@ -36,7 +36,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { LoadMoreState } from '@/components/pagedList'
 import { logFailure } from '@/common/utils/log'
 
-export interface HomeFeed {
+interface HomeFeed {
   jobList: ShallowRef<PositionRecord[]>
   pager: Ref<Pager>
   loadStatus: Ref<LoadMoreState>

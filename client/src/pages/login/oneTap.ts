@@ -7,9 +7,9 @@ import { closeScreen } from '@/common/utils/closeScreen'
 import { completeSignIn, refusalOf } from './loginFlow'
 import { logFailure } from '@/common/utils/log'
 
-export type OneTapOutcome = 'noCode' | 'signedIn' | 'needPromotionCode' | 'refused'
+type OneTapOutcome = 'noCode' | 'signedIn' | 'needPromotionCode' | 'refused'
 
-export interface OneTapArg {
+interface OneTapArg {
   tmpcode: string
   shareUserId: string
   /** Set by the invitation-code prompt (even when empty). */

@@ -8,7 +8,7 @@ import { completeSignIn } from './loginFlow'
 import { asRecord } from '@/common/utils/record'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
 
-export interface SafeLoginScreen {
+interface SafeLoginScreen {
   username: Ref<string>
   password: Ref<string>
   submitting: Readonly<Ref<boolean>>

@@ -18,9 +18,9 @@ export function noticeTypeOf(q: Query | undefined): string {
   return /^\d+(\.0+)?$/.test(t) ? String(Number(t)) : t
 }
 
-export const categoryLabel = (type: string): string => typeMap[type]?.label ?? ''
+const categoryLabel = (type: string): string => typeMap[type]?.label ?? ''
 
-export interface NoticeBlock {
+interface NoticeBlock {
   dot: boolean
   title: string
   lines: string[]
@@ -62,7 +62,7 @@ export function noticeBlock(type: string, n: Notice): NoticeBlock | null {
   }
 }
 
-export interface NoticeList {
+interface NoticeList {
   type: Ref<string>
   list: Ref<Notice[]>
   /** An answer has come (until then no empty state). */

@@ -2,7 +2,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { BankCardScan } from '@qf/contract'
 import { addMyBankCardOne, getMyBankAuthInfo, getMyBankCardList } from '@/api/modules/wallet'
-import { chooseBankCardImg } from '@/api/modules/upload'
+import { chooseBankCardImg, UploadFailed } from '@/api/modules/upload'
 import { choosePhotoSource, usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
 import { asRecord, asText, isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
@@ -13,7 +13,7 @@ import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useDraft } from '@/common/utils/useDraft'
 
-export interface CardForm {
+interface CardForm {
   bankNo: string
   bankName: string
   bankImage: string
@@ -22,7 +22,7 @@ export interface CardForm {
 const REQUIRED: Record<'bankNo' | 'bankName', string> = { bankNo: '请填写卡号', bankName: '请填写银行' }
 
 /** A field's own rule, checked when it loses focus or changes: its message when empty. */
-export const fieldProblem = (f: CardForm, field: 'bankNo' | 'bankName'): string | null => (f[field].trim() === '' ? REQUIRED[field] : null)
+const fieldProblem = (f: CardForm, field: 'bankNo' | 'bankName'): string | null => (f[field].trim() === '' ? REQUIRED[field] : null)
 
 /** The first missing field's message, in form order. */
 export function formProblem(f: CardForm): string | null {
@@ -46,7 +46,7 @@ export function formFromScan(f: CardForm, data: unknown): CardForm | null {
 
 // ---- the list ----
 
-export interface CardRow {
+interface CardRow {
   id: string
   bankName: string
   bankNo: string
@@ -60,7 +60,7 @@ export function useBankCards(): { list: PagedListModel<Record<string, unknown>>;
 
 // ---- adding a card ----
 
-export interface AddCardScreen {
+interface AddCardScreen {
   form: CardForm
   holder: Ref<{ userName: string; userIdCard: string }>
   tip: PermissionTipState
@@ -101,7 +101,8 @@ export function useAddCard(): AddCardScreen {
       data = (await chooseBankCardImg(index)).data
     } catch (err) {
       logFailure('bank card scan', err)
-      toast('未识别到结果')
+      // a refused or failed upload has said why
+      if (!(err instanceof UploadFailed)) toast('未识别到结果')
       return
     }
     const next = formFromScan(form, data)

@@ -1,7 +1,7 @@
 // The feedback form: a required text and up to six photos, sent with the
 // signed-in user's own number (the server takes it from the session as well).
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
-import { SERVICE_TEXT_MAX } from '@qf/contract'
+import { SERVICE_TEXT_MAX, SERVICE_TOO_LONG, textLength } from '@qf/contract'
 import { submitFeeback } from '@/api/modules/service'
 import { confirmAndSend } from '@/common/utils/confirmSend'
 import { usePermissionTip, type PermissionTipState } from '@/common/utils/permissionApply'
@@ -15,7 +15,7 @@ import { useDraft } from '@/common/utils/useDraft'
 
 export const CONTENT_MAX = SERVICE_TEXT_MAX.feedback
 
-export interface FeedbackForm {
+interface FeedbackForm {
   contactNumber: ComputedRef<string>
   content: Ref<string>
   photos: PhotoList
@@ -41,6 +41,10 @@ export function useFeedback(): FeedbackForm {
     const text = content.value.trim()
     if (!text) {
       toast('请填写反馈内容')
+      return
+    }
+    if (textLength(text) > CONTENT_MAX) {
+      toast(SERVICE_TOO_LONG.feedback)
       return
     }
     const body = { contactNumber: contactNumber.value, content: text, imgUrls: [...photos.imgUrls.value] }

@@ -11,6 +11,8 @@ import { placePhoneCall, usePermissionTip, type PermissionTipState } from '@/com
 import { useUserStore } from '@/store/modules/user'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, type Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
+import { isOnline } from '@/platform/online'
+import { NO_NETWORK_TEXT } from '@/api'
 import { device, isShareCancel } from '@/platform/device'
 import { openPlace } from '@/common/utils/place'
 import { isRecord } from '@/common/utils/record'
@@ -37,10 +39,10 @@ import { logFailure } from '@/common/utils/log'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
 import { isDrawingDetail, takeFirstDetail } from './firstDetail'
 
-export const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
+const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
 export const NO_ADVISER = '未获取到老师信息'
-export const MISMATCH_SIGN_OUT_MS = 2000
-export const VIDEO_STOP_DELAY_MS = 50
+const MISMATCH_SIGN_OUT_MS = 2000
+const VIDEO_STOP_DELAY_MS = 50
 const ID_TEXT = /^\d{1,18}$/
 
 const quietly = async (p: Promise<unknown>): Promise<void> => {
@@ -104,7 +106,7 @@ export interface JobDetail {
   replay(tap: string): void
 }
 
-export interface JobDetailOptions {
+interface JobDetailOptions {
   /** Draws the share picture; answers its address, or null when none could be made. */
   drawShareImage: (dto: DtoData) => Promise<string | null>
 }
@@ -187,9 +189,19 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
     }
   }
 
+  // the drawn answers are kept for offline reading, as a read of them would have been
+  function keepForOffline(row: { path: string; offline?: true }, drawn: Record<string, unknown>): void {
+    const data = { positionId: id.value }
+    void import('@/api/readCache').then(
+      (c) => c.keepDrawn(row, data, drawn),
+      () => undefined, // the code did not load (a new build meanwhile): nothing kept this time
+    )
+  }
+
   async function loadPosition(drawn: Record<string, unknown> | null): Promise<void> {
     let data: unknown = drawn
-    if (!drawn) {
+    if (drawn) keepForOffline(getJobDtoOne.row, drawn)
+    else {
       const res = await getJobDtoOne({ data: { positionId: id.value } })
       if (closed) return
       offline.note(res, 'position')
@@ -218,7 +230,8 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
 
   async function loadCompanyAndAdviser(drawn: Record<string, unknown> | null): Promise<void> {
     let data: unknown = drawn
-    if (!drawn) {
+    if (drawn) keepForOffline(getJobCompanyInfo.row, drawn)
+    else {
       const res = await getJobCompanyInfo({ data: { positionId: id.value } })
       if (closed) return
       offline.note(res, 'company')
@@ -340,7 +353,8 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   async function chat(): Promise<void> {
     const phone = adviserInfo.value.phonenumber
     if (!phone) {
-      toast(NO_ADVISER)
+      // offline the adviser may just not have loaded
+      toast(isOnline() ? NO_ADVISER : NO_NETWORK_TEXT)
       return
     }
     stopVideos()

@@ -40,7 +40,7 @@ export const earningCard = (r: Record<string, unknown>) => ({
   ],
 })
 
-export interface ProfitScreen {
+interface ProfitScreen {
   filter: DateFilter
   options: Ref<{ label: string; value: string }[]>
   list: PagedListModel<Record<string, unknown>>

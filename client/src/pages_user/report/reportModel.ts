@@ -1,5 +1,5 @@
 // Reports: the reasons, the body the form sends, and a report as the screens show it.
-import { REPORT_TYPES, type ReportInput } from '@qf/contract'
+import { REPORT_TYPES, SERVICE_TEXT_MAX, SERVICE_TOO_LONG, textLength, type ReportInput } from '@qf/contract'
 import { codeLabel, reportComplaintStatusMap } from '@/common/utils/codeTables'
 import { asText, isRecord } from '@/common/utils/record'
 
@@ -23,11 +23,16 @@ export function quotedText(q: { frendName?: string; frendId?: string; quote?: st
   return `聊天中${who}发来：“${quote}”\n`.slice(0, max)
 }
 
-/** The job line goes in front of the typed text in the request only (the field keeps what was typed). */
-export const withJobLine = (positionTitle: string, text: string): string => `岗位：${positionTitle}，${text}`
+/**
+ * The job line goes in front of the typed text in the request only (the field keeps what was typed);
+ * without a job there is no line, rather than an empty "岗位：".
+ */
+export const withJobLine = (positionTitle: string, text: string): string => (positionTitle ? `岗位：${positionTitle}，${text}` : text)
 
 export function reportBody(f: {
   adviserId: string
+  /** The chat id of the sender reported from a chat. */
+  peerId?: string
   selected: readonly string[]
   positionTitle: string
   text: string
@@ -35,6 +40,7 @@ export function reportBody(f: {
 }): ReportInput {
   return {
     adviserId: f.adviserId,
+    ...(f.peerId ? { peerId: f.peerId } : {}),
     reportType: f.selected.join(','),
     reportContent: withJobLine(f.positionTitle, f.text.trim()),
     imgUrls: [...f.imgUrls],
@@ -45,6 +51,7 @@ export function reportBody(f: {
 export function reportProblem(f: { selected: readonly string[]; text: string }): string | null {
   if (f.selected.length === 0) return '请选择举报原因'
   if (!f.text.trim()) return '请填写举报内容'
+  if (textLength(f.text.trim()) > SERVICE_TEXT_MAX.report) return SERVICE_TOO_LONG.report
   return null
 }
 
@@ -52,13 +59,16 @@ export interface PositionOption {
   positionId: string
   positionTitle: string
 }
+/** A job as the picker holds it, or null for anything else (a kept draft of an older build). */
+export function positionOption(p: unknown): PositionOption | null {
+  if (!isRecord(p)) return null
+  const positionId = asText(p.positionId)
+  const positionTitle = asText(p.positionTitle)
+  return positionId && positionTitle ? { positionId, positionTitle } : null
+}
 export function positionOptions(data: unknown): PositionOption[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).flatMap((p) => {
-    const positionId = asText(p.positionId)
-    const positionTitle = asText(p.positionTitle)
-    return positionId && positionTitle ? [{ positionId, positionTitle }] : []
-  })
+  return data.flatMap((p) => positionOption(p) ?? [])
 }
 
 /** A report as the list and the detail show it; texts empty when absent. */

@@ -1,6 +1,7 @@
 // The report form: the job, the reasons in the order chosen, the text and the
-// photos, about the seeker's own store adviser (the server checks it is theirs).
-import { reactive, computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+// photos, about the seeker's own store adviser, or, opened from a warned chat
+// message, about its sender (the server checks the seeker may report them).
+import { reactive, computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { SERVICE_TEXT_MAX } from '@qf/contract'
 import { getUserAdviser } from '@/api/modules/adviser'
 import { getPositionList } from '@/api/modules/job'
@@ -11,19 +12,25 @@ import { useSubmitOnce } from '@/common/utils/submitOnce'
 import { asText, isRecord } from '@/common/utils/record'
 import { imageAddress } from '@/common/utils/imageAddress'
 import { logFailure } from '@/common/utils/log'
+import { settle } from '@/components/searchInput'
 import { navigateTo } from '@/platform/navigation'
 import { previewImage, toast } from '@/platform/ui'
 import { usePhotoList, type PhotoList } from '../feedback/photoList'
-import { positionOptions, quotedText, reportBody, reportProblem, toggleReason, type PositionOption } from './reportModel'
+import { positionOption, positionOptions, quotedText, reportBody, reportProblem, toggleReason, type PositionOption } from './reportModel'
 import { useDraft } from '@/common/utils/useDraft'
 
 export const CONTENT_MAX = SERVICE_TEXT_MAX.report
 
 /** The adviser the report is about: on its way, known, absent (nobody to report), or not loaded. */
 export type AdviserState = 'loading' | 'ready' | 'none' | 'failed'
+/** The job picker's list: the answer to what is in the search field, on its way, or not loaded. */
+export type PickerState = 'ready' | 'loading' | 'failed'
 
-export interface ReportForm {
+interface ReportForm {
   positionList: ShallowRef<PositionOption[]>
+  /** What the job picker searches for; empty: the newest jobs. */
+  keyword: Ref<string>
+  pickerState: Ref<PickerState>
   selectedPosition: Ref<PositionOption | null>
   adviserState: Ref<AdviserState>
   adviserName: Ref<string>
@@ -35,6 +42,9 @@ export interface ReportForm {
   canSubmit: ComputedRef<boolean>
   load(q: Record<string, string | undefined>): void
   loadAdviser(): Promise<void>
+  /** The picker's search field changed. */
+  search(text: string): void
+  pick(p: PositionOption): void
   toggle(reason: string): void
   preview(index: number): void
   submit(): Promise<void>
@@ -42,9 +52,13 @@ export interface ReportForm {
 
 export function useReportForm(): ReportForm {
   const positionList = shallowRef<PositionOption[]>([])
+  const keyword = ref('')
+  const pickerState = ref<PickerState>('loading')
   const selectedPosition = ref<PositionOption | null>(null)
   const adviserState = ref<AdviserState>('loading')
   const adviserId = ref('')
+  /** The chat id of the warned message's sender, when opened from a chat. */
+  const peerId = ref('')
   const adviserName = ref('')
   const reportTypeSelectedList = ref<string[]>([])
   const reportContent = ref('')
@@ -52,7 +66,8 @@ export function useReportForm(): ReportForm {
   const photos = usePhotoList(tip)
   const once = useSubmitOnce()
   const { busy } = once
-  const draft = useDraft('report', reactive({ reportTypeSelectedList, reportContent, imgUrls: photos.imgUrls }))
+  // one draft per place the form is opened from (a chat's sender, a job): each says who and what it is about
+  const draft = useDraft('report', reactive({ reportTypeSelectedList, reportContent, imgUrls: photos.imgUrls, selectedPosition }), { restore: false })
   const canSubmit = computed(() => adviserState.value === 'ready' && !busy.value)
 
   async function loadAdviser(): Promise<void> {
@@ -69,14 +84,30 @@ export function useReportForm(): ReportForm {
     }
   }
 
-  async function loadPositions(wanted: string): Promise<void> {
+  async function loadPositions(text: string): Promise<void> {
+    pickerState.value = 'loading'
     try {
-      const res = await getPositionList()
+      const res = await getPositionList(text ? { data: { keyword: text } } : undefined)
+      // an answer for a search the seeker has since changed is dropped
+      if (keyword.value.trim() !== text) return
       positionList.value = positionOptions(res?.data)
-      // opened from a job: that job is the one reported, while the user has not picked another
-      if (wanted && !selectedPosition.value) selectedPosition.value = positionList.value.find((p) => p.positionId === wanted) ?? null
+      pickerState.value = 'ready'
     } catch (err) {
-      logFailure('report positions', err) // the picker stays empty
+      logFailure('report positions', err) // the picker keeps what it showed
+      if (keyword.value.trim() === text) pickerState.value = 'failed'
+    }
+  }
+  const searching = settle((text) => void loadPositions(text))
+  if (getCurrentScope()) onScopeDispose(() => searching.cancel())
+
+  /** Opened from a job: that job is the one reported, unless the draft of this job holds another. */
+  async function loadWanted(positionId: string): Promise<void> {
+    try {
+      const res = await getPositionList({ data: { positionId } })
+      const found = positionOptions(res?.data)[0]
+      if (found && !selectedPosition.value) selectedPosition.value = found
+    } catch (err) {
+      logFailure('report position', err)
     }
   }
 
@@ -88,7 +119,8 @@ export function useReportForm(): ReportForm {
       return
     }
     const body = reportBody({
-      adviserId: adviserId.value,
+      adviserId: peerId.value ? '' : adviserId.value,
+      peerId: peerId.value,
       selected: reportTypeSelectedList.value,
       positionTitle: selectedPosition.value?.positionTitle ?? '',
       text: reportContent.value,
@@ -98,6 +130,7 @@ export function useReportForm(): ReportForm {
     // a sent report is emptied: coming back from the result must not send it again
     reportTypeSelectedList.value = []
     reportContent.value = ''
+    selectedPosition.value = null
     photos.clear()
     draft.clear()
     toast('提交成功')
@@ -106,6 +139,8 @@ export function useReportForm(): ReportForm {
 
   return {
     positionList,
+    keyword,
+    pickerState,
     selectedPosition,
     adviserState,
     adviserName,
@@ -116,14 +151,31 @@ export function useReportForm(): ReportForm {
     busy,
     canSubmit,
     load(q) {
+      const peer = (q.frendId ?? '').trim()
+      const wanted = (q.positionId ?? '').trim()
       // opened from a chat message the guard warned about: the message is quoted, in front
       // of whatever a kept draft holds
       const quoted = quotedText(q, CONTENT_MAX)
-      if (quoted && !reportContent.value.includes(quoted.trim())) reportContent.value = (quoted + reportContent.value).slice(0, CONTENT_MAX)
-      void loadAdviser()
-      void loadPositions((q.positionId ?? '').trim())
+      reportContent.value = quoted
+      draft.restore([peer && 'chat-' + peer, wanted && 'job-' + wanted].filter(Boolean).join(':') || undefined)
+      selectedPosition.value = positionOption(selectedPosition.value)
+      if (quoted && !reportContent.value.includes(quoted.trim())) reportContent.value = quoted + reportContent.value
+      if (peer) {
+        peerId.value = peer
+        adviserName.value = (q.frendName ?? '').trim() || peer
+        adviserState.value = 'ready'
+      } else void loadAdviser()
+      void loadPositions('')
+      if (wanted && !selectedPosition.value) void loadWanted(wanted)
     },
     loadAdviser,
+    search(text) {
+      keyword.value = text
+      searching.push(text.trim())
+    },
+    pick(p) {
+      selectedPosition.value = p
+    },
     toggle(reason) {
       reportTypeSelectedList.value = toggleReason(reportTypeSelectedList.value, reason)
     },

@@ -14,7 +14,7 @@ import { toast } from '@/platform/ui'
 
 export type Person = Partial<MemberRecord> & Record<string, unknown>
 
-export interface RecommendSummary {
+interface RecommendSummary {
   recommendPersonSize: string
   recommendWorkerSize: string
   totalProfit: string
@@ -31,15 +31,14 @@ export function summaryOf(data: unknown): RecommendSummary {
 }
 
 /** A team builder may take a verified person who is not yet a member. */
-export const canAdd = (userType: string, p: Person): boolean =>
-  userType === USER_TYPES.teamBuilder && num(p.realName) === 1 && num(p.subordinate) !== 1
+export const canAdd = (userType: string, p: Person): boolean => userType === USER_TYPES.seeker && num(p.realName) === 1 && num(p.subordinate) !== 1
 /** Only verified people open the member detail. */
 export const opensDetail = (p: Person): boolean => num(p.realName) === 1
 
 export const PAGE_SIZE = 10
 export const QUOTA_FULL = '您的下级团员数量已达上限，无法继续添加'
 
-export interface InviteModel {
+interface InviteModel {
   userType: Ref<string>
   summary: Ref<RecommendSummary>
   list: ShallowRef<Person[]>
@@ -52,7 +51,7 @@ export interface InviteModel {
 }
 
 export function useInvite(): InviteModel {
-  const userType = ref<string>(USER_TYPES.teamBuilder)
+  const userType = ref<string>(USER_TYPES.seeker)
   const summary = ref<RecommendSummary>(emptySummary())
   const list = shallowRef<Person[]>([])
   const loadStatus = ref<LoadMoreState>('loadmore')

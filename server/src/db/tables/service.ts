@@ -28,7 +28,7 @@ export interface CooperationTable {
 export interface ReportTable {
   id: Generated<number>
   user_id: number
-  /** The reported adviser, resolved from the reporter's own record. */
+  /** The reported adviser: the reporter's own, or one of their chats. */
   adviser_user_id: number
   /** Reasons joined by ",", in the order chosen. */
   report_type: string

@@ -39,11 +39,11 @@ afterEach(() => {
 
 async function open(url = '/pages/login/login'): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Home, 'QTC'),
-    route('pages/login/login', Login, 'C'),
-    route('pages/login/safeLogin', SafeLogin, 'C'),
-    route('pages/start/start', Start, 'QC'),
-    route('pages/webView/web', Web, ''),
+    route('pages/index/index', Home, ['root', 'tab', 'ownTitleBar']),
+    route('pages/login/login', Login, ['ownTitleBar']),
+    route('pages/login/safeLogin', SafeLogin, ['ownTitleBar']),
+    route('pages/start/start', Start, ['root', 'ownTitleBar']),
+    route('pages/webView/web', Web, []),
   ])
   await reLaunch('/pages/index/index')
   await navigateTo(url)

@@ -95,7 +95,11 @@ const OTHER = [
   'pages_user/myEvaluate/index',
 ]
 async function open(signedIn: boolean): Promise<void> {
-  w = mountStack([route('pages/index/index', Blank, 'QTC'), route('pages/user/user', User, 'QTC'), ...OTHER.map((p) => route(p, Blank, ''))])
+  w = mountStack([
+    route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages/user/user', User, ['root', 'tab', 'ownTitleBar']),
+    ...OTHER.map((p) => route(p, Blank, [])),
+  ])
   if (signedIn) signIn()
   await reLaunch('/pages/user/user')
   await settle()

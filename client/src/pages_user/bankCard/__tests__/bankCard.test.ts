@@ -65,7 +65,7 @@ describe('bank card screens', () => {
   })
 
   async function open(url: string): Promise<void> {
-    w = mountStack([route('pages/index/index', Blank, 'T'), route('pages_user/bankCard/index', Cards), route('pages_user/bankCard/add', Add)])
+    w = mountStack([route('pages/index/index', Blank, ['tab']), route('pages_user/bankCard/index', Cards), route('pages_user/bankCard/add', Add)])
     await reLaunch('/pages/index/index')
     await navigateTo(url)
     await vi.advanceTimersByTimeAsync(150)
@@ -136,6 +136,15 @@ describe('bank card screens', () => {
     await w.find('.qf-addcard__scan').trigger('click')
     await settle()
     expect(fake.toasts.at(-1)).toBe('未识别到结果')
+  })
+
+  it("a picture the server refuses shows the server's reason, not that nothing was found", async () => {
+    fake.actionSheetAnswer = 1
+    api['/mapi/upload/bankcard'] = () => ({ code: 500, msg: '只能上传图片（jpg、png、gif、webp）' })
+    await open('/pages_user/bankCard/add')
+    await w.find('.qf-addcard__scan').trigger('click')
+    await settle()
+    expect(fake.toasts).toEqual(['只能上传图片（jpg、png、gif、webp）'])
   })
 
   it('a refused camera shows the warning and stops', async () => {

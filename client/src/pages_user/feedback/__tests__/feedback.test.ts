@@ -51,12 +51,12 @@ afterEach(() => {
 
 async function open(url: string): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'QTC'),
-    route('pages/user/user', Blank, 'QTC'),
-    route('pages_user/feedback/index', Feedback, 'C'),
-    route('pages_user/feedback/result', FeedbackResult, '', '意见反馈'),
-    route('pages_user/cooperate/index', Cooperate, 'C'),
-    route('pages_user/cooperate/result', CooperateResult, '', '商务合作'),
+    route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages/user/user', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/feedback/index', Feedback, ['ownTitleBar']),
+    route('pages_user/feedback/result', FeedbackResult, [], '意见反馈'),
+    route('pages_user/cooperate/index', Cooperate, ['ownTitleBar']),
+    route('pages_user/cooperate/result', CooperateResult, [], '商务合作'),
   ])
   useUserStore().update({ key: 'userInfo', value: { ...useUserStore().userInfo, phonenumber: '13800138000', userName: '13800138000' } })
   await reLaunch('/pages/user/user')
@@ -171,6 +171,16 @@ describe('feedback', () => {
     expect(screen().findAll('[data-test="photo"]')).toHaveLength(6)
   })
 
+  it("a picture the server refuses adds no photo and shows the server's reason", async () => {
+    calls = fakeApi({ ...handlers, '/mapi/upload/img': () => ({ code: 500, msg: '只能上传图片（jpg、png、gif、webp）' }) })
+    await open('/pages_user/feedback/index')
+    await screen().find('[data-test="photo-add"]').trigger('click')
+    await settle()
+    expect(screen().findAll('[data-test="photo"]')).toHaveLength(0)
+    expect(fake.toasts).toEqual(['只能上传图片（jpg、png、gif、webp）'])
+    expect(screen().find('[data-test="photo-add"]').exists()).toBe(true)
+  })
+
   it('the result goes to the home tab', async () => {
     await open('/pages_user/feedback/result')
     expect(screen().text()).toContain('感谢您的反馈！祝生活愉快！')
@@ -202,10 +212,54 @@ describe('business cooperation', () => {
   })
 
   it('a result opened on its own goes to the home tab instead of leaving the app', async () => {
-    w = mountStack([route('pages/index/index', Blank, 'QTC'), route('pages_user/cooperate/result', CooperateResult, '', '商务合作')])
+    w = mountStack([
+      route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+      route('pages_user/cooperate/result', CooperateResult, [], '商务合作'),
+    ])
     await reLaunch('/pages_user/cooperate/result')
     await settle()
     await tap('我知道了')
     expect(routes()).toEqual(['pages/index/index'])
+  })
+})
+
+/** Pastes `text` at the caret as the browser would announce it; answers whether the field refused it. */
+function paste(el: HTMLInputElement | HTMLTextAreaElement, text: string): boolean {
+  const e = new Event('paste', { bubbles: true, cancelable: true })
+  Object.defineProperty(e, 'clipboardData', { value: { getData: (kind: string) => (kind === 'text/plain' ? text : '') } })
+  el.dispatchEvent(e)
+  return e.defaultPrevented
+}
+
+describe('long text', () => {
+  it.each([
+    ['反馈内容', '/pages_user/feedback/index', 'textarea', 500, '字'],
+    ['合作备注', '/pages_user/cooperate/index', 'textarea', 500, '字'],
+    ['您的微信号', '/pages_user/cooperate/index', 'input', 50, '个字符'],
+  ])('%s: reaching the limit is said, and typing or pasting past it is refused with the limit named', async (_n, url, tag, max, unit) => {
+    await open(url)
+    const field = screen().find(tag)
+    const el = field.element as HTMLInputElement
+    const box = screen()
+      .findAll('.limited-field')
+      .find((b) => b.find(tag).exists())!
+    const full = '晴'.repeat(max - 1) + '😀'
+    await field.setValue(full)
+    expect(box.find('[data-test="limit-count"]').text()).toBe(`${max}/${max}`)
+    expect(box.find('[data-test="limit-note"]').text()).toBe(`已达到${max}${unit}上限`)
+    await field.setValue(full + '帆')
+    expect(el.value).toBe(full)
+    expect(fake.toasts).toEqual([`最多可输入${max}${unit}`])
+
+    await field.setValue('晴帆')
+    expect(box.find('[data-test="limit-note"]').text()).toBe('')
+    el.setSelectionRange(1, 1)
+    expect(paste(el, 'x'.repeat(max - 1))).toBe(true)
+    expect(fake.toasts.at(-1)).toBe(`粘贴的内容过长，最多可输入${max}${unit}`)
+    expect(el.value).toBe('晴帆')
+    expect(paste(el, 'x'.repeat(max - 2))).toBe(false)
+    // over a selection, the selected text makes room
+    el.setSelectionRange(0, 2)
+    expect(paste(el, 'x'.repeat(max))).toBe(false)
   })
 })

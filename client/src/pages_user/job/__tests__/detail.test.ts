@@ -4,6 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
 import { setChatClient } from '@/platform/chat'
+import { setOnline } from '@/platform/network'
 import { setPermissionRequester } from '@/common/utils/permissionApply'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
@@ -72,11 +73,11 @@ afterEach(() => {
 
 async function open(url = '/pages_user/job/detail?id=88', opts: { signedIn?: boolean; under?: string } = {}): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'QTC'),
-    route('pages/sign/sign', Blank, 'QT'),
-    route('pages_user/job/detail', Detail, 'C'),
+    route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages/sign/sign', Blank, ['root', 'tab']),
+    route('pages_user/job/detail', Detail, ['ownTitleBar']),
     route('pages/message/chat', Blank),
-    route('pages/login/login', Blank, 'C'),
+    route('pages/login/login', Blank, ['ownTitleBar']),
     route('pages_user/report/add', Blank),
   ])
   if (opts.signedIn !== false) {
@@ -103,7 +104,7 @@ describe('job detail', () => {
   it('shows the position, its media labels, badges, rows and company', async () => {
     await open()
     const text = w.text()
-    expect(w.find('.job-detail__title').text()).toBe('晴川电子普工长白班十...')
+    expect(w.find('.title-bar__title').text()).toBe('晴川电子普工长白班十...')
     expect(w.findAll('.scroll-tabs [role=tab]').map((t) => t.text())).toEqual(['视频', '宿舍'])
     expect(w.findAll('.policy-card__badge-label').map((b) => b.text())).toEqual(['工价', '车补'])
     expect(text).toContain('5000~6500元/月')
@@ -122,7 +123,7 @@ describe('job detail', () => {
     api['/mapi/company/detail'] = () => 'not an envelope'
     api['/mapi/position/apply/check'] = () => ({ code: 200, data: 'odd' })
     await open()
-    expect(w.find('.job-detail__title').text()).toBe('12345')
+    expect(w.find('.title-bar__title').text()).toBe('12345')
     expect(w.findAll('.scroll-tabs [role=tab]')).toHaveLength(0)
     expect(w.text()).not.toContain('公司信息')
     // the adviser is asked only after the company answered
@@ -228,6 +229,27 @@ describe('job detail', () => {
     expect(routes()).toEqual(['pages_user/job/detail'])
   })
 
+  it('offline, 立即沟通 says the network is down, as every write does, with or without a kept adviser', async () => {
+    const chat = fakeChat({ sendMessage: async () => Promise.reject(new Error('offline')) })
+    const tapOffline = async () => {
+      setOnline(false)
+      try {
+        await tap('立即沟通')
+      } finally {
+        setOnline(true)
+      }
+    }
+    await open()
+    await tapOffline()
+    // an adviser that never came, as when the detail was first opened offline
+    api['/mapi/adviser/detail'] = () => ({ code: 200 })
+    await open()
+    await tapOffline()
+    expect(fake.toasts).toEqual(['网络不可用，请检查网络后重试', '网络不可用，请检查网络后重试'])
+    expect(chat.sent).toEqual([])
+    expect(routes()).toEqual(['pages_user/job/detail'])
+  })
+
   it('without an adviser, chat and phone say so', async () => {
     api['/mapi/adviser/detail'] = () => ({ code: 200 })
     await open()
@@ -324,7 +346,7 @@ describe('job detail', () => {
     const pause = vi.fn()
     const video = w.find('video')
     Object.defineProperty(video.element, 'pause', { value: pause })
-    await w.find('.job-detail__back').trigger('click')
+    await w.find('.title-bar__back').trigger('click')
     await settle()
     expect(routes()).toEqual(after)
     expect(pause).toHaveBeenCalled()
@@ -360,7 +382,7 @@ describe('job detail taking over the server drawing', () => {
   it('starts from the drawn answers, asks for them again only on the next show', async () => {
     drawn()
     await open()
-    expect(w.find('.job-detail__title').text()).toBe('画好的岗位')
+    expect(w.find('.title-bar__title').text()).toBe('画好的岗位')
     expect(w.text()).toContain('画好的公司')
     expect(document.getElementById('qf-first-detail')).toBeNull()
     expect([called('/mapi/position/detail'), called('/mapi/company/detail')].map((c) => c.length)).toEqual([0, 0])
@@ -371,7 +393,7 @@ describe('job detail taking over the server drawing', () => {
     await navigateBack()
     await settle()
     expect(called('/mapi/position/detail')).toHaveLength(1)
-    expect(w.find('.job-detail__title').text()).toBe('晴川电子普工长白班十...')
+    expect(w.find('.title-bar__title').text()).toBe('晴川电子普工长白班十...')
   })
 
   it.each([

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
+import { DRAFT_SAVE_MS } from '@/common/utils/useDraft'
+import { SETTLE_MS } from '@/components/searchInput'
+import { CONTENT_MAX } from '../useReportForm'
 import { setPermissionRequester } from '@/common/utils/permissionApply'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
 import { mountStack, route, settle } from '../../../../tests/testApp'
@@ -21,7 +24,8 @@ describe('report rules', () => {
     expect(reportBody({ adviserId: '2', selected: ['态度极差', '引导我走线下'], positionTitle: '', text: ' 让我线下交钱 ', imgUrls: [] })).toEqual({
       adviserId: '2',
       reportType: '态度极差,引导我走线下',
-      reportContent: '岗位：，让我线下交钱',
+      // no job chosen: no empty "岗位：" in front
+      reportContent: '让我线下交钱',
       imgUrls: [],
     })
   })
@@ -42,14 +46,21 @@ const REPORT = {
   reportType: '态度极差',
   reportContent: '岗位：，说话难听',
 }
+const LISTED = [
+  { positionId: 31, positionTitle: '电子厂普工' },
+  { positionId: 32, positionTitle: '仓库分拣员' },
+  { positionId: 7, positionTitle: '老厂区保安' },
+]
 const handlers: Handlers = {
   '/mapi/adviser/detail': () => adviser(),
-  '/mapi/position/list/new': () => ({
+  // the newest two, or those whose title holds the keyword, or the one asked for, of all listed
+  '/mapi/position/list/new': ({ query }) => ({
     code: 200,
-    data: [
-      { positionId: 31, positionTitle: '电子厂普工' },
-      { positionId: 32, positionTitle: '仓库分拣员' },
-    ],
+    data: query.positionId
+      ? LISTED.filter((p) => String(p.positionId) === query.positionId)
+      : query.keyword
+        ? LISTED.filter((p) => p.positionTitle.includes(query.keyword))
+        : LISTED.slice(0, 2),
   }),
   '/mapi/my/report/submit': () => ({ code: 200, msg: '提交成功' }),
   '/mapi/my/report/list': () => ({ code: 200, rows: [REPORT, { ...REPORT, reportId: 6, status: 0 }, null], total: 2 }),
@@ -78,12 +89,12 @@ async function flush(): Promise<void> {
 }
 async function open(url: string, under = '/pages_user/report/index'): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'QTC'),
-    route('pages_user/job/detail', Blank, 'C'),
-    route('pages_user/report/index', ReportList, '', '举报记录'),
-    route('pages_user/report/add', ReportAdd, '', '举报投诉'),
-    route('pages_user/report/result', ReportResult, '', '举报投诉'),
-    route('pages_user/report/detail', ReportDetail, '', '举报详情'),
+    route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/job/detail', Blank, ['ownTitleBar']),
+    route('pages_user/report/index', ReportList, [], '举报记录'),
+    route('pages_user/report/add', ReportAdd, [], '举报投诉'),
+    route('pages_user/report/result', ReportResult, [], '举报投诉'),
+    route('pages_user/report/detail', ReportDetail, [], '举报详情'),
   ])
   await reLaunch('/pages/index/index')
   await navigateTo(under)
@@ -102,6 +113,20 @@ const tap = async (text: string) => {
 }
 const sent = () => calls.filter((c) => c.path === '/mapi/my/report/submit').map((c) => c.body)
 const type = async (text: string) => screen().find('textarea').setValue(text)
+const picker = () => w.find('[data-test="position-picker"]')
+const options = () =>
+  picker()
+    .findAll('[data-test="position-option"]')
+    .map((o) => o.text())
+async function choosePosition(title: string): Promise<void> {
+  await screen().find('[data-test="position"]').trigger('click')
+  await flush()
+  await picker()
+    .findAll('[data-test="position-option"]')
+    .find((o) => o.text() === title)!
+    .trigger('click')
+  await flush()
+}
 
 describe('report form', () => {
   it('sends the reasons in the order chosen and the job line once, even after a cancelled confirmation', async () => {
@@ -113,12 +138,15 @@ describe('report form', () => {
     await tap('提 交')
     expect(fake.toasts.at(-1)).toBe('请填写举报内容')
     await type('让我去线下交介绍费')
+    await choosePosition('电子厂普工')
     fake.answer = 'cancel'
     await tap('提 交')
     expect(sent()).toEqual([])
     fake.answer = 'confirm'
     await tap('提 交')
-    expect(sent()).toEqual([{ adviserId: '2', reportType: '态度极差,引导我走线下', reportContent: '岗位：，让我去线下交介绍费', imgUrls: [] }])
+    expect(sent()).toEqual([
+      { adviserId: '2', reportType: '态度极差,引导我走线下', reportContent: '岗位：电子厂普工，让我去线下交介绍费', imgUrls: [] },
+    ])
     expect(routes().at(-1)).toBe('pages_user/report/result')
   })
 
@@ -155,18 +183,99 @@ describe('report form', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages_user/job/detail'])
   })
 
-  it('opened from a warned chat message, starts with the message quoted and sends it with what the seeker adds', async () => {
-    const quote = '入职前先交500元押金'
+  it("opened from a warned chat message, names its sender (not the seeker's own adviser), quotes it and files against the sender", async () => {
+    const quote = '先交200元保证金才能面试'
     await open(
-      `/pages_user/report/add?frendId=13900000001&frendName=${encodeURIComponent('门店顾问-小李')}&quote=${encodeURIComponent(quote)}`,
+      `/pages_user/report/add?frendId=13900000003&frendName=${encodeURIComponent('门店顾问-小张')}&quote=${encodeURIComponent(quote)}`,
       '/pages/index/index',
     )
+    expect(screen().text()).toContain('举报对象：门店顾问-小张')
+    expect(screen().text()).not.toContain('门店顾问-小李')
     const text = screen().find('textarea')
-    expect((text.element as HTMLTextAreaElement).value).toBe(`聊天中门店顾问-小李发来：“${quote}”\n`)
+    expect((text.element as HTMLTextAreaElement).value).toBe(`聊天中门店顾问-小张发来：“${quote}”\n`)
     await type((text.element as HTMLTextAreaElement).value + '要求交押金')
     await tap('引导我走线下')
     await tap('提 交')
-    expect(sent()[0]).toMatchObject({ adviserId: '2', reportContent: `岗位：，聊天中门店顾问-小李发来：“${quote}”\n要求交押金` })
+    expect(sent()).toEqual([
+      {
+        adviserId: '',
+        peerId: '13900000003',
+        reportType: '引导我走线下',
+        reportContent: `聊天中门店顾问-小张发来：“${quote}”\n要求交押金`,
+        imgUrls: [],
+      },
+    ])
+  })
+
+  it('a seeker without an adviser of their own can still report the sender of a chat message', async () => {
+    adviser = () => ({ code: 200, data: null })
+    await open(`/pages_user/report/add?frendId=13900000003&frendName=${encodeURIComponent('门店顾问-小张')}&quote=x`, '/pages/index/index')
+    expect(button('提 交').attributes('disabled')).toBeUndefined()
+    expect(screen().text()).not.toContain('您还没有门店顾问')
+  })
+
+  it('the job picker searches all listed jobs, and an old job opened from its detail is the one chosen', async () => {
+    await open('/pages_user/report/add?positionId=7', '/pages_user/job/detail?id=7')
+    expect(screen().find('[data-test="position"]').text()).toBe('举报岗位：老厂区保安')
+    await screen().find('[data-test="position"]').trigger('click')
+    await flush()
+    expect(options()).toEqual(['电子厂普工', '仓库分拣员'])
+    await picker().find('[data-test="position-search"]').setValue('保安')
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    await flush()
+    expect(calls.filter((c) => c.path === '/mapi/position/list/new').map((c) => c.query)).toEqual([{}, { positionId: '7' }, { keyword: '保安' }])
+    expect(options()).toEqual(['老厂区保安'])
+    await picker().find('[data-test="position-search"]').setValue('没有的岗位')
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    await flush()
+    expect(picker().text()).toContain('没有找到相关岗位')
+    await picker().find('[data-test="position-search"]').setValue('仓库')
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    await flush()
+    await picker().findAll('[data-test="position-option"]')[0].trigger('click')
+    await flush()
+    expect(screen().find('[data-test="position"]').text()).toBe('举报岗位：仓库分拣员')
+  })
+
+  it('a draft keeps its chosen job when the form is opened again, and sends it in the job line', async () => {
+    await open('/pages_user/report/add')
+    await choosePosition('仓库分拣员')
+    await tap('态度极差')
+    await type('说话难听')
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
+    await navigateBack()
+    await flush()
+    await navigateTo('/pages_user/report/add')
+    await flush()
+    expect(screen().find('[data-test="position"]').text()).toBe('举报岗位：仓库分拣员')
+    await tap('提 交')
+    expect(sent()[0]).toMatchObject({ reportType: '态度极差', reportContent: '岗位：仓库分拣员，说话难听' })
+  })
+
+  it('the report text: reaching the limit is said; a quote that puts a kept draft past it is kept whole and must be cut before sending', async () => {
+    const long = '说'.repeat(CONTENT_MAX - 5)
+    await open(`/pages_user/report/add?frendId=13900000003&frendName=${encodeURIComponent('门店顾问-小张')}&quote=${encodeURIComponent('交押金')}`)
+    await type(long)
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
+    expect(screen().find('[data-test="limit-count"]').text()).toBe(`${CONTENT_MAX - 5}/${CONTENT_MAX}`)
+    await navigateBack()
+    await flush()
+    await navigateTo(
+      `/pages_user/report/add?frendId=13900000003&frendName=${encodeURIComponent('门店顾问-小张')}&quote=${encodeURIComponent('又要交押金')}`,
+    )
+    await flush()
+    const value = (screen().find('textarea').element as HTMLTextAreaElement).value
+    expect(value).toBe(`聊天中门店顾问-小张发来：“又要交押金”\n${long}`)
+    expect(screen().find('[data-test="limit-note"]').text()).toBe(`已超出${CONTENT_MAX}字上限，请删减`)
+    await tap('语言攻击')
+    await tap('提 交')
+    expect(fake.toasts.at(-1)).toBe(`举报内容不能超过${CONTENT_MAX}字`)
+    expect(sent()).toEqual([])
+    await type('说'.repeat(CONTENT_MAX))
+    expect(screen().find('[data-test="limit-note"]').text()).toBe(`已达到${CONTENT_MAX}字上限`)
+    await type('说'.repeat(CONTENT_MAX + 1))
+    expect(fake.toasts.at(-1)).toBe(`最多可输入${CONTENT_MAX}字`)
+    expect([...(screen().find('textarea').element as HTMLTextAreaElement).value]).toHaveLength(CONTENT_MAX)
   })
 
   it('coming back from the result lands on the list, reloaded from page 1, and the form is empty', async () => {

@@ -1,5 +1,5 @@
-// The wallet's days, months and years are China's (UTC+8, no daylight saving),
-// whatever the server's own time zone.
+// Every time the server writes or shows is China's (UTC+8, no daylight saving),
+// whatever zone the server process runs in: stamps, days, months, periods.
 const OFFSET = 8 * 3600 * 1000
 const DAY = 24 * 3600 * 1000
 const p2 = (n: number) => String(n).padStart(2, '0')
@@ -12,6 +12,26 @@ export function chinaStamp(ms: number): string {
 
 /** "YYYY-MM-DD" in China time. */
 export const chinaDay = (ms: number): string => chinaStamp(ms).slice(0, 10)
+
+const msOf = (t: Date | number): number => (typeof t === 'number' ? t : t.getTime())
+
+/** A moment as "YYYY-MM-DD HH:mm:ss", China time: how the tables keep times as text. */
+export const timeText = (t: Date | number): string => chinaStamp(msOf(t))
+
+/** A moment's China day, "YYYY-MM-DD". */
+export const dateText = (t: Date | number): string => chinaDay(msOf(t))
+
+/** China's year, month (1-12) and day of a moment. */
+export function chinaDate(t: Date | number): { y: number; m: number; d: number } {
+  const c = new Date(msOf(t) + OFFSET)
+  return { y: c.getUTCFullYear(), m: c.getUTCMonth() + 1, d: c.getUTCDate() }
+}
+
+/** The moment at hour:minute, China time, on the China day of `t`. */
+export function chinaAt(t: Date | number, hour: number, minute = 0): Date {
+  const { y, m, d } = chinaDate(t)
+  return new Date(Date.UTC(y, m - 1, d, hour, minute) - OFFSET)
+}
 
 /** The instant of a China-time "YYYY-MM-DD HH:MM:SS" (or a date alone, at midnight); null when it is no real time. */
 export function parseChinaStamp(text: string): number | null {
