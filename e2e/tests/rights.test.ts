@@ -114,7 +114,7 @@ describe('deleting an account', () => {
     await page.getByText('您的账号已申请注销').waitFor()
     await page.getByRole('button', { name: '保留账号' }).click()
     await toast(page, '已保留账号')
-    expect(await server.platform('accounts', 'due')).toBe('没有待注销的账号')
+    expect((await server.platform('accounts', 'due')).trim()).toBe('没有待注销的账号')
 
     // asked again, and the period runs out
     const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('qf-token') || '""') as string)
