@@ -113,6 +113,7 @@ describe('deleting an account', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.getByText('您的账号已申请注销').waitFor()
     await page.getByRole('button', { name: '保留账号' }).click()
+    await toast(page, '已保留账号')
     // signed in, and the deletion is off
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('qf-token') || '""') as string)).not.toBe('')
     await expect.poll(async () => (await server.platform('accounts', 'due')).trim()).toBe('没有待注销的账号')

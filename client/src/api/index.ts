@@ -10,6 +10,8 @@ import type { ReadCall } from './readCache'
 
 // the kept reads' code loads with the first answer kept, not with the first screen
 const readCache = () => import('./readCache')
+// the watch on the network loads beside the first screen, not before it
+const network = () => import('@/platform/network')
 
 export interface LoadingFlag {
   that: Record<string, unknown>
@@ -158,6 +160,7 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     })
   } catch (err) {
     done()
+    if (isOnline()) void network().then((n) => n.noteNoAnswer())
     // a write whose answer never came may have reached the server: it is not sent
     // again, and the screen decides what to say (it may look whether it landed)
     if (write) throw err
@@ -170,6 +173,7 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     throw err
   }
   done()
+  void network().then((n) => n.noteAnswer())
   const body = parseBody(res.text)
   if (res.status !== 200) {
     toast('请求失败，请稍后再试')

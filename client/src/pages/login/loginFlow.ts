@@ -11,6 +11,7 @@ import { asText } from '@/common/utils/formatters'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 import { asRecord, isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
+import { toast } from '@/platform/ui'
 
 export const PHONE_PATTERN = /^1\d{10}$/
 export const SMS_CODE_PATTERN = /^\d{6}$/
@@ -38,7 +39,7 @@ function userInfoWithDefaults(record: Record<string, unknown> | null | undefined
 }
 
 /**
- * Stores the session and signs in to chat. Answers whether the chat step
+ * Stores the session and signs in to chat, and says "登录成功". Answers whether the chat step
  * went through (a chat code other than 0 still counts: only a throw fails).
  */
 export async function completeSignIn(
@@ -63,6 +64,8 @@ export async function completeSignIn(
   }
   try {
     await signInChat()
+    // a kept account has said "已保留账号": a second toast at once would replace it unread
+    if (leaving === '') toast('登录成功')
     return true
   } catch (err) {
     // the session stays; chat connects again on the next foreground

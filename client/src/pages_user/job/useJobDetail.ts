@@ -445,12 +445,13 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   }
 
   function replay(tap: string): void {
-    // the system share needs the tap itself, so it is not among these
+    // the system share wants a fresh tap: when it refuses this late one, share copies the link
     const verbs = new Map<string, () => unknown>([
       ['back', back],
       ['apply', apply],
       ['chat', chat],
       ['call', call],
+      ['share', share],
     ])
     if (!closed) void verbs.get(tap)?.()
   }

@@ -412,4 +412,19 @@ describe('job detail taking over the server drawing', () => {
     expect(w.text()).toContain('检测到您已报名[物流分拣]')
     expect((window as unknown as Record<string, unknown>).__qfEarlyTap).toBeUndefined()
   })
+
+  it('a 分享 tapped on the drawing copies the link once live, the system share refusing the late tap', async () => {
+    fake.restore()
+    fake = installFakePlatform({
+      canShare: () => true,
+      share: async () => {
+        throw Object.assign(new Error('Must be handling a user gesture to perform a share request.'), { name: 'NotAllowedError' })
+      },
+    })
+    ;(window as unknown as Record<string, unknown>).__qfEarlyTap = 'share'
+    await open()
+    await settle()
+    expect(fake.calls.find((c) => c.name === 'setClipboard')?.args[0]).toBe('https://qingfan.work/download')
+    expect(fake.toasts).toContain('链接已复制')
+  })
 })
