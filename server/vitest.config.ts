@@ -8,7 +8,8 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 20000,
     projects: [
-      { extends: true, test: { name: 'sqlite' } },
+      // SQLite opens copies of one serialized seeded image made once per run
+      { extends: true, test: { name: 'sqlite', globalSetup: ['tests/globalSetup.ts'] } },
       { extends: true, test: { name: 'pg', include: ['tests/**/*.test.ts'], globalSetup: ['tests/pg/setup.ts'], hookTimeout: 60000 } },
     ],
   },

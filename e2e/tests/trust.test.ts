@@ -112,7 +112,7 @@ describe('the offer kept at 报名 and the return fee', () => {
     await page.goto('/pages/message/noticeDetail?type=1')
     const list = visible(page)
     await list
-      .getByText(/门店已确认您报名的.*面试时间：.*请携带：/)
+      .getByText(/门店已确认您报名的.*面试时间：.*面试须知：/)
       .first()
       .waitFor()
     await list

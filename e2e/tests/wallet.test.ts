@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phone, signInAs } from '../support/browser'
-import { DEMO_SEEKER, startServer, type RunningServer } from '../support/server'
+import { DEMO_CODE, DEMO_SEEKER, startServer, type RunningServer } from '../support/server'
 
 let server: RunningServer
 let browser: Browser
@@ -45,6 +45,23 @@ function idNumber(first17: string): string {
   const w = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
   const sum = [...first17].reduce((a, c, i) => a + Number(c) * w[i], 0)
   return first17 + '10X98765432'[sum % 11]
+}
+
+/** A new number registers by text-message code; its session is stored the way the app stores it. */
+async function signInNew(page: Page, number: string): Promise<string> {
+  await fetch(`${server.url}/api/mapi/adviser/sms/send?phonenumber=${number}&isCheck=0`)
+  const res = await fetch(`${server.url}/api/mapi/login/sms/code?phone=${number}&code=${DEMO_CODE}`)
+  const body = (await res.json()) as { token: string; user: Record<string, unknown> }
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('qf-token', JSON.stringify(token))
+      const record = JSON.parse(localStorage.getItem('qf-store') || '{}')
+      record.user = { ...(record.user || {}), token, userInfo: user }
+      localStorage.setItem('qf-store', JSON.stringify(record))
+    },
+    [body.token, body.user] as const,
+  )
+  return body.token
 }
 
 async function openWallet(page: Page): Promise<void> {
@@ -168,5 +185,52 @@ describe('wallet, bank card and withdrawal', () => {
     await page.getByText('今日已提现，请明天再来').waitFor()
     expect(page.url()).toContain('/pages_user/withdraw/add')
     await context.close()
+  })
+
+  it('a new seeker withdraws; a store account hears why not; locked team income is named with what unlocks it', async () => {
+    const number = '13712370001'
+    const { context, page } = await phone(browser, server.url)
+    const t = await signInNew(page, number)
+    expect(
+      (
+        await api('/mapi/my/authentication/submit', t, {
+          realName: '周晓',
+          idNo: idNumber('11010519900307371'),
+          nation: '汉族',
+          address: '北京市朝阳区',
+        })
+      ).code,
+    ).toBe(200)
+    expect((await api('/mapi/my/bank/add', t, { bankNo: '6222020200112231002', bankName: '中国工商银行' })).code).toBe(200)
+    await server.platform('credit', number, '14', '30')
+    await openWallet(page)
+    await expect.poll(() => visible(page).locator('[data-test="withdrawable"]').textContent()).toBe('30.00')
+    await visible(page).getByRole('button', { name: '去提现' }).click()
+    await page.waitForURL('**/pages_user/withdraw/add?canAmount=30.00')
+
+    // the operator makes the account a store's: the tap says why, and stays
+    expect(await server.platform('usertype', number, '02')).toContain('03 求职者 → 02 门店')
+    await openWallet(page)
+    await visible(page).getByRole('button', { name: '去提现' }).click()
+    await page.getByText('门店账号不能在App内提现，请联系平台结算').waitFor()
+    expect(page.url()).toContain('/pages_user/myWallet/index')
+    await context.close()
+
+    // team income of a seeker who is not yet verified is locked, and the card says so
+    const other = await phone(browser, server.url)
+    await signInNew(other.page, '13712370002')
+    await server.platform('credit', '13712370002', '2', '190', '--from', number)
+    await server.platform('credit', '13712370002', '14', '10')
+    await openWallet(other.page)
+    const v = visible(other.page)
+    await expect.poll(() => v.locator('[data-test="withdrawable"]').textContent()).toBe('10.00')
+    await expect.poll(() => v.locator('[data-test="locked"]').textContent()).toBe('待解锁 190.00元（团队收益）')
+    await expect.poll(() => v.locator('[data-test="unlock-hint"]').textContent()).toBe('完成实名认证，升级为晴帆推荐官后解锁，可提现')
+    await v.getByRole('button', { name: '去提现' }).click()
+    await other.page.waitForURL('**/pages_user/withdraw/add?canAmount=*')
+    await expect
+      .poll(() => visible(other.page).locator('[data-test="withdraw-locked"]').textContent())
+      .toContain('另有待解锁 190.00元（团队收益），暂不能提现')
+    await other.context.close()
   })
 })

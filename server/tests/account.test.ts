@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { build } from './helpers'
-import { idCheckChar, idNumberProblem, validIdNumber } from '../src/account/idNumber'
-import { issueTmpcode, takeTmpcode } from '../src/account/tmpcodes'
+import { idCheckChar, idNumberProblem, validIdNumber } from '../src/user/idNumber'
+import { issueTmpcode, takeTmpcode } from '../src/user/tmpcodes'
 
 const validId = (first17: string) => first17 + idCheckChar(first17)
 const ID = validId('11010519491231002')
@@ -30,6 +30,13 @@ describe('the reason an ID number is refused', () => {
     ['a lower-case check letter', '11010519491231002x', null],
   ])('%s', (_name, id, reason) => {
     expect(idNumberProblem(id, new Date('2026-06-01'))).toBe(reason)
+  })
+
+  it("a birth on China's today is no future date, whatever the server's clock zone", () => {
+    // 1 June 2026, 01:00 in China
+    const at = new Date('2026-05-31T17:00:00Z')
+    expect(idNumberProblem(validId('11010520260601002'), at)).toBeNull()
+    expect(idNumberProblem(validId('11010520260602002'), at)).toBe('身份证号中的出生日期不正确')
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { identityFacts, readProfileInput } from '../src/profile/rules'
-import { daysIncluded, figuresOf } from '../src/profile/figures'
-import { levelDaysLeft } from '../src/profile/statistics'
+import { identityFacts, readProfileInput } from '../src/user/rules'
+import { daysIncluded, figuresOf } from '../src/user/figures'
+import { levelDaysLeft } from '../src/user/statistics'
 import { readExperience, readWishes, resumeScore, SCORE_WEIGHTS, type ScoreFacts } from '../src/resume/rules'
 
 describe('a profile save', () => {
@@ -10,6 +10,12 @@ describe('a profile save', () => {
     ['a name of 21 characters', { nickName: '张'.repeat(21) }, '姓名不能超过20个字'],
     ['gender 2', { gender: '2' }, '请选择性别'],
     ['age 15', { age: 15 }, '请填写正确的年龄（16-100岁）'],
+    ['age 0', { age: 0 }, '请填写正确的年龄（16-100岁）'],
+    ['age "0"', { age: '0' }, '请填写正确的年龄（16-100岁）'],
+    ['age 999', { age: 999 }, '请填写正确的年龄（16-100岁）'],
+    ['an emptied age', { age: null }, '请填写年龄'],
+    ['an age of blanks', { age: ' ' }, '请填写年龄'],
+    ['an emptied avatar', { avatar: ' ' }, '请上传头像'],
     ['age as words', { age: '二十' }, '请填写正确的年龄（16-100岁）'],
     ['height 139', { height: 139 }, '请选择正确的身高（140-200cm）'],
     ['weight 201', { weight: '201' }, '请选择正确的体重（40-200kg）'],

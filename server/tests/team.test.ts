@@ -5,9 +5,12 @@ import { build, type TestServer } from './helpers'
 import { migrations } from '../src/db/migrations'
 import type { Database } from '../src/db/types'
 import { credit } from '../src/wallet/ledger'
-import { giftCommand } from '../src/jobs/cli'
+import { giftCommand } from '../src/team/cli'
 import { parseIds } from '../src/team/repo'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
+import { promotionCodeFor } from '../src/user/repo'
+import { AdviserRecord, CounsellorRecord, MemberRecord, UserRecord } from '@qf/contract/schemas'
+import { Type } from '@sinclair/typebox'
 
 const SMS = '246810'
 
@@ -291,8 +294,19 @@ describe('income from the ledger', () => {
       verifiedIncome: '0.00',
       unverifiedIncome: '30.50',
     })
-    // and the wallet does not offer it for withdrawal
-    expect((await s.get('/api/mapi/my/wallet', boss)).data.withdrawableAmount).toBe('5.00')
+    // and the wallet does not offer it for withdrawal, but names it and what unlocks it
+    const w = (await s.get('/api/mapi/my/wallet', boss)).data
+    expect(w).toMatchObject({ withdrawableAmount: '5.00', lockedAmount: '30.50', totalAmount: '35.50' })
+    const hint = async (checkStatus: string) => {
+      await db.updateTable('users').set({ check_status: checkStatus }).where('id', '=', bossId).execute()
+      return (await s.get('/api/mapi/my/wallet', boss)).data.unlockHint
+    }
+    expect(w.unlockHint).not.toBe('')
+    expect(await hint('0')).toBe('完成实名认证，升级为晴帆推荐官后解锁，可提现')
+    // the courses are waived while training is closed
+    expect(await hint('1')).toBe('升级为晴帆推荐官后解锁，可提现')
+    await db.updateTable('users').set({ level: '1' }).where('id', '=', bossId).execute()
+    expect((await s.get('/api/mapi/my/wallet', boss)).data).toMatchObject({ withdrawableAmount: '35.50', lockedAmount: '0.00', unlockHint: '' })
   })
 })
 
@@ -355,11 +369,33 @@ describe('the store’s gift', () => {
     const { s, boss } = await world(1)
     const out = await giftCommand.run(s.ctx, ['13755550001', '13755551201'], s.app)
     expect(out).toContain('gave 1')
-    const roster = await s.get('/api/mapi/recommend/list?subordinate=1', boss)
-    expect(roster.rows).toEqual([expect.objectContaining({ phonenumber: '13755551201', subordinate: 1, parentRecommendId: expect.any(Number) })])
-    expect(roster.rows[0].parentRecommendId).toBeGreaterThan(0)
-    expect((await s.get('/api/mapi/my/recommend/number', boss)).data).toBe(3)
+    const roster = await s.rows(MemberRecord, '/api/mapi/recommend/list?subordinate=1', boss)
+    expect(roster).toEqual([expect.objectContaining({ phonenumber: '13755551201', subordinate: 1, parentRecommendId: expect.any(Number) })])
+    expect(roster[0].parentRecommendId).toBeGreaterThan(0)
+    expect(await s.data(Type.Integer(), '/api/mapi/my/recommend/number', boss)).toBe(3)
     await expect(giftCommand.run(s.ctx, ['13800138000', '13755551201'], s.app)).rejects.toThrow('recommended by someone else')
+  })
+
+  it('registers a new member as signing up does: an invitation code, an adviser and a counsellor', async () => {
+    const { s, db } = await world(1)
+    await giftCommand.run(s.ctx, ['13755550001', '13755551211'], s.app)
+    await smsLogin(s, '13755551212', '')
+    const seen = async (phone: string) => {
+      const token = await s.login(phone)
+      const row = await db.selectFrom('users').selectAll().where('phonenumber', '=', phone).executeTakeFirstOrThrow()
+      const me = await s.data(UserRecord, '/api/mapi/user/single/info', token)
+      const adviser = await s.data(AdviserRecord, '/api/mapi/adviser/detail', token)
+      const counsellor = await s.data(CounsellorRecord, '/api/mapi/my/instructor', token)
+      return {
+        row: { user_type: row.user_type, role: row.role, level: row.level, work_status: row.work_status, counsellor: row.counsellor_user_id },
+        code: me.promotionCode === promotionCodeFor(row.id),
+        adviser: row.adviser_user_id !== null && adviser.userId === row.adviser_user_id,
+        counsellor: counsellor.userId === row.counsellor_user_id,
+      }
+    }
+    const signedUp = await seen('13755551212')
+    expect(signedUp).toMatchObject({ code: true, adviser: true, counsellor: true })
+    expect(await seen('13755551211')).toEqual(signedUp)
   })
 })
 
@@ -368,7 +404,7 @@ describe('the level command', () => {
     const { levelCommand } = await import('../src/team/cli')
     const s = await build()
     await s.login('13755551301')
-    expect(await levelCommand.run(s.ctx, ['13755551301', '2'], s.app)).toMatch(/V2 \(until \d{4}-\d{2}-\d{2}\), 0 member/)
+    expect(await levelCommand.run(s.ctx, ['13755551301', '2'], s.app)).toMatch(/V2 \(until \d{4}-\d{2}-\d{2}\), 6 member/)
     expect(await levelCommand.run(s.ctx, ['13755551301'], s.app)).toMatch(/^13755551301: V2/)
     await expect(levelCommand.run(s.ctx, ['13755551301', '4'], s.app)).rejects.toThrow('level <phone>')
   })
@@ -414,7 +450,7 @@ describe('a member’s detail', () => {
       })
       .execute()
     const d = (await s.get(`/api/mapi/recommend/user/detail?userId=${m.id}`, boss)).data
-    expect(d.sysUserExt).toMatchObject({ realName: '张三', gender: 1, age: 30, height: 162, nation: '回族' })
+    expect(d.sysUserExt).toMatchObject({ realName: '张*', gender: 1, age: 30, height: 162, nation: '回族' })
     expect(d.userResume).toEqual({ intention: '2', workLocation: '苏州市', jobType: '2' })
     expect(d.experienceList).toEqual([expect.objectContaining({ companyName: '晴川电子', startTime: '2024-01-01', endTime: '2025-01-01' })])
   })

@@ -4,6 +4,7 @@ import { build, type TestServer } from './helpers'
 import { advanceApplication } from '../src/apply/repo'
 import { clockCommand, readTermsEdit, termsCommand } from '../src/trust/cli'
 import { offerChanges, returnFeeProgress } from '../src/trust/offer'
+import { stageNoticeText } from '../src/trust/notices'
 import { balanceCents } from '../src/wallet/ledger'
 
 const SEEKER = '13700003333'
@@ -59,11 +60,34 @@ describe('the offer frozen at application', () => {
     expect(out).toContain('待遇已修改')
     const now = (await detail(s, t, data.applyId)).data
     expect(now.offer).toEqual(first.offer)
-    expect(now.offerChanges.map((c: { label: string }) => c.label)).toEqual(['工价', '返费', '返费说明'])
+    expect(now.offerChanges.map((c: { label: string }) => c.label)).toEqual(['工价', '返费', '返费说明', '工价说明'])
     expect(now.offerChanges[0]).toEqual({ label: '工价', before: first.offer.wage, now: `19.5${first.offer.wageUnit}` })
     expect(now.offerChanges[1].now).toBe('800元（工作满45天）')
     const list = await s.get('/api/mapi/position/apply/list?pageNum=1&pageSize=10', t)
     expect(list.rows[0]).toMatchObject({ applyId: data.applyId, offerChanged: 1 })
+  })
+
+  it.each([
+    ['naming the old wage names the new one', (wage: string) => `工价${wage}，按实际出勤计算`, (wage: string) => `工价${wage}，按实际出勤计算`],
+    ['without a wage stays as written', () => '底薪+加班费+绩效，多劳多得', () => '底薪+加班费+绩效，多劳多得'],
+  ])('a new wage: an explanation %s, and the application keeps the one it was made under', async (_case, before, after) => {
+    const s = await build()
+    const t = await s.login(SEEKER)
+    const p = await positionWithFee(s)
+    const old = await s.ctx.db.selectFrom('positions').select('salary_display').where('id', '=', p).executeTakeFirstOrThrow()
+    await s.ctx.db
+      .updateTable('positions')
+      .set({ labor_price_desc: before(old.salary_display) })
+      .where('id', '=', p)
+      .execute()
+    const { data } = await s.post('/api/mapi/position/apply/submit', { positionId: p }, t)
+    await termsCommand.run(s.ctx, [String(p), 'wage', '230'])
+    const job = (await s.get(`/api/mapi/position/detail?positionId=${p}`)).data
+    const now = job.positionPolicy.salaryDisplay as string
+    expect(now.startsWith('230')).toBe(true)
+    expect(job.positionPolicy.laborPriceDesc).toBe(after(now))
+    const applied = (await detail(s, t, data.applyId)).data
+    expect(applied.offer.policyLines.find((x: { title: string }) => x.title === '工价说明')?.description).toBe(before(old.salary_display))
   })
 
   it('a snapshot is never rewritten', async () => {
@@ -138,6 +162,17 @@ describe('the return fee', () => {
 })
 
 describe('next-step notices', () => {
+  it.each([
+    ['面试当天请勿饮酒，体检费用由企业承担，请空腹前往。', '请携带身份证原件。面试须知：面试当天请勿饮酒，体检费用由企业承担，请空腹前往。到达后'],
+    ['着装整洁', '请携带身份证原件。面试须知：着装整洁。到达后'],
+    ['面试需携带身份证及一寸照片两张', '面试须知：面试需携带身份证及一寸照片两张。到达后'],
+    ['', '请携带身份证原件。到达后'],
+  ])('the interview notes %j are a sentence of their own, not things to bring', (notes, tail) => {
+    const text = stageNoticeText('confirmed', { title: '普工', interviewDate: '2027-01-04', interviewPlace: '苏州工业园区', interviewDesc: notes })
+    expect(text).toContain(`面试地点：苏州工业园区。${tail}`)
+    expect(text).not.toContain('请携带：')
+  })
+
   it('every stage change posts an application notice saying what happened and what to do next', async () => {
     const s = await build()
     const t = await s.login(SEEKER)
@@ -148,7 +183,9 @@ describe('next-step notices', () => {
     await advanceApplication(s.ctx.db, data.applyId)
     const [applied, confirmed, hired, left] = await notices(s, 1)
     expect(applied).toContain('等待门店确认')
-    expect(confirmed).toMatch(/面试时间：\d{4}-\d\d-\d\d 上午09:00-11:00。面试地点：.+。请携带：/)
+    expect(confirmed).toMatch(
+      /面试时间：\d{4}-\d\d-\d\d 上午09:00-11:00。面试地点：.+。(请携带身份证原件。)?面试须知：.+。到达后请在报名详情中面试签到。$/,
+    )
     expect(hired).toMatch(/首个工作日：\d{4}-\d\d-\d\d。工作满30天（\d{4}-\d\d-\d\d）可得返费¥\d+/)
     expect(left).toContain('返费计时已停止')
     const list = await s.get('/api/mapi/message/detail/list?type=1', t)

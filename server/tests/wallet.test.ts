@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { build, type TestServer } from './helpers'
-import { idCheckChar } from '../src/account/idNumber'
+import { idCheckChar } from '../src/user/idNumber'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 import { credit } from '../src/wallet/ledger'
-import { moveWithdrawal, periodSummary, submitWithdrawal } from '../src/wallet/repo'
+import { CARD_TAKEN, moveWithdrawal, periodSummary, submitWithdrawal } from '../src/wallet/repo'
 import { commands } from '../src/cli/commands'
-import { parseChinaStamp } from '../src/wallet/time'
+import { parseChinaStamp } from '../src/domain/chinaTime'
 import { parseYuan } from '../src/wallet/money'
 
 const cents = (y: string) => parseYuan(y) as number
@@ -173,6 +173,24 @@ describe('bank cards', () => {
     expect(JSON.stringify(list)).not.toContain('6217000010002000300')
   })
 
+  it('a card bound and active for one user cannot be bound by another; once unbound it can', async () => {
+    const s = await build()
+    const a = await userOf(s, '13900000211')
+    const b = await userOf(s, '13900000212')
+    await verify(s, a.token, '张三', '11010519900307001')
+    await verify(s, b.token, '李四', '11010519910307001')
+    const card = { bankNo: '6222020200112233445', bankName: '中国工商银行', bankImage: '' }
+    expect((await s.post('/api/mapi/my/bank/add', card, a.token)).code).toBe(200)
+    for (const bankNo of [card.bankNo, '6222 0202 0011 2233 445'])
+      expect(await s.post('/api/mapi/my/bank/add', { ...card, bankNo }, b.token)).toEqual({ code: 500, msg: CARD_TAKEN })
+    // the owner may bind it again
+    expect((await s.post('/api/mapi/my/bank/add', card, a.token)).code).toBe(200)
+    expect((await s.post('/api/mapi/my/bank/add', { ...card, bankNo: '6217000010002000300', bankName: '中国建设银行' }, a.token)).code).toBe(200)
+    expect((await s.post('/api/mapi/my/bank/add', card, b.token)).code).toBe(200)
+    const holders = await s.ctx.db.selectFrom('bank_cards').select('holder_name').where('bank_no', '=', card.bankNo).where('active', '=', 1).execute()
+    expect(holders).toEqual([{ holder_name: '李四' }])
+  })
+
   it.each([
     [{ bankNo: '', bankName: '中国银行' }, '请填写卡号'],
     [{ bankNo: '6222abc', bankName: '中国银行' }, '请填写正确的卡号'],
@@ -191,7 +209,9 @@ describe('bank cards', () => {
 async function ready(s: TestServer, phone: string, balance: number) {
   const me = await userOf(s, phone)
   await verify(s, me.token, '李四', '11010519900307' + phone.slice(-3))
-  expect((await s.post('/api/mapi/my/bank/add', { bankNo: '6222020200112233445', bankName: '中国工商银行', bankImage: '' }, me.token)).code).toBe(200)
+  // a card of their own: one number is bound to one person
+  const bankNo = '622202' + phone.slice(-9) + '3445'
+  expect((await s.post('/api/mapi/my/bank/add', { bankNo, bankName: '中国工商银行', bankImage: '' }, me.token)).code).toBe(200)
   if (balance) await fill(s, me.id, [[14, balance]])
   return me
 }
@@ -200,7 +220,8 @@ const wallet = async (s: TestServer, token: string) => (await s.get('/api/mapi/m
 
 describe('withdrawals', () => {
   it.each([
-    ['a user type that may not withdraw', { userType: '02', card: true, amount: '1' }, '当前账号暂不支持提现'],
+    ['a store account', { userType: '02', card: true, amount: '1' }, '门店账号不能在App内提现，请联系平台结算'],
+    ['a staff account', { userType: '01', card: true, amount: '1' }, '门店员工账号不能在App内提现，佣金由门店结算'],
     ['no card', { card: false, amount: '1' }, '请先绑定银行卡'],
     ['an empty amount', { card: true, amount: '' }, '请输入提现金额'],
     ['three decimals', { card: true, amount: '1.005' }, '提现金额格式不正确，最多两位小数'],
@@ -215,6 +236,35 @@ describe('withdrawals', () => {
     if ('userType' in c) await s.ctx.db.updateTable('users').set({ user_type: c.userType }).where('id', '=', me.id).execute()
     expect(await s.post('/api/mapi/my/withdrawal/submit', { bankName: 'x', bankNo: 'y', amount: c.amount }, me.token)).toEqual({ code: 500, msg })
     expect((await wallet(s, me.token)).withdrawableAmount).toBe('10.01')
+  })
+
+  it('a new registration is a job seeker and withdraws its income', async () => {
+    const s = await build()
+    const phone = '13900000309'
+    const token = await s.login(phone)
+    expect((await s.get('/api/mapi/user/single/info', token)).data.userType).toBe('03')
+    await verify(s, token, '王五', '11010519900307309')
+    expect((await s.post('/api/mapi/my/bank/add', { bankNo: '6222020200112233445', bankName: '中国工商银行' }, token)).code).toBe(200)
+    await run(s, 'credit', phone, '14', '20')
+    expect(await wallet(s, token)).toMatchObject({ withdrawableAmount: '20.00', withdrawRefusal: '' })
+    expect((await s.post('/api/mapi/my/withdrawal/submit', { amount: '20' }, token)).msg).toBe('提现申请成功')
+  })
+
+  it('the wallet names why a staff or store account may not withdraw; the operator sets the type', async () => {
+    const s = await build()
+    const phone = '13900000310'
+    const token = await s.login(phone)
+    expect(await run(s, 'usertype', phone)).toBe(`${phone}: 03 求职者`)
+    expect(await run(s, 'usertype', phone, '02')).toBe(`${phone}: 03 求职者 → 02 门店`)
+    expect((await wallet(s, token)).withdrawRefusal).toBe('门店账号不能在App内提现，请联系平台结算')
+    expect((await s.get('/api/mapi/user/single/info', token)).data.userType).toBe('02')
+    await run(s, 'usertype', phone, '03')
+    expect((await wallet(s, token)).withdrawRefusal).toBe('')
+    await expect(run(s, 'usertype', phone, '00')).rejects.toThrow('usertype <phone> [code]')
+    await expect(run(s, 'usertype', '13900000399')).rejects.toThrow('no user')
+    // the demo advisers are staff
+    const adviser = await s.login('13900000001')
+    expect((await wallet(s, adviser)).withdrawRefusal).toBe('门店员工账号不能在App内提现，佣金由门店结算')
   })
 
   it('goes to the bound card, debits once, once a day; review, pay; a failure returns once', async () => {

@@ -3,6 +3,7 @@
 // host's rule that a refused range puts the last accepted one back.
 import { ref, type Ref } from 'vue'
 import { asText } from '@/common/utils/record'
+import { chinaToday } from '@/common/utils/chinaTime'
 
 export interface DateForm {
   /** YYYY-MM-DD, or '' for no bound. */
@@ -12,18 +13,12 @@ export interface DateForm {
   sortValue: string
 }
 
-export const RANGE_REFUSED = '结束时间必须大于开始时间'
+const RANGE_REFUSED = '结束时间必须大于开始时间'
 
 const p2 = (n: number) => String(n).padStart(2, '0')
 
-/**
- * Today in China time, as a local date with China's year, month and day: the
- * server reads the range's texts as China time, whatever zone the phone is set to.
- */
-export function chinaToday(now = Date.now()): Date {
-  const c = new Date(now + 8 * 3600 * 1000)
-  return new Date(c.getUTCFullYear(), c.getUTCMonth(), c.getUTCDate())
-}
+// the server reads the range's texts as China time, whatever zone the phone is set to
+export { chinaToday }
 
 /** A date as YYYY-MM-DD (its local year, month and day). */
 export const dayText = (d: Date): string => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`

@@ -10,7 +10,7 @@ export const UserRecord = Rec({
   realName: Type.String(),
   phonenumber: Type.String(),
   avatar: Type.String(),
-  /** "00" seeker; "03" may add team members and withdraw. */
+  /** "03" job seeker (withdraws, builds a team), "01" store staff, "02" store; the server decides (userTypes.ts). */
   userType: Type.String(),
   workStatus: Type.String(),
   workStatusDisplay: Type.String(),
@@ -21,6 +21,8 @@ export const UserRecord = Rec({
   promotionCode: Type.String(),
   sex: Type.String(),
   createTime: Type.String(),
+  /** While a deletion of the account waits out its cooling-off period: when it runs (China time); else empty. */
+  deletionDueTime: Type.String(),
 })
 export type UserRecord = Static<typeof UserRecord>
 

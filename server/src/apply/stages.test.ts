@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { advance, canRate, canSignIn, seekerMove, type SeekerMove } from './stages'
 
-const now = new Date(2026, 11, 23, 10, 15, 0)
+// 10:15 in China
+const now = new Date(Date.UTC(2026, 11, 23, 2, 15, 0))
 
 describe('advance', () => {
   it.each([

@@ -2,6 +2,7 @@
 // passes the clock, so the stage changes can be checked without a database.
 
 import { isStage, STAGE_LABEL, STAGES, UNDER_WAY_STAGES, type Stage } from '@qf/contract'
+import { dateText, timeText } from '../domain/chinaTime'
 
 export { isStage, STAGE_LABEL, STAGES, type Stage }
 export const UNDER_WAY = UNDER_WAY_STAGES
@@ -25,7 +26,7 @@ export const EXPIRED_REASON = '超过当日有效期'
 export const INTERVIEW_TIME_DESC = '上午09:00-11:00'
 
 /** The columns of an application that a stage change may write. */
-export interface StageFields {
+interface StageFields {
   status: Stage
   apply_desc: string
   confirm_time?: string | null
@@ -38,13 +39,7 @@ export interface StageFields {
   cancel_remark?: string | null
 }
 
-export type Move = { ok: true; fields: StageFields } | { ok: false; msg: string }
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-/** Local date "YYYY-MM-DD". */
-export const dateText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-/** Local time "YYYY-MM-DD HH:mm:ss". */
-export const timeText = (d: Date): string => `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+type Move = { ok: true; fields: StageFields } | { ok: false; msg: string }
 
 /** The operator's step: confirm → interview → hired → left. */
 export function advance(status: string, now: Date): Move {

@@ -7,12 +7,13 @@ import { CHAT_LIMITS } from '@qf/contract'
 import type { Ctx } from '../context'
 import { issueUserSig } from './sign'
 import { profileOf, saveMessage } from './store'
+import { timeText } from '../domain/chinaTime'
 import { postNotice } from '../message/repo'
 
 type Result = Extract<ServerFrame, { type: 'result' }>
 
 /** Signs in to the running server's chat socket as `from` and sends one text. */
-export function sayLive(url: string, from: string, sig: string, to: string, text: string, timeoutMs = 5000): Promise<ChatMessage> {
+function sayLive(url: string, from: string, sig: string, to: string, text: string, timeoutMs = 5000): Promise<ChatMessage> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url)
     const timer = setTimeout(() => {
@@ -76,12 +77,6 @@ export const sayCommand = {
   },
 }
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 export const noticeCommand = {
   usage:
     'notice <phone> <type> <title> <text>   post a notice: type 1 报名 / 2 面试 (text = position), 3 收益 (text = source), 4 邀新 (text = invited user), 5-7 (text appended)',
@@ -90,7 +85,7 @@ export const noticeCommand = {
     const type = Number(typeText)
     const text = rest.join(' ').trim()
     if (!phone || !title || !isNoticeType(type)) throw new Error('usage: notice <phone> <type 1-7> <title> <text>')
-    const id = await postNotice(ctx.db, phone, { type, title, text, at: now() })
+    const id = await postNotice(ctx.db, phone, { type, title, text, at: timeText(Date.now()) })
     if (id === null) throw new Error(`no user ${phone}`)
     return `notice ${id} (type ${type}) for ${phone}: ${title}`
   },

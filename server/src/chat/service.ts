@@ -5,7 +5,7 @@
 import { CHAT_CODES, CHAT_LIMITS, type ChatProfile, type ClientFrame, type ServerFrame } from '@qf/contract'
 import type { Db } from '../db/types'
 import { LIMITS, TokenBucket, type ChatLimits } from '../http/limits'
-import { verifyUserSig } from './sign'
+import { sigAccount, verifyUserSig } from './sign'
 import { parseClientFrame } from './frames'
 import * as store from './store'
 
@@ -21,7 +21,7 @@ const DEFAULT_PAGE = 15
 const CLOSE_POLICY = 1008
 const CLOSE_TRY_LATER = 1013
 
-export class Connection {
+class Connection {
   user: string | null = null
   private chain: Promise<void> = Promise.resolve()
   private readonly frames: TokenBucket
@@ -122,6 +122,8 @@ export class ChatService {
   private readonly allowance = new Map<string, TokenBucket>()
   /** Profiles change rarely; a short cache saves two queries per message. */
   private readonly profiles = new Map<string, { at: number; p: ChatProfile | null }>()
+  /** Pairs found linked a moment ago: a message does not look the link up again. */
+  private readonly links = new Map<string, { at: number }>()
 
   constructor(
     private readonly db: Db,
@@ -233,11 +235,30 @@ export class ChatService {
     return c.user
   }
 
-  /** The peer of a conversation id of the user's; unknown ids are refused alike. */
-  private async peerIn(user: string, conversationID: string): Promise<string> {
+  /**
+   * The peer of a conversation id of the user's. Writing needs a link to the
+   * peer (store.mayReach); reading also goes on in a conversation the user
+   * already has. Unknown ids, strangers and unregistered numbers are refused alike.
+   */
+  private async peerIn(user: string, conversationID: string, use: 'read' | 'write'): Promise<string> {
     const peer = store.peerOf(conversationID)
-    if (!peer || peer === user || !(await this.profile(peer))) throw new Refused(CHAT_CODES.unknownConversation, 'unknown conversation')
+    const known = peer !== null && peer !== user && (await this.reaches(user, peer, use))
+    if (!known) throw new Refused(CHAT_CODES.unknownConversation, 'unknown conversation')
     return peer
+  }
+
+  private async reaches(user: string, peer: string, use: 'read' | 'write'): Promise<boolean> {
+    if (!(await this.profile(peer))) return false
+    const key = `${user}|${peer}`
+    const hit = this.links.get(key)
+    if (hit && Date.now() - hit.at < PROFILE_TTL_MS) return true
+    if (await store.mayReach(this.db, user, peer)) {
+      // only a link found is kept a while: one that is not there yet may come at any moment
+      if (this.links.size > 10_000) this.links.clear()
+      this.links.set(key, { at: Date.now() })
+      return true
+    }
+    return use === 'read' && store.hasConversation(this.db, user, peer)
   }
 
   private async run(c: Connection, f: ClientFrame): Promise<unknown> {
@@ -248,6 +269,8 @@ export class ChatService {
         if (!verifyUserSig(this.secret, f.userID, f.userSig)) throw new Refused(CHAT_CODES.badSignature, 'bad signature')
         const me = await store.profileOf(this.db, f.userID)
         if (!me) throw new Refused(CHAT_CODES.badSignature, 'bad signature')
+        const account = sigAccount(f.userSig)
+        if (account !== null && account !== (await store.accountOf(this.db, f.userID))) throw new Refused(CHAT_CODES.badSignature, 'bad signature')
         // signed in first, then the catch-up: a message stored in between arrives twice at most (clients drop repeats)
         this.attach(c, f.userID)
         const since = f.since && /^\d+$/.test(f.since) ? Number(f.since) : 0
@@ -268,12 +291,12 @@ export class ChatService {
       }
       case 'conversation': {
         const me = this.signedIn(c)
-        const peer = await this.peerIn(me, f.conversationID)
+        const peer = await this.peerIn(me, f.conversationID, 'read')
         return { conversation: await store.conversationWith(this.db, me, peer) }
       }
       case 'history': {
         const me = this.signedIn(c)
-        const peer = await this.peerIn(me, f.conversationID)
+        const peer = await this.peerIn(me, f.conversationID, 'read')
         const before = f.nextReqMessageID && /^\d+$/.test(f.nextReqMessageID) ? Number(f.nextReqMessageID) : undefined
         const count = Math.min(f.count ?? DEFAULT_PAGE, CHAT_LIMITS.page)
         const page = await store.historyPage(this.db, me, peer, count, before)
@@ -290,7 +313,7 @@ export class ChatService {
       }
       case 'send': {
         const me = this.signedIn(c)
-        const peer = await this.peerIn(me, store.conversationIdOf(f.to))
+        const peer = await this.peerIn(me, store.conversationIdOf(f.to), 'write')
         const saved = await store.saveMessage(this.db, {
           from: me,
           to: peer,
@@ -305,7 +328,7 @@ export class ChatService {
       }
       case 'markRead': {
         const me = this.signedIn(c)
-        const peer = await this.peerIn(me, f.conversationID)
+        const peer = await this.peerIn(me, f.conversationID, 'read')
         const upTo = await store.markRead(this.db, me, peer)
         await this.pushConversation(me, peer)
         if (upTo !== null) this.pushTo(peer, { type: 'peerRead', conversationID: store.conversationIdOf(me), upTo: String(upTo) })

@@ -100,6 +100,20 @@ export async function createTrigger(db: AnyDb, t: TriggerSpec): Promise<void> {
   await sql.raw(`CREATE TRIGGER ${t.name} ${t.on} FOR EACH ROW EXECUTE FUNCTION ${t.name}_fn()`).execute(db)
 }
 
+/** Drops a trigger made by createTrigger or createRefusal. */
+export async function dropTrigger(db: AnyDb, name: string, table: string): Promise<void> {
+  if (!isPostgres(db)) {
+    await sql.raw(`DROP TRIGGER ${name}`).execute(db)
+    return
+  }
+  await sql.raw(`DROP TRIGGER ${name} ON ${table}`).execute(db)
+  await sql.raw(`DROP FUNCTION ${name}_fn()`).execute(db)
+}
+
+/** The last `n` characters of a text (SQLite's substr with a negative start counts from the end, PostgreSQL's does not). */
+export const lastChars = (db: AnyDb, expr: string, n: number): RawBuilder<string> =>
+  isPostgres(db) ? sql<string>`right(${sql.raw(expr)}, ${sql.lit(n)})` : sql<string>`substr(${sql.raw(expr)}, ${sql.lit(-n)})`
+
 /** A trigger refusing the statement with `message` ("BEFORE UPDATE ON t"). */
 export async function createRefusal(db: AnyDb, name: string, on: string, message: string): Promise<void> {
   const text = message.replace(/'/g, "''")

@@ -2,20 +2,62 @@ import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely'
+import {
+  CompiledQuery,
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type MigrationProvider,
+  type SqliteDialectConfig,
+} from 'kysely'
 import type { Database, Db } from './types'
 import { migrations } from './migrations'
 import { pgSchemaPlugin, pgTypes, type DialectName } from './dialect'
 
+/**
+ * Transactions take the write lock as they begin. One begun as a reader that
+ * writes later fails at once with "database is locked" when another process
+ * (the operator command line) writes meanwhile: the busy timeout only helps
+ * a transaction that waits before it has read anything.
+ */
+class ImmediateDriver extends SqliteDriver {
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'))
+  }
+}
+
+class WriterDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings)
+  }
+  createDriver(): Driver {
+    return new ImmediateDriver(this.settings)
+  }
+}
+
 export interface OpenedDb {
   db: Db
   dialect: DialectName
+  /** The SQLite file's handle (serialize, close); absent on PostgreSQL. */
+  sqlite?: SQLite.Database
   /** Closes the pool or the file. */
   close(): Promise<void>
 }
 
+export interface OpenOptions {
+  databaseUrl?: string
+  poolSize?: number
+  /** An in-memory SQLite database starts as a copy of this serialized one. */
+  image?: Buffer
+}
+
 /** PostgreSQL when `databaseUrl` is given, else SQLite in `dataDir` (":memory:": in memory). */
-export function openDb(dataDir: string, databaseUrl = '', poolSize = 10): OpenedDb {
+export function openDb(dataDir: string, opts: OpenOptions = {}): OpenedDb {
+  const { databaseUrl = '', poolSize = 10, image } = opts
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize, types: pgTypes, application_name: 'qingfan' })
     // a connection dropped by the server while idle is replaced, never fatal
@@ -28,14 +70,16 @@ export function openDb(dataDir: string, databaseUrl = '', poolSize = 10): Opened
     fs.mkdirSync(dataDir, { recursive: true })
     file = path.join(dataDir, 'qingfan.db')
   }
-  const sqlite = new SQLite(file)
+  if (image && file !== ':memory:') throw new Error('a database image opens in memory only')
+  const sqlite = new SQLite(image ?? file)
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  const db = new Kysely<Database>({ dialect: new WriterDialect({ database: sqlite }) })
   return {
     db,
     dialect: 'sqlite',
+    sqlite,
     close: async () => {
       await db.destroy().catch(() => undefined)
       if (sqlite.open) sqlite.close()

@@ -16,7 +16,9 @@ export interface TxOptions {
 }
 
 /**
- * Runs `fn` in a transaction. On PostgreSQL a transaction that lost a race is run again, a
+ * Runs `fn` in a transaction. On SQLite every transaction begins IMMEDIATE (the write lock
+ * first, see WriterDialect in ./index.ts), so it waits out the operator command line's writes
+ * instead of failing. On PostgreSQL a transaction that lost a race is run again, a
  * bounded number of times: `fn` must be safe to repeat (it only writes through `trx`).
  */
 export async function transaction<T>(db: Db, fn: (trx: Transaction<Database>) => Promise<T>, opts: TxOptions = {}): Promise<T> {

@@ -6,12 +6,14 @@ import type { CategorySummary, StudyStatistics, UpdateLevelStatistics } from '@q
 import type { Db } from '../db/types'
 import type { CourseTable } from '../db/tables/study'
 import { DomainError } from '../domain/errors'
-import { dateText } from '../apply/stages'
+import { dateText } from '../domain/chinaTime'
 import { acceptReport, percentWatched } from './progress'
+import { lockRows } from '../db/dialect'
+import { transaction } from '../db/tx'
 
-export const COURSE_NOT_FOUND = '课程不存在'
-export const RECORD_NOT_FOUND = '学习记录不存在'
-export const HOT_LIMIT = 10
+const COURSE_NOT_FOUND = '课程不存在'
+const RECORD_NOT_FOUND = '学习记录不存在'
+const HOT_LIMIT = 10
 
 type CourseSel = Selectable<CourseTable>
 interface Joined extends CourseSel {
@@ -60,7 +62,7 @@ export interface Paged<R> {
   total: number
 }
 
-export interface CourseFilter {
+interface CourseFilter {
   courseType?: CourseType
   /** Only the courses to watch before promotion to counsellor. */
   instructor?: boolean
@@ -160,7 +162,9 @@ export async function reportProgress(
   reported: number,
   now = Date.now(),
 ): Promise<{ duration: number; finished: boolean }> {
-  return db.transaction().execute(async (trx) => {
+  return transaction(db, async (trx) => {
+    // the clock runs over all of the user's records: their reports are taken one at a time
+    await lockRows(trx, 'users', 'id', [userId])
     const r = await trx
       .selectFrom('user_courses as uc')
       .innerJoin('courses as c', 'c.id', 'uc.course_id')
@@ -169,7 +173,12 @@ export async function reportProgress(
       .where('uc.user_id', '=', userId)
       .executeTakeFirst()
     if (!r) throw new DomainError(RECORD_NOT_FOUND)
-    const a = acceptReport({ duration: r.duration, clockAt: r.clock_at }, reported, r.full_duration, now)
+    const credited = await trx
+      .selectFrom('user_courses')
+      .select((eb) => eb.fn.max('credited_at').as('at'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst()
+    const a = acceptReport({ duration: r.duration, clockAt: r.clock_at, userCreditedAt: Number(credited?.at ?? 0) }, reported, r.full_duration, now)
     const finished = r.status === '1' || a.finished
     await trx
       .updateTable('user_courses')
@@ -178,6 +187,7 @@ export async function reportProgress(
         clock_at: now,
         updated_at: now,
         status: finished ? '1' : '0',
+        ...(a.gained > 0 ? { credited_at: now } : {}),
         ...(finished && r.status !== '1' ? { finished_at: now } : {}),
       })
       .where('id', '=', r.id)

@@ -3,8 +3,9 @@
 // them to the stored level.
 import type { Transaction } from 'kysely'
 import type { Database, Db } from '../db/types'
-import { LEVEL_NAMES } from '../users'
-import { dateText } from '../apply/stages'
+import { LEVEL_NAMES } from '../user/repo'
+import { SEEKER_TYPE } from '../userTypes'
+import { dateText } from '../domain/chinaTime'
 import { teamIncomeCents } from './income'
 import { recommendationCounts } from './links'
 import { courseRequirementMet, isVerified } from './tasks'
@@ -18,8 +19,8 @@ export const MEMBER_CAPACITY: readonly number[] = [0, 3, 6, 10]
 export const MEMBERS_TO_RISE: readonly number[] = [0, 3, 6]
 /** A level, once reached or renewed, runs this many days. */
 export const LEVEL_TERM_DAYS = 365
-/** Only this user type may build a team (and withdraw). */
-export const TEAM_BUILDER_TYPE = '03'
+/** Only a job seeker may build a team. */
+export const TEAM_BUILDER_TYPE = SEEKER_TYPE
 
 export interface LevelFacts {
   verified: boolean

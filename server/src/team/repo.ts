@@ -15,10 +15,11 @@ import type {
 } from '@qf/contract/schemas'
 import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
+import { maskRealName } from '../user/idNumber'
 import { yuan } from '../wallet/money'
-import { employmentFigures } from '../profile/figures'
+import { employmentFigures } from '../user/figures'
 import { lockedIncomeCents, producedFor, producedForCoach, teamIncomeCents } from './income'
-import { remainingQuota, reviewLevel } from './levels'
+import { remainingQuota, reviewLevel, TEAM_BUILDER_TYPE } from './levels'
 import { linkCounts, linksOf, myLinksById, myLinkTo, ownMemberCount, recommendationCounts, teamBelow, type LinkFilter } from './links'
 import { genderCode, memberRecords, nations, workStatuses } from './members'
 import { certificates, experiences } from '../resume/repo'
@@ -26,17 +27,17 @@ import { certificates, experiences } from '../resume/repo'
 type Q = Db | Transaction<Database>
 
 /** Most ids one add or remove takes. */
-export const MAX_IDS = 50
+const MAX_IDS = 50
 /** The roster and the candidates are not paged; this bounds them. */
 export const UNPAGED_LIMIT = 200
 
-export const NO_MEMBER = '成员不存在'
+const NO_MEMBER = '成员不存在'
 export const BAD_IDS = '成员编号不正确'
-export const NOT_TEAM_BUILDER = '当前账号暂不能添加团员'
-export const NOT_VERIFIED = '请选择已实名成员！'
-export const ALREADY_MEMBER = '该用户已是您的团员'
+const NOT_TEAM_BUILDER = '当前账号暂不能添加团员'
+const NOT_VERIFIED = '请选择已实名成员！'
+const ALREADY_MEMBER = '该用户已是您的团员'
 export const QUOTA_FULL = '您的下级团员数量已达上限，无法继续添加'
-export const quotaExceeded = (n: number): string => `当前等级最多添加${n}个成员`
+const quotaExceeded = (n: number): string => `当前等级最多添加${n}个成员`
 
 /** "12,15": positive decimal ids joined by commas, at most MAX_IDS, duplicates dropped; null for anything else. */
 export function parseIds(text: string): number[] | null {
@@ -100,11 +101,6 @@ export async function peopleOfMember(
   return { rows: await memberRecords(db, me, page.rows), total: page.total }
 }
 
-const hideName = (name: string): string => {
-  const chars = [...name]
-  return chars.length === 0 ? '' : chars[0] + '*'.repeat(Math.max(1, chars.length - 1))
-}
-
 /** Everyone below a direct recommendee, each with their own recommender; nobody for anyone else. */
 export async function teamOfMember(
   db: Q,
@@ -140,7 +136,7 @@ export async function teamOfMember(
     rows.push({
       avatar: p.avatar,
       workStatus: work.get(id) ?? 0,
-      realName: p.check_status === '1' ? hideName(p.real_name) : '',
+      realName: p.check_status === '1' ? maskRealName(p.real_name) : '',
       nickName: p.nick_name,
       remark: '',
       coachName: p.coach,
@@ -185,7 +181,7 @@ export async function memberDetail(db: Q, me: number, userId: number | null): Pr
     sysUser: { affiliationName: p.company_name ?? '' },
     sysUserExt: {
       avatar: p.avatar,
-      realName: p.check_status === '1' ? p.real_name : '',
+      realName: p.check_status === '1' ? maskRealName(p.real_name) : '',
       phonenumber: p.phonenumber,
       gender: genderCode(p.gender),
       age: p.age,
@@ -257,7 +253,7 @@ export async function addMembers(db: Db, me: number, ids: number[], now = Date.n
     // the team owner's row is held: two additions through two instances count one after the other
     await lockRows(trx, 'users', 'id', [me])
     const u = await trx.selectFrom('users').select(['level', 'user_type']).where('id', '=', me).executeTakeFirst()
-    if (!u || u.user_type !== '03') throw new DomainError(NOT_TEAM_BUILDER)
+    if (!u || u.user_type !== TEAM_BUILDER_TYPE) throw new DomainError(NOT_TEAM_BUILDER)
     const links = await myLinksById(trx, me, ids)
     if (links.length !== ids.length) throw new DomainError(NO_MEMBER)
     if (links.some((l) => l.subordinate === 1)) throw new DomainError(ALREADY_MEMBER)

@@ -5,7 +5,7 @@ import { addDays, yuanText } from './offer'
 /** A change of an application's stage, as the notice tells it. */
 export type StageEvent = 'applied' | 'confirmed' | 'hired' | 'left' | 'gaveUpEntry' | 'cancelled' | 'gaveUpInterview' | 'replaced' | 'expired'
 
-export interface NoticeFacts {
+interface NoticeFacts {
   title: string
   interviewDate?: string | null
   interviewTimeDesc?: string | null
@@ -20,6 +20,9 @@ export interface NoticeFacts {
   workedDays?: number
 }
 
+/** Ends the text as a sentence, so the next one does not run on. */
+const sentence = (t: string): string => (/[。！？.!?；;]$/.test(t) ? t : `${t}。`)
+
 const fee = (o: OfferTerms | null | undefined): o is OfferTerms => !!o && o.returnFeeCents > 0 && o.returnFeeDays > 0
 
 export function stageNoticeText(event: StageEvent, f: NoticeFacts): string {
@@ -30,7 +33,9 @@ export function stageNoticeText(event: StageEvent, f: NoticeFacts): string {
     case 'confirmed': {
       const when = [f.interviewDate, f.interviewTimeDesc].filter(Boolean).join(' ')
       const parts = [`门店已确认您报名的${job}。`, when ? `面试时间：${when}。` : '', f.interviewPlace ? `面试地点：${f.interviewPlace}。` : '']
-      parts.push(f.interviewDesc ? `请携带：${f.interviewDesc}` : '请携带身份证原件。', '到达后请在报名详情中面试签到。')
+      // the position's notes are rules of the day, not things to bring
+      const notes = f.interviewDesc?.trim()
+      parts.push(notes?.includes('身份证') ? '' : '请携带身份证原件。', notes ? `面试须知：${sentence(notes)}` : '', '到达后请在报名详情中面试签到。')
       return parts.join('')
     }
     case 'hired': {

@@ -1,7 +1,7 @@
 // The offer a seeker saw when applying, what has changed in it since, and the
 // return fee's countdown. Pure: the caller passes the rows and the clock.
 import type { OfferChange, OfferTerms, ReturnFeeProgress } from '@qf/contract/schemas'
-import { dateText } from '../apply/stages'
+import { dateText } from '../domain/chinaTime'
 
 const DAY = 24 * 3600 * 1000
 
@@ -103,7 +103,7 @@ export function daysBetween(from: string, to: string): number {
 
 export const addDays = (day: string, n: number): string => new Date(Date.parse(day.slice(0, 10) + 'T00:00:00Z') + n * DAY).toISOString().slice(0, 10)
 
-export interface EmploymentFacts {
+interface EmploymentFacts {
   status: string
   employmentTime: string | null
   quitTime: string | null

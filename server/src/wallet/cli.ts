@@ -8,7 +8,7 @@ import { DomainError } from '../domain/errors'
 import { KIND_TITLES, STATE_TEXT, moveWithdrawal, operatorCredit, operatorDebit, type WithdrawalMove } from './repo'
 import { balanceCents } from './ledger'
 import { yuan } from './money'
-import { chinaStamp } from './time'
+import { chinaStamp } from '../domain/chinaTime'
 import { maskCardNo } from './cards'
 
 const PHONE = /^1\d{10}$/

@@ -3,7 +3,7 @@
 import type { TestProject } from 'vitest/node'
 import { startCluster } from './cluster'
 import { makeTemplate } from './store'
-import { testConfig } from './config'
+import { testConfig } from '../world'
 
 declare module 'vitest' {
   export interface ProvidedContext {

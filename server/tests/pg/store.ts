@@ -26,7 +26,7 @@ export async function makeTemplate(adminUrl: string, config: ServerConfig): Prom
   } finally {
     await pool.end()
   }
-  const store = openDb(':memory:', withDb(adminUrl, TEMPLATE), 1)
+  const store = openDb(':memory:', { databaseUrl: withDb(adminUrl, TEMPLATE), poolSize: 1 })
   try {
     await migrate(store.db)
     await seedAll(store.db, config)

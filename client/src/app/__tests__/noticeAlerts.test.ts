@@ -24,7 +24,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const HIDDEN_AT = new Date(2026, 11, 24, 10, 0, 0)
+// 10:00 in China; the notices' times are China's whatever zone the phone is set to
+const HIDDEN_AT = new Date('2026-12-24T10:00:00+08:00')
 function serve(notices: Record<string, unknown>[]) {
   fakeApi({
     '/mapi/message/list': () => ({
@@ -39,23 +40,33 @@ function serve(notices: Record<string, unknown>[]) {
 }
 
 describe('notices while the app is in the background', () => {
-  it('shows each notice newer than the move to the background once, opening its application', async () => {
-    serve([
-      { messageId: 31, noticeType: 1, content: '门店已确认您报名的【普工】。面试时间：2026-12-25', applyId: 12, createTime: '2026-12-24 10:05:00' },
-      { messageId: 30, noticeType: 1, content: '您已报名【普工】', applyId: 12, createTime: '2026-12-24 09:00:00' },
-    ])
-    const a = noticeAlerts(
-      () => true,
-      () => HIDDEN_AT,
-    )
-    a.hidden()
-    await a.check()
-    await a.check()
-    a.shown()
-    expect(shown).toEqual([{ id: 31, title: '报名通知', body: '门店已确认您报名的【普工】。面试时间：2026-12-25', extra: { applyId: '12' } }])
-    expect(tapTarget(shown[0].extra ?? {})).toBe('/pages/sign/detail?applyId=12')
-    expect(tapTarget({ type: '3' })).toBe('/pages/message/message')
+  const zone = process.env.TZ
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
   })
+
+  it.each(['Asia/Shanghai', 'UTC', 'America/New_York'])(
+    'with the phone set to %s, shows each notice newer than the move to the background once, opening its application',
+    async (tz) => {
+      process.env.TZ = tz
+      serve([
+        { messageId: 31, noticeType: 1, content: '门店已确认您报名的【普工】。面试时间：2026-12-25', applyId: 12, createTime: '2026-12-24 10:05:00' },
+        { messageId: 30, noticeType: 1, content: '您已报名【普工】', applyId: 12, createTime: '2026-12-24 09:00:00' },
+      ])
+      const a = noticeAlerts(
+        () => true,
+        () => HIDDEN_AT,
+      )
+      a.hidden()
+      await a.check()
+      await a.check()
+      a.shown()
+      expect(shown).toEqual([{ id: 31, title: '报名通知', body: '门店已确认您报名的【普工】。面试时间：2026-12-25', extra: { applyId: '12' } }])
+      expect(tapTarget(shown[0].extra ?? {})).toBe('/pages/sign/detail?applyId=12')
+      expect(tapTarget({ type: '3' })).toBe('/pages/message/message')
+    },
+  )
 
   it('in the browser, or signed out, nothing is looked at or shown', async () => {
     vi.useFakeTimers()

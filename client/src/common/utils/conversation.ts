@@ -7,10 +7,11 @@ import { defaultAvatar } from '@/config'
 import type { ChatConversation } from '@/platform/chat'
 import type { ConversationRow } from '@/store/modules/chat'
 import { asText, isRecord } from '@/common/utils/record'
+import { chinaStamp } from '@/common/utils/chinaTime'
 
 dayjs.extend(relativeTime)
 
-export interface ConversationView extends ConversationRow {
+interface ConversationView extends ConversationRow {
   name: string
   avatar: string
   lastMsg: string
@@ -27,9 +28,9 @@ export function relativeTimeText(seconds: unknown, now: number = Date.now()): st
   if (typeof s !== 'number' || !Number.isFinite(s) || s <= 0) return ''
   // a sender's clock a little ahead must not read as a time to come
   const ms = Math.min(s * 1000, now)
-  const t = dayjs(ms).locale('zh-cn')
-  if ((now - ms) / 1000 > RELATIVE_LIMIT_S) return t.format('YYYY/MM/DD/')
-  return t.from(dayjs(now))
+  // an old one as China's date, whatever zone the phone is set to
+  if ((now - ms) / 1000 > RELATIVE_LIMIT_S) return chinaStamp(ms).slice(0, 10).replaceAll('-', '/') + '/'
+  return dayjs(ms).locale('zh-cn').from(dayjs(now))
 }
 
 const text = asText

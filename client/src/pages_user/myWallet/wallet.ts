@@ -1,10 +1,12 @@
 // 我的钱包: the wallet card, the period tabs and their tiles.
+import { USER_TYPES } from '@qf/contract'
 import { reactive, ref, type Ref } from 'vue'
 import { getMyWallet, getMyWalletSummary } from '@/api/modules/wallet'
 import { getMyUserSingleInfo } from '@/api/modules/user'
 import { asRecord, asText } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
 import { navigateTo } from '@/platform/navigation'
+import { toast } from '@/platform/ui'
 import wallet1 from '@/static/icon/myWallet/wallet1.svg'
 import wallet2 from '@/static/icon/myWallet/wallet2.svg'
 import wallet3 from '@/static/icon/myWallet/wallet3.svg'
@@ -13,14 +15,14 @@ import otherIcon from '@/static/icon/myWallet/qitashouru.svg'
 
 export const PERIOD_TABS = ['累计', '今日', '本月', '上月', '本年'] as const
 
-export const CARD_FIELDS = ['withdrawableAmount', 'withdrawingAmount', 'totalAmount', 'withdrawedAmount'] as const
+export const CARD_FIELDS = ['withdrawableAmount', 'withdrawingAmount', 'totalAmount', 'withdrawedAmount', 'lockedAmount'] as const
 export type CardField = (typeof CARD_FIELDS)[number]
 
 export interface Tile {
   key: 'recommendAmount' | 'shareAmount' | 'teamAmount' | 'subTeamAmount' | 'subsidyAmount' | 'platformChargeAmount'
   label: string
   icon: string
-  /** Shown to user type "03" only. */
+  /** Shown to team builders only. */
   only03: boolean
 }
 export const TILES: readonly Tile[] = [
@@ -33,13 +35,29 @@ export const TILES: readonly Tile[] = [
 ]
 
 /** The user type that may withdraw. */
-export const WITHDRAW_TYPE = '03'
+export const WITHDRAW_TYPE = USER_TYPES.seeker
 
 /** A figure as sent, 0 when missing. */
 export const figure = (v: unknown): string => asText(v) || '0'
 
+/** Until the wallet has said why, a type that may not withdraw reads this. */
+export const NO_WITHDRAW = '当前账号暂不支持提现'
+
+/** Locked team income, when there is any: its amount, and what unlocks it. */
+export interface LockedIncome {
+  amount: string
+  hint: string
+}
+
+/** The wallet answer's locked team income; null when nothing is locked. */
+export function lockedIncome(d: Record<string, unknown>): LockedIncome | null {
+  const amount = asText(d.lockedAmount)
+  return Number(amount) > 0 ? { amount, hint: asText(d.unlockHint) } : null
+}
+
 export interface WalletScreen {
   card: Record<CardField, string>
+  locked: Ref<LockedIncome | null>
   tiles: Record<Tile['key'], string>
   visibleTiles: Ref<readonly Tile[]>
   tab: Ref<number>
@@ -47,7 +65,7 @@ export interface WalletScreen {
   loadUser(): Promise<void>
   show(): Promise<void>
   selectTab(i: number): Promise<void>
-  goWithdraw(): void
+  goWithdraw(): Promise<void>
   goRecords(): void
   goWithdrawals(): void
 }
@@ -57,8 +75,10 @@ export function useWallet(): WalletScreen {
   const tiles = reactive(Object.fromEntries(TILES.map((t) => [t.key, '0']))) as Record<Tile['key'], string>
   const visibleTiles = ref<readonly Tile[]>(TILES)
   const tab = ref(0)
+  const locked = ref<LockedIncome | null>(null)
+  const refusal = ref('')
   // assumed until the server says otherwise
-  const userType = ref(WITHDRAW_TYPE)
+  const userType = ref<string>(WITHDRAW_TYPE)
   // an answer for a tab the user has already left is dropped
   let tabRequest = 0
 
@@ -96,6 +116,8 @@ export function useWallet(): WalletScreen {
       if (res.data === undefined || res.data === null) return
       const d = asRecord(res.data)
       for (const k of CARD_FIELDS) card[k] = figure(d[k])
+      locked.value = lockedIncome(d)
+      refusal.value = asText(d.withdrawRefusal)
       if (tab.value === 0 && mine === tabRequest) setTiles(d)
     } catch (err) {
       logFailure('wallet', err)
@@ -106,6 +128,7 @@ export function useWallet(): WalletScreen {
 
   return {
     card,
+    locked,
     tiles,
     visibleTiles,
     tab,
@@ -116,8 +139,13 @@ export function useWallet(): WalletScreen {
       tab.value = i
       await loadTab(i)
     },
-    goWithdraw() {
-      if (userType.value !== WITHDRAW_TYPE) return
+    async goWithdraw() {
+      // the server says why an account may not withdraw; ask it when the screen has not heard yet
+      if (userType.value !== WITHDRAW_TYPE && !refusal.value) await show()
+      if (refusal.value || userType.value !== WITHDRAW_TYPE) {
+        toast(refusal.value || NO_WITHDRAW)
+        return
+      }
       void navigateTo(`/pages_user/withdraw/add?canAmount=${encodeURIComponent(card.withdrawableAmount)}`)
     },
     goRecords() {

@@ -59,6 +59,9 @@ export function formFromServer(data: unknown): ProfileForm | null {
   }
 }
 
+export const AGE_RANGE = { min: 16, max: 100 } as const
+export const AGE_MSG = `请填写正确的年龄（${AGE_RANGE.min}-${AGE_RANGE.max}岁）`
+
 export const isVerified = (f: Pick<ProfileForm, 'checkStatus'>): boolean => isOne(f.checkStatus)
 
 /**
@@ -70,7 +73,9 @@ export function formProblem(f: ProfileForm): string | null {
   if (f.avatar.trim() === '') return '请上传头像'
   if (isVerified(f)) return null
   if (f.nickName.trim() === '') return '请填写姓名'
-  if (!/^\d{1,3}$/.test(f.age.trim())) return '请填写年龄'
+  const age = f.age.trim()
+  if (!/^\d{1,3}$/.test(age)) return '请填写年龄'
+  if (Number(age) < AGE_RANGE.min || Number(age) > AGE_RANGE.max) return AGE_MSG
   return null
 }
 

@@ -13,6 +13,7 @@ import { useScreenCloser } from '@/common/utils/closeScreen'
 import { chinaToday, dayText, rangeParams } from '@/components/dateHead'
 import { toast } from '@/platform/ui'
 import { useDraft } from '@/common/utils/useDraft'
+import { lockedIncome, type LockedIncome } from '@/pages_user/myWallet/wallet'
 
 /** The launch parameter as a balance: a plain non-negative decimal, else 0. */
 export function parseBalance(raw: unknown): number {
@@ -48,9 +49,11 @@ export interface Card {
   bankNo: string
 }
 
-export interface WithdrawScreen {
+interface WithdrawScreen {
   amount: Ref<string | number>
   balance: Ref<number>
+  /** Team income in the wallet that cannot be withdrawn yet. */
+  locked: Ref<LockedIncome | null>
   card: Ref<Card | null>
   busy: Readonly<Ref<boolean>>
   load(canAmount: unknown): Promise<void>
@@ -61,6 +64,7 @@ export interface WithdrawScreen {
 export function useWithdraw(): WithdrawScreen {
   const amount = ref<string | number>('')
   const balance = ref(0)
+  const locked = ref<LockedIncome | null>(null)
   const card = ref<Card | null>(null)
   const once = useSubmitOnce()
   const busy = once.busy
@@ -80,7 +84,9 @@ export function useWithdraw(): WithdrawScreen {
     // the address parameter may be stale or edited: the live figure replaces it
     try {
       const d = (await getMyWallet()).data
-      if (d) balance.value = parseBalance(asRecord(d).withdrawableAmount)
+      if (!d) return
+      balance.value = parseBalance(asRecord(d).withdrawableAmount)
+      locked.value = lockedIncome(asRecord(d))
     } catch (err) {
       logFailure('withdraw balance', err)
     }
@@ -141,6 +147,7 @@ export function useWithdraw(): WithdrawScreen {
   return {
     amount,
     balance,
+    locked,
     card,
     busy,
     async load(canAmount) {

@@ -1,12 +1,13 @@
 // The demo seeker's applications in every stage, with ratings given and received.
 import type { Db } from '../types'
-import type { ServerConfig } from '../../config'
+import type { SeedConfig } from '../../config'
 import { DEMO_SEEKER_PHONE } from './core'
-import { dateText, DESC, INTERVIEW_TIME_DESC, REPLACED_REASON, timeText } from '../../apply/stages'
+import { DESC, INTERVIEW_TIME_DESC, REPLACED_REASON } from '../../apply/stages'
+import { chinaAt, dateText, timeText } from '../../domain/chinaTime'
 
 const DAY = 24 * 3600 * 1000
 
-export async function seedApply(db: Db, _config: ServerConfig, now = new Date()): Promise<void> {
+export async function seedApply(db: Db, _config: SeedConfig, now = new Date()): Promise<void> {
   const seeker = await db.selectFrom('users').select(['id', 'adviser_user_id']).where('phonenumber', '=', DEMO_SEEKER_PHONE).executeTakeFirst()
   if (!seeker) return
   // the last positions of the catalogue, so the first cards of the feed stay free to apply for
@@ -19,11 +20,7 @@ export async function seedApply(db: Db, _config: ServerConfig, now = new Date())
     .limit(7)
     .execute()
   if (positions.length < 7) return
-  const at = (days: number, hour = 9, minute = 30): Date => {
-    const d = new Date(now.getTime() + days * DAY)
-    d.setHours(hour, minute, 0, 0)
-    return d
-  }
+  const at = (days: number, hour = 9, minute = 30): Date => chinaAt(now.getTime() + days * DAY, hour, minute)
   const base = (i: number, applied: Date) => ({
     user_id: seeker.id,
     position_id: positions[i].id,
@@ -33,8 +30,7 @@ export async function seedApply(db: Db, _config: ServerConfig, now = new Date())
     apply_time: timeText(applied),
   })
   // applied a little earlier today: an unconfirmed application lapses with its day
-  const midnight = new Date(now)
-  midnight.setHours(0, 0, 0, 0)
+  const midnight = chinaAt(now, 0)
   const pendingSince = new Date(Math.max(midnight.getTime(), now.getTime() - 20 * 60 * 1000))
   const terms = (i: number) => ({ salary_date: positions[i].salary_payment_date_desc, receive_date: positions[i].subsidy_date_desc })
 

@@ -1,6 +1,7 @@
 // Chats between the demo seeker and the advisers, and notices of every category.
 import type { Db } from '../types'
 import { saveMessage, markRead } from '../../chat/store'
+import { timeText } from '../../domain/chinaTime'
 import { DEMO_ADVISERS, DEMO_COUNSELLOR, DEMO_SEEKER_PHONE } from './core'
 
 const HOUR = 3600
@@ -60,11 +61,7 @@ async function applicationsOf(db: Db, userId: number): Promise<{ waiting: AppRef
   }
 }
 
-function stamp(secondsAgo: number): string {
-  const d = new Date(Date.now() - secondsAgo * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const stamp = (secondsAgo: number): string => timeText(Date.now() - secondsAgo * 1000)
 const day = (secondsAgo: number): string => stamp(secondsAgo).slice(0, 10)
 
 export async function seedChat(db: Db): Promise<void> {

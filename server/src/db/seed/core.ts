@@ -1,8 +1,9 @@
 // People: the demo seeker, store advisers, a counsellor.
 import type { Db } from '../types'
-import type { ServerConfig } from '../../config'
+import type { SeedConfig } from '../../config'
 import { hashPassword } from '../../http/auth'
-import { promotionCodeFor } from '../../users'
+import { promotionCodeFor } from '../../user/repo'
+import { SEEKER_TYPE, STAFF_TYPE } from '../../userTypes'
 
 export const DEMO_SEEKER_PHONE = '13800138000'
 export const DEMO_ADVISERS = [
@@ -12,7 +13,7 @@ export const DEMO_ADVISERS = [
 ]
 export const DEMO_COUNSELLOR = { phone: '13900000009', nick: '辅导员-陈老师', real: '陈静' }
 
-export async function seedCore(db: Db, config: ServerConfig): Promise<void> {
+export async function seedCore(db: Db, config: SeedConfig): Promise<void> {
   const seeker = await db
     .insertInto('users')
     .values({
@@ -22,7 +23,7 @@ export async function seedCore(db: Db, config: ServerConfig): Promise<void> {
       real_name: '',
       avatar: '/img/avatar-seeker.svg',
       password_hash: hashPassword(config.demoPassword),
-      user_type: '03',
+      user_type: SEEKER_TYPE,
       role: 'seeker',
       level: '1',
       level_name: '晴帆推荐官',
@@ -48,7 +49,7 @@ export async function seedCore(db: Db, config: ServerConfig): Promise<void> {
         real_name: a.real,
         avatar: `/img/avatar-adviser-${i + 1}.svg`,
         password_hash: hashPassword(config.demoPassword),
-        user_type: '01',
+        user_type: STAFF_TYPE,
         role: 'adviser',
         level_name: '',
         check_status: '1',
@@ -64,7 +65,7 @@ export async function seedCore(db: Db, config: ServerConfig): Promise<void> {
       real_name: DEMO_COUNSELLOR.real,
       avatar: '/img/avatar-counsellor.svg',
       password_hash: hashPassword(config.demoPassword),
-      user_type: '01',
+      user_type: STAFF_TYPE,
       role: 'counsellor',
       check_status: '1',
     })

@@ -1,6 +1,6 @@
 // Seeding of a new database: each area adds its seeder here, in order.
 import type { Db } from '../types'
-import type { ServerConfig } from '../../config'
+import type { SeedConfig } from '../../config'
 import { lockTable } from '../dialect'
 import { seedCore } from './core'
 import { seedJobs } from './jobs'
@@ -16,7 +16,7 @@ import { seedService } from './service'
 import { seedTeam } from './team'
 import { seedTrust } from './trust'
 
-type Seeder = (db: Db, config: ServerConfig) => Promise<void>
+type Seeder = (db: Db, config: SeedConfig) => Promise<void>
 
 /** Keys sort in the order the seeders run ("00_core" first). */
 export const seeders: Record<string, Seeder> = {
@@ -36,7 +36,7 @@ export const seeders: Record<string, Seeder> = {
 }
 
 /** Runs only on a database without users. */
-export async function seedAll(db: Db, config: ServerConfig): Promise<void> {
+export async function seedAll(db: Db, config: SeedConfig): Promise<void> {
   const any = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
   if (any) return
   await db.transaction().execute(async (trx) => {

@@ -1,7 +1,7 @@
 // The demo seeker's full profile and resume: every row of the profile editor
 // and every list of the resume filled, so the score shows 100.
 import type { Db } from '../types'
-import { dateText, timeText } from '../../apply/stages'
+import { dateText, timeText } from '../../domain/chinaTime'
 import { DEMO_SEEKER_PHONE } from './core'
 import { ensureResume } from '../../resume/repo'
 

@@ -3,7 +3,7 @@
 // some under way, some watched to the end.
 import type { Db } from '../types'
 import { DEMO_ADVISERS, DEMO_SEEKER_PHONE } from './core'
-import { dateText } from '../../apply/stages'
+import { dateText } from '../../domain/chinaTime'
 
 const IMG = '/img/course'
 const DAY = 24 * 3600 * 1000
@@ -19,7 +19,7 @@ interface SeedCourse {
   collections?: number
 }
 
-export const SEED_COURSES: SeedCourse[] = [
+const SEED_COURSES: SeedCourse[] = [
   {
     title: '辅导员职责与服务规范',
     type: '0',

@@ -5,6 +5,7 @@ import { sql } from 'kysely'
 import type { Db } from '../types'
 import { DEMO_SEEKER_PHONE } from './core'
 import { freezeOffer } from '../../trust/repo'
+import { parseChinaStamp } from '../../domain/chinaTime'
 import { yuanText } from '../../trust/offer'
 
 export async function seedTrust(db: Db): Promise<void> {
@@ -19,7 +20,7 @@ export async function seedTrust(db: Db): Promise<void> {
     .where('status', '!=', '3')
     .execute()
   for (const a of apps) {
-    const at = Date.parse(a.apply_time.replace(' ', 'T'))
+    const at = parseChinaStamp(a.apply_time) ?? NaN
     if (a.status !== '1') {
       await freezeOffer(db, a.id, a.position_id, Number.isFinite(at) ? at : Date.now())
       continue

@@ -6,27 +6,18 @@ import type { Database, Db } from '../types'
 import { DEMO_SEEKER_PHONE } from './core'
 import { credit, debit } from '../../wallet/ledger'
 import { KIND_TITLES } from '../../wallet/repo'
-import { chinaDay } from '../../wallet/time'
+import { chinaDay, chinaStamp, parseChinaStamp } from '../../domain/chinaTime'
+import { SEEKER_TYPE } from '../../userTypes'
 import { parseYuan } from '../../wallet/money'
 
 const DAY = 24 * 3600 * 1000
 
 /** Team members whose work earned the seeker income. */
-export const DEMO_MEMBERS = [
+const DEMO_MEMBERS = [
   { phone: '13700001101', nick: '刘*洋', real: '刘洋' },
   { phone: '13700001102', nick: '赵*磊', real: '赵磊' },
 ]
 
-// the notices' times are written in the server's local time
-const p2 = (n: number) => String(n).padStart(2, '0')
-const localStamp = (ms: number): string => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
-}
-const fromLocalStamp = (t: string): number | null => {
-  const ms = new Date(t.replace(' ', 'T')).getTime()
-  return Number.isFinite(ms) ? ms : null
-}
 const codeOfTitle = (title: string): number | undefined => {
   const hit = Object.entries(KIND_TITLES).find(([, t]) => t === title)
   return hit ? Number(hit[0]) : undefined
@@ -48,7 +39,7 @@ async function userId(db: Db, phone: string, nick: string, real: string): Promis
   if (known) return known.id
   const row = await db
     .insertInto('users')
-    .values({ phonenumber: phone, user_name: phone, nick_name: nick, real_name: real, check_status: '1', share_user_id: '' })
+    .values({ phonenumber: phone, user_name: phone, nick_name: nick, real_name: real, check_status: '1', share_user_id: '', user_type: SEEKER_TYPE })
     .returning('id')
     .executeTakeFirstOrThrow()
   return row.id
@@ -82,7 +73,7 @@ export async function seedWallet(db: Db, now = Date.now()): Promise<void> {
   for (const n of noticed) {
     const code = codeOfTitle(n.income_source)
     const cents = parseYuan(/([\d.]+)\s*元/.exec(n.content)?.[1] ?? '')
-    const at = fromLocalStamp(n.income_time)
+    const at = parseChinaStamp(n.income_time)
     if (code === undefined || !cents || at === null) continue
     if (code === 1) incomes.push({ code, cents, fee: 2000, at, position: job(0), month: monthOf(at - 30 * DAY) })
     else incomes.push({ code, cents, at, member: a, position: '昆山仓库分拣员' })
@@ -109,11 +100,11 @@ export async function seedWallet(db: Db, now = Date.now()): Promise<void> {
         interview_time: '',
         employment_time: null,
         income_source: KIND_TITLES[m.code],
-        income_time: localStamp(m.at),
+        income_time: chinaStamp(m.at),
         invited_user_name: '',
         recommend_time: '',
         is_read: 1,
-        created_at: localStamp(m.at),
+        created_at: chinaStamp(m.at),
       })),
     )
     .execute()

@@ -129,6 +129,8 @@ describe('formatConversationList', () => {
     [now - 3 * 3600 * 1000, '3 小时前'],
     [now - 2 * 86400 * 1000, '2 天前'],
     [new Date('2025-01-05T09:00:00+08:00').getTime(), '2025/01/05/'],
+    // China's day, not the phone's
+    [new Date('2025-01-05T01:00:00+08:00').getTime(), '2025/01/05/'],
     [now + 90 * 1000, '几秒前'],
   ])('time %o reads %o', (ms, text) => {
     expect(relativeTimeText(sec(ms), now)).toBe(text)

@@ -62,7 +62,7 @@ afterEach(() => {
 
 async function open(url: string): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'T'),
+    route('pages/index/index', Blank, ['tab']),
     route('pages_user/myWallet/index', Wallet),
     route('pages_user/myWallet/recordList', RecordList),
     route('pages_user/myWallet/recordDetail', RecordDetail),
@@ -115,8 +115,9 @@ describe('wallet screen', () => {
     expect(top()?.query).toEqual({ canAmount: '290.00' })
   })
 
-  it('type 02 sees four tiles and a "去提现" that does nothing', async () => {
+  it('type 02 sees four tiles, and "去提现" says why it may not withdraw, in the server\'s words', async () => {
     api['/mapi/user/single/info'] = () => ({ code: 200, data: { userType: '02' } })
+    api['/mapi/my/wallet'] = () => ({ code: 200, data: { ...wallet, withdrawRefusal: '门店账号不能在App内提现，请联系平台结算' } })
     await open('/pages_user/myWallet/index')
     expect(w.findAll('.qf-wallet__tile').map((t) => t.find('.qf-wallet__tile-label').text())).toEqual([
       '直属团队收入',
@@ -127,6 +128,43 @@ describe('wallet screen', () => {
     await w.findAll('.qf-wallet__btn')[0].trigger('click')
     await settle()
     expect(top()?.route).toBe('pages_user/myWallet/index')
+    expect(fake.toasts).toEqual(['门店账号不能在App内提现，请联系平台结算'])
+  })
+
+  it('a type that may not withdraw, tapping before the wallet answered, asks it why', async () => {
+    api['/mapi/user/single/info'] = () => ({ code: 200, data: { userType: '01' } })
+    let answers = 0
+    api['/mapi/my/wallet'] = () =>
+      ++answers === 1 ? { code: 200 } : { code: 200, data: { ...wallet, withdrawRefusal: '门店员工账号不能在App内提现' } }
+    await open('/pages_user/myWallet/index')
+    await w.findAll('.qf-wallet__btn')[0].trigger('click')
+    await settle()
+    expect(fake.toasts).toEqual(['门店员工账号不能在App内提现'])
+  })
+
+  it('names the locked team income and what unlocks it, so the card adds up', async () => {
+    const hint = '完成实名认证，升级为晴帆推荐官后解锁，可提现'
+    api['/mapi/my/wallet'] = () => ({
+      code: 200,
+      data: {
+        ...wallet,
+        withdrawableAmount: '237.50',
+        withdrawingAmount: '100.00',
+        totalAmount: '840.00',
+        withdrawedAmount: '312.50',
+        lockedAmount: '190.00',
+        unlockHint: hint,
+      },
+    })
+    await open('/pages_user/myWallet/index')
+    expect(text('[data-test="locked"]')).toBe('待解锁 190.00元（团队收益）')
+    expect(text('[data-test="unlock-hint"]')).toBe(hint)
+  })
+
+  it('shows no locked line while nothing is locked', async () => {
+    api['/mapi/my/wallet'] = () => ({ code: 200, data: { ...wallet, lockedAmount: '0.00', unlockHint: '' } })
+    await open('/pages_user/myWallet/index')
+    expect(w.find('[data-test="locked"]').exists()).toBe(false)
   })
 
   it('an answer without data and a failed request leave the figures at 0', async () => {
@@ -296,5 +334,30 @@ describe('withdrawal records', () => {
     const last = calls.filter((c) => c.path === '/mapi/my/withdrawal').at(-1)
     expect(last?.query.status).toBe('0')
     expect(w.find('.qf-date-head__label').text()).toBe('待审核')
+  })
+})
+
+describe('读给我听 on the wallet', () => {
+  it('reads the withdrawable amount and the last withdrawal asked for at the tap', async () => {
+    const { setVoice } = await import('@/platform/voice')
+    const said: string[] = []
+    setVoice({ available: async () => true, speak: async (t) => void said.push(t), stop: () => undefined })
+    api['/mapi/my/withdrawal'] = () => ({
+      code: 200,
+      rows: [{ amount: '100.00', status: -1, createTime: '2027-01-02 10:00:00', result: '卡号有误' }],
+      total: 1,
+    })
+    try {
+      await open('/pages_user/myWallet/index')
+      expect(calls.some((c) => c.path === '/mapi/my/withdrawal')).toBe(false)
+      await w.find('[data-test="read-aloud"]').trigger('click')
+      await vi.waitFor(() => expect(said).toHaveLength(1))
+      expect(said[0]).toBe(
+        '可提现金额二百九十元。提现申请中一百五十元。最近一次提现一百元。申请时间，二零二七年一月二号上午十点。状态，提现失败。失败原因，卡号有误。',
+      )
+      expect(calls.find((c) => c.path === '/mapi/my/withdrawal')?.query).toMatchObject({ pageNum: '1', pageSize: '1' })
+    } finally {
+      setVoice(null)
+    }
   })
 })

@@ -73,6 +73,11 @@ describe('profile form', () => {
     [{ avatar: '/a.png', nickName: '张三', age: '' }, '请填写年龄'],
     [{ avatar: '/a.png', nickName: '张三', age: '二十' }, '请填写年龄'],
     [{ avatar: '/a.png', nickName: '张三', age: '28' }, null],
+    [{ avatar: '/a.png', nickName: '张三', age: '0' }, '请填写正确的年龄（16-100岁）'],
+    [{ avatar: '/a.png', nickName: '张三', age: '5' }, '请填写正确的年龄（16-100岁）'],
+    [{ avatar: '/a.png', nickName: '张三', age: '999' }, '请填写正确的年龄（16-100岁）'],
+    [{ avatar: '/a.png', nickName: '张三', age: '16' }, null],
+    [{ avatar: '/a.png', nickName: '张三', age: '100' }, null],
     // verified: the name and age are the verification's, even when none is stored
     [{ avatar: '/a.png', nickName: '', age: '', checkStatus: 1 }, null],
   ])('%j: %s', (change, msg) => {

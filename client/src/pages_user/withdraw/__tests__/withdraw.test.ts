@@ -65,7 +65,7 @@ describe('withdrawal screen', () => {
   })
 
   async function open(query = '?canAmount=88.80'): Promise<void> {
-    w = mountStack([route('pages/index/index', Blank, 'T'), route('pages_user/myWallet/index', Blank), route('pages_user/withdraw/add', Add)])
+    w = mountStack([route('pages/index/index', Blank, ['tab']), route('pages_user/myWallet/index', Blank), route('pages_user/withdraw/add', Add)])
     await reLaunch('/pages/index/index')
     await navigateTo('/pages_user/myWallet/index')
     await navigateTo('/pages_user/withdraw/add' + query)
@@ -95,6 +95,18 @@ describe('withdrawal screen', () => {
     expect(submits().map((c) => c.body)).toEqual([{ bankName: '中国工商银行', bankNo: '**** **** **** 3445', amount: '88' }])
     expect(fake.toasts.at(-1)).toBe('提现申请成功')
     expect(top()).toBe('pages_user/myWallet/index')
+  })
+
+  it('names the locked team income beside the balance, and what unlocks it', async () => {
+    api['/mapi/my/wallet'] = () => ({
+      code: 200,
+      data: { withdrawableAmount: '237.50', lockedAmount: '190.00', unlockHint: '完成实名认证，升级为晴帆推荐官后解锁，可提现' },
+    })
+    await open('?canAmount=237.50')
+    expect(w.find('[data-test="withdraw-balance"]').text()).toBe('钱包余额：237.50元')
+    expect(w.find('[data-test="withdraw-locked"]').text()).toBe(
+      '另有待解锁 190.00元（团队收益），暂不能提现完成实名认证，升级为晴帆推荐官后解锁，可提现',
+    )
   })
 
   it('a second tap while the request is on its way answers "提现进行中"; a cancel asks again', async () => {
