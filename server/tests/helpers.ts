@@ -8,6 +8,8 @@ import { buildServer, type BuiltServer } from '../src/app'
 import type { ServerConfig } from '../src/config'
 import { readImage, sameSeed, testConfig } from './world'
 import { ConsoleGateway } from '../src/sms/gateway'
+import { openDb } from '../src/db'
+import type { Db } from '../src/db/types'
 import type { Ctx } from '../src/context'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 import { freshDatabase } from './pg/store'
@@ -74,6 +76,14 @@ export async function testStore(opts: { forFile?: boolean; empty?: boolean } = {
   const fresh = await freshDatabase(pgUrl, { empty: opts.empty })
   ;(opts.forFile ? kept : built).push(fresh.drop)
   return { databaseUrl: fresh.url }
+}
+
+/** A database with no migrations run yet, on the run's engine; closed and dropped after the test. */
+export async function emptyDb(): Promise<Db> {
+  const { databaseUrl } = await testStore({ empty: true })
+  const store = openDb(':memory:', { databaseUrl })
+  built.push(() => store.close().catch(() => undefined))
+  return store.db
 }
 
 export async function build(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {

@@ -191,6 +191,20 @@ describe('bank cards', () => {
     expect(holders).toEqual([{ holder_name: '李四' }])
   })
 
+  it('two people binding one new card at once: one of them has it', async () => {
+    const s = await build()
+    const people = [await userOf(s, '13900000213'), await userOf(s, '13900000214')]
+    await verify(s, people[0].token, '张三', '11010519900307001')
+    await verify(s, people[1].token, '李四', '11010519910307001')
+    for (let round = 0; round < 10; round++) {
+      const card = { bankNo: `62220202001122334${10 + round}`, bankName: '中国工商银行', bankImage: '' }
+      const answers = await Promise.all(people.map((p) => s.post('/api/mapi/my/bank/add', card, p.token)))
+      expect(answers.filter((a) => a.code === 200)).toHaveLength(1)
+      const active = await s.ctx.db.selectFrom('bank_cards').select('user_id').where('bank_no', '=', card.bankNo).where('active', '=', 1).execute()
+      expect(active).toHaveLength(1)
+    }
+  })
+
   it.each([
     [{ bankNo: '', bankName: '中国银行' }, '请填写卡号'],
     [{ bankNo: '6222abc', bankName: '中国银行' }, '请填写正确的卡号'],
