@@ -13,6 +13,8 @@ export interface ServerConfig {
   port: number
   /** Folder of the database and the uploads; ":memory:" keeps everything in memory (tests). */
   dataDir: string
+  /** postgres://… : the shared store of several instances; empty: SQLite in dataDir. */
+  databaseUrl: string
   /** When set, every text-message code equals it (demo only). */
   smsDemoCode: string
   /** Secret of the chat signatures; empty: the one kept in DATA_DIR (see withSecrets). */
@@ -54,6 +56,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     host,
     port,
     dataDir: env.DATA_DIR ?? path.resolve(process.cwd(), 'data'),
+    databaseUrl: env.DATABASE_URL ?? '',
     smsDemoCode: env.SMS_DEMO_CODE ?? '',
     chatSecret: env.CHAT_SECRET ?? '',
     uploadSecret: env.UPLOAD_SECRET ?? '',
