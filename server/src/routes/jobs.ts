@@ -38,7 +38,8 @@ export default async function jobRoutes(fastify: FastifyInstance, { ctx }: { ctx
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { db, config } = ctx
 
-  // pages of the feed as sent, per revision and query: the first pages are asked for by every visitor
+  // pages of the feed as sent, per revision and query: the first pages are asked for by every visitor.
+  // Keyed on the revision read from the database per request, so a change through any instance shows.
   const pages = new PackedCache(500)
 
   // the rows come as JSON written by SQLite and skip the serializer; the tests check them against PositionCard
