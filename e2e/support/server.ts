@@ -17,6 +17,8 @@ export interface RunningServer {
   dataDir: string
   /** Stops the process (the data folder stays, for a restart). */
   stop(): Promise<void>
+  /** Kills the process at once (kill -9): nothing is finished, nothing closed. */
+  crash(): Promise<void>
   /** Stops and starts again on the same port and data. */
   restart(): Promise<void>
   /** Runs the operator command line against this server's data. */
@@ -82,13 +84,20 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     new Promise<void>((resolve) => {
       // this process, not whichever one a restart starts next
       const c = child
-      if (!c || c.exitCode !== null) return resolve()
+      if (!c || c.exitCode !== null || c.signalCode !== null) return resolve()
       const killer = setTimeout(() => c.kill('SIGKILL'), 5000)
       c.once('exit', () => {
         clearTimeout(killer)
         resolve()
       })
       c.kill('SIGTERM')
+    })
+  const crash = () =>
+    new Promise<void>((resolve) => {
+      const c = child
+      if (!c || c.exitCode !== null || c.signalCode !== null) return resolve()
+      c.once('exit', () => resolve())
+      c.kill('SIGKILL')
     })
   await launch()
   return {
@@ -97,6 +106,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     dataDir,
     output,
     stop,
+    crash,
     restart: async () => {
       await stop()
       await launch()
