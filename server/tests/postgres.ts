@@ -29,7 +29,7 @@ function binDir(): string | null {
   return found ? path.dirname(found) : null
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = net.createServer()
     s.listen(0, '127.0.0.1', () => {
