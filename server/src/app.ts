@@ -57,7 +57,8 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
     requestTimeout: limits.requestMs,
     keepAliveTimeout: limits.keepAliveMs,
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkMs },
-    trustProxy: false,
+    // behind a proxy every client would share its address, and with it the bounds per address
+    trustProxy: config.trustProxy || false,
     // a malformed address or an overlong path parameter is answered by the router before any
     // handler: as an envelope too, without echoing the address back
     frameworkErrors: (err, _req, reply) => {
