@@ -86,13 +86,19 @@ export async function testPostgres(): Promise<TestPostgres | { missing: string }
   run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync'])
   const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`
   run('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-o', settings, '-w', 'start'])
-  const stop = async () => {
+  let running = true
+  const halt = () => {
+    if (!running) return
+    running = false
     try {
       run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop'])
     } finally {
       fs.rmSync(dir, { recursive: true, force: true })
     }
   }
+  // a run that ends without stopping it leaves no server behind
+  process.once('exit', halt)
+  const stop = async () => halt()
   try {
     return { url: await freshDatabase({ host: '127.0.0.1', port, user: 'postgres' }), stop }
   } catch (err) {

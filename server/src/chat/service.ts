@@ -61,10 +61,12 @@ export class Connection {
   }
 
   /**
-   * Sends what was missed, then the live frames held meanwhile, less the messages already
-   * sent: the ids a client sees rise, so the last one is a true mark for its next `since`.
+   * Sends what was missed after `since`, then the live frames held meanwhile, less the
+   * messages the client has (up to `since`, from another instance that was slower to hand
+   * them out here) or was just sent: the ids a client sees rise, so the last one is a true
+   * mark for its next `since`.
    */
-  async catchUp(missed: () => Promise<ServerFrame[]>): Promise<void> {
+  async catchUp(since: number, missed: () => Promise<ServerFrame[]>): Promise<void> {
     this.held = []
     let sent = new Set<string>()
     try {
@@ -74,7 +76,7 @@ export class Connection {
     } finally {
       const held = this.held
       this.held = null
-      for (const f of held) if (!(f.type === 'message' && sent.has(f.message.ID))) this.send(f)
+      for (const f of held) if (!(f.type === 'message' && (sent.has(f.message.ID) || Number(f.message.ID) <= since))) this.send(f)
     }
   }
 
@@ -313,7 +315,7 @@ export class ChatService {
         this.attach(c, f.userID)
         const since = f.since && /^\d+$/.test(f.since) ? Number(f.since) : 0
         if (since > 0)
-          await c.catchUp(async () => {
+          await c.catchUp(since, async () => {
             const missed = await store.messagesSince(this.db, f.userID, since)
             // what was stored before that read is delivered (and held) first: held again, it is dropped
             await this.bus.sync()
