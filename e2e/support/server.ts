@@ -2,10 +2,10 @@
 // temporary data folder.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { freePort } from '../../server/tests/postgres'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 export const DEMO_CODE = '123456'
@@ -24,17 +24,6 @@ export interface RunningServer {
   /** Runs the operator command line against this server's data. */
   platform(...args: string[]): Promise<string>
   output: string[]
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port
-      s.close(() => resolve(port))
-    })
-    s.on('error', reject)
-  })
 }
 
 async function waitUp(url: string, child: ChildProcess, output: string[]): Promise<void> {
