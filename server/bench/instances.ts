@@ -26,7 +26,9 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const fmt = (n: number, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
 const SECRETS = { CHAT_SECRET: 'bench-chat-secret', UPLOAD_SECRET: 'bench-upload-secret' }
-const PASSWORD = 'qf123456'
+const CODE = '246810'
+/** People writing their profiles under load: many, so the writes do not queue on a few rows. */
+const WRITERS = 24
 
 async function database(): Promise<TestPostgres | null> {
   const found = await testPostgres()
@@ -110,6 +112,7 @@ async function instance(databaseUrl: string): Promise<Instance | null> {
     env: {
       ...process.env,
       ...SECRETS,
+      SMS_DEMO_CODE: CODE,
       DATABASE_URL: databaseUrl,
       PORT: String(port),
       HOST: '127.0.0.1',
@@ -140,12 +143,10 @@ async function instance(databaseUrl: string): Promise<Instance | null> {
   return null
 }
 
-async function token(base: string, phone: string): Promise<string> {
-  const res = await fetch(base + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: phone, password: PASSWORD, source: 'app' }),
-  })
+/** A new person signed in by text-message code. */
+async function newcomer(base: string, phone: string): Promise<string> {
+  await fetch(`${base}/api/mapi/adviser/sms/send?phonenumber=${phone}&isCheck=0`)
+  const res = await fetch(`${base}/api/mapi/login/sms/code?phone=${phone}&code=${CODE}`)
   return ((await res.json()) as { token: string }).token
 }
 
@@ -183,8 +184,8 @@ async function twoInstances(): Promise<void> {
     const b = await instance(pg.url)
     if (!b) return
     started.push(b)
-    const people = [DEMO_SEEKER_PHONE, ...DEMO_ADVISERS.map((x) => x.phone)]
-    const tokens = await Promise.all(people.map((p) => token(a.url, p)))
+    const tokens: string[] = []
+    for (let i = 0; i < WRITERS; i++) tokens.push(await newcomer(i % 2 ? a.url : b.url, `1370001${String(i).padStart(4, '0')}`))
 
     console.log('3 job-list reads to 1 profile write, 32 connections, autocannon in its own process; medians of 3 rounds of 3 s')
     await mixedLoad([a.url], tokens, 2)
