@@ -1,5 +1,5 @@
-// A PostgreSQL for the tests that need the real engine. Given one (TEST_DATABASE_URL,
-// a postgres:// DATABASE_URL, or the PG* settings pg_virtualenv exports), each call
+// A PostgreSQL for the tests that need the real engine. Given one (PG_TEST_URL,
+// TEST_DATABASE_URL, a postgres:// DATABASE_URL, or the PG* settings pg_virtualenv exports), each call
 // makes a fresh database in it. Else it starts a throw-away cluster of its own with
 // initdb in a temporary folder, on a loopback port, as the postgres user when this
 // runs as root (PostgreSQL refuses root). Without PostgreSQL binaries it answers why.
@@ -41,7 +41,7 @@ export function freePort(): Promise<number> {
 }
 
 function givenServer(): pg.ClientConfig | null {
-  const url = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL || ''
+  const url = process.env.PG_TEST_URL || process.env.TEST_DATABASE_URL || process.env.DATABASE_URL || ''
   if (/^postgres(ql)?:\/\//.test(url)) return { connectionString: url }
   if (process.env.PGHOST && process.env.PGPORT) return {}
   return null
