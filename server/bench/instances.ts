@@ -216,12 +216,15 @@ async function twoInstances(): Promise<void> {
       })
     const within: number[] = []
     const across: number[] = []
+    const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
     for (let i = 0; i < 20; i++) await trip(i % 2 ? sameInstance : otherInstance, `warm-${i}`)
-    // interleaved, so both see the same machine; the message allowance is 10 a second
-    for (let i = 0; i < 200; i++) {
+    // the sender's allowance (30 at once, then 10 a second) refills, and holds at 8 a second
+    await pause(3000)
+    // interleaved, so both see the same machine
+    for (let i = 0; i < 150; i++) {
       within.push(await trip(sameInstance, `within-${i}`))
       across.push(await trip(otherInstance, `across-${i}`))
-      await new Promise((r) => setTimeout(r, 120))
+      await pause(250)
     }
     const r = p99(across) / p99(within)
     console.log('| pair | median ms | p99 ms |')
