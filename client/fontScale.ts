@@ -23,7 +23,7 @@ function scaled(value: string): string | null {
 }
 
 /** The text-size properties: font-size, line-height, and the variables that hold one (ours and the UI kit's). */
-export function isTextSize(prop: string): boolean {
+function isTextSize(prop: string): boolean {
   return TEXT_PROPS.has(prop) || (prop.startsWith('--') && (prop.includes('font-size') || prop.includes('line-height')))
 }
 

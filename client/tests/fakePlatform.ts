@@ -58,6 +58,12 @@ export function installFakePlatform(device: Partial<DeviceImpl> = {}): FakePlatf
     phoneCall: record('phoneCall') as (n: string) => void,
     setClipboard: async (t: string) => void fake.calls.push({ name: 'setClipboard', args: [t] }),
     position: async () => ({ latitude: 30.2741, longitude: 120.1551 }),
+    saveTextFile: async (name: string, text: string) => void fake.calls.push({ name: 'saveTextFile', args: [name, text] }),
+    openAppSettings: async () => {
+      fake.calls.push({ name: 'openAppSettings', args: [] })
+      return false
+    },
+    restart: record('restart') as () => void,
     ...device,
   })
   return fake

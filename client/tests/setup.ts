@@ -5,6 +5,8 @@ import { resetNavigation } from '@/platform/navigation'
 import { unmountStack } from './testApp'
 import { resetNetwork } from '@/platform/network'
 import { memoryReadStore, setReadStore } from '@/platform/readStore'
+import { reloadReadAloudSettings } from '@/platform/readAloudSettings'
+import { resetReadAloud } from '@/components/readAloud'
 
 beforeEach(() => {
   unmountStack()
@@ -12,6 +14,8 @@ beforeEach(() => {
   resetNavigation()
   resetNetwork()
   setReadStore(memoryReadStore())
+  reloadReadAloudSettings()
+  resetReadAloud()
 })
 
 // unmounted at the end too, so no screen's timers outlive the test environment

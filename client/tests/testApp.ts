@@ -4,11 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import AppStack from '@/platform/AppStack.vue'
 import { registerRoutes } from '@/platform/navigation'
-import { parseFlags } from '@/app/routes'
-import type { RouteDef } from '@/app/routeTypes'
+import { routeFlags } from '@/app/routes'
+import type { RouteDef, RouteFlag } from '@/app/routeTypes'
 
-export function route(path: string, component: Component, flags = '', title: string | null = null): RouteDef {
-  return { path, title, flags: parseFlags(flags), load: async () => ({ default: component }) }
+export function route(path: string, component: Component, flags: readonly RouteFlag[] = [], title: string | null = null): RouteDef {
+  return { path, title, flags: routeFlags(flags), load: async () => ({ default: component }) }
 }
 
 let mounted: VueWrapper | null = null
@@ -19,7 +19,7 @@ export function unmountStack(): void {
   mounted = null
 }
 
-export function mountStack(routes: RouteDef[], tabs: string[] = routes.filter((r) => r.flags.T).map((r) => r.path)): VueWrapper {
+export function mountStack(routes: RouteDef[], tabs: string[] = routes.filter((r) => r.flags.tab).map((r) => r.path)): VueWrapper {
   const pinia = createPinia()
   setActivePinia(pinia)
   registerRoutes(routes, { tabs, home: tabs[0] })

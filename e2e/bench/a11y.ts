@@ -12,13 +12,13 @@ import { BIG_FONT_STORAGE, mainScreens, sessionScript, signIn } from '../support
 
 const FLOOR = 95
 
-export interface ScreenScore {
+interface ScreenScore {
   name: string
   score: number
   failed: string[]
 }
 
-export async function lighthouseScores(opts: { bigFont?: boolean } = {}): Promise<ScreenScore[]> {
+async function lighthouseScores(opts: { bigFont?: boolean } = {}): Promise<ScreenScore[]> {
   const server = await startServer()
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-bench-a11y-'))
   const port = 9300 + Math.floor(Math.random() * 500)

@@ -13,7 +13,7 @@ import { buildWithFloor } from './buildApp'
 
 const RUNS = 7
 const BUDGET = { tap: 1.5, longTasks: 2, js: 2 }
-export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
 const build = (): string => buildWithFloor('tapfloor', 'bench-tap-floor.html')
 
@@ -22,7 +22,7 @@ interface Wire {
   type: string
   bytes: number
 }
-export interface TapVisit {
+interface TapVisit {
   paint: number
   card: number
   tap: number

@@ -28,7 +28,7 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-export interface PhoneOptions {
+interface PhoneOptions {
   /** Accept the first-start privacy consent before the app opens (default yes). */
   consent?: boolean
   geolocation?: { latitude: number; longitude: number } | null

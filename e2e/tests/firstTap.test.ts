@@ -139,7 +139,7 @@ describe('the first screen', () => {
     const out = await bare.newPage()
     await out.goto(href)
     await out.locator('.qf-page[data-route="pages_user/job/detail"]').getByText('岗位介绍').waitFor()
-    expect(await out.locator('.job-detail__title').textContent()).toBe('')
+    expect(await out.locator('[data-route="pages_user/job/detail"] .title-bar__title').textContent()).toBe('')
     await bare.close()
 
     // signed in, the drawing shows the position; its scripts come late on a weak network
@@ -154,7 +154,7 @@ describe('the first screen', () => {
       await route.continue()
     })
     await page.goto(href, { waitUntil: 'commit' })
-    const title = page.locator('.job-detail__title')
+    const title = page.locator('[data-route="pages_user/job/detail"] .title-bar__title')
     await expect.poll(async () => (await title.textContent().catch(() => '')) ?? '').not.toBe('')
     const drawnTitle = await title.textContent()
     expect(await page.locator('#qf-first-detail').count()).toBe(1)

@@ -46,6 +46,35 @@ describe('launch', () => {
     await context.close()
   })
 
+  it('a stored session with a broken user record opens the home tab, and stays mended after a reload', async () => {
+    const { context, page } = await phone(browser, server.url)
+    const errors: string[] = []
+    page.on('pageerror', (err) => errors.push(err.message))
+    await page.addInitScript(() => {
+      // once: the reload must meet what the app wrote back
+      if (sessionStorage.getItem('broken') === null) {
+        sessionStorage.setItem('broken', '1')
+        localStorage.setItem('qf-store', JSON.stringify({ user: { token: 'abc', userInfo: null } }))
+      }
+    })
+    for (const step of ['open', 'reload']) {
+      if (step === 'open') await page.goto('/pages/index/index')
+      else await page.reload()
+      await page.locator('.qf-page:visible [data-test=job-card]').first().waitFor({ timeout: 15000 })
+      await page.locator('.van-tabbar').getByText('首页').waitFor()
+    }
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('qf-store') || '{}').user)
+    expect(user.token).toBe('abc')
+    expect(user.userInfo).toMatchObject({ userId: null, phonenumber: '' })
+    // signed out, as a session without a user is: the home tab asks to sign in
+    await page.getByText('您未登录，请先登录').waitFor()
+    await page.getByRole('button', { name: '取消' }).click()
+    await page.locator('.van-tabbar').getByText('我的').click()
+    await page.getByText('暂未登录').waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('an answer of 401 opens the password sign-in and forgets the token', async () => {
     const { context, page } = await phone(browser, server.url)
     await page.addInitScript(() => {

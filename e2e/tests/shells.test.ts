@@ -116,11 +116,14 @@ describe('the phone shells', () => {
     expect(scripts.some((f) => fs.readFileSync(path.join(dir, pub, f), 'utf8').includes(SERVER))).toBe(true)
   })
 
-  it('the secure store and the Cordova permissions plugin are in the Android project', () => {
+  it('the secure store, the voice and the Cordova permissions plugin are in the Android project', () => {
     const settings = fs.readFileSync(path.join(dir, 'android/capacitor.settings.gradle'), 'utf8')
     expect(settings).toContain(':aparajita-capacitor-secure-storage')
     const plugins = fs.readFileSync(path.join(dir, 'android/app/src/main/assets/capacitor.plugins.json'), 'utf8')
     expect(plugins).toContain('"@aparajita/capacitor-secure-storage"')
+    // 读给我听 reads with the phone's own engine
+    expect(settings).toContain(':capacitor-community-text-to-speech')
+    expect(plugins).toContain('"@capacitor-community/text-to-speech"')
     const cordova = fs.readFileSync(path.join(dir, 'android/app/src/main/assets/public/cordova_plugins.js'), 'utf8')
     expect(cordova).toContain('cordova.plugins.permissions')
   })

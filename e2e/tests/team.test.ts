@@ -120,7 +120,8 @@ describe('the referral team', () => {
     await expect.poll(() => member.textContent()).toContain('为我创造收入：66.60元')
     await member.locator('.user-new-card__name-line').click()
     await page.waitForURL('**/pages_user/myTeam/userDetail?userId=*')
-    await visible(page).getByText('李四', { exact: true }).first().waitFor()
+    // the leader sees the member's verified name masked
+    await visible(page).getByText('李*', { exact: true }).first().waitFor()
     await visible(page).getByText('66.60元').first().waitFor()
     await visible(page).getByRole('tab', { name: '报名' }).click()
     const row = visible(page).locator('[data-test="apply-row"]').first()

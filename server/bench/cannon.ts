@@ -5,7 +5,7 @@ import { execFile } from 'node:child_process'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 
-export const BROWSER_ACCEPT_ENCODING = 'gzip, deflate, br, zstd'
+const BROWSER_ACCEPT_ENCODING = 'gzip, deflate, br, zstd'
 
 export interface CannonResult {
   rps: number

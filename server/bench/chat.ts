@@ -38,7 +38,8 @@ export async function runChatBench(): Promise<void> {
     const phones = Array.from({ length: CLIENTS }, (_, i) => String(15000000000 + i))
     await ctx.db
       .insertInto('users')
-      .values(phones.map((p) => ({ phonenumber: p, user_name: p, nick_name: '压测' + p.slice(-3) })))
+      // store staff: they may write to anyone, so every pair of clients can talk
+      .values(phones.map((p) => ({ phonenumber: p, user_name: p, nick_name: '压测' + p.slice(-3), role: 'adviser' })))
       .execute()
 
     // 200 signed-in clients of the app's own library

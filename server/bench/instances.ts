@@ -202,7 +202,8 @@ async function twoInstances(): Promise<void> {
 
     console.log('\nchat round trip, send → the peer receives, interleaved: across the two instances against within one')
     const inbox = new Map<string, () => void>()
-    const [sender, sameInstance, otherInstance] = [DEMO_SEEKER_PHONE, DEMO_ADVISERS[0].phone, DEMO_ADVISERS[1].phone]
+    // an adviser writes: one reaches anyone registered, a seeker only the people linked to them
+    const [sender, sameInstance, otherInstance] = [DEMO_ADVISERS[0].phone, DEMO_SEEKER_PHONE, DEMO_ADVISERS[1].phone]
     const from = await chatClient(a.url, sender, inbox)
     const clients = [from, await chatClient(a.url, sameInstance, inbox), await chatClient(b.url, otherInstance, inbox)]
     const trip = (to: string, tag: string) =>

@@ -8,7 +8,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../src/app'
 import { loadConfig } from '../src/config'
-import { insertPositions } from '../src/jobs/store'
+import { insertPositions } from '../src/job/store'
 import { SEED_CITIES, cityRef, generatePositions, prng, type SeedCompany } from '../src/db/seed/jobs'
 import { cannon, type CannonResult } from './cannon'
 
@@ -87,7 +87,7 @@ export function benchCases(base: string, tagIds: number[]): [string, string[]][]
 }
 
 /** The floor: a fixed JSON page of the given size, compressed on the way like every answer, at /bench/fixed. */
-export function addFloor(app: FastifyInstance): (body: string) => void {
+function addFloor(app: FastifyInstance): (body: string) => void {
   let fixed = '{}'
   app.get('/bench/fixed', async (_req, reply) => reply.type('application/json; charset=utf-8').send(fixed))
   return (body) => {

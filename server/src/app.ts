@@ -12,10 +12,13 @@ import { withSecrets, type ServerConfig } from './config'
 import type { Ctx } from './context'
 import { openDb, migrate } from './db'
 import { seedAll } from './db/seed'
-import { fail } from './http/envelope'
+import { answerClientError, BAD_REQUEST, BODY_CUT, BODY_TOO_LARGE, fail } from './http/envelope'
+import { drain } from './http/limits'
 import { DomainError } from './domain/errors'
-import { areas } from './routes'
-import { catalogue, routeKey } from './routes/catalogue'
+import { routeKey } from '@qf/contract'
+import { allRows } from './http/serve'
+import { areas, stubArea } from './routes'
+import { settleOnSchedule } from './trust/schedule'
 import { uploadFiles } from './routes/upload'
 import { ConsoleGateway, type SmsGateway } from './sms/gateway'
 import { realtime } from './realtime'
@@ -26,7 +29,7 @@ import { sendPacked } from './http/packed'
 import { loadRoutePages } from './web/routePage'
 import { validatorCompiler } from './http/validation'
 
-const catalogueKeys = new Set(catalogue.map((r) => routeKey(r.method, r.path)))
+const tableKeys = new Set(allRows.map((r) => routeKey(r.method, r.path)))
 /** Answered under the API prefix but not called as endpoints: picture addresses (poster, promotion code). */
 const OFF_TABLE_ROUTES = new Set(['GET /mapi/downloadImage', 'GET /mapi/share/qr/:code'])
 
@@ -37,7 +40,13 @@ export interface BuiltServer {
   routeSchemas: ReadonlyMap<string, FastifySchema | undefined>
 }
 
-export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway } = {}): Promise<BuiltServer> {
+interface BuildOptions {
+  sms?: SmsGateway
+  /** A serialized database, migrated and seeded, for an in-memory one to start from (the tests seed once). */
+  image?: Buffer
+}
+
+export async function buildServer(given: ServerConfig, opts: BuildOptions = {}): Promise<BuiltServer> {
   const config = withSecrets(given)
   const { limits } = config
   const app = Fastify({
@@ -59,6 +68,7 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkMs },
     // behind a proxy every client would share its address, and with it the bounds per address
     trustProxy: config.trustProxy || false,
+    clientErrorHandler: answerClientError,
     // a malformed address or an overlong path parameter is answered by the router before any
     // handler: as an envelope too, without echoing the address back
     frameworkErrors: (err, _req, reply) => {
@@ -68,17 +78,23 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
   })
   // bodies are checked as sent, querystrings and path parameters take numbers from digits only
   app.setValidatorCompiler(validatorCompiler())
-  const { db, sqlite } = openDb(config.dataDir)
+  const { db, sqlite } = openDb(config.dataDir, opts.image)
   await migrate(db)
   if (config.seed) await seedAll(db, config)
   const uploadDir = config.dataDir === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'qf-uploads-')) : path.join(config.dataDir, 'uploads')
   const ctx: Ctx = { db, config, sms: opts.sms ?? new ConsoleGateway(), uploadDir }
 
-  app.setErrorHandler((err, req, reply) => {
+  app.setErrorHandler(async (err, req, reply) => {
     if (err instanceof DomainError) return reply.code(200).send(fail(err.message, err.code))
-    const e = err as { validation?: unknown; statusCode?: number; message?: string }
+    const e = err as { validation?: unknown; statusCode?: number; message?: string; code?: string }
     if (e.validation) return reply.code(200).send(fail('请求参数不正确', 400))
-    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) return reply.code(e.statusCode).send(fail('请求无效', e.statusCode))
+    if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // the refusal is sent once the client has stopped sending, so it reaches them
+      if (!(Number(req.headers['content-length']) > limits.drainBytes)) await drain(req.raw, limits.drainBytes, limits.drainMs)
+      return reply.code(413).send(fail(BODY_TOO_LARGE, 413))
+    }
+    if (e.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH') return reply.code(400).send(fail(BODY_CUT, 400))
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) return reply.code(e.statusCode).send(fail(BAD_REQUEST, e.statusCode))
     req.log.error(err)
     if (!config.logger) console.error('request failed:', req.method, req.url.split('?')[0], e.message)
     return reply.code(500).send(fail('服务器繁忙，请稍后再试', 500))
@@ -101,11 +117,13 @@ export async function buildServer(given: ServerConfig, opts: { sms?: SmsGateway 
         for (const method of [r.method].flat()) {
           if (method === 'HEAD') continue
           const key = routeKey(method, r.url.slice('/api'.length))
-          if (!catalogueKeys.has(key) && !OFF_TABLE_ROUTES.has(key)) throw new Error('route outside the endpoint table: ' + key)
+          if (!tableKeys.has(key) && !OFF_TABLE_ROUTES.has(key)) throw new Error('route outside the endpoint table: ' + key)
           routeSchemas.set(key, r.schema)
         }
       })
       for (const area of Object.values(areas)) await api.register(area, { ctx })
+      await api.register(stubArea, { ctx })
+      await api.register(settleOnSchedule, { ctx })
       // an unknown API path answers as an envelope, never the app's page
       api.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在', 404)))
     },

@@ -54,6 +54,9 @@ export interface ServerConfig {
   checkAnswers?: boolean
 }
 
+/** All the seeders may read of the configuration: the tests copy one seeded world whatever the rest. */
+export type SeedConfig = Pick<ServerConfig, 'demoPassword'>
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const port = Number(env.PORT ?? 8080)
   const host = env.HOST ?? '127.0.0.1'

@@ -1,8 +1,17 @@
-import { describe, expect, it } from 'vitest'
-import { build } from './helpers'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { build, type TestServer } from './helpers'
 import { verifyUserSig } from '../src/chat/sign'
-import { CODE_TTL_MS, MAX_ATTEMPTS, MAX_SENDS_PER_IP_HOUR, MAX_SENDS_PER_PHONE_DAY, RESEND_GAP_MS, checkCode, issueCode } from '../src/sms/codes'
-import { MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ADDRESS } from '../src/routes/auth'
+import {
+  CODE_TTL_MS,
+  MAX_ATTEMPTS,
+  MAX_SENDS_PER_IP_HOUR,
+  MAX_SENDS_PER_PHONE_DAY,
+  NUMBER_LIMIT,
+  RESEND_GAP_MS,
+  checkCode,
+  issueCode,
+} from '../src/sms/codes'
+import { MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ADDRESS } from '../src/user/passwordLogin'
 
 describe('text-message sign-in', () => {
   it('registers an unknown number with the invitation and signs it in', async () => {
@@ -54,8 +63,18 @@ describe('text-message bounds over time', () => {
     for (let i = 1; i < MAX_SENDS_PER_PHONE_DAY; i++)
       expect((await issueCode(db, '13711115555', '10.0.0.' + i, '', t0 + i * RESEND_GAP_MS)).ok).toBe(true)
     const late = t0 + MAX_SENDS_PER_PHONE_DAY * RESEND_GAP_MS
-    expect(await issueCode(db, '13711115555', '10.0.1.1', '', late)).toEqual({ ok: false, msg: '今日验证码发送次数已达上限' })
+    expect(await issueCode(db, '13711115555', '10.0.1.1', '', late)).toEqual({ ok: false, msg: NUMBER_LIMIT })
     expect((await issueCode(db, '13711115555', '10.0.1.1', '', t0 + 24 * 3600 * 1000 + 1)).ok).toBe(true)
+  })
+
+  it('a code that was used leaves no gap to wait: the next step asks for its own at once', async () => {
+    const s = await build()
+    const db = s.ctx.db
+    const sent = await issueCode(db, '13711116666', '10.0.0.1', '', t0)
+    expect(sent.ok).toBe(true)
+    expect(await checkCode(db, '13711116666', '10.0.0.1', sent.ok ? sent.code : '', t0 + 1000)).toEqual({ ok: true })
+    expect((await issueCode(db, '13711116666', '10.0.0.1', '', t0 + 2000)).ok).toBe(true)
+    expect(await issueCode(db, '13711116666', '10.0.0.1', '', t0 + 3000)).toMatchObject({ ok: false })
   })
 
   it('bounds sends from one address across numbers for an hour', async () => {
@@ -73,11 +92,11 @@ describe('text-message bounds over time', () => {
     expect([sends.filter((r) => r.code === 200).length, s.sms.outbox.length]).toEqual([1, 1])
     const sent = s.sms.outbox[0].text.match(/\d{6}/)?.[0] ?? ''
     const wrong = (i: number) => String((Number(sent) + 1 + i) % 1000000).padStart(6, '0')
-    const guesses = await Promise.all(Array.from({ length: 20 }, (_, i) => checkCode(s.ctx.db, '13711117777', wrong(i))))
+    const guesses = await Promise.all(Array.from({ length: 20 }, (_, i) => checkCode(s.ctx.db, '13711117777', '127.0.0.1', wrong(i))))
     expect(guesses.filter((r) => !r.ok && r.msg === '验证码错误')).toHaveLength(MAX_ATTEMPTS)
     const c = await issueCode(s.ctx.db, '13711118888', '10.0.0.1', '')
     if (!c.ok) throw new Error('not sent')
-    const twice = await Promise.all([checkCode(s.ctx.db, '13711118888', c.code), checkCode(s.ctx.db, '13711118888', c.code)])
+    const twice = await Promise.all([checkCode(s.ctx.db, '13711118888', '10.0.0.1', c.code), checkCode(s.ctx.db, '13711118888', '10.0.0.1', c.code)])
     expect(twice.filter((r) => r.ok)).toHaveLength(1)
   })
 
@@ -86,13 +105,65 @@ describe('text-message bounds over time', () => {
     const db = s.ctx.db
     const a = await issueCode(db, '13711116666', '10.0.0.1', '', t0)
     if (!a.ok) throw new Error('not sent')
-    expect(await checkCode(db, '13711116666', a.code, t0 + CODE_TTL_MS + 1)).toMatchObject({ ok: false, msg: '验证码已失效，请重新获取' })
+    expect(await checkCode(db, '13711116666', '10.0.0.1', a.code, t0 + CODE_TTL_MS + 1)).toMatchObject({ ok: false, msg: '验证码已失效，请重新获取' })
     const b = await issueCode(db, '13711116666', '10.0.0.1', '', t0 + RESEND_GAP_MS)
     const c = await issueCode(db, '13711116666', '10.0.0.1', '', t0 + 2 * RESEND_GAP_MS)
     if (!b.ok || !c.ok) throw new Error('not sent')
-    if (b.code !== c.code) expect((await checkCode(db, '13711116666', b.code, t0 + 2 * RESEND_GAP_MS + 1)).ok).toBe(false)
-    expect((await checkCode(db, '13711116666', c.code, t0 + 2 * RESEND_GAP_MS + 1)).ok).toBe(true)
-    expect((await checkCode(db, '13711116666', c.code, t0 + 2 * RESEND_GAP_MS + 2)).ok).toBe(false)
+    if (b.code !== c.code) expect((await checkCode(db, '13711116666', '10.0.0.1', b.code, t0 + 2 * RESEND_GAP_MS + 1)).ok).toBe(false)
+    expect((await checkCode(db, '13711116666', '10.0.0.1', c.code, t0 + 2 * RESEND_GAP_MS + 1)).ok).toBe(true)
+    expect((await checkCode(db, '13711116666', '10.0.0.1', c.code, t0 + 2 * RESEND_GAP_MS + 2)).ok).toBe(false)
+  })
+})
+
+describe('a stranger who knows only the number', () => {
+  afterEach(() => vi.useRealTimers())
+  const victim = '13711119999'
+  const HOME = '10.1.1.1'
+  const send = async (s: TestServer, ip: string) =>
+    JSON.parse((await s.inject({ method: 'GET', url: `/api/mapi/adviser/sms/send?phonenumber=${victim}&isCheck=0`, remoteAddress: ip })).body)
+  const signIn = async (s: TestServer, ip: string, code: string) =>
+    JSON.parse((await s.inject({ method: 'GET', url: `/api/mapi/login/sms/code?phone=${victim}&code=${code}`, remoteAddress: ip })).body)
+  const lastCode = (s: TestServer) =>
+    s.sms.outbox
+      .filter((m) => m.phone === victim)
+      .at(-1)
+      ?.text.match(/\d{6}/)?.[0] ?? ''
+
+  it('asking and guessing from ten addresses neither spends nor replaces the owner’s code, nor stops the owner asking again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let t = Date.UTC(2026, 0, 5, 8)
+    const at = (ms: number) => vi.setSystemTime((t += ms))
+    at(0)
+    const s = await build({ smsDemoCode: '' })
+    // the owner has signed in from home before
+    expect(await send(s, HOME)).toMatchObject({ code: 200 })
+    expect(await signIn(s, HOME, lastCode(s))).toMatchObject({ code: 200 })
+    at(2 * 60_000)
+    expect(await send(s, HOME)).toMatchObject({ code: 200 })
+    const owners = lastCode(s)
+
+    for (let a = 0; a < 10; a++) {
+      at(5000)
+      const ip = `10.66.0.${a}`
+      // sent until the number's ceiling, then refused
+      expect([200, 500]).toContain((await send(s, ip)).code)
+      for (let g = 0; g < MAX_ATTEMPTS + 1; g++) expect((await signIn(s, ip, String(100000 + a * 10 + g))).code).toBe(500)
+    }
+    // the number's ceiling now stops strangers
+    expect(await send(s, '10.66.1.1')).toEqual({ code: 500, msg: NUMBER_LIMIT })
+
+    expect(await signIn(s, HOME, owners)).toMatchObject({ code: 200 })
+    at(RESEND_GAP_MS + 1000)
+    expect(await send(s, HOME)).toMatchObject({ code: 200 })
+    expect(await signIn(s, HOME, lastCode(s))).toMatchObject({ code: 200 })
+  })
+
+  it('a code is good only from the address that asked for it', async () => {
+    const s = await build({ smsDemoCode: '' })
+    expect(await send(s, HOME)).toMatchObject({ code: 200 })
+    const code = lastCode(s)
+    expect(await signIn(s, '10.66.0.1', code)).toEqual({ code: 500, msg: '验证码已失效，请重新获取' })
+    expect(await signIn(s, HOME, code)).toMatchObject({ code: 200 })
   })
 })
 

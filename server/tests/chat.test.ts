@@ -7,7 +7,7 @@ import type { ChatMessage, ServerFrame } from '@qf/contract'
 import { build, type TestServer } from './helpers'
 import { issueUserSig } from '../src/chat/sign'
 import { saveMessage } from '../src/chat/store'
-import { DEMO_ADVISERS, DEMO_SEEKER_PHONE } from '../src/db/seed/core'
+import { DEMO_ADVISERS, DEMO_COUNSELLOR, DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 
 const SEEKER = DEMO_SEEKER_PHONE
 const ADVISER = DEMO_ADVISERS[0].phone
@@ -143,11 +143,12 @@ describe('chat messages', () => {
 
   it('reaches a person who signed up just after being asked for', async () => {
     const s = await build()
-    const seeker = await signedIn(s, SEEKER)
+    // an adviser reaches anyone registered: the newcomer only has to be known
+    const adviser = await signedIn(s, ADVISER)
     const newcomer = '13711116666'
-    expect((await seeker.req(text(newcomer, '你好'))).code).toBe(4004)
+    expect((await adviser.req(text(newcomer, '你好'))).code).toBe(4004)
     await s.login(newcomer)
-    expect((await seeker.req(text(newcomer, '你好'))).code).toBe(0)
+    expect((await adviser.req(text(newcomer, '你好'))).code).toBe(0)
   })
 
   it('stores a message resent with the same local id once', async () => {
@@ -304,6 +305,98 @@ describe('chat refusals', () => {
     big.ws.send('x'.repeat(70 * 1024))
     expect(await closed).toBe(1009)
     expect((await other.req({ type: 'ping' })).code).toBe(0)
+  })
+})
+
+describe('who a seeker reaches', () => {
+  // a fresh seeker in the middle of a team: up (a recommender and theirs), down (a member and theirs) and beyond
+  const ME = '13712370001'
+  const team = { up1: '13712370002', up2: '13712370003', up3: '13712370004', down1: '13712370005', down2: '13712370006', down3: '13712370007' }
+  const STRANGER = '13712370009'
+
+  async function world(s: TestServer) {
+    for (const phone of [ME, STRANGER, ...Object.values(team)]) await s.login(phone)
+    const id = async (phone: string) =>
+      (await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirstOrThrow()).id
+    const chain = [team.up3, team.up2, team.up1, ME, team.down1, team.down2, team.down3]
+    for (let i = 1; i < chain.length; i++) {
+      await s.ctx.db
+        .insertInto('recommend_links')
+        .values({ user_id: await id(chain[i]), recommender_user_id: await id(chain[i - 1]), created_at: 0 })
+        .execute()
+    }
+    await s.ctx.db
+      .updateTable('users')
+      .set({ adviser_user_id: await id(DEMO_ADVISERS[0].phone), counsellor_user_id: await id(DEMO_COUNSELLOR.phone) })
+      .where('phonenumber', '=', ME)
+      .execute()
+    const position = await s.ctx.db.selectFrom('positions').select('id').orderBy('id').executeTakeFirstOrThrow()
+    await s.ctx.db
+      .insertInto('applications')
+      .values({
+        user_id: await id(ME),
+        position_id: position.id,
+        status: '3',
+        adviser_user_id: await id(DEMO_ADVISERS[1].phone),
+        position_title: '旧岗位',
+        policy_title: '',
+        apply_desc: '',
+        apply_time: '2026-01-01 08:00:00',
+      })
+      .execute()
+  }
+
+  const frames = (peer: string) => [
+    { type: 'conversation', conversationID: 'C2C' + peer },
+    { type: 'history', conversationID: 'C2C' + peer },
+    { type: 'markRead', conversationID: 'C2C' + peer },
+    text(peer, '你好'),
+  ]
+
+  it.each([
+    ['their adviser', DEMO_ADVISERS[0].phone],
+    ['their counsellor', DEMO_COUNSELLOR.phone],
+    ['the adviser of an application of theirs', DEMO_ADVISERS[1].phone],
+    ['the one who brought them', team.up1],
+    ['the one above that', team.up2],
+    ['a member they brought', team.down1],
+    ['a person that member brought', team.down2],
+  ])('reaches %s', async (_who, peer) => {
+    const s = await build()
+    await world(s)
+    const me = await signedIn(s, ME)
+    for (const f of frames(peer)) expect((await me.req(f)).code, f.type).toBe(0)
+  })
+
+  it.each([
+    ['a registered seeker they have no link with', STRANGER],
+    ['a store adviser they have no link with', DEMO_ADVISERS[2].phone],
+    ['a person three levels up', team.up3],
+    ['a person three levels down', team.down3],
+    ['an unregistered number', '13712379999'],
+  ])('answers %s like an unknown number', async (_who, peer) => {
+    const s = await build()
+    await world(s)
+    const me = await signedIn(s, ME)
+    const answers = []
+    for (const f of frames(peer)) answers.push(await me.req(f))
+    const unknown = []
+    for (const f of frames('13712379999')) unknown.push(await me.req(f))
+    expect(answers.map((r) => [r.code, r.msg, r.data])).toEqual(unknown.map((r) => [r.code, r.msg, r.data]))
+    expect(answers.every((r) => r.code === 4004)).toBe(true)
+    expect(await s.ctx.db.selectFrom('chat_messages').select('seq').where('from_user', '=', ME).execute()).toEqual([])
+  })
+
+  it('a store that wrote first can be answered; a seeker cannot write first to a stranger', async () => {
+    const s = await build()
+    await world(s)
+    const store = await signedIn(s, DEMO_ADVISERS[2].phone)
+    const stranger = await signedIn(s, STRANGER)
+    expect((await stranger.req(text(ME, '加我'))).code).toBe(4004)
+    expect((await store.req(text(ME, '最近有日结的活'))).code).toBe(0)
+    const me = await signedIn(s, ME)
+    expect((await me.req(text(DEMO_ADVISERS[2].phone, '什么活？'))).code).toBe(0)
+    expect((await me.req(text(STRANGER, '你好'))).code).toBe(4004)
   })
 })
 

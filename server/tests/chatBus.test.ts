@@ -19,11 +19,13 @@ const SECRET = 'test-secret'
 const USERS = ['13900000001', '13900000002', '13900000003', '13900000004', '13900000005', '13900000006', '13900000007']
 const [ALICE, BOB] = USERS
 
-/** The chat's tables only: the bus is under test here, not the migrations. */
+/**
+ * The chat's tables only: the bus is under test here, not the migrations. Everyone is on the
+ * platform's side (an adviser), so each reaches each without links.
+ */
 async function chatTables(db: Db): Promise<void> {
-  await sql`CREATE TABLE users (id serial PRIMARY KEY, phonenumber text NOT NULL UNIQUE, nick_name text NOT NULL DEFAULT '', avatar text NOT NULL DEFAULT '')`.execute(
-    db,
-  )
+  await sql`CREATE TABLE users (id serial PRIMARY KEY, phonenumber text NOT NULL UNIQUE, nick_name text NOT NULL DEFAULT '', avatar text NOT NULL DEFAULT '',
+    role text NOT NULL DEFAULT 'adviser', adviser_user_id integer, counsellor_user_id integer)`.execute(db)
   await sql`CREATE TABLE chat_messages (seq serial PRIMARY KEY, conv_key text NOT NULL, from_user text NOT NULL, to_user text NOT NULL,
     client_id text NOT NULL, msg_type text NOT NULL, payload text NOT NULL, need_receipt integer NOT NULL DEFAULT 0,
     peer_read integer NOT NULL DEFAULT 0, time integer NOT NULL, UNIQUE (from_user, client_id))`.execute(db)

@@ -10,14 +10,14 @@ import { build, type TestServer } from './helpers'
 import { buildServer } from '../src/app'
 import { loadConfig, SECRET_FILES } from '../src/config'
 import { issueUserSig } from '../src/chat/sign'
-import { catalogue } from '../src/routes/catalogue'
+import { allRows } from '../src/http/serve'
 import { paging } from '../src/http/envelope'
 import { PAGE } from '../src/http/limits'
-import { claimPrivate, VIEW_TTL_S, viewAddress } from '../src/uploads/access'
-import { SETTLE_MS } from '../src/uploads/store'
-import { ACCOUNT_LOCKED, LOCKED, MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ACCOUNT, REFUSED } from '../src/auth/passwordLogin'
+import { ownPicture, VIEW_TTL_S, viewAddress } from '../src/upload/access'
+import { SETTLE_MS } from '../src/upload/store'
+import { ACCOUNT_LOCKED, LOCKED, MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ACCOUNT, REFUSED } from '../src/user/passwordLogin'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
-import { gif, jpeg, page, png, webp } from './images'
+import { gif, jpeg, page, png, pngCanvas, webp } from './images'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -97,7 +97,7 @@ describe('chat secret', () => {
 describe('paging', () => {
   const HOSTILE = ['1e20', '99999999999999999999', 'Infinity', '-Infinity', '1e308', '9007199254740993', '-1', '0', '1.5', 'NaN', 'abc', '']
   // one row per endpoint, whatever its name in the app
-  const pagedRoutes = [...new Map(catalogue.filter((r) => r.form === 'paged').map((r) => [`${r.method} ${r.path}`, r])).values()]
+  const pagedRoutes = [...new Map(allRows.filter((r) => r.form === 'paged').map((r) => [`${r.method} ${r.path}`, r])).values()]
 
   it.each(pagedRoutes.flatMap((r) => (['pageNum', 'pageSize'] as const).map((param) => ({ path: r.path, session: r.session, param }))))(
     '$path answers every hostile $param with an envelope',
@@ -218,6 +218,31 @@ describe('private pictures', () => {
     expect(stored.bank_image).toBe(url.split('?')[0])
   })
 
+  it.each([
+    ['medical certificate', 'medicalReport', { medicalReportImage: '' }, 'qfUserResumeMedicalReportList', 'medicalReportImage'],
+    ['skill certificate', 'certificate', { certificateType: '电工证', certificateImage: '' }, 'qfUserResumeCertificateList', 'certificateImage'],
+  ])('a %s picture turns private: its owner gets a signed address, nobody else loads it', async (_name, kind, body, list, field) => {
+    const s = await build()
+    const owner = await s.login('13712345007')
+    const stranger = await s.login('13712345008')
+    const url = (await upload(s, owner, '/api/mapi/upload/img')).data as string
+    const { resumeId } = (await s.get('/api/mapi/my/resume', owner)).data
+    expect(await s.post(`/api/mapi/my/resume/${kind}/add`, { ...body, [field]: url, resumeId }, owner)).toMatchObject({ code: 200 })
+    const shown = (await s.get('/api/mapi/my/resume', owner)).data[list][0][field] as string
+    expect(shown).toMatch(new RegExp(`^${url}\\?expires=\\d+&sig=`))
+    const [row] = (await s.get(`/api/mapi/my/resume/${kind}/list?resumeId=${resumeId}`, owner)).rows
+    expect(row[field]).toMatch(/\?expires=\d+&sig=/)
+    const byAddress = await load(s, shown)
+    expect(byAddress.statusCode).toBe(200)
+    expect(byAddress.headers['cache-control']).toBe('private, no-store')
+    for (const denied of [await load(s, url), await load(s, url, stranger)]) expect(denied.statusCode).toBe(404)
+    // saved again as shown (signed), it stays the same stored picture
+    const id = row[kind === 'certificate' ? 'certificateId' : 'medicalReportId']
+    expect(await s.post(`/api/mapi/my/resume/${kind}/edit`, { ...row, [field]: shown }, owner)).toMatchObject({ code: 200 })
+    const table = kind === 'certificate' ? 'resume_certificates' : 'resume_medical_reports'
+    expect((await s.ctx.db.selectFrom(table).select('image').where('id', '=', id).executeTakeFirstOrThrow()).image).toBe(url)
+  })
+
   it('avatars stay public; a picture used as a check-in photo turns private', async () => {
     const s = await build()
     const owner = await s.login('13712345004')
@@ -228,8 +253,9 @@ describe('private pictures', () => {
     expect(open.headers['cache-control']).toBe('public, max-age=31536000, immutable')
 
     const user = await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', '13712345004').executeTakeFirstOrThrow()
-    expect(await claimPrivate(s.ctx.db, user.id + 1, url)).toBeNull()
-    expect(await claimPrivate(s.ctx.db, user.id, url)).toBe(url)
+    const asCheckIn = { origin: s.ctx.config.publicUrl, refusal: '签到照片无效，请重新上传', private: true }
+    await expect(ownPicture(s.ctx.db, user.id + 1, url, asCheckIn)).rejects.toThrow('签到照片无效，请重新上传')
+    expect(await ownPicture(s.ctx.db, user.id, url, asCheckIn)).toBe(url)
     expect((await load(s, url)).statusCode).toBe(404)
     expect((await load(s, viewAddress(s.ctx.config.uploadSecret, url))).statusCode).toBe(200)
   })
@@ -298,6 +324,20 @@ describe('uploaded files', () => {
     }
   })
 
+  it.each([
+    ['30000×30000', 30_000, 30_000, false],
+    ['8000×5001, just past 40 megapixels', 8000, 5001, false],
+    ['40000×10, a strip past the side bound', 40_000, 10, false],
+    ['8000×5000, 40 megapixels', 8000, 5000, true],
+  ])('a picture of %s in a small file: taken only within the pixel bound', async (_name, width, height, taken) => {
+    const s = await build()
+    const token = await s.login()
+    const res = await upload(s, token, '/api/mapi/upload/img', pngCanvas(width, height))
+    if (taken) expect(res.code).toBe(200)
+    else expect(res).toMatchObject({ code: 500, msg: '图片尺寸过大（不能超过4000万像素），请换一张图片' })
+    expect(fs.readdirSync(s.ctx.uploadDir)).toHaveLength(taken ? 1 : 0)
+  })
+
   it('a cut-off body gets its own message, not the size one', async () => {
     const s = await build({ uploadLimit: 1024 * 1024 })
     const token = await s.login()
@@ -313,7 +353,7 @@ describe('uploaded files', () => {
     const dir = tempDir()
     const first = await onDisk(dir)
     const token = await (async () => {
-      const { findOrRegister } = await import('../src/users')
+      const { findOrRegister } = await import('../src/user/repo')
       const { createSession } = await import('../src/http/auth')
       return createSession(first.ctx.db, (await findOrRegister(first.ctx.db, DEMO_SEEKER_PHONE)).id)
     })()

@@ -1,8 +1,11 @@
-// build(): the real app on an in-memory database, migrated and seeded.
-import { afterEach } from 'vitest'
+// build(): the real app on an in-memory database of its own, a copy of the seeded demo world.
+import { afterEach, inject } from 'vitest'
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import { Type, type Static, type TSchema } from '@sinclair/typebox'
+import { Value } from '@sinclair/typebox/value'
 import { buildServer, type BuiltServer } from '../src/app'
-import { loadConfig, type ServerConfig } from '../src/config'
+import type { ServerConfig } from '../src/config'
+import { readImage, sameSeed, testConfig } from './world'
 import { ConsoleGateway } from '../src/sms/gateway'
 import type { Ctx } from '../src/context'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
@@ -23,6 +26,26 @@ export interface TestServer {
   get(url: string, token?: string): Promise<Answer>
   post(url: string, body: unknown, token?: string): Promise<Answer>
   inject(opts: InjectOptions): Promise<Awaited<ReturnType<FastifyInstance['inject']>>>
+  /** GET an answer's `data`, typed and checked by its schema: a failed answer or another shape throws. */
+  data<S extends TSchema>(schema: S, url: string, token?: string): Promise<Static<S>>
+  /** GET a list answer's `rows`, each typed and checked by the row's schema. */
+  rows<S extends TSchema>(row: S, url: string, token?: string): Promise<Static<S>[]>
+}
+
+function checked<S extends TSchema>(schema: S, field: 'data' | 'rows', answer: Answer, url: string): Static<S> {
+  if (answer.code !== 200) throw new Error(`${url} answered ${answer.code}: ${answer.msg}`)
+  const value: unknown = answer[field]
+  if (!Value.Check(schema, value)) throw new Error(`${url}: ${field} of another shape: ${JSON.stringify(value)}`)
+  return value
+}
+
+let image: Buffer | undefined
+/** The seeded world for this configuration, when it is the one the run seeded; else build() seeds its own. */
+function worldFor(config: ServerConfig): Buffer | undefined {
+  const world = inject('world')
+  if (config.dataDir !== ':memory:' || !config.seed || !world || !sameSeed(world.seeded, config)) return undefined
+  image ??= readImage(world)
+  return image
 }
 
 const open: FastifyInstance[] = []
@@ -31,9 +54,9 @@ afterEach(async () => {
 })
 
 export async function build(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const config = loadConfig({}, { dataDir: ':memory:', smsDemoCode: '246810', clientDir: '/nonexistent', checkAnswers: true, ...overrides })
+  const config = testConfig(overrides)
   const sms = new ConsoleGateway(false)
-  const { app, ctx, routeSchemas } = await buildServer(config, { sms })
+  const { app, ctx, routeSchemas } = await buildServer(config, { sms, image: worldFor(config) })
   open.push(app)
   const parse = (res: { body: string }) => JSON.parse(res.body) as Answer
   const auth = (token?: string) => (token ? { authorization: token } : {})
@@ -45,13 +68,29 @@ export async function build(overrides: Partial<ServerConfig> = {}): Promise<Test
     inject: async (opts) => app.inject(opts),
     get: async (url, token) => parse(await app.inject({ method: 'GET', url, headers: auth(token) })),
     post: async (url, body, token) => parse(await app.inject({ method: 'POST', url, payload: body as object, headers: auth(token) })),
+    data: async (schema, url, token) => checked(schema, 'data', await s.get(url, token), url),
+    rows: async (row, url, token) => checked(Type.Array(row), 'rows', await s.get(url, token), url),
     async login(phone = DEMO_SEEKER_PHONE) {
       // sessions are made directly: the text-message limits are tested on their own
-      const { findOrRegister } = await import('../src/users')
+      const { findOrRegister } = await import('../src/user/repo')
       const { createSession } = await import('../src/http/auth')
       const user = await findOrRegister(ctx.db, phone)
       return createSession(ctx.db, user.id)
     },
   }
   return s
+}
+
+export async function userIdOf(s: TestServer, phone: string): Promise<number> {
+  return (await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirstOrThrow()).id
+}
+
+/** An upload of this user's own, as the upload route would have stored it; answers its stored address. */
+export async function storedUpload(s: TestServer, phone: string): Promise<string> {
+  const name = Math.random().toString(16).slice(2).padEnd(32, '0').slice(0, 32) + '.png'
+  await s.ctx.db
+    .insertInto('uploads')
+    .values({ user_id: await userIdOf(s, phone), file_name: name, mime: 'image/png', size: 10, created_at: Date.now() })
+    .execute()
+  return '/uploads/' + name
 }

@@ -27,6 +27,21 @@ export function png(width = 2, height = 2): Buffer {
   ])
 }
 
+/** A PNG whose header claims the given canvas over a few bytes of data: small on the wire, huge once decoded. */
+export function pngCanvas(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', zlib.deflateSync(Buffer.alloc(1024))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
 /** A JPEG header: start, JFIF, a baseline frame of 3×2, end. */
 export function jpeg(): Buffer {
   return Buffer.from('ffd8' + 'ffe000104a46494600010100000100010000' + 'ffc0001108000200030301220002110103110' + '1' + 'ffd9', 'hex')

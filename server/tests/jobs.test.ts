@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { build, type TestServer } from './helpers'
-import { geoCell, insertPositions, type NewPosition } from '../src/jobs/store'
-import { parseCities, parseKeyword } from '../src/jobs/list'
+import { geoCell, insertPositions, type NewPosition } from '../src/job/store'
+import { parseCities, parseKeyword } from '../src/job/list'
 
 // A small world of its own (two Tibetan cities no seed uses), so the cases do not depend on the seed.
 const LHASA = '540100'

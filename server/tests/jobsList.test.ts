@@ -13,11 +13,11 @@ import { migrations } from '../src/db/migrations'
 import type { Db } from '../src/db/types'
 import type { PositionTable } from '../src/db/tables/jobs'
 import { generatePositions, prng, seedCompanies } from '../src/db/seed/jobs'
-import { insertPositions, titleGrams } from '../src/jobs/store'
-import { MASK_TAG_MAX, parseKeyword } from '../src/jobs/list'
+import { insertPositions, titleGrams } from '../src/job/store'
+import { MASK_TAG_MAX, parseKeyword } from '../src/job/list'
 import { Ajv } from 'ajv'
 import { PositionCard } from '@qf/contract/schemas'
-import { cardRow, type TagOfPosition } from '../src/jobs/records'
+import { cardRow, type TagOfPosition } from '../src/job/records'
 
 type Position = Selectable<PositionTable>
 

@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { Kysely, Migrator, SqliteDialect } from 'kysely'
 import SQLite from 'better-sqlite3'
-import { build, type TestServer } from './helpers'
-import { idCheckChar } from '../src/account/idNumber'
+import { build, storedUpload, userIdOf, type TestServer } from './helpers'
+import { idCheckChar } from '../src/user/idNumber'
 import { migrations } from '../src/db/migrations'
 import { dateText } from '../src/domain/chinaTime'
 
-const userId = async (s: TestServer, phone: string) =>
-  (await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', phone).executeTakeFirstOrThrow()).id
-
-async function upload(s: TestServer, phone: string): Promise<string> {
-  const name = Math.random().toString(16).slice(2).padEnd(32, '0').slice(0, 32) + '.png'
-  await s.ctx.db
-    .insertInto('uploads')
-    .values({ user_id: await userId(s, phone), file_name: name, mime: 'image/png', size: 10, created_at: Date.now() })
-    .execute()
-  return '/uploads/' + name
-}
+/** A certificate picture as its owner gets it: an address that loads for a while. */
+const signed = (photo: string) => expect.stringMatching(new RegExp(`^${photo.replace(/[.?]/g, '\\$&')}\\?expires=\\d+&sig=[\\w-]+$`))
 
 const ID = (first17: string) => first17 + idCheckChar(first17)
 
@@ -26,7 +17,7 @@ describe('personal details', () => {
     const t = await s.login('13712350001')
     const before = (await s.get('/api/mapi/my/detail', t)).data
     expect(before).toMatchObject({ gender: '', age: null, height: null, weight: null, nation: '', checkStatus: '0' })
-    const avatar = await upload(s, '13712350001')
+    const avatar = await storedUpload(s, '13712350001')
     const saved = await s.post(
       '/api/mapi/my/detail/update',
       {
@@ -71,7 +62,7 @@ describe('personal details', () => {
     expect(row).toMatchObject({ nick_name: '王五', real_name: '', check_status: '0', level: '0', integral: 0 })
   })
 
-  it('a verified seeker’s name, gender and age are the verification’s and a save cannot change them', async () => {
+  it('a verified seeker’s gender and age are the verification’s; a save changes neither them nor the nickname', async () => {
     const s = await build()
     const t = await s.login('13712350003')
     // born 1 January 1990, a woman (even 17th digit)
@@ -81,14 +72,14 @@ describe('personal details', () => {
     ).toMatchObject({ code: 200 })
     const age = new Date().getFullYear() - 1990
     const d = (await s.get('/api/mapi/my/detail', t)).data
-    expect(d).toMatchObject({ nickName: '赵敏', realName: '赵敏', gender: '1', age, checkStatus: '1' })
+    expect(d).toMatchObject({ nickName: '晴帆用户0003', realName: '赵敏', gender: '1', age, checkStatus: '1' })
     // no age in the body at all: the save still goes through
     expect(await s.post('/api/mapi/my/detail/update', { nickName: '别名', gender: '0', age: undefined, height: 160 }, t)).toMatchObject({ code: 200 })
-    expect((await s.get('/api/mapi/my/detail', t)).data).toMatchObject({ nickName: '赵敏', gender: '1', age, height: 160 })
+    expect((await s.get('/api/mapi/my/detail', t)).data).toMatchObject({ nickName: '晴帆用户0003', gender: '1', age, height: 160 })
   })
 
   it.each([
-    ['another user’s upload', async (s: TestServer) => upload(s, '13712350099')],
+    ['another user’s upload', async (s: TestServer) => storedUpload(s, '13712350099')],
     ['a picture that was never uploaded', async () => '/uploads/' + 'b'.repeat(32) + '.png'],
     ['an outside address', async () => 'https://evil.example/a.png'],
   ])('refuses %s as avatar', async (_n, address) => {
@@ -215,7 +206,7 @@ describe('resume entries', () => {
     const phone = '13712350020'
     const t = await s.login(phone)
     const { resumeId, score } = (await s.get('/api/mapi/my/resume', t)).data
-    const photo = await upload(s, phone)
+    const photo = await storedUpload(s, phone)
     expect(await s.post('/api/mapi/my/resume/experience/add', { ...work, resumeId }, t)).toMatchObject({ code: 200 })
     expect(await s.post('/api/mapi/my/resume/medicalReport/add', { medicalReportImage: photo, resumeId }, t)).toMatchObject({ code: 200 })
     expect(await s.post('/api/mapi/my/resume/certificate/add', { certificateType: '电工证', certificateImage: photo, resumeId }, t)).toMatchObject({
@@ -234,7 +225,7 @@ describe('resume entries', () => {
     expect(await s.post('/api/mapi/my/resume/certificate/edit', { ...cert, certificateType: '焊工证' }, t)).toMatchObject({ code: 200 })
     expect((await s.get(`/api/mapi/my/resume/certificate/${cert.certificateId}`, t)).data).toMatchObject({
       certificateType: '焊工证',
-      certificateImage: photo,
+      certificateImage: signed(photo),
     })
 
     const [med] = (await s.get(`/api/mapi/my/resume/medicalReport/list?resumeId=${resumeId}`, t)).rows
@@ -260,7 +251,7 @@ describe('resume entries', () => {
     const s = await build()
     const t = await s.login('13712350022')
     await s.login('13712350023')
-    const foreign = await upload(s, '13712350023')
+    const foreign = await storedUpload(s, '13712350023')
     expect(await s.post(`/api/mapi/my/resume/${kind}/add`, body(foreign), t)).toMatchObject({ code: 500, msg })
   })
 
@@ -270,7 +261,7 @@ describe('resume entries', () => {
       const owner = await s.login('13712350030')
       const intruder = await s.login('13712350031')
       const { resumeId } = (await s.get('/api/mapi/my/resume', owner)).data
-      const photo = await upload(s, '13712350030')
+      const photo = await storedUpload(s, '13712350030')
       await s.post('/api/mapi/my/resume/experience/add', { ...work, resumeId }, owner)
       await s.post('/api/mapi/my/resume/medicalReport/add', { medicalReportImage: photo, resumeId }, owner)
       await s.post('/api/mapi/my/resume/certificate/add', { certificateType: '电工证', certificateImage: photo, resumeId }, owner)
@@ -310,8 +301,8 @@ describe('resume entries', () => {
         kind === 'experience'
           ? { companyName: work.companyName }
           : kind === 'certificate'
-            ? { certificateType: '电工证', certificateImage: photo }
-            : { medicalReportImage: photo },
+            ? { certificateType: '电工证', certificateImage: signed(photo) }
+            : { medicalReportImage: signed(photo) },
       )
     })
   })
@@ -335,7 +326,7 @@ describe('the user centre’s figures', () => {
   it('come from the seeker’s own applications, invitations, points and level', async () => {
     const s = await build()
     const t = await s.login('13712350041')
-    const id = await userId(s, '13712350041')
+    const id = await userIdOf(s, '13712350041')
     const day = (n: number) => dateText(new Date(Date.now() + n * 24 * 3600 * 1000))
     const position = await s.ctx.db.selectFrom('positions').select(['id', 'position_title']).executeTakeFirstOrThrow()
     const app = (status: string, employed: string | null, quit: string | null) => ({

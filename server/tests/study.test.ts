@@ -12,6 +12,14 @@ describe('what a playback report may move', () => {
     ['a rewound player keeps what was watched', { duration: 300, clockAt: opened }, 40, 600, opened + 2_000, 300],
     ['a clock that went back gains nothing', { duration: 30, clockAt: opened }, 60, 600, opened - 5_000, 30],
     ['a report that is not a number gains nothing', { duration: 30, clockAt: opened }, Number.NaN, 600, opened + 2_000, 30],
+    [
+      'time another course was credited for is not counted again',
+      { duration: 10, clockAt: opened, userCreditedAt: opened + 1_500 },
+      20,
+      600,
+      opened + 2_000,
+      10.5,
+    ],
   ])('%s', (_name, viewing, reported, full, now, accepted) => {
     expect(acceptReport(viewing, reported, full, now).duration).toBe(accepted)
   })
@@ -128,6 +136,38 @@ describe('courses and viewing records', () => {
     const summary = (await s.get('/api/mapi/user/course/count', me)).data
     expect(summary.map((r: { courseType: string }) => r.courseType)).toEqual(['0', '1', '2'])
     expect(summary.find((r: { courseType: string }) => r.courseType === c.courseType).userCourseCount).toBe(1)
+  })
+
+  it('six course screens open at once credit no more study than the clock ran; another user keeps their own clock', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const midnight = new Date()
+    midnight.setHours(24, 0, 0, 0)
+    let t = midnight.getTime() - 3600_000
+    vi.setSystemTime(t)
+    const courses = (await s.get('/api/mapi/course/list?pageNum=1&pageSize=6', me)).rows as { courseId: number }[]
+    expect(courses).toHaveLength(6)
+    const records: number[] = []
+    for (const c of courses) records.push((await open(c.courseId)).data.userCourseId)
+    const other = await s.login(OTHER)
+    const theirs = (await open(courses[0].courseId, other)).data.userCourseId
+    // every screen reports every 2 s for 10 s, each as if it had played all along
+    for (let second = 2; second <= 10; second += 2) {
+      t += 2000
+      vi.setSystemTime(t)
+      for (const id of records) expect((await report(id, second)).code).toBe(200)
+      expect((await report(theirs, second, other)).code).toBe(200)
+    }
+    const watched = await s.ctx.db.selectFrom('user_courses').select(['id', 'duration']).where('id', 'in', records).execute()
+    expect(watched.reduce((sum, r) => sum + r.duration, 0)).toBeLessThanOrEqual(10)
+    const today = await s.ctx.db
+      .selectFrom('study_days')
+      .select('seconds')
+      .where('user_id', '=', (await userId(PHONE))!)
+      .executeTakeFirstOrThrow()
+    expect(today.seconds).toBeLessThanOrEqual(10)
+    expect(today.seconds).toBeGreaterThanOrEqual(9)
+    const mine = await s.ctx.db.selectFrom('user_courses').select('duration').where('id', '=', theirs).executeTakeFirstOrThrow()
+    expect(mine.duration).toBe(10)
   })
 
   it("another user's viewing record answers as an unknown one and is not moved", async () => {

@@ -5,9 +5,12 @@ import { build, type TestServer } from './helpers'
 import { migrations } from '../src/db/migrations'
 import type { Database } from '../src/db/types'
 import { credit } from '../src/wallet/ledger'
-import { giftCommand } from '../src/jobs/cli'
+import { giftCommand } from '../src/team/cli'
 import { parseIds } from '../src/team/repo'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
+import { promotionCodeFor } from '../src/user/repo'
+import { AdviserRecord, CounsellorRecord, MemberRecord, UserRecord } from '@qf/contract/schemas'
+import { Type } from '@sinclair/typebox'
 
 const SMS = '246810'
 
@@ -366,11 +369,33 @@ describe('the store’s gift', () => {
     const { s, boss } = await world(1)
     const out = await giftCommand.run(s.ctx, ['13755550001', '13755551201'], s.app)
     expect(out).toContain('gave 1')
-    const roster = await s.get('/api/mapi/recommend/list?subordinate=1', boss)
-    expect(roster.rows).toEqual([expect.objectContaining({ phonenumber: '13755551201', subordinate: 1, parentRecommendId: expect.any(Number) })])
-    expect(roster.rows[0].parentRecommendId).toBeGreaterThan(0)
-    expect((await s.get('/api/mapi/my/recommend/number', boss)).data).toBe(3)
+    const roster = await s.rows(MemberRecord, '/api/mapi/recommend/list?subordinate=1', boss)
+    expect(roster).toEqual([expect.objectContaining({ phonenumber: '13755551201', subordinate: 1, parentRecommendId: expect.any(Number) })])
+    expect(roster[0].parentRecommendId).toBeGreaterThan(0)
+    expect(await s.data(Type.Integer(), '/api/mapi/my/recommend/number', boss)).toBe(3)
     await expect(giftCommand.run(s.ctx, ['13800138000', '13755551201'], s.app)).rejects.toThrow('recommended by someone else')
+  })
+
+  it('registers a new member as signing up does: an invitation code, an adviser and a counsellor', async () => {
+    const { s, db } = await world(1)
+    await giftCommand.run(s.ctx, ['13755550001', '13755551211'], s.app)
+    await smsLogin(s, '13755551212', '')
+    const seen = async (phone: string) => {
+      const token = await s.login(phone)
+      const row = await db.selectFrom('users').selectAll().where('phonenumber', '=', phone).executeTakeFirstOrThrow()
+      const me = await s.data(UserRecord, '/api/mapi/user/single/info', token)
+      const adviser = await s.data(AdviserRecord, '/api/mapi/adviser/detail', token)
+      const counsellor = await s.data(CounsellorRecord, '/api/mapi/my/instructor', token)
+      return {
+        row: { user_type: row.user_type, role: row.role, level: row.level, work_status: row.work_status, counsellor: row.counsellor_user_id },
+        code: me.promotionCode === promotionCodeFor(row.id),
+        adviser: row.adviser_user_id !== null && adviser.userId === row.adviser_user_id,
+        counsellor: counsellor.userId === row.counsellor_user_id,
+      }
+    }
+    const signedUp = await seen('13755551212')
+    expect(signedUp).toMatchObject({ code: true, adviser: true, counsellor: true })
+    expect(await seen('13755551211')).toEqual(signedUp)
   })
 })
 
@@ -425,7 +450,7 @@ describe('a member’s detail', () => {
       })
       .execute()
     const d = (await s.get(`/api/mapi/recommend/user/detail?userId=${m.id}`, boss)).data
-    expect(d.sysUserExt).toMatchObject({ realName: '张三', gender: 1, age: 30, height: 162, nation: '回族' })
+    expect(d.sysUserExt).toMatchObject({ realName: '张*', gender: 1, age: 30, height: 162, nation: '回族' })
     expect(d.userResume).toEqual({ intention: '2', workLocation: '苏州市', jobType: '2' })
     expect(d.experienceList).toEqual([expect.objectContaining({ companyName: '晴川电子', startTime: '2024-01-01', endTime: '2025-01-01' })])
   })

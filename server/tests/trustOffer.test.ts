@@ -60,11 +60,34 @@ describe('the offer frozen at application', () => {
     expect(out).toContain('待遇已修改')
     const now = (await detail(s, t, data.applyId)).data
     expect(now.offer).toEqual(first.offer)
-    expect(now.offerChanges.map((c: { label: string }) => c.label)).toEqual(['工价', '返费', '返费说明'])
+    expect(now.offerChanges.map((c: { label: string }) => c.label)).toEqual(['工价', '返费', '返费说明', '工价说明'])
     expect(now.offerChanges[0]).toEqual({ label: '工价', before: first.offer.wage, now: `19.5${first.offer.wageUnit}` })
     expect(now.offerChanges[1].now).toBe('800元（工作满45天）')
     const list = await s.get('/api/mapi/position/apply/list?pageNum=1&pageSize=10', t)
     expect(list.rows[0]).toMatchObject({ applyId: data.applyId, offerChanged: 1 })
+  })
+
+  it.each([
+    ['naming the old wage names the new one', (wage: string) => `工价${wage}，按实际出勤计算`, (wage: string) => `工价${wage}，按实际出勤计算`],
+    ['without a wage stays as written', () => '底薪+加班费+绩效，多劳多得', () => '底薪+加班费+绩效，多劳多得'],
+  ])('a new wage: an explanation %s, and the application keeps the one it was made under', async (_case, before, after) => {
+    const s = await build()
+    const t = await s.login(SEEKER)
+    const p = await positionWithFee(s)
+    const old = await s.ctx.db.selectFrom('positions').select('salary_display').where('id', '=', p).executeTakeFirstOrThrow()
+    await s.ctx.db
+      .updateTable('positions')
+      .set({ labor_price_desc: before(old.salary_display) })
+      .where('id', '=', p)
+      .execute()
+    const { data } = await s.post('/api/mapi/position/apply/submit', { positionId: p }, t)
+    await termsCommand.run(s.ctx, [String(p), 'wage', '230'])
+    const job = (await s.get(`/api/mapi/position/detail?positionId=${p}`)).data
+    const now = job.positionPolicy.salaryDisplay as string
+    expect(now.startsWith('230')).toBe(true)
+    expect(job.positionPolicy.laborPriceDesc).toBe(after(now))
+    const applied = (await detail(s, t, data.applyId)).data
+    expect(applied.offer.policyLines.find((x: { title: string }) => x.title === '工价说明')?.description).toBe(before(old.salary_display))
   })
 
   it('a snapshot is never rewritten', async () => {

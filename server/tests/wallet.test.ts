@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { build, type TestServer } from './helpers'
-import { idCheckChar } from '../src/account/idNumber'
+import { idCheckChar } from '../src/user/idNumber'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 import { credit } from '../src/wallet/ledger'
-import { moveWithdrawal, periodSummary, submitWithdrawal } from '../src/wallet/repo'
+import { CARD_TAKEN, moveWithdrawal, periodSummary, submitWithdrawal } from '../src/wallet/repo'
 import { commands } from '../src/cli/commands'
 import { parseChinaStamp } from '../src/domain/chinaTime'
 import { parseYuan } from '../src/wallet/money'
@@ -173,6 +173,24 @@ describe('bank cards', () => {
     expect(JSON.stringify(list)).not.toContain('6217000010002000300')
   })
 
+  it('a card bound and active for one user cannot be bound by another; once unbound it can', async () => {
+    const s = await build()
+    const a = await userOf(s, '13900000211')
+    const b = await userOf(s, '13900000212')
+    await verify(s, a.token, '张三', '11010519900307001')
+    await verify(s, b.token, '李四', '11010519910307001')
+    const card = { bankNo: '6222020200112233445', bankName: '中国工商银行', bankImage: '' }
+    expect((await s.post('/api/mapi/my/bank/add', card, a.token)).code).toBe(200)
+    for (const bankNo of [card.bankNo, '6222 0202 0011 2233 445'])
+      expect(await s.post('/api/mapi/my/bank/add', { ...card, bankNo }, b.token)).toEqual({ code: 500, msg: CARD_TAKEN })
+    // the owner may bind it again
+    expect((await s.post('/api/mapi/my/bank/add', card, a.token)).code).toBe(200)
+    expect((await s.post('/api/mapi/my/bank/add', { ...card, bankNo: '6217000010002000300', bankName: '中国建设银行' }, a.token)).code).toBe(200)
+    expect((await s.post('/api/mapi/my/bank/add', card, b.token)).code).toBe(200)
+    const holders = await s.ctx.db.selectFrom('bank_cards').select('holder_name').where('bank_no', '=', card.bankNo).where('active', '=', 1).execute()
+    expect(holders).toEqual([{ holder_name: '李四' }])
+  })
+
   it.each([
     [{ bankNo: '', bankName: '中国银行' }, '请填写卡号'],
     [{ bankNo: '6222abc', bankName: '中国银行' }, '请填写正确的卡号'],
@@ -191,7 +209,9 @@ describe('bank cards', () => {
 async function ready(s: TestServer, phone: string, balance: number) {
   const me = await userOf(s, phone)
   await verify(s, me.token, '李四', '11010519900307' + phone.slice(-3))
-  expect((await s.post('/api/mapi/my/bank/add', { bankNo: '6222020200112233445', bankName: '中国工商银行', bankImage: '' }, me.token)).code).toBe(200)
+  // a card of their own: one number is bound to one person
+  const bankNo = '622202' + phone.slice(-9) + '3445'
+  expect((await s.post('/api/mapi/my/bank/add', { bankNo, bankName: '中国工商银行', bankImage: '' }, me.token)).code).toBe(200)
   if (balance) await fill(s, me.id, [[14, balance]])
   return me
 }

@@ -12,8 +12,9 @@ import * as team from './modules/team'
 import * as user from './modules/user'
 import * as wallet from './modules/wallet'
 import * as upload from './modules/upload'
+import * as rights from './modules/rights'
 
-export const endpointAreas = { user, job, apply, adviser, message, team, wallet, collect, resume, study, service, upload }
+export const endpointAreas = { user, job, apply, adviser, message, team, wallet, collect, resume, study, service, upload, rights }
 
 function rowsOf(mod: Record<string, unknown>): EndpointRow[] {
   const out: EndpointRow[] = []

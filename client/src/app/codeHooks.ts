@@ -4,7 +4,7 @@ import { setCodeHooks } from '@/api'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
 
-export const SIGN_IN_ROUTE = 'pages/login/safeLogin'
+const SIGN_IN_ROUTE = 'pages/login/safeLogin'
 
 /** The sign-in screen being opened by an earlier refusal. */
 let opening: Promise<void> | null = null
@@ -25,7 +25,7 @@ function openSignIn(): void {
 }
 
 /** Whose kept reads the request layer uses: signed out all share "guest"; a session whose user is not known yet keeps none. */
-export function readCacheAccount(): string | null {
+function readCacheAccount(): string | null {
   const user = useUserStore()
   if (!user.token) return 'guest'
   const id = user.userInfo?.userId

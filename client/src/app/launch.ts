@@ -2,7 +2,8 @@
 // and the foreground/background steps.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { onAppHide, onAppShow, watchAppState } from '@/platform/appState'
-import { parseUrl, reLaunch, routeDef, getEntryRoute, buildUrl } from '@/platform/navigation'
+import { parseUrl, reLaunch, reLaunchStack, routeDef, getEntryRoute, buildUrl } from '@/platform/navigation'
+import { takeReloadedStack } from '@/platform/history'
 import { useAppStore, type SysInfo } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { isNativePlatform } from '@/platform/native'
@@ -29,7 +30,7 @@ export function recordConsent(accepted: boolean): void {
 }
 
 /** The web has no system menu button: a rectangle where one would sit. */
-export function readMenuButton(): SysInfo {
+function readMenuButton(): SysInfo {
   const top = Math.max(8, Math.round(window.visualViewport?.offsetTop ?? 0) + 8)
   return { menuButtonHeight: 32, menuButtonTop: top, menuButtonWidth: 87 }
 }
@@ -38,7 +39,7 @@ export function readMenuButton(): SysInfo {
  * The first screen: a route in the address bar opens that screen (a shared
  * link or a reload), anything else opens the entry screen.
  */
-export function initialUrl(pathname: string, search: string): string {
+function initialUrl(pathname: string, search: string): string {
   const { route, query } = parseUrl(pathname + search)
   if (route && routeDef(route)) return buildUrl(route, query)
   return '/' + getEntryRoute()
@@ -64,7 +65,10 @@ export async function launch(): Promise<void> {
   useAppStore().update({ key: 'sysInfo', value: readMenuButton() })
   // a session kept from before the hint existed, or one ended while the app was away
   setSignedInHint(!!useUserStore().userInfo.phonenumber)
-  await reLaunch(initialUrl(location.pathname, location.search))
+  // a reload keeps the screens below its own, so back goes where it went before
+  const kept = takeReloadedStack()
+  if (kept && kept.every((url) => routeDef(parseUrl(url).route))) await reLaunchStack(kept)
+  else await reLaunch(initialUrl(location.pathname, location.search))
   if (!started) {
     started = true
     watchAppState()

@@ -1,7 +1,7 @@
 // Next-step notices while the app is in the background: on the phone, the message
 // centre is looked at every minute until the app comes back, and each new notice
 // shows as a local notification that opens its application. The browser shows none.
-import { NOTICE_TYPES } from '@qf/contract'
+import { NOTICE_TYPES, isNoticeType } from '@qf/contract'
 import { getMessageList, getMessageTypeList } from '@/api/modules/message'
 import { asRecords, asText } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
@@ -10,14 +10,14 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { notifyAvailable, onLocalNoticeTap, requestNotifyPermission, showLocalNotice, type LocalNotice } from '@/platform/notify'
 
-export const POLL_MS = 60 * 1000
+const POLL_MS = 60 * 1000
 /** Asked once per install, the first time a signed-in seeker opens the app on the phone. */
-export const ASKED_KEY = 'hasRequestNotify'
+const ASKED_KEY = 'hasRequestNotify'
 /** The kinds of notice worth a notification: the applications' and the income's. */
 const ALERTED: readonly number[] = [NOTICE_TYPES.apply, NOTICE_TYPES.interview, NOTICE_TYPES.income]
 
 /** The notification of a notice; its id stays the same for the same notice. */
-export function alertOf(n: Record<string, unknown>): LocalNotice | null {
+function alertOf(n: Record<string, unknown>): LocalNotice | null {
   const id = Number(n.messageId)
   const body = asText(n.content).trim()
   if (!Number.isSafeInteger(id) || id <= 0 || !body) return null
@@ -52,7 +52,9 @@ export function noticeAlerts(signedIn: () => boolean, now: () => Date = () => ne
       const cats = asRecords((await getMessageList())?.data)
       const fresh = cats.filter((c) => ALERTED.includes(Number(c.noticeType)) && Number(c.isRead) === 0 && asText(c.createTime) > since)
       for (const c of fresh) {
-        const list = asRecords((await getMessageTypeList({ data: { type: Number(c.noticeType) } }))?.data)
+        const type = Number(c.noticeType)
+        if (!isNoticeType(type)) continue
+        const list = asRecords((await getMessageTypeList({ data: { type } }))?.data)
         for (const n of list.filter((x) => asText(x.createTime) > since).reverse()) {
           const alert = alertOf(n)
           if (!alert || shownIds.has(alert.id)) continue

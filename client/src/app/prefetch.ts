@@ -5,9 +5,9 @@
 import { parseUrl, routeDef } from '@/platform/navigation'
 
 /** Reached most often from the tabs: a job, an application, a chat, sign-in. */
-export const AHEAD_ROUTES = ['pages_user/job/detail', 'pages/sign/detail', 'pages/message/chat', 'pages/login/login'] as const
+const AHEAD_ROUTES = ['pages_user/job/detail', 'pages/sign/detail', 'pages/message/chat', 'pages/login/login'] as const
 
-export function prefetchRoute(route: string): void {
+function prefetchRoute(route: string): void {
   routeDef(route)
     ?.load()
     .catch(() => undefined) // fetched again on the tap

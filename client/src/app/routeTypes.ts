@@ -1,12 +1,9 @@
 import type { Component } from 'vue'
 
-/** Q: a root of the screen stack; T: tab screen; C: draws its own title bar; P: pull-down refresh. */
-export interface RouteFlags {
-  Q?: boolean
-  T?: boolean
-  C?: boolean
-  P?: boolean
-}
+/** root: a root of the screen stack; tab: a tab screen; ownTitleBar: draws its own title bar; pullRefresh: pulled down to refresh. */
+export type RouteFlag = 'root' | 'tab' | 'ownTitleBar' | 'pullRefresh'
+
+export type RouteFlags = Readonly<Record<RouteFlag, boolean>>
 
 export interface RouteDef {
   /** Folder path without a leading slash, e.g. "pages/sign/detail". */

@@ -3,7 +3,7 @@
 // are here; every other screen's come with the screen table.
 import type { Component } from 'vue'
 import type { RouteDef } from './routeTypes'
-import { ROUTE_TABLE, parseFlags } from './routes'
+import { ROUTE_TABLE, routeFlags } from './routes'
 
 type Loader = () => Promise<{ default: Component }>
 const tabs = import.meta.glob<{ default: Component }>([
@@ -20,5 +20,5 @@ export function loaderFor(path: string, title: string | null): Loader {
 }
 
 export function buildRoutes(): RouteDef[] {
-  return ROUTE_TABLE.map(([path, title, flags]) => ({ path, title, flags: parseFlags(flags), load: loaderFor(path, title) }))
+  return ROUTE_TABLE.map(([path, title, flags]) => ({ path, title, flags: routeFlags(flags), load: loaderFor(path, title) }))
 }

@@ -13,7 +13,7 @@ export interface DateForm {
   sortValue: string
 }
 
-export const RANGE_REFUSED = '结束时间必须大于开始时间'
+const RANGE_REFUSED = '结束时间必须大于开始时间'
 
 const p2 = (n: number) => String(n).padStart(2, '0')
 

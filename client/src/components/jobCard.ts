@@ -4,7 +4,7 @@ import type { PositionRecord } from '@qf/contract'
 const has = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const str = (v: unknown): string => (has(v) ? String(v) : '')
 
-export interface WageLine {
+interface WageLine {
   prefix: string
   amount: string
   unit: string

@@ -1,5 +1,5 @@
 // The four level cards, their fixed texts and the level below which each is locked.
-export interface LevelCard {
+interface LevelCard {
   /** The seeker's level must reach this for the card to lose its "未解锁" badge. */
   unlockAt: number
   title: string

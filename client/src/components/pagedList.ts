@@ -28,7 +28,7 @@ export interface PagedListModel<R> {
   refresh(): Promise<void>
 }
 
-export const SEARCH_DELAY = 100
+const SEARCH_DELAY = 100
 
 /** Whether more pages exist after page `pageNum` that held `pageRows` rows. */
 export function hasMore(pageNum: number, pageSize: number, pageRows: number, total: number): boolean {

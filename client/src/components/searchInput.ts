@@ -1,7 +1,7 @@
 // One timer for all typing: only the last text within the pause is processed.
 export const SETTLE_MS = 300
 
-export interface Settler {
+interface Settler {
   push(text: string): void
   cancel(): void
 }

@@ -20,7 +20,7 @@ export const shown = (v: unknown): string => asText(v) || '0'
 
 export const workTag = (workStatus: unknown): string => (num(workStatus) === 1 ? '报名中' : num(workStatus) === 2 ? '在职中' : '')
 
-export interface MemberCardView {
+interface MemberCardView {
   avatar: string
   workTag: string
   name: string

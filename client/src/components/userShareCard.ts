@@ -2,7 +2,7 @@
 import { asText } from '@/common/utils/record'
 import { shown, workTag } from './userNewCard'
 
-export interface ShareCardView {
+interface ShareCardView {
   avatar: string
   workTag: string
   name: string

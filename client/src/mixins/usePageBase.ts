@@ -27,7 +27,7 @@ export function checkLogin(options: { toast?: boolean } = {}): boolean {
   return ok
 }
 
-export interface PageBase {
+interface PageBase {
   userInfo: ComputedRef<UserInfo>
   token: ComputedRef<string>
   checkLogin: typeof checkLogin

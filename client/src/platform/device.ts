@@ -35,6 +35,12 @@ export interface DeviceImpl {
   /** Saves a picture given by its address or its downloaded content. */
   saveImage(source: string | Blob, name: string): Promise<void>
   openMap(opts: { latitude: number; longitude: number; name?: string; address?: string }): void
+  /** Hands a text file to the person: a download in the browser, the share sheet in the shells. */
+  saveTextFile(name: string, text: string): Promise<void>
+  /** Opens the system's settings of this app; false where there are none to open (the browser). */
+  openAppSettings(): Promise<boolean>
+  /** Starts the app again from its first page, as on a new start. */
+  restart(): void
 }
 
 function pickFilesOnWeb(count: number, source: 'camera' | 'album'): Promise<PickedFile[]> {
@@ -171,6 +177,24 @@ const webDevice: DeviceImpl = {
         ? `https://uri.amap.com/marker?position=${longitude},${latitude}&name=${label}&coordinate=gaode`
         : `geo:${latitude},${longitude}?q=${latitude},${longitude}(${label})`
     window.open(url, '_blank', 'noopener')
+  },
+  async saveTextFile(name, text) {
+    if (isNativePlatform()) {
+      const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')])
+      const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 })
+      await Share.share({ title: name, files: [uri] })
+      return
+    }
+    await webDevice.saveImage(new Blob([text], { type: 'application/json' }), name)
+  },
+  async openAppSettings() {
+    if (!isNativePlatform()) return false
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings')
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
+    return true
+  },
+  restart() {
+    window.location.replace('/')
   },
 }
 

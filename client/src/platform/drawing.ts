@@ -2,13 +2,13 @@
 // app's mount with `data-drawn`; a drawn screen's data rides beside it in a JSON
 // script, read once by the screen that takes the drawing over.
 
-export const DRAWN_ATTR = 'data-drawn'
+const DRAWN_ATTR = 'data-drawn'
 
 /** Whether the page came with a drawing of its first screen. */
 export const hasDrawing = (): boolean => typeof document !== 'undefined' && document.getElementById('app')?.hasAttribute(DRAWN_ATTR) === true
 
 /** The JSON of script `id`, removed from the page; undefined when there is none or it is damaged. */
-export function takeDrawnJson(id: string): unknown {
+function takeDrawnJson(id: string): unknown {
   if (typeof document === 'undefined') return undefined
   const el = document.getElementById(id)
   if (!el) return undefined
@@ -21,7 +21,7 @@ export function takeDrawnJson(id: string): unknown {
 }
 
 /** The answers a drawn screen was drawn with, handed to the screen that takes it over. */
-export interface DrawnSeed<T> {
+interface DrawnSeed<T> {
   /** Hands the answers over directly; `forDrawing` while the server draws the screen. */
   provide(value: T | null, forDrawing?: boolean): void
   /** Whether the screen being set up is the server's drawing, which cannot see the session. */

@@ -1,8 +1,8 @@
 // The transport under the request layer: fetch with a 60000 ms time-out and
 // cookies kept (credentials: include).
-export const NETWORK_TIMEOUT = 60000
+const NETWORK_TIMEOUT = 60000
 
-export interface HttpRequest {
+interface HttpRequest {
   url: string
   method: 'GET' | 'POST'
   headers: Record<string, string>
@@ -11,7 +11,7 @@ export interface HttpRequest {
   /** Multipart form instead of JSON. */
   form?: FormData
 }
-export interface HttpResponse {
+interface HttpResponse {
   status: number
   text: string
 }

@@ -13,7 +13,7 @@ export const DRAFT_PREFIX = 'qf-draft:'
 
 const SECURE_KEYS = new Set([TOKEN_KEY, STORE_KEY])
 
-export const isSecureKey = (key: string): boolean => SECURE_KEYS.has(key) || key.startsWith(DRAFT_PREFIX)
+const isSecureKey = (key: string): boolean => SECURE_KEYS.has(key) || key.startsWith(DRAFT_PREFIX)
 
 export interface KV {
   keys(): Promise<string[]>

@@ -56,7 +56,7 @@ export interface PageHooks {
   pageScroll: ((e: { scrollTop: number }) => void)[]
   share: ((e: { from: string }) => ShareContent | void)[]
 }
-export interface ShareContent {
+interface ShareContent {
   title?: string
   path?: string
   imageUrl?: string
@@ -98,7 +98,7 @@ export function registerRoutes(defs: RouteDef[], opts: { home?: string; entry?: 
   for (const d of defs) routes.set(d.path, d)
   if (opts.home) homeRoute = opts.home
   if (opts.entry) entryRoute = opts.entry
-  tabRoutes.value = opts.tabs ?? defs.filter((d) => d.flags.T).map((d) => d.path)
+  tabRoutes.value = opts.tabs ?? defs.filter((d) => d.flags.tab).map((d) => d.path)
 }
 
 export function routeDef(path: string): RouteDef | undefined {
@@ -226,7 +226,7 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
-export interface NavigateOptions {
+interface NavigateOptions {
   url: string
   /** Handlers for what the opened screen emits. */
   events?: Record<string, Handler>
@@ -330,6 +330,28 @@ export function reLaunch(opts: { url: string } | string): Promise<void> {
   })
 }
 
+/** Clear the stack (tabs included) and open these screens, bottom first (a reload
+ *  rebuilding what lay below its screen); only the top one is shown. */
+export function reLaunchStack(urls: string[]): Promise<void> {
+  const [first, ...rest] = urls.map(parseUrl)
+  if (!first) return Promise.resolve()
+  return serial(async () => {
+    const entries: PageEntry[] = []
+    for (const { route, query } of [first, ...rest]) {
+      // a tab higher up than the bottom: opening it dropped what lay under it
+      if (isTab(route) && entries.length) entries.splice(0)
+      entries.push(await createEntry(route, query, new EventChannel()))
+    }
+    for (let i = nav.stack.length - 1; i >= 0; i--) unload(nav.stack[i])
+    for (const t of nav.tabs) if (t.mounted) unload(t)
+    nav.tabs.splice(0)
+    nav.stack.splice(0, nav.stack.length, ...entries)
+    if (isTab(entries[0].route)) nav.tabs.push(entries[0])
+    show(entries[entries.length - 1])
+    notify('relaunch')
+  })
+}
+
 /** Go back `delta` screens; the root screen is never closed. */
 export function navigateBack(opts: { delta?: number } | number = 1): Promise<void> {
   const delta = typeof opts === 'number' ? opts : (opts.delta ?? 1)
@@ -423,9 +445,4 @@ export function attachScroller(page: PageEntry, el: HTMLElement | null): void {
 }
 export function setRefreshing(page: PageEntry, on: boolean): void {
   page.refreshing = on
-}
-
-export function pageScrollTo(opts: { scrollTop: number }, page?: PageEntry): void {
-  const target = page ?? currentTop()
-  target?.scroller?.scrollTo({ top: opts.scrollTop })
 }

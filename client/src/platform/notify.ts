@@ -12,7 +12,7 @@ export interface LocalNotice {
   extra?: Record<string, string>
 }
 
-export interface NotifyImpl {
+interface NotifyImpl {
   available(): boolean
   /** Asks the system once; true when notices may be shown. */
   requestPermission(): Promise<boolean>

@@ -97,3 +97,47 @@ export function requestPermissionOnPlatform(name: string): Promise<boolean> {
   const p = device.platform()
   return p === 'android' ? requestOnAndroid(name) : p === 'ios' ? requestOnIos(name) : requestOnWeb(name)
 }
+
+/** A permission as the system holds it now: asked and granted, refused, not asked yet, or asked by the system itself when used. */
+export type PermissionState = 'granted' | 'denied' | 'prompt' | 'system'
+
+interface AndroidCheck {
+  checkPermission(name: string, ok: (status: { hasPermission?: boolean } | null) => void, fail: (err: unknown) => void): void
+}
+
+async function stateOnIos(name: string): Promise<PermissionState> {
+  const of = (s: string | undefined): PermissionState => (s === 'granted' || s === 'limited' ? 'granted' : s === 'denied' ? 'denied' : 'prompt')
+  switch (name) {
+    case PERMISSION.ACCESS_FINE_LOCATION: {
+      const { Geolocation } = await import('@capacitor/geolocation')
+      return of((await Geolocation.checkPermissions()).location)
+    }
+    case PERMISSION.CAMERA:
+    case PERMISSION.READ_EXTERNAL_STORAGE: {
+      const { Camera } = await import('@capacitor/camera')
+      const s = await Camera.checkPermissions()
+      return of(name === PERMISSION.CAMERA ? s.camera : s.photos)
+    }
+    default:
+      return 'system'
+  }
+}
+
+/** Reads a permission's state without asking for it. */
+export async function permissionState(name: string): Promise<PermissionState> {
+  const p = device.platform()
+  if (p === 'android') {
+    const plugin = (globalThis as { cordova?: { plugins?: { permissions?: AndroidCheck } } }).cordova?.plugins?.permissions
+    if (!plugin) return 'prompt'
+    const granted = await new Promise<boolean>((resolve, reject) => plugin.checkPermission(name, (s) => resolve(s?.hasPermission === true), reject))
+    return granted ? 'granted' : 'prompt'
+  }
+  if (p === 'ios') return stateOnIos(name)
+  if (name !== PERMISSION.ACCESS_FINE_LOCATION) return 'system'
+  try {
+    const state = (await navigator.permissions?.query({ name: 'geolocation' }))?.state
+    return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt'
+  } catch {
+    return 'prompt'
+  }
+}

@@ -16,7 +16,7 @@ export interface ReadStore {
 }
 
 /** Kept answers at most; the oldest go first. */
-export const MAX_READS = 200
+const MAX_READS = 200
 
 export function memoryReadStore(max = MAX_READS): ReadStore {
   const map = new Map<string, ReadEntry>()

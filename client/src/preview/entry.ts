@@ -11,7 +11,7 @@ import { FIRST_DETAIL_ID, provideFirstDetail, type FirstDetail } from '@/pages_u
 import PageHost from '@/platform/PageHost.vue'
 import TabBar from '@/platform/TabBar.vue'
 import type { PageEntry } from '@/platform/navigation'
-import { HOME_ROUTE, ROUTE_TABLE, TAB_BAR, parseFlags } from '@/app/routes'
+import { HOME_ROUTE, ROUTE_TABLE, TAB_BAR, routeFlags } from '@/app/routes'
 import { APP_VERSION } from '@/config'
 import { feedParams, firstPager, noLocation } from '@/pages/index/feed'
 import { emptyFilters } from '@/pages/index/filters'
@@ -29,7 +29,7 @@ export const FIRST_PAGE_QUERY: Record<string, string> = Object.fromEntries(
 
 function entryFor(route: string, screen: Component, query: Record<string, string>): PageEntry {
   const row = ROUTE_TABLE.find(([path]) => path === route)
-  const def = { path: route, title: row?.[1] ?? null, flags: parseFlags(row?.[2] ?? ''), load: async () => ({ default: screen }) }
+  const def = { path: route, title: row?.[1] ?? null, flags: routeFlags(row?.[2]), load: async () => ({ default: screen }) }
   return reactive({
     id: 0,
     route,

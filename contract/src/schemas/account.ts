@@ -2,8 +2,8 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Rec } from './common'
 
-/** The user behind an invitation link, shown to signed-out visitors: the number masked. */
-export const ShareUser = Rec({ userId: Type.Integer(), nickName: Type.String(), phonenumber: Type.String(), avatar: Type.String() })
+/** The user behind an invitation link, shown to signed-out visitors: what the invitation line needs, the number masked. */
+export const ShareUser = Rec({ nickName: Type.String(), phonenumber: Type.String(), avatar: Type.String() })
 export type ShareUser = Static<typeof ShareUser>
 
 export const VersionInfo = Rec({ version: Type.String(), updateDesc: Type.String(), downloadUrl: Type.String() })

@@ -21,6 +21,8 @@ export const UserRecord = Rec({
   promotionCode: Type.String(),
   sex: Type.String(),
   createTime: Type.String(),
+  /** While a deletion of the account waits out its cooling-off period: when it runs (China time); else empty. */
+  deletionDueTime: Type.String(),
 })
 export type UserRecord = Static<typeof UserRecord>
 

@@ -1,7 +1,7 @@
 // What applications read of the positions: title, pay policy, tags, terms.
 import type { Db } from '../db/types'
 
-export interface PositionBrief {
+interface PositionBrief {
   id: number
   title: string
   /** The position policy's salaryDisplay, kept on the application as its policy title. */
@@ -31,7 +31,7 @@ export async function positionTags(db: Db, id: number): Promise<{ tagName: strin
   return rows.map((r) => ({ tagName: r.tag_name }))
 }
 
-export interface EmploymentTerms {
+interface EmploymentTerms {
   returnFeeDisplay: string
   returnFeeDes: string
   transportType: number

@@ -26,7 +26,7 @@ export const EXPIRED_REASON = '超过当日有效期'
 export const INTERVIEW_TIME_DESC = '上午09:00-11:00'
 
 /** The columns of an application that a stage change may write. */
-export interface StageFields {
+interface StageFields {
   status: Stage
   apply_desc: string
   confirm_time?: string | null
@@ -39,7 +39,7 @@ export interface StageFields {
   cancel_remark?: string | null
 }
 
-export type Move = { ok: true; fields: StageFields } | { ok: false; msg: string }
+type Move = { ok: true; fields: StageFields } | { ok: false; msg: string }
 
 /** The operator's step: confirm → interview → hired → left. */
 export function advance(status: string, now: Date): Move {

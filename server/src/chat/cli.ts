@@ -13,7 +13,7 @@ import { postNotice } from '../message/repo'
 type Result = Extract<ServerFrame, { type: 'result' }>
 
 /** Signs in to the running server's chat socket as `from` and sends one text. */
-export function sayLive(url: string, from: string, sig: string, to: string, text: string, timeoutMs = 5000): Promise<ChatMessage> {
+function sayLive(url: string, from: string, sig: string, to: string, text: string, timeoutMs = 5000): Promise<ChatMessage> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url)
     const timer = setTimeout(() => {

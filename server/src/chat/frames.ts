@@ -7,7 +7,7 @@
 // 64 KiB (the server's maxPayload) by closing the connection.
 import { CHAT_CODES, CHAT_LIMITS, type ChatPayload, type ClientFrame, type ClientFrameType } from '@qf/contract'
 
-export type Parsed = { ok: true; frame: ClientFrame } | { ok: false; reqId: number; code: number; msg: string }
+type Parsed = { ok: true; frame: ClientFrame } | { ok: false; reqId: number; code: number; msg: string }
 
 type Obj = Record<string, unknown>
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v)

@@ -5,7 +5,7 @@
 import { CHAT_CODES, CHAT_LIMITS, type ChatProfile, type ClientFrame, type ServerFrame } from '@qf/contract'
 import type { Db } from '../db/types'
 import { LIMITS, TokenBucket, type ChatLimits } from '../http/limits'
-import { verifyUserSig } from './sign'
+import { sigAccount, verifyUserSig } from './sign'
 import { parseClientFrame } from './frames'
 import * as store from './store'
 import { LocalBus, type ChatBus, type ChatEvent, type NewChatEvent } from './bus'
@@ -167,6 +167,9 @@ export class ChatService {
    * unknown user is not kept (they may sign up through any instance).
    */
   private readonly profiles = new Map<string, { at: number; p: ChatProfile }>()
+  /** Pairs found linked a moment ago: a message does not look the link up again. Per instance and
+   * harmless: a link is only kept once found, and one not there yet is looked up each time. */
+  private readonly links = new Map<string, { at: number }>()
 
   constructor(
     private readonly db: Db,
@@ -296,11 +299,30 @@ export class ChatService {
     return c.user
   }
 
-  /** The peer of a conversation id of the user's; unknown ids are refused alike. */
-  private async peerIn(user: string, conversationID: string): Promise<string> {
+  /**
+   * The peer of a conversation id of the user's. Writing needs a link to the
+   * peer (store.mayReach); reading also goes on in a conversation the user
+   * already has. Unknown ids, strangers and unregistered numbers are refused alike.
+   */
+  private async peerIn(user: string, conversationID: string, use: 'read' | 'write'): Promise<string> {
     const peer = store.peerOf(conversationID)
-    if (!peer || peer === user || !(await this.profile(peer))) throw new Refused(CHAT_CODES.unknownConversation, 'unknown conversation')
+    const known = peer !== null && peer !== user && (await this.reaches(user, peer, use))
+    if (!known) throw new Refused(CHAT_CODES.unknownConversation, 'unknown conversation')
     return peer
+  }
+
+  private async reaches(user: string, peer: string, use: 'read' | 'write'): Promise<boolean> {
+    if (!(await this.profile(peer))) return false
+    const key = `${user}|${peer}`
+    const hit = this.links.get(key)
+    if (hit && Date.now() - hit.at < PROFILE_TTL_MS) return true
+    if (await store.mayReach(this.db, user, peer)) {
+      // only a link found is kept a while: one that is not there yet may come at any moment
+      if (this.links.size > 10_000) this.links.clear()
+      this.links.set(key, { at: Date.now() })
+      return true
+    }
+    return use === 'read' && store.hasConversation(this.db, user, peer)
   }
 
   private async run(c: Connection, f: ClientFrame): Promise<unknown> {
@@ -311,6 +333,8 @@ export class ChatService {
         if (!verifyUserSig(this.secret, f.userID, f.userSig)) throw new Refused(CHAT_CODES.badSignature, 'bad signature')
         const me = await store.profileOf(this.db, f.userID)
         if (!me) throw new Refused(CHAT_CODES.badSignature, 'bad signature')
+        const account = sigAccount(f.userSig)
+        if (account !== null && account !== (await store.accountOf(this.db, f.userID))) throw new Refused(CHAT_CODES.badSignature, 'bad signature')
         // signed in first, then the catch-up: live frames meanwhile wait behind it, repeats left out
         this.attach(c, f.userID)
         const since = f.since && /^\d+$/.test(f.since) ? Number(f.since) : 0
@@ -334,12 +358,12 @@ export class ChatService {
       }
       case 'conversation': {
         const me = this.signedIn(c)
-        const peer = await this.peerIn(me, f.conversationID)
+        const peer = await this.peerIn(me, f.conversationID, 'read')
         return { conversation: await store.conversationWith(this.db, me, peer) }
       }
       case 'history': {
         const me = this.signedIn(c)
-        const peer = await this.peerIn(me, f.conversationID)
+        const peer = await this.peerIn(me, f.conversationID, 'read')
         const before = f.nextReqMessageID && /^\d+$/.test(f.nextReqMessageID) ? Number(f.nextReqMessageID) : undefined
         const count = Math.min(f.count ?? DEFAULT_PAGE, CHAT_LIMITS.page)
         const page = await store.historyPage(this.db, me, peer, count, before)
@@ -358,7 +382,7 @@ export class ChatService {
       }
       case 'send': {
         const me = this.signedIn(c)
-        const peer = await this.peerIn(me, store.conversationIdOf(f.to))
+        const peer = await this.peerIn(me, store.conversationIdOf(f.to), 'write')
         const message: store.NewMessage = {
           from: me,
           to: peer,
@@ -376,7 +400,7 @@ export class ChatService {
       }
       case 'markRead': {
         const me = this.signedIn(c)
-        const peer = await this.peerIn(me, f.conversationID)
+        const peer = await this.peerIn(me, f.conversationID, 'read')
         await this.announced<number | null>(
           (within) => store.markRead(this.db, me, peer, within),
           [],

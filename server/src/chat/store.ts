@@ -6,7 +6,7 @@ import type { ChatConversation, ChatMessage, ChatMessageType, ChatPayload, ChatP
 import type { Db } from '../db/types'
 
 /** A person's chat user id is their phone number. */
-export const CHAT_USER_ID = /^[0-9A-Za-z_.@-]{1,32}$/
+const CHAT_USER_ID = /^[0-9A-Za-z_.@-]{1,32}$/
 
 export const convKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`)
 export const conversationIdOf = (peer: string): string => 'C2C' + peer
@@ -46,6 +46,63 @@ function parsePayload(text: string): ChatPayload {
 export async function profileOf(db: Db, userId: string): Promise<ChatProfile | null> {
   const u = await db.selectFrom('users').select(['phonenumber', 'nick_name', 'avatar']).where('phonenumber', '=', userId).executeTakeFirst()
   return u ? { userID: u.phonenumber, nick: u.nick_name, avatar: u.avatar } : null
+}
+
+export async function accountOf(db: Db, userId: string): Promise<number | null> {
+  const u = await db.selectFrom('users').select('id').where('phonenumber', '=', userId).executeTakeFirst()
+  return u?.id ?? null
+}
+
+/** How far up or down the recommendation tree the team screens show a person (direct members and the people they brought). */
+const TEAM_REACH = 2
+
+/**
+ * Whether `me` may talk to `peer`. People on the platform's side (advisers,
+ * counsellors, staff) reach anyone registered. A seeker reaches only the
+ * people linked to them: their adviser and counsellor, the adviser of any of
+ * their applications, their team two levels up or down, and anyone who has
+ * written to them (a store that wrote first). Everyone else answers like an
+ * unknown number.
+ */
+export async function mayReach(db: Db, me: string, peer: string): Promise<boolean> {
+  const people = await db
+    .selectFrom('users')
+    .select(['id', 'phonenumber', 'role', 'adviser_user_id', 'counsellor_user_id'])
+    .where('phonenumber', 'in', [me, peer])
+    .execute()
+  const a = people.find((u) => u.phonenumber === me)
+  const b = people.find((u) => u.phonenumber === peer)
+  if (!a || !b || a.id === b.id) return false
+  if (a.role !== 'seeker') return true
+  if ([a.adviser_user_id, a.counsellor_user_id].includes(b.id) || [b.adviser_user_id, b.counsellor_user_id].includes(a.id)) return true
+  const served = await db.selectFrom('applications').select('id').where('user_id', '=', a.id).where('adviser_user_id', '=', b.id).executeTakeFirst()
+  if (served) return true
+  if ((await teamDistance(db, a.id, b.id)) || (await teamDistance(db, b.id, a.id))) return true
+  const wrote = await db
+    .selectFrom('chat_messages')
+    .select('seq')
+    .where('conv_key', '=', convKey(me, peer))
+    .where('from_user', '=', peer)
+    .limit(1)
+    .executeTakeFirst()
+  return !!wrote
+}
+
+/** True when `upper` stands within TEAM_REACH recommendations above `lower`. */
+async function teamDistance(db: Db, upper: number, lower: number): Promise<boolean> {
+  const r = await sql<{ n: number }>`
+    with recursive up(id, depth) as (
+      select recommender_user_id, 1 from recommend_links where user_id = ${lower}
+      union
+      select l.recommender_user_id, u.depth + 1 from recommend_links l join up u on l.user_id = u.id where u.depth < ${TEAM_REACH}
+    )
+    select count(*) as n from up where id = ${upper}`.execute(db)
+  return Number(r.rows[0]?.n ?? 0) > 0
+}
+
+/** True when the owner already has a conversation row with the peer (one they may go on reading). */
+export async function hasConversation(db: Db, owner: string, peer: string): Promise<boolean> {
+  return !!(await db.selectFrom('chat_conversations').select('peer').where('owner', '=', owner).where('peer', '=', peer).executeTakeFirst())
 }
 
 /** The message as `viewer` sees it (direction and conversation id are the viewer's). */

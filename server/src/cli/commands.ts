@@ -1,20 +1,14 @@
-import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context'
+import type { Command } from './command'
 import { advanceCommand } from '../apply/cli'
-import { giftCommand } from '../jobs/cli'
 import { routesCommand } from './routes'
 import { noticeCommand, sayCommand } from '../chat/cli'
-import { withdrawCommand } from '../detail/cli'
-import { levelUntilCommand, pointsCommand, userTypeCommand } from '../profile/cli'
+import { withdrawCommand } from '../job/withdraw'
+import { levelUntilCommand, pointsCommand, userTypeCommand } from '../user/cli'
 import { creditCommand, debitCommand, withdrawalCommand, withdrawalsCommand } from '../wallet/cli'
 import { reportCommand } from '../service/cli'
-import { levelCommand } from '../team/cli'
+import { giftCommand, levelCommand } from '../team/cli'
 import { clockCommand, guardCommand, termsCommand } from '../trust/cli'
-
-export interface Command {
-  usage: string
-  run(ctx: Ctx, args: string[], app: FastifyInstance): Promise<string | void>
-}
+import { accountsCommand } from '../rights/cli'
 
 export const commands: Record<string, Command> = {
   advance: advanceCommand,
@@ -35,4 +29,5 @@ export const commands: Record<string, Command> = {
   guard: guardCommand,
   terms: termsCommand,
   clock: clockCommand,
+  accounts: accountsCommand,
 }

@@ -6,7 +6,7 @@ import type { Db } from '../db/types'
 import { SESSION_EXPIRED_CODE } from '@qf/contract'
 import { Refusal } from './envelope'
 
-export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000
+const SESSION_TTL_MS = 30 * 24 * 3600 * 1000
 
 export const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex')
 
@@ -17,10 +17,6 @@ export async function createSession(db: Db, userId: number, now = Date.now()): P
     .values({ token_hash: sha256(token), user_id: userId, expires_at: now + SESSION_TTL_MS, created_at: now })
     .execute()
   return token
-}
-
-export async function endSessions(db: Db, userId: number): Promise<void> {
-  await db.deleteFrom('sessions').where('user_id', '=', userId).execute()
 }
 
 /** The signed-in user's id, or null. */

@@ -17,8 +17,8 @@ export function parseOrigins(text: string): string[] {
   return out
 }
 
-export const ALLOWED_HEADERS = 'Content-Type, Authorization, X-Requested-With'
-export const ALLOWED_METHODS = 'GET, POST'
+const ALLOWED_HEADERS = 'Content-Type, Authorization, X-Requested-With'
+const ALLOWED_METHODS = 'GET, POST'
 
 /** Answers preflights and marks answers for the allowed origins; registered before every route. */
 export function installCors(app: FastifyInstance, origins: readonly string[]): void {

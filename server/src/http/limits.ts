@@ -2,6 +2,8 @@
 // server takes them from its settings (`ServerConfig.limits`), so tests can
 // shorten the time-outs.
 
+import type { Readable } from 'node:stream'
+
 export interface ChatLimits {
   /** Signed-in connections of one user at once. */
   perUser: number
@@ -30,6 +32,10 @@ export interface Limits {
   keepAliveMs: number
   /** How often the server looks for requests past their time-outs (ms). */
   checkMs: number
+  /** A body over the limit is read and dropped up to this much before the refusal, so the client gets to read it (bytes). */
+  drainBytes: number
+  /** ...and for no longer than this (ms). */
+  drainMs: number
   chat: ChatLimits
 }
 
@@ -39,6 +45,8 @@ export const LIMITS: Limits = {
   requestMs: 60_000,
   keepAliveMs: 30_000,
   checkMs: 5_000,
+  drainBytes: 16 * 1024 * 1024,
+  drainMs: 15_000,
   chat: {
     perUser: 10,
     perAddress: 30,
@@ -49,6 +57,36 @@ export const LIMITS: Limits = {
     signInMs: 10_000,
     heartbeatMs: 30_000,
   },
+}
+
+/**
+ * Reads the rest of a request body and drops it: answering and closing while
+ * the client still sends would reset the connection, and the answer with it.
+ * Gives up past `maxBytes` or `ms`.
+ */
+export function drain(body: Readable & { complete?: boolean }, maxBytes: number, ms: number): Promise<void> {
+  if (body.complete || body.readableEnded || body.destroyed) return Promise.resolve()
+  return new Promise((resolve) => {
+    let seen = 0
+    const done = (): void => {
+      clearTimeout(timer)
+      body.off('data', onData)
+      body.off('end', done)
+      body.off('close', done)
+      body.off('error', done)
+      resolve()
+    }
+    const onData = (chunk: Buffer): void => {
+      seen += chunk.length
+      if (seen > maxBytes) done()
+    }
+    const timer = setTimeout(done, ms)
+    body.on('data', onData)
+    body.on('end', done)
+    body.on('close', done)
+    body.on('error', done)
+    body.resume()
+  })
 }
 
 /** Paged lists: the largest page number and page size answered; larger ones are clamped. */

@@ -5,7 +5,7 @@ import type { NoticeRecord, NoticeTypeRow } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import type { NoticeTable } from '../db/tables/chat'
 
-export function noticeRecord(n: Selectable<NoticeTable>): NoticeRecord {
+function noticeRecord(n: Selectable<NoticeTable>): NoticeRecord {
   return {
     messageId: n.id,
     noticeType: n.notice_type,

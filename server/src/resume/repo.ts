@@ -7,11 +7,11 @@ import type { Db } from '../db/types'
 import type { ResumeCertificateTable, ResumeExperienceTable, ResumeMedicalReportTable, ResumeTable } from '../db/tables/profile'
 import { DomainError } from '../domain/errors'
 import { timeText } from '../domain/chinaTime'
-import { imageAllowed } from '../profile/images'
-import { personalDetails } from '../profile/repo'
+import { ownPicture } from '../upload/access'
+import { personalDetails } from '../user/profile'
 import { resumeScore, type ExperienceFields, type WishFields } from './rules'
 
-export const NO_RESUME_MSG = '简历不存在'
+const NO_RESUME_MSG = '简历不存在'
 export const NO_ENTRY_MSG = '记录不存在'
 
 type EntryTable = 'resume_experiences' | 'resume_medical_reports' | 'resume_certificates'
@@ -188,16 +188,18 @@ const PHOTO_REFUSED: Record<'resume_medical_reports' | 'resume_certificates', st
   resume_certificates: '证书照片无效，请重新上传',
 }
 
+/** The stored address of the entry's picture: health data and certificates load for their owner only. */
 async function checkImage(
   db: Db,
   table: 'resume_medical_reports' | 'resume_certificates',
   userId: number,
+  origin: string,
   image: string,
   entryId?: number,
-): Promise<void> {
+): Promise<string> {
   const current =
     entryId === undefined ? null : ((await db.selectFrom(table).select('image').where('id', '=', entryId).executeTakeFirst())?.image ?? null)
-  if (!(await imageAllowed(db, userId, image, current))) throw new DomainError(PHOTO_REFUSED[table])
+  return ownPicture(db, userId, image, { origin, refusal: PHOTO_REFUSED[table], current, private: true })
 }
 
 export async function medicalReportOne(db: Db, userId: number, entryId: number): Promise<MedicalReport> {
@@ -205,19 +207,33 @@ export async function medicalReportOne(db: Db, userId: number, entryId: number):
   return medicalOf(await db.selectFrom('resume_medical_reports').selectAll().where('id', '=', id).executeTakeFirstOrThrow())
 }
 
-export async function addMedicalReport(db: Db, userId: number, given: string | number | undefined, image: string, now = new Date()): Promise<void> {
+export async function addMedicalReport(
+  db: Db,
+  userId: number,
+  origin: string,
+  given: string | number | undefined,
+  sent: string,
+  now = new Date(),
+): Promise<void> {
   const resumeId = await ownResumeId(db, userId, given)
-  await checkImage(db, 'resume_medical_reports', userId, image)
+  const image = await checkImage(db, 'resume_medical_reports', userId, origin, sent)
   await db
     .insertInto('resume_medical_reports')
     .values({ resume_id: resumeId, image, created_at: timeText(now) })
     .execute()
 }
 
-export async function editMedicalReport(db: Db, userId: number, given: string | number | undefined, entryId: number, image: string): Promise<void> {
+export async function editMedicalReport(
+  db: Db,
+  userId: number,
+  origin: string,
+  given: string | number | undefined,
+  entryId: number,
+  sent: string,
+): Promise<void> {
   await ownResumeId(db, userId, given)
   const id = await ownEntry(db, 'resume_medical_reports', userId, entryId)
-  await checkImage(db, 'resume_medical_reports', userId, image, id)
+  const image = await checkImage(db, 'resume_medical_reports', userId, origin, sent, id)
   await db.updateTable('resume_medical_reports').set({ image }).where('id', '=', id).execute()
 }
 
@@ -229,13 +245,14 @@ export async function certificateOne(db: Db, userId: number, entryId: number): P
 export async function addCertificate(
   db: Db,
   userId: number,
+  origin: string,
   given: string | number | undefined,
   type: string,
-  image: string,
+  sent: string,
   now = new Date(),
 ): Promise<void> {
   const resumeId = await ownResumeId(db, userId, given)
-  await checkImage(db, 'resume_certificates', userId, image)
+  const image = await checkImage(db, 'resume_certificates', userId, origin, sent)
   await db
     .insertInto('resume_certificates')
     .values({ resume_id: resumeId, certificate_type: type, image, created_at: timeText(now) })
@@ -245,13 +262,14 @@ export async function addCertificate(
 export async function editCertificate(
   db: Db,
   userId: number,
+  origin: string,
   given: string | number | undefined,
   entryId: number,
   type: string,
-  image: string,
+  sent: string,
 ): Promise<void> {
   await ownResumeId(db, userId, given)
   const id = await ownEntry(db, 'resume_certificates', userId, entryId)
-  await checkImage(db, 'resume_certificates', userId, image, id)
+  const image = await checkImage(db, 'resume_certificates', userId, origin, sent, id)
   await db.updateTable('resume_certificates').set({ certificate_type: type, image }).where('id', '=', id).execute()
 }

@@ -1,13 +1,13 @@
 // The resume's wishes and entries read from an untrusted body, and the score
 // the server gives a resume. Pure.
 import { INTENTION_LABEL, JOB_TYPE_LABEL, type ResumeInput } from '@qf/contract'
-import { charCount, type Checked } from '../profile/rules'
+import { charCount, type Checked } from '../user/rules'
 
-export const COMPANY_MAX = 50
+const COMPANY_MAX = 50
 export const CONTENT_MAX = 500
-export const CERT_TYPE_MAX = 30
-export const PLACE_NAME_MAX = 20
-export const PLACES_MAX = 20
+const CERT_TYPE_MAX = 30
+const PLACE_NAME_MAX = 20
+const PLACES_MAX = 20
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 

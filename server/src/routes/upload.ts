@@ -1,20 +1,19 @@
 // Image uploads: images only (checked by content), bounded size, stored
 // under generated names and served back by address. ID and bank card photos
-// are private to their owner (uploads/access.ts).
+// are private to their owner (upload/access.ts).
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { BankCardScan, IdCardScan } from '@qf/contract/schemas'
+import * as row from '@qf/contract/rows/upload'
+import { areaRoutes } from '../http/serve'
 import type { Ctx } from '../context'
 import { fail, ok, Refusal } from '../http/envelope'
 import { requireUser, sessionUser } from '../http/auth'
-import { answers, DataAnswer, Type } from '../http/schemas'
-import { getUser } from '../users'
-import { readImage } from '../uploads/image'
-import { signedView, UPLOAD_NAME, viewAddress } from '../uploads/access'
-import { findUpload, saveUpload, SETTLE_MS, sweepOrphans } from '../uploads/store'
+import { getUser } from '../user/repo'
+import { oversized, readImage, TOO_MANY_PIXELS } from '../upload/image'
+import { signedView, UPLOAD_NAME, viewAddress } from '../upload/access'
+import { findUpload, saveUpload, SETTLE_MS, sweepOrphans } from '../upload/store'
 import { scanBankCard } from '../wallet/cards'
 
 const sizeMessage = (limit: number): string => `图片不能超过${Math.round(limit / 1024 / 1024)}MB`
@@ -37,6 +36,7 @@ async function receiveImage(ctx: Ctx, req: FastifyRequest, opts: { private: bool
   }
   const kind = await readImage(buf)
   if (!kind) throw new Refusal('只能上传图片（jpg、png、gif、webp）')
+  if (oversized(kind)) throw new Refusal(TOO_MANY_PIXELS)
   const stored = await saveUpload(ctx.db, ctx.uploadDir, userId, buf, kind, opts.private)
   // a private picture is answered by an address its owner's <img> can load
   return { url: opts.private ? viewAddress(ctx.config.uploadSecret, stored) : stored, stored, userId }
@@ -48,16 +48,15 @@ function pick<T>(list: T[], seed: string): T {
   return list[n % list.length]
 }
 
-export default async function uploadRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+export default areaRoutes('upload', async (serve, ctx) => {
   fs.mkdirSync(ctx.uploadDir, { recursive: true })
 
-  app.post('/mapi/upload/img', { schema: { response: answers(DataAnswer(Type.String())) } }, async (req) => {
+  serve(row.uploadImgOne, async (req) => {
     const { url } = await receiveImage(ctx, req, { private: false })
     return ok(url)
   })
 
-  app.post('/mapi/upload/idCard', { schema: { response: answers(DataAnswer(IdCardScan)) } }, async (req) => {
+  serve(row.uploadIdCardImgOne, async (req) => {
     const { url, stored, userId } = await receiveImage(ctx, req, { private: true })
     const user = await getUser(ctx.db, userId)
     // read from the picture's stored address: the same picture reads the same
@@ -71,11 +70,11 @@ export default async function uploadRoutes(fastify: FastifyInstance, { ctx }: { 
     })
   })
 
-  app.post('/mapi/upload/bankcard', { schema: { response: answers(DataAnswer(BankCardScan)) } }, async (req) => {
+  serve(row.uploadBankCardImgOne, async (req) => {
     const { url, stored } = await receiveImage(ctx, req, { private: true })
     return ok({ url, ...scanBankCard(stored) })
   })
-}
+})
 
 /** Uploaded files, served outside the API prefix. A private one answers like an unknown one to anyone but its owner. */
 export async function uploadFiles(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {

@@ -4,13 +4,13 @@ import type { ReportRecord, ReportStatus } from '@qf/contract'
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { timeText } from '../domain/chinaTime'
-import { ownUpload } from '../uploads/access'
+import { ownPicture } from '../upload/access'
 import { convKey } from '../chat/store'
 import { bodyHash, cooperationContact, cooperationRemark, DUPLICATE_WINDOW_MS, feedbackContent, photoList, reportContent, reportTypes } from './rules'
 
-export const REPORT_NOT_FOUND = '举报记录不存在'
+const REPORT_NOT_FOUND = '举报记录不存在'
 export const NO_ADVISER = '您还没有门店顾问，暂无可举报的对象'
-export const WRONG_TARGET = '举报对象不正确'
+const WRONG_TARGET = '举报对象不正确'
 
 async function me(db: Db, userId: number): Promise<{ phonenumber: string; nick_name: string; adviser_user_id: number | null }> {
   const u = await db.selectFrom('users').select(['phonenumber', 'nick_name', 'adviser_user_id']).where('id', '=', userId).executeTakeFirst()
@@ -18,11 +18,11 @@ async function me(db: Db, userId: number): Promise<{ phonenumber: string; nick_n
   return u
 }
 
-/** Every photo must be one this user uploaded to this server. */
-async function ownPhotos(db: Db, userId: number, raw: unknown): Promise<string[]> {
-  const urls = photoList(raw)
-  for (const u of urls) if (!(await ownUpload(db, userId, u))) throw new DomainError('图片无效，请重新上传')
-  return urls
+/** Every photo must be one this user uploaded to this server; kept by their stored addresses. */
+async function ownPhotos(db: Db, userId: number, origin: string, raw: unknown): Promise<string[]> {
+  const urls: string[] = []
+  for (const u of photoList(raw)) urls.push(await ownPicture(db, userId, u, { origin, refusal: '图片无效，请重新上传' }))
+  return [...new Set(urls)]
 }
 
 type HashedTable = 'feedback' | 'cooperation_requests' | 'reports'
@@ -40,10 +40,16 @@ async function recentCopy(db: Db, table: HashedTable, userId: number, hash: stri
 }
 
 /** Stores a feedback with the signed-in user's own phone number; a second copy of it is not stored again. */
-export async function submitFeedback(db: Db, userId: number, body: { content?: unknown; imgUrls?: unknown }, now = Date.now()): Promise<number> {
+export async function submitFeedback(
+  db: Db,
+  userId: number,
+  origin: string,
+  body: { content?: unknown; imgUrls?: unknown },
+  now = Date.now(),
+): Promise<number> {
   const content = feedbackContent(body.content)
   return db.transaction().execute(async (trx) => {
-    const imgUrls = await ownPhotos(trx, userId, body.imgUrls)
+    const imgUrls = await ownPhotos(trx, userId, origin, body.imgUrls)
     const user = await me(trx, userId)
     const hash = bodyHash([content, imgUrls])
     const copy = await recentCopy(trx, 'feedback', userId, hash, now)
@@ -79,7 +85,7 @@ export async function submitCooperation(
   })
 }
 
-export interface ReportBody {
+interface ReportBody {
   adviserId?: unknown
   peerId?: unknown
   reportType?: unknown
@@ -123,13 +129,13 @@ async function reportTarget(db: Db, user: { phonenumber: string; adviser_user_id
 }
 
 /** Files a report about the seeker's own adviser, or about an adviser or store of one of their chats. */
-export async function submitReport(db: Db, userId: number, body: ReportBody, now = Date.now()): Promise<number> {
+export async function submitReport(db: Db, userId: number, origin: string, body: ReportBody, now = Date.now()): Promise<number> {
   const reportType = reportTypes(body.reportType)
   const content = reportContent(body.reportContent)
   return db.transaction().execute(async (trx) => {
     const user = await me(trx, userId)
     const target = await reportTarget(trx, user, body)
-    const imgUrls = await ownPhotos(trx, userId, body.imgUrls)
+    const imgUrls = await ownPhotos(trx, userId, origin, body.imgUrls)
     const hash = bodyHash([target, reportType, content, imgUrls])
     const copy = await recentCopy(trx, 'reports', userId, hash, now)
     if (copy !== undefined) return copy
@@ -181,7 +187,8 @@ type Row = Awaited<ReturnType<ReturnType<typeof reportRows>['executeTakeFirstOrT
 function reportRecord(r: Row): ReportRecord {
   return {
     reportId: r.id,
-    status: r.status,
+    // set only through setReportStatus, which takes these states alone
+    status: r.status as ReportStatus,
     nickName: r.adviser_name,
     createTime: timeText(new Date(r.created_at)),
     createBy: r.by_name || r.by_user,

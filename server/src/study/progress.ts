@@ -3,16 +3,18 @@
 // server decides what was really watched.
 
 /** Seconds short of the end that still count as watched to the end (the last report may lag the player). */
-export const COMPLETE_SLACK_S = 2
+const COMPLETE_SLACK_S = 2
 
-export interface Viewing {
+interface Viewing {
   /** Seconds accepted so far. */
   duration: number
   /** When the last report was accepted, or the course was opened (ms). */
   clockAt: number
+  /** When any of the user's courses last had watching credited (ms): one person watches one screen at a time. */
+  userCreditedAt?: number
 }
 
-export interface Accepted {
+interface Accepted {
   duration: number
   /** Seconds newly counted as watched (for the day's figure). */
   gained: number
@@ -22,18 +24,19 @@ export interface Accepted {
 /**
  * The accepted position after a report of `reported` seconds at `now`: never
  * past the course's length, never further ahead of the accepted position than
- * the time that passed since the last accepted report, never backwards (a
- * rewound player keeps what was watched before).
+ * the time that passed since the last accepted report and since the user's
+ * last credited watching of any course, never backwards (a rewound player
+ * keeps what was watched before).
  */
 export function acceptReport(v: Viewing, reported: number, fullDuration: number, now: number): Accepted {
   const stored = Math.max(0, Math.min(v.duration, fullDuration))
-  const elapsed = Math.max(0, (now - v.clockAt) / 1000)
+  const elapsed = Math.max(0, (now - Math.max(v.clockAt, v.userCreditedAt ?? 0)) / 1000)
   const wanted = Number.isFinite(reported) ? Math.max(0, Math.min(reported, fullDuration)) : 0
   const duration = Math.max(stored, Math.min(wanted, stored + elapsed))
   return { duration, gained: duration - stored, finished: isFinished(duration, fullDuration) }
 }
 
-export const isFinished = (duration: number, fullDuration: number): boolean => fullDuration > 0 && duration >= fullDuration - COMPLETE_SLACK_S
+const isFinished = (duration: number, fullDuration: number): boolean => fullDuration > 0 && duration >= fullDuration - COMPLETE_SLACK_S
 
 /** Share watched, 0 to 100, in whole per cent; 100 only once watched to the end. */
 export function percentWatched(duration: number, fullDuration: number, finished: boolean): number {

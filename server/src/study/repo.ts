@@ -9,9 +9,9 @@ import { DomainError } from '../domain/errors'
 import { dateText } from '../domain/chinaTime'
 import { acceptReport, percentWatched } from './progress'
 
-export const COURSE_NOT_FOUND = '课程不存在'
-export const RECORD_NOT_FOUND = '学习记录不存在'
-export const HOT_LIMIT = 10
+const COURSE_NOT_FOUND = '课程不存在'
+const RECORD_NOT_FOUND = '学习记录不存在'
+const HOT_LIMIT = 10
 
 type CourseSel = Selectable<CourseTable>
 interface Joined extends CourseSel {
@@ -60,7 +60,7 @@ export interface Paged<R> {
   total: number
 }
 
-export interface CourseFilter {
+interface CourseFilter {
   courseType?: CourseType
   /** Only the courses to watch before promotion to counsellor. */
   instructor?: boolean
@@ -169,7 +169,12 @@ export async function reportProgress(
       .where('uc.user_id', '=', userId)
       .executeTakeFirst()
     if (!r) throw new DomainError(RECORD_NOT_FOUND)
-    const a = acceptReport({ duration: r.duration, clockAt: r.clock_at }, reported, r.full_duration, now)
+    const credited = await trx
+      .selectFrom('user_courses')
+      .select((eb) => eb.fn.max('credited_at').as('at'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst()
+    const a = acceptReport({ duration: r.duration, clockAt: r.clock_at, userCreditedAt: Number(credited?.at ?? 0) }, reported, r.full_duration, now)
     const finished = r.status === '1' || a.finished
     await trx
       .updateTable('user_courses')
@@ -178,6 +183,7 @@ export async function reportProgress(
         clock_at: now,
         updated_at: now,
         status: finished ? '1' : '0',
+        ...(a.gained > 0 ? { credited_at: now } : {}),
         ...(finished && r.status !== '1' ? { finished_at: now } : {}),
       })
       .where('id', '=', r.id)

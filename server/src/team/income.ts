@@ -8,7 +8,7 @@ import { TEAM_DEPTH } from './links'
 type Q = Db | Transaction<Database>
 
 /** The kinds a referral earns: recommendation reward, direct team, sharing, indirect team. */
-export const TEAM_INCOME_CODES = [2, 3, 4, 11] as const
+const TEAM_INCOME_CODES = [2, 3, 4, 11] as const
 const teamCodes = sql.join(TEAM_INCOME_CODES.map((c) => sql.lit(c)))
 
 /** All income the seeker's recommendees have produced for them, in cents. */
@@ -34,7 +34,7 @@ export async function lockedIncomeCents(db: Q, me: number): Promise<number> {
   return teamIncomeCents(db, me)
 }
 
-export interface ProducedIncome {
+interface ProducedIncome {
   /** Produced by the person's own work. */
   ownCents: number
   /** Produced by the people below them. */

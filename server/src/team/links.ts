@@ -139,7 +139,7 @@ export async function linkCounts(db: Q, userIds: number[]): Promise<Map<number, 
 const validReferral = sql<number>`(u.check_status = '1' and exists (
   select 1 from applications a where a.user_id = u.id and a.employment_time is not null and a.status in ('2', '3')))`
 
-export interface RecommendationCounts {
+interface RecommendationCounts {
   /** People the user brought. */
   recommended: number
   /** Of them, valid referrals (verified and hired at least once). */
@@ -206,7 +206,7 @@ export async function teamBelow(
 }
 
 /** Whether `ancestor` is `userId` or stands above them in the recommendation chain. */
-export async function isAbove(db: Q, ancestor: number, userId: number): Promise<boolean> {
+async function isAbove(db: Q, ancestor: number, userId: number): Promise<boolean> {
   if (ancestor === userId) return true
   const res = await sql<{ n: number }>`
     with recursive up(id, depth) as (

@@ -13,8 +13,9 @@ import type {
 } from '@qf/contract/schemas'
 import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
+import { maskRealName } from '../user/idNumber'
 import { yuan } from '../wallet/money'
-import { employmentFigures } from '../profile/figures'
+import { employmentFigures } from '../user/figures'
 import { lockedIncomeCents, producedFor, producedForCoach, teamIncomeCents } from './income'
 import { remainingQuota, reviewLevel, TEAM_BUILDER_TYPE } from './levels'
 import { linkCounts, linksOf, myLinksById, myLinkTo, ownMemberCount, recommendationCounts, teamBelow, type LinkFilter } from './links'
@@ -24,17 +25,17 @@ import { certificates, experiences } from '../resume/repo'
 type Q = Db | Transaction<Database>
 
 /** Most ids one add or remove takes. */
-export const MAX_IDS = 50
+const MAX_IDS = 50
 /** The roster and the candidates are not paged; this bounds them. */
 export const UNPAGED_LIMIT = 200
 
-export const NO_MEMBER = '成员不存在'
+const NO_MEMBER = '成员不存在'
 export const BAD_IDS = '成员编号不正确'
-export const NOT_TEAM_BUILDER = '当前账号暂不能添加团员'
-export const NOT_VERIFIED = '请选择已实名成员！'
-export const ALREADY_MEMBER = '该用户已是您的团员'
+const NOT_TEAM_BUILDER = '当前账号暂不能添加团员'
+const NOT_VERIFIED = '请选择已实名成员！'
+const ALREADY_MEMBER = '该用户已是您的团员'
 export const QUOTA_FULL = '您的下级团员数量已达上限，无法继续添加'
-export const quotaExceeded = (n: number): string => `当前等级最多添加${n}个成员`
+const quotaExceeded = (n: number): string => `当前等级最多添加${n}个成员`
 
 /** "12,15": positive decimal ids joined by commas, at most MAX_IDS, duplicates dropped; null for anything else. */
 export function parseIds(text: string): number[] | null {
@@ -98,11 +99,6 @@ export async function peopleOfMember(
   return { rows: await memberRecords(db, me, page.rows), total: page.total }
 }
 
-const hideName = (name: string): string => {
-  const chars = [...name]
-  return chars.length === 0 ? '' : chars[0] + '*'.repeat(Math.max(1, chars.length - 1))
-}
-
 /** Everyone below a direct recommendee, each with their own recommender; nobody for anyone else. */
 export async function teamOfMember(
   db: Q,
@@ -138,7 +134,7 @@ export async function teamOfMember(
     rows.push({
       avatar: p.avatar,
       workStatus: work.get(id) ?? 0,
-      realName: p.check_status === '1' ? hideName(p.real_name) : '',
+      realName: p.check_status === '1' ? maskRealName(p.real_name) : '',
       nickName: p.nick_name,
       remark: '',
       coachName: p.coach,
@@ -183,7 +179,7 @@ export async function memberDetail(db: Q, me: number, userId: number | null): Pr
     sysUser: { affiliationName: p.company_name ?? '' },
     sysUserExt: {
       avatar: p.avatar,
-      realName: p.check_status === '1' ? p.real_name : '',
+      realName: p.check_status === '1' ? maskRealName(p.real_name) : '',
       phonenumber: p.phonenumber,
       gender: genderCode(p.gender),
       age: p.age,

@@ -6,8 +6,8 @@ import { completedCourseCount, requiredCourseCount } from '../study/repo'
 
 type Q = Db | Transaction<Database>
 
-export const REAL_NAME_TASK = 1
-export const COURSE_TASK = 2
+const REAL_NAME_TASK = 1
+const COURSE_TASK = 2
 
 export async function isVerified(db: Q, userId: number): Promise<boolean> {
   const u = await db.selectFrom('users').select('check_status').where('id', '=', userId).executeTakeFirst()
@@ -15,7 +15,7 @@ export async function isVerified(db: Q, userId: number): Promise<boolean> {
 }
 
 /** Training is closed in this release: the app offers no way to finish a course. */
-export const TRAINING_OPEN = false
+const TRAINING_OPEN = false
 
 /** The counsellor courses ("升级辅导员必看") are all watched to the end. */
 export async function coursesDone(db: Q, userId: number): Promise<boolean> {

@@ -4,6 +4,7 @@
 import type { ChatGuardRecord, OfferTerms } from '@qf/contract'
 import type { Ctx } from '../context'
 import { DomainError } from '../domain/errors'
+import { purgeDue } from '../rights/deletion'
 import { chatGuard, resetChatGuard, setChatGuard } from './guard'
 import { clockOffsetDays, currentTerms, editTerms, isDemo, returnFeeNow, setClockOffsetDays, settleReturnFees, type TermsEdit } from './repo'
 
@@ -121,7 +122,8 @@ export const termsCommand = {
 // ---- the demo clock ----
 
 export const clockCommand = {
-  usage: 'clock [+<days> | <days> | reset]   demo mode: move the return fee clock ahead (credits what falls due at once)',
+  usage:
+    'clock [+<days> | <days> | reset]   demo mode: move the clock of return fees and account deletions ahead (credits and deletes what falls due at once)',
   async run(ctx: Ctx, args: string[]): Promise<string> {
     const [op] = args
     const show = async () => `返费时钟：${(await clockOffsetDays(ctx.db)) ? `比实际快 ${await clockOffsetDays(ctx.db)} 天` : '与实际一致'}`
@@ -138,7 +140,10 @@ export const clockCommand = {
       if (e instanceof DomainError) throw new Error(e.message)
       throw e
     }
-    const credited = await settleReturnFees(ctx.db, await returnFeeNow(ctx.db, ctx.config))
-    return `${await show()}${credited ? `；已发放返费 ${credited} 笔` : ''}`
+    const now = await returnFeeNow(ctx.db, ctx.config)
+    const credited = await settleReturnFees(ctx.db, now)
+    // the cooling-off period of an account deletion runs on the same clock
+    const purged = await purgeDue(ctx.db, ctx.uploadDir, now.getTime())
+    return `${await show()}${credited ? `；已发放返费 ${credited} 笔` : ''}${purged.length ? `；已注销账号 ${purged.length} 个` : ''}`
   },
 }

@@ -9,7 +9,7 @@ import { clearSetting, readSetting, writeSetting } from './repo'
 const KEY = 'chatGuard'
 
 /** Why a guard cannot be used, or null: it fits the record and every pattern compiles. */
-export function guardProblem(g: unknown): string | null {
+function guardProblem(g: unknown): string | null {
   if (!Value.Check(GuardSchema, g)) {
     const first = Value.Errors(GuardSchema, g).First()
     return `设置不合规：${first ? `${first.path || '/'} ${first.message}` : ''}`

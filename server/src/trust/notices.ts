@@ -5,7 +5,7 @@ import { addDays, yuanText } from './offer'
 /** A change of an application's stage, as the notice tells it. */
 export type StageEvent = 'applied' | 'confirmed' | 'hired' | 'left' | 'gaveUpEntry' | 'cancelled' | 'gaveUpInterview' | 'replaced' | 'expired'
 
-export interface NoticeFacts {
+interface NoticeFacts {
   title: string
   interviewDate?: string | null
   interviewTimeDesc?: string | null

@@ -103,7 +103,7 @@ export function daysBetween(from: string, to: string): number {
 
 export const addDays = (day: string, n: number): string => new Date(Date.parse(day.slice(0, 10) + 'T00:00:00Z') + n * DAY).toISOString().slice(0, 10)
 
-export interface EmploymentFacts {
+interface EmploymentFacts {
   status: string
   employmentTime: string | null
   quitTime: string | null

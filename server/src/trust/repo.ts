@@ -1,5 +1,6 @@
 // The trust features in the database: the staff's settings, the offer frozen with
 // each application, the once-only credit of a return fee, and the stage notices.
+import { isPurged } from '../rights/deletion'
 import type { OfferChange, OfferTerms, ReturnFeeProgress } from '@qf/contract/schemas'
 import { NOTICE_TYPES } from '@qf/contract'
 import type { Db } from '../db/types'
@@ -44,7 +45,7 @@ export async function clearSetting(db: Db, key: string): Promise<void> {
 // ---- the demo clock ----
 
 const CLOCK_KEY = 'demoClockDays'
-export const MAX_CLOCK_DAYS = 3650
+const MAX_CLOCK_DAYS = 3650
 
 /** Days the return fee's clock runs ahead in demo mode (0 otherwise). */
 export async function clockOffsetDays(db: Db): Promise<number> {
@@ -117,7 +118,7 @@ export async function freezeOffer(db: Db, applyId: number, positionId: number, n
   return terms
 }
 
-export async function offersOf(db: Db, applyIds: number[]): Promise<Map<number, OfferTerms>> {
+async function offersOf(db: Db, applyIds: number[]): Promise<Map<number, OfferTerms>> {
   const out = new Map<number, OfferTerms>()
   if (applyIds.length === 0) return out
   const rows = await db.selectFrom('application_offers').select(['apply_id', 'terms']).where('apply_id', 'in', applyIds).execute()
@@ -152,7 +153,7 @@ interface Decorated {
   employmentTime: string
   quitTime: string
 }
-export interface TrustFields {
+interface TrustFields {
   offer: OfferTerms | null
   offerChanges: OfferChange[]
   offerChanged: number
@@ -160,7 +161,7 @@ export interface TrustFields {
 }
 
 /** The offer, its changes and the return fee's countdown of each application. */
-export async function trustOf(db: Db, rows: readonly Decorated[], now: Date): Promise<Map<number, TrustFields>> {
+async function trustOf(db: Db, rows: readonly Decorated[], now: Date): Promise<Map<number, TrustFields>> {
   const ids = rows.map((r) => r.applyId)
   const [offers, paid] = await Promise.all([offersOf(db, ids), paidTimes(db, ids)])
   const current = new Map<number, OfferTerms | null>()
@@ -238,6 +239,9 @@ export async function settleReturnFees(db: Db, now: Date, userId?: number, at = 
           .execute()
       })
       credited++
+      // the person is gone: the money stays in the ledger, on no one, and the staff hear of it
+      if (await isPurged(db, a.user_id))
+        console.warn(`返费 ${a.position_title} ${p.feeCents / 100}元 记入已注销账号 #${a.user_id}，未归属任何人，请人工处理`)
     } catch (e) {
       // credited meanwhile by another settlement: once is once
       if (!isUniqueViolation(e)) throw e
@@ -308,7 +312,7 @@ export async function editTerms(db: Db, positionId: number, edit: TermsEdit): Pr
   return db.transaction().execute(async (trx) => {
     const p = await trx
       .selectFrom('positions')
-      .select(['id', 'position_type', 'salary_display', 'salary_display_desc', 'withdrawn'])
+      .select(['id', 'position_type', 'salary_display', 'salary_display_desc', 'labor_price_desc', 'withdrawn'])
       .where('id', '=', positionId)
       .executeTakeFirst()
     const before = await currentTerms(trx, positionId)
@@ -317,6 +321,9 @@ export async function editTerms(db: Db, positionId: number, edit: TermsEdit): Pr
     if (edit.wage !== undefined) {
       set.salary_display_desc = edit.wage
       set.salary_display = `${edit.wage}${before.wageUnit}`
+      // the wage explanation names the wage: it names the new one from now on
+      if (p.salary_display && p.labor_price_desc.includes(p.salary_display))
+        set.labor_price_desc = p.labor_price_desc.split(p.salary_display).join(set.salary_display)
     }
     if (edit.monthly) {
       set.salary_from = edit.monthly.from

@@ -5,14 +5,17 @@ import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { balanceCents, credit, debit } from './ledger'
 import { bankDetail, maskCardNo, normaliseCardNo } from './cards'
-import { claimPrivate } from '../uploads/access'
+import { isLeaving } from '../rights/deletion'
+import { ownPicture } from '../upload/access'
 import { parseYuan, yuan } from './money'
 import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from '../domain/chinaTime'
 import { lockedIncomeCents } from '../team/income'
 import { reviewLevel } from '../team/levels'
 import { withdrawRefusal } from '../userTypes'
 import { courseRequirementMet, isVerified } from '../team/tasks'
-import { LEVEL_NAMES } from '../users'
+import { LEVEL_NAMES } from '../user/repo'
+import { maskRealName } from '../user/idNumber'
+import { readRealName } from '@qf/contract'
 import type {
   BankAuthInfo,
   BankCardRecord,
@@ -24,25 +27,12 @@ import type {
   WalletSummary,
   WithdrawRecord,
 } from '@qf/contract'
+import { LEDGER_KIND_LABEL, type LedgerKind, WITHDRAWAL_STATE_LABEL, WITHDRAWAL_STATES } from '@qf/contract'
 
 type Q = Db | Transaction<Database>
 
 /** Record kinds and their names. */
-export const KIND_TITLES: Record<number, string> = {
-  1: '岗位补贴',
-  2: '推荐奖',
-  3: '直属团队奖',
-  4: '分享奖',
-  5: '门店服务利润',
-  6: '平台利润',
-  7: '额外平台费',
-  8: '劳务补贴',
-  11: '非直属团队奖',
-  12: '钱包提现',
-  13: '提现失败退回',
-  14: '平台充值',
-  15: '平台扣款',
-}
+export const KIND_TITLES: Readonly<Record<number, string>> = LEDGER_KIND_LABEL
 
 /** Tiles and the kinds summed into each; "other income" takes every credit kind the others leave. */
 const TILE_CODES = { recommendAmount: [2], shareAmount: [4], teamAmount: [3], subTeamAmount: [11], subsidyAmount: [1] } as const
@@ -50,8 +40,8 @@ const OTHER_INCOME_CODES = [5, 6, 7, 8, 14]
 /** A failed withdrawal's return is no income. */
 const INCOME_CODES = [1, 2, 3, 4, 11, ...OTHER_INCOME_CODES]
 
-export const WITHDRAWAL_STATES = ['-1', '0', '1', '2', '3'] as const
-export const STATE_TEXT: Record<string, string> = { '-1': '提现失败', '0': '待审核', '1': '审核中', '2': '待发放', '3': '提现成功' }
+export { WITHDRAWAL_STATES }
+export const STATE_TEXT: Readonly<Record<string, string>> = WITHDRAWAL_STATE_LABEL
 
 export const NO_RECORD = '记录不存在'
 
@@ -150,7 +140,10 @@ export async function periodSummary(db: Q, userId: number, type: 1 | 2 | 3 | 4, 
 
 // ---- income and expense records ----
 
-const memberName = sql<string | null>`coalesce(nullif(m.real_name, ''), m.nick_name)`
+// a member is named to others by the masked verified name, or else the nickname
+const memberColumns = ['m.real_name as member_real', 'm.nick_name as member_nick'] as const
+const memberLabel = (r: { member_real: string | null; member_nick: string | null }): string =>
+  r.member_real ? maskRealName(r.member_real) : (r.member_nick ?? '')
 
 function recordQuery(db: Q, userId: number) {
   return db
@@ -171,14 +164,16 @@ type RecordRow = {
   subsidy_month: string
   w_status: string | null
   w_result: string | null
-  member: string | null
+  member_real: string | null
+  member_nick: string | null
 }
 
 function incomeRecord(r: RecordRow): IncomeRecord {
   const rec: IncomeRecord = {
     inexpId: r.id,
     type: r.amount_cents > 0 ? '1' : '2',
-    code: r.code,
+    // the ledger takes no other kind (writeLedger refuses it)
+    code: r.code as LedgerKind,
     title: KIND_TITLES[r.code] ?? '',
     amount: yuan(Math.abs(r.amount_cents)),
     receivableAmount: yuan(r.receivable_cents),
@@ -187,7 +182,7 @@ function incomeRecord(r: RecordRow): IncomeRecord {
     result: r.w_result ?? '',
     subsidyPosition: r.position_title,
     subsidyMonth: r.subsidy_month,
-    fromUser: r.member ?? '',
+    fromUser: memberLabel(r),
   }
   if (r.w_status !== null) rec.withdrawalStatus = Number(r.w_status)
   return rec
@@ -219,7 +214,7 @@ export async function listRecords(
   if (f.code !== undefined) q = q.where('l.code', '=', f.code)
   const total = await q.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()
   const rows = await q
-    .select([...recordColumns, memberName.as('member')])
+    .select([...recordColumns, ...memberColumns])
     .orderBy('l.created_at', 'desc')
     .orderBy('l.id', 'desc')
     .limit(limit)
@@ -231,7 +226,7 @@ export async function listRecords(
 /** One of the user's records; another user's id answers like an unknown one. */
 export async function recordOne(db: Q, userId: number, id: number): Promise<IncomeRecord> {
   const r = await recordQuery(db, userId)
-    .select([...recordColumns, memberName.as('member')])
+    .select([...recordColumns, ...memberColumns])
     .where('l.id', '=', id)
     .executeTakeFirst()
   if (!r) throw new DomainError(NO_RECORD)
@@ -281,7 +276,7 @@ export async function listEarnings(
   if (f.sourceUserId !== undefined) q = q.where('l.member_user_id', '=', f.sourceUserId)
   const head = await q.select([sql<number>`count(*)`.as('n'), sql<number>`coalesce(sum(l.amount_cents), 0)`.as('cents')]).executeTakeFirstOrThrow()
   const rows = await q
-    .select(['l.code', 'l.amount_cents', 'l.created_at', 'l.position_title', 'm.id as member_id', memberName.as('member')])
+    .select(['l.code', 'l.amount_cents', 'l.created_at', 'l.position_title', 'm.id as member_id', ...memberColumns])
     .orderBy('l.created_at', 'desc')
     .orderBy('l.id', 'desc')
     .limit(limit)
@@ -295,7 +290,7 @@ export async function listEarnings(
       actualAmount: yuan(r.amount_cents),
       createTime: chinaStamp(r.created_at),
       sourceUserId: r.member_id,
-      sourceRealName: r.member ?? '',
+      sourceRealName: memberLabel(r),
       positionTitle: r.position_title,
     })),
   }
@@ -306,13 +301,13 @@ export async function profitUsers(db: Q, userId: number): Promise<ProfitUser[]> 
   const rows = await db
     .selectFrom('ledger as l')
     .innerJoin('users as m', 'm.id', 'l.member_user_id')
-    .select(['m.id', memberName.as('member'), sql<number>`max(l.created_at)`.as('last')])
+    .select(['m.id', ...memberColumns, sql<number>`max(l.created_at)`.as('last')])
     .where('l.user_id', '=', userId)
     .where('l.amount_cents', '>', 0)
     .groupBy('m.id')
     .orderBy('last', 'desc')
     .execute()
-  return rows.map((r) => ({ label: r.member ?? '', value: String(r.id) }))
+  return rows.map((r) => ({ label: memberLabel(r), value: String(r.id) }))
 }
 
 // ---- bank cards ----
@@ -347,8 +342,10 @@ export interface CardInput {
   bankImage?: string
 }
 
+export const CARD_TAKEN = '该银行卡已被其他账号绑定，请使用本人的其他银行卡'
+
 /** Binds a card in the verified name, unbinding the one before in the same transaction. */
-export async function bindBankCard(db: Db, userId: number, input: CardInput, now = Date.now()): Promise<number> {
+export async function bindBankCard(db: Db, userId: number, origin: string, input: CardInput, now = Date.now()): Promise<number> {
   const no = normaliseCardNo(input.bankNo)
   if (no === null) throw new DomainError(input.bankNo.trim() === '' ? '请填写卡号' : '请填写正确的卡号')
   const bankName = input.bankName.trim()
@@ -358,9 +355,19 @@ export async function bindBankCard(db: Db, userId: number, input: CardInput, now
   return db.transaction().execute(async (trx) => {
     const identity = await trx.selectFrom('identities').select('real_name').where('user_id', '=', userId).executeTakeFirst()
     if (!identity) throw new DomainError('请先完成实名认证')
+    // names verified before the rule was as strict are not made card holders
+    if (!readRealName(identity.real_name).ok) throw new DomainError('实名信息中的姓名不符合要求，请联系客服更正后再绑定')
     // only a picture this user uploaded (the address the upload answered, signed); theirs alone to see
-    const photo = image === '' ? '' : await claimPrivate(trx, userId, image)
-    if (photo === null) throw new DomainError('银行卡照片无效，请重新上传')
+    const photo = image === '' ? '' : await ownPicture(trx, userId, image, { origin, refusal: '银行卡照片无效，请重新上传', private: true })
+    // a card pays out to one person: bound and active elsewhere, it is not bound again here
+    const elsewhere = await trx
+      .selectFrom('bank_cards')
+      .select('id')
+      .where('bank_no', '=', no)
+      .where('active', '=', 1)
+      .where('user_id', '!=', userId)
+      .executeTakeFirst()
+    if (elsewhere) throw new DomainError(CARD_TAKEN)
     await trx.updateTable('bank_cards').set({ active: 0, unbound_at: now }).where('user_id', '=', userId).where('active', '=', 1).execute()
     const row = await trx
       .insertInto('bank_cards')
@@ -423,6 +430,7 @@ export async function submitWithdrawal(db: Db, userId: number, amountText: strin
       if (!user) throw new DomainError('当前账号暂不支持提现')
       const refusal = withdrawRefusal(user.user_type)
       if (refusal) throw new DomainError(refusal)
+      if (await isLeaving(trx, userId)) throw new DomainError('账号注销中，暂不能提现；如需提现，请先保留账号')
       const card = await activeCard(trx, userId)
       if (!card) throw new DomainError('请先绑定银行卡')
       if (amountText.trim() === '') throw new DomainError('请输入提现金额')

@@ -10,8 +10,8 @@ import type { Ctx } from '../context'
 import { Packed, PackedCache } from '../http/packed'
 import { screenFiles, type Manifest } from './routePage'
 import { paging } from '../http/envelope'
-import { jobPage, parseJobQuery, resolveLabels } from '../jobs/list'
-import { companyOfPosition, parseId, positionDetail } from '../detail/repo'
+import { jobPage, parseJobQuery, resolveLabels } from '../job/list'
+import { companyOfPosition, parseId, positionDetail } from '../job/detail'
 
 interface FirstDetail {
   positionId: string
@@ -32,14 +32,14 @@ interface PreviewModule {
   APP_VERSION: string
 }
 
-export interface DrawnScreen<Q> {
+interface DrawnScreen<Q> {
   /** The path the drawing is for, e.g. "/pages/index/index". */
   path: string
   /** The drawn page with its compressed forms; null when it cannot be drawn (the plain page serves then). */
   page(q: Q): Promise<Packed | null>
 }
 
-export interface Drawings {
+interface Drawings {
   home: DrawnScreen<void>
   /** Keyed by the position and whether the page's sign-in hint is set. */
   detail: DrawnScreen<{ id: unknown; signedIn: boolean }> | null
@@ -54,7 +54,7 @@ const APP_MOUNT = /<div id="app">[\s\S]*?<\/div>\s*<\/div>/
 const SHEET_LINK = /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g
 
 /** JSON safe inside a script element. */
-export const scriptJson = (v: unknown): string =>
+const scriptJson = (v: unknown): string =>
   JSON.stringify(v)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')

@@ -25,7 +25,7 @@ export function screenFiles(manifest: Manifest, key: string): { scripts: string[
   return { scripts, styles: [...styles] }
 }
 
-export interface RoutePages {
+interface RoutePages {
   /** The page for a route path like "/pages_user/job/detail"; the plain page for any other. */
   page(pathname: string): Packed
 }

@@ -29,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(async () => {
   installFakePlatform()
-  mountStack([route('pages/index/index', Plain, 'T'), route('pages/sign/detail', Plain), route('pages/login/safeLogin', Plain, 'C')])
+  mountStack([route('pages/index/index', Plain, ['tab']), route('pages/sign/detail', Plain), route('pages/login/safeLogin', Plain, ['ownTitleBar'])])
   installCodeHooks()
   const user = useUserStore()
   user.update({ key: 'token', value: 'stale' })

@@ -11,7 +11,7 @@ import { chinaStamp } from '@/common/utils/chinaTime'
 
 dayjs.extend(relativeTime)
 
-export interface ConversationView extends ConversationRow {
+interface ConversationView extends ConversationRow {
   name: string
   avatar: string
   lastMsg: string

@@ -8,7 +8,7 @@ export interface Location {
   latitude: number | ''
   longitude: number | ''
 }
-export const EMPTY_LOCATION: Readonly<Location> = Object.freeze({ latitude: '', longitude: '' })
+const EMPTY_LOCATION: Readonly<Location> = Object.freeze({ latitude: '', longitude: '' })
 
 /** `fresh`: a new high-accuracy fix (check-in), not a recent one the system kept. */
 export async function getLocation(callback?: (loc: Location) => void, opts?: { fresh?: boolean }): Promise<Location> {

@@ -1,6 +1,6 @@
 // Launch parameters of a shared link or scanned code.
 
-export interface LaunchTarget {
+interface LaunchTarget {
   shareUserId: string
   positionId: string
 }

@@ -8,7 +8,7 @@ import { onNetworkBack } from '@/platform/network'
 import { PAGE_KEY } from '@/platform/navigation'
 import { isStale, setStale } from '@/platform/staleMark'
 
-export interface OfflineMark {
+interface OfflineMark {
   /** Records whether the answer of the read `source` came from the kept copies. */
   note(res: unknown, source?: string): void
   /** Whether the screen shows kept copies now. */

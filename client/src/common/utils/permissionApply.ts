@@ -20,14 +20,14 @@ export interface PermissionTipState {
 export { PERMISSION }
 
 /** A request with its explanation, its refusal text and, when asked once only, its storage flag. */
-export interface GuardedPermission {
+interface GuardedPermission {
   permission: string
   flag?: string
   explain: string
   refused: string
 }
 
-export const readPhonePermission: GuardedPermission = {
+const readPhonePermission: GuardedPermission = {
   permission: PERMISSION.READ_PHONE_STATE,
   flag: 'hasRequestReadPhone',
   explain: '为了识别您的设备信息、保障账号安全，我们需要申请读取设备状态（电话状态）权限',
@@ -39,7 +39,7 @@ const readPhoneRefusedByScreen: Record<string, string> = {
   'pages_user/counsellor/index': COUNSELLOR_READ_PHONE_REFUSED,
 }
 
-export const callPhonePermission: GuardedPermission = {
+const callPhonePermission: GuardedPermission = {
   permission: PERMISSION.CALL_PHONE,
   flag: 'hasRequestCallPhone',
   explain: '拨打电话需开启电话权限，用于直连客服系统',
@@ -55,22 +55,22 @@ export const locationRequest: GuardedPermission = {
 const CAMERA_REFUSED = '您拒绝了访问相机权限，拍摄功能将不可用，请手动开启'
 const ALBUM_REFUSED = '您拒绝了读取文件权限，相册选择功能将不可用，请手动开启'
 /** Photo: feedback, real-name verification, reports, bank cards. Avatar: the profile editor. */
-export type PhotoPurpose = 'photo' | 'avatar'
-export const cameraRequest: Record<PhotoPurpose, GuardedPermission> = {
+type PhotoPurpose = 'photo' | 'avatar'
+const cameraRequest: Record<PhotoPurpose, GuardedPermission> = {
   photo: { permission: PERMISSION.CAMERA, explain: '需要使用您的相机权限以拍摄照片，请允许访问相机', refused: CAMERA_REFUSED },
   avatar: { permission: PERMISSION.CAMERA, explain: '需要使用您的相机权限以拍摄头像照片，请允许访问相机', refused: CAMERA_REFUSED },
 }
-export const albumRequest: Record<PhotoPurpose, GuardedPermission> = {
+const albumRequest: Record<PhotoPurpose, GuardedPermission> = {
   photo: { permission: PERMISSION.READ_EXTERNAL_STORAGE, explain: '需要访问您的相册以选择照片，请允许读取文件权限', refused: ALBUM_REFUSED },
   avatar: { permission: PERMISSION.READ_EXTERNAL_STORAGE, explain: '需要访问您的相册以选择头像，请允许读取文件权限', refused: ALBUM_REFUSED },
 }
-export const imageDownloadRequest: GuardedPermission = {
+const imageDownloadRequest: GuardedPermission = {
   permission: PERMISSION.READ_EXTERNAL_STORAGE,
   explain: '下载图片需要访问您的相册或文件，请授权读取存储权限',
   refused: '您拒绝了读取文件权限，图片将无法下载，请手动开启',
 }
 
-export const WARNING_HIDE_MS = 3000
+const WARNING_HIDE_MS = 3000
 
 // ---- the banner ----
 
@@ -97,13 +97,13 @@ export function showPermissionTip(tip: PermissionTipState, text: string, type: P
   tip.permissionTipType = type
   tip.showPermissionTip = true
 }
-export function hidePermissionTip(tip: PermissionTipState): void {
+function hidePermissionTip(tip: PermissionTipState): void {
   cancelHide(tip)
   tip.showPermissionTip = false
 }
 
 /** The red refusal notice, gone after 3000 ms — unless its screen has closed by then. */
-export function warnPermissionTip(tip: PermissionTipState, text: string): void {
+function warnPermissionTip(tip: PermissionTipState, text: string): void {
   showPermissionTip(tip, text, 'warning')
   const o = ownerOf(tip)
   const screen = currentTop()
@@ -116,7 +116,7 @@ export function warnPermissionTip(tip: PermissionTipState, text: string): void {
 }
 
 /** Marks a banner's screen as closed: a pending hide does nothing. */
-export function releasePermissionTip(tip: PermissionTipState): void {
+function releasePermissionTip(tip: PermissionTipState): void {
   cancelHide(tip)
   ownerOf(tip).closed = true
 }
@@ -131,7 +131,7 @@ export function usePermissionTip(): PermissionTipState {
 // ---- asking the platform ----
 
 /** Asks for one permission; true when granted. Tests put their own in. */
-export type PermissionRequester = (name: string) => Promise<boolean>
+type PermissionRequester = (name: string) => Promise<boolean>
 let requester: PermissionRequester | null = null
 export function setPermissionRequester(fn: PermissionRequester | null): void {
   requester = fn
@@ -167,9 +167,9 @@ export async function guardedRequest(tip: PermissionTipState, perm: GuardedPermi
   return false
 }
 
-export const requestCameraPermission = (tip: PermissionTipState, purpose: PhotoPurpose = 'photo'): Promise<boolean> =>
+const requestCameraPermission = (tip: PermissionTipState, purpose: PhotoPurpose = 'photo'): Promise<boolean> =>
   guardedRequest(tip, cameraRequest[purpose])
-export const requestAlbumPermission = (tip: PermissionTipState, purpose: PhotoPurpose = 'photo'): Promise<boolean> =>
+const requestAlbumPermission = (tip: PermissionTipState, purpose: PhotoPurpose = 'photo'): Promise<boolean> =>
   guardedRequest(tip, albumRequest[purpose])
 export const requestImageDownloadPermission = (tip: PermissionTipState): Promise<boolean> => guardedRequest(tip, imageDownloadRequest)
 export const requestLocationPermission = (tip: PermissionTipState): Promise<boolean> => guardedRequest(tip, locationRequest)

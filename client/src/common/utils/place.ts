@@ -4,12 +4,12 @@
 import { device } from '@/platform/device'
 import { toast } from '@/platform/ui'
 
-export interface Coords {
+interface Coords {
   lat?: unknown
   lon?: unknown
 }
 
-export const NO_PLACE = '未获取到位置信息'
+const NO_PLACE = '未获取到位置信息'
 
 /** Both coordinates set: missing, empty, non-numeric and 0 count as unset. */
 export function hasPlace(p: Coords | null | undefined): boolean {

@@ -12,7 +12,7 @@ import { isRecord } from './record'
 /** How long typing settles before the draft is written (a hide or close writes at once). */
 export const DRAFT_SAVE_MS = 300
 
-export interface DraftOptions<T> {
+interface DraftOptions<T> {
   /** One draft per record of the form (a resume entry's id, a chat's peer). */
   id?: string
   /** Put the saved draft into the form at once (default); false: the screen calls `restore()` once its own values are in. */
@@ -21,7 +21,7 @@ export interface DraftOptions<T> {
   fields?: readonly (keyof T & string)[]
 }
 
-export interface Draft {
+interface Draft {
   /**
    * Takes what the form holds now as its starting point, puts a saved draft over it
    * and from then on keeps what is typed. Answers whether a draft was put in.
@@ -41,7 +41,7 @@ const accountKey = (): string => {
 export const draftKey = (account: string, form: string, id?: string): string => `${DRAFT_PREFIX}${account}:${form}${id ? ':' + id : ''}`
 
 /** Drops every draft of an account (its sign-out). */
-export function clearDrafts(account: string): void {
+function clearDrafts(account: string): void {
   for (const key of storageKeys(`${DRAFT_PREFIX}${account}:`)) removeStorageSync(key)
 }
 /** Drops the drafts of the signed-in account. */

@@ -61,7 +61,10 @@ describe('the warning of a closed screen', () => {
     ['closed', true],
     ['still open', false],
   ])('hide after 3000 ms when %s', async (_n, close) => {
-    const w = mountStack([route('pages/index/index', defineComponent({ render: () => h('p', 'home') }), 'QTC'), route('pages/x/caller', caller)])
+    const w = mountStack([
+      route('pages/index/index', defineComponent({ render: () => h('p', 'home') }), ['root', 'tab', 'ownTitleBar']),
+      route('pages/x/caller', caller),
+    ])
     await reLaunch('/pages/index/index')
     await navigateTo('/pages/x/caller')
     await settle()

@@ -197,7 +197,7 @@ describe('chat sign-in and sign-out', () => {
 describe('openPeerChat', () => {
   const card = { data: 'job-card' as const, description: '{"positionId":5}' }
   async function stack() {
-    mountStack([route('pages/index/index', Screen, 'T'), route('pages/message/chat', Screen)])
+    mountStack([route('pages/index/index', Screen, ['tab']), route('pages/message/chat', Screen)])
     await settle()
   }
 

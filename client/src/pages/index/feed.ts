@@ -9,7 +9,7 @@ export const FEED_TABS = [
   { label: '最新', value: '3' },
 ] as const
 export const NEARBY_TAB = 1
-export const FEED_PAGE_SIZE = 4
+const FEED_PAGE_SIZE = 4
 export const STICKY_OFFSET = 450
 
 export interface Pager {
@@ -79,10 +79,10 @@ export function shareContent(signedIn: boolean, userId: unknown, imageUrl: strin
 }
 
 /** Height of one job card with its gap (the card's height is fixed for this, and grows with the text size). */
-export const ROW_HEIGHT = 134
+export const ROW_HEIGHT = 150
 const CARD_GAP = 10
 
-/** The row height at a text-size factor (the card's CSS height is 124px times the factor). */
+/** The row height at a text-size factor (the card's CSS height is 140px times the factor). */
 export function rowHeight(scale: number): number {
   return (ROW_HEIGHT - CARD_GAP) * scale + CARD_GAP
 }

@@ -36,7 +36,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { LoadMoreState } from '@/components/pagedList'
 import { logFailure } from '@/common/utils/log'
 
-export interface HomeFeed {
+interface HomeFeed {
   jobList: ShallowRef<PositionRecord[]>
   pager: Ref<Pager>
   loadStatus: Ref<LoadMoreState>
@@ -114,7 +114,12 @@ export function useHomeFeed(): HomeFeed {
     // kept like an answer of the first page, for a start without a network
     if (!drawing)
       keepRead(
-        { name: 'getJobList', url: getJobList.row.path, data: feedParams(firstPager(), 0, emptyFilters(), noLocation()), account: currentAccount() },
+        {
+          offline: getJobList.row.offline,
+          url: getJobList.row.path,
+          data: feedParams(firstPager(), 0, emptyFilters(), noLocation()),
+          account: currentAccount(),
+        },
         { code: 200, msg: '', rows: seed.rows, total: seed.total },
       )
   }

@@ -7,9 +7,9 @@ import { closeScreen } from '@/common/utils/closeScreen'
 import { completeSignIn, refusalOf } from './loginFlow'
 import { logFailure } from '@/common/utils/log'
 
-export type OneTapOutcome = 'noCode' | 'signedIn' | 'needPromotionCode' | 'refused'
+type OneTapOutcome = 'noCode' | 'signedIn' | 'needPromotionCode' | 'refused'
 
-export interface OneTapArg {
+interface OneTapArg {
   tmpcode: string
   shareUserId: string
   /** Set by the invitation-code prompt (even when empty). */
@@ -50,8 +50,7 @@ export async function oneTapSignIn(arg: OneTapArg): Promise<OneTapOutcome> {
     toast('一键登录失败')
     return 'refused'
   }
-  const chatOk = await completeSignIn(res.token, res.user as Record<string, unknown> | undefined, { writeUserType: false })
-  if (chatOk) toast('登录成功')
+  await completeSignIn(res.token, res.user as Record<string, unknown> | undefined, { writeUserType: false })
   await (arg.close ?? (() => closeScreen(null)))()
   return 'signedIn'
 }

@@ -1,7 +1,7 @@
 // The platform's one-time codes for the silent and the one-tap sign-in. The
 // web has neither, so both answer null there; a phone build supplies its own
 // source with setPlatformLogin().
-export interface PlatformLogin {
+interface PlatformLogin {
   /** A one-time login code of the platform account, or null when there is none. */
   loginCode(): Promise<string | null>
   /** A one-time code for the phone number the user chose to share, or null. */

@@ -12,13 +12,13 @@ import { COUNTDOWN_SECONDS, PHONE_PATTERN, SMS_CODE_PATTERN, completeSignIn, ref
 import { isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
 
-export interface ShareInfo {
+interface ShareInfo {
   nickName: string
   phonenumber: string
   avatar: string
 }
 
-export interface LoginScreen {
+interface LoginScreen {
   phone: Ref<string>
   code: Ref<string>
   countdown: Ref<number>
@@ -41,7 +41,7 @@ export interface LoginScreen {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-export function openAgreementPage(which: 'agreement' | 'privacy'): void {
+function openAgreementPage(which: 'agreement' | 'privacy'): void {
   const url = which === 'agreement' ? USER_AGREEMENT_URL : PRIVACY_POLICY_URL
   void navigateTo({ url: '/pages/webView/web?url=' + encodeURIComponent(url) })
 }
@@ -82,8 +82,7 @@ export function useLogin(): LoginScreen {
   async function finish(token: string, record: Record<string, unknown> | undefined): Promise<void> {
     if (finished) return
     finished = true
-    const chatOk = await completeSignIn(token, record, { writeUserType: true })
-    if (chatOk) toast('登录成功')
+    await completeSignIn(token, record, { writeUserType: true })
     await close()
   }
 

@@ -24,19 +24,18 @@ import { isOnline } from '@/platform/online'
 import { getChatGuard } from '@/api/modules/message'
 import { guardHits, readGuard, type ChatGuard } from './chatGuard'
 
-export const RECOMMEND_KEYWORDS = ['有没有适合我做的工作？', '有哪些岗位还在招人？', '本地有哪些工作我能去的？'] as const
+const RECOMMEND_KEYWORDS = ['有没有适合我做的工作？', '有哪些岗位还在招人？', '本地有哪些工作我能去的？'] as const
 export const FAST_BTNS = [
   { title: '常用语', icon: changyong },
   { title: '投诉', icon: tousu },
   { title: '呼叫', icon: hujiao },
 ] as const
-export const CARD_KINDS = ['job-card', 'sign-card'] as const
 const SCROLL_DELAY = 100
 
 const text = asText
 
 export type CardRecord = Record<string, unknown>
-export interface DisplayMessage extends Omit<ChatMessage, 'time' | 'payload'> {
+interface DisplayMessage extends Omit<ChatMessage, 'time' | 'payload'> {
   isMe: boolean
   avatar: string
   time: string
@@ -56,7 +55,7 @@ export function reportUrl(peer: { frendId: string; frendName: string }, m: Displ
 }
 
 /** The warning lines of a text from the other party; a card or one's own message has none. */
-export function guardOf(m: DisplayMessage, guard: ChatGuard | null): string[] {
+function guardOf(m: DisplayMessage, guard: ChatGuard | null): string[] {
   if (!guard || m.isMe || cardKind(m)) return []
   const t = m.payload?.text
   return typeof t === 'string' ? guardHits(t, guard) : []
@@ -76,7 +75,7 @@ export function parseCard(description: unknown): CardRecord {
 export const cardKind = (m: { payload?: { data?: unknown } }): 'job-card' | 'sign-card' | null =>
   m.payload?.data === 'job-card' || m.payload?.data === 'sign-card' ? m.payload.data : null
 
-export const UNSUPPORTED_TEXT = '[暂不支持的消息]'
+const UNSUPPORTED_TEXT = '[暂不支持的消息]'
 /** What a message that is not a card shows: its text, or a word that the app cannot show it (never an empty bubble). */
 export const messageText = (m: { payload?: { text?: unknown } }): string => {
   const t = m.payload?.text
@@ -148,7 +147,7 @@ export function openSignCard(card: SignCardView): void {
   void navigateTo({ url: buildUrl('pages/sign/detail', { applyId: card.applyId }) })
 }
 
-export interface ChatScreen {
+interface ChatScreen {
   frendId: Ref<string>
   conversationID: Ref<string>
   msgList: Ref<DisplayMessage[]>

@@ -31,7 +31,7 @@ export const typeMap: Readonly<Record<string, { label: string; shown: boolean; i
   '7': { label: L[7], shown: true, icon: '' },
 })
 
-export interface NoticeRow {
+interface NoticeRow {
   noticeType: unknown
   isRead: unknown
   createTime: string
@@ -67,7 +67,7 @@ const READ_ON_OPEN: ReadonlySet<string> = new Set(['3', '4', '5', '6', '7'])
 /** Unread while the category holds an unread notice (0, compared loosely). */
 export const isUnread = (r: NoticeRow): boolean => text(r.isRead) === '0'
 
-export interface MessageCentre {
+interface MessageCentre {
   sysMsg: Ref<NoticeRow[]>
   isNoAudit: Ref<boolean>
   conversationList: ComputedRef<ConversationRow[]>

@@ -4,7 +4,7 @@ import { abandonMySignCompanyEntryOne, abandonMySignRecordOne, cancelMySignRecor
 
 export type CancelMode = 'cancel' | 'abandonInterview' | 'abandonEntry'
 
-export interface CancelModeDef {
+interface CancelModeDef {
   title: string
   reasons: readonly string[]
   confirmText: string
@@ -33,8 +33,6 @@ export const CANCEL_MODES: Readonly<Record<CancelMode, CancelModeDef>> = Object.
 })
 
 export const CANCEL_PLACEHOLDER = '具体说说取消的原因...'
-
-export const isCancelMode = (v: unknown): v is CancelMode => v === 'cancel' || v === 'abandonInterview' || v === 'abandonEntry'
 
 /** The body all three endpoints receive. */
 export function cancelBody(applyId: string | number, reasonIndex: number, remark: string, mode: CancelMode): CancelApplication {

@@ -5,6 +5,7 @@ import { buildDtoData, type DtoData } from '@/pages_user/job/detailModel'
 import { codeKey } from '@/common/utils/codeTables'
 import { stageOf, type SignRecord } from './signRecords'
 import { asRecord, isRecord } from '@/common/utils/record'
+import { offerChangeList, offerRows } from './offerView'
 
 type Rec = Record<string, unknown>
 const asList = (v: unknown): Rec[] => (Array.isArray(v) ? v.map(asRecord) : [])
@@ -89,14 +90,19 @@ export function deriveJob(data: unknown): JobView {
 }
 
 /** "{salaryFrom}~{salaryTo}元/月", or '' while there is no salaryFrom. */
-export function payLine(job: Rec): string {
+export function payLine(job: Rec, offer?: unknown): string {
+  // the monthly pay applied under, once the application has its offer
+  const applied = isRecord(offer) ? asText(offer.monthly).trim() : ''
+  if (applied) return applied
   const from = asText(job.salaryFrom)
   return from ? `${from}~${asText(job.salaryTo)}元/月` : ''
 }
 
-export interface InfoRow {
+interface InfoRow {
   label: string
   value: string
+  /** The position's term now, where it differs from the one applied under. */
+  now?: string
 }
 
 export function signInfoRows(r: SignRecord, job: Rec): InfoRow[] {
@@ -109,8 +115,24 @@ export function signInfoRows(r: SignRecord, job: Rec): InfoRow[] {
   ]
 }
 
-/** The employment terms rows of the "入职信息" tab. */
-export function entryRows(entry: unknown, job: Rec): InfoRow[] {
+// the rows of "入职政策" by the offer's name for the same term
+const OFFER_TERMS: readonly [row: string, term: string, always?: boolean][] = [
+  ['综合月薪：', '综合薪资'],
+  ['返费：', '返费'],
+  ['返费说明：', '返费说明'],
+  ['车补：', '车补'],
+  ['车补说明：', '车补说明'],
+  ['发薪日期：', '发薪日期', true],
+  ['补贴日期：', '补贴日期', true],
+]
+
+/**
+ * The employment terms rows of the "入职信息" tab. With an offer frozen at 报名 they are the
+ * terms the application is paid under, each with the position's term now where it changed.
+ */
+export function entryRows(entry: unknown, job: Rec, offer?: unknown, changes?: unknown): InfoRow[] {
+  const frozen = offerRows(offer)
+  if (frozen) return appliedRows(asRecord(entry), frozen, changes)
   const e = asRecord(entry)
   const policy = asRecord(e.policy)
   const rows: InfoRow[] = [{ label: '入职日期：', value: asText(e.employmentTime) }]
@@ -129,8 +151,24 @@ export function entryRows(entry: unknown, job: Rec): InfoRow[] {
   return rows
 }
 
+function appliedRows(e: Rec, frozen: { label: string; value: string }[], changes: unknown): InfoRow[] {
+  const applied = new Map(frozen.map((r) => [r.label, r.value]))
+  const now = new Map(offerChangeList(changes).map((c) => [c.label, c.now]))
+  const fallback: Record<string, string> = { '发薪日期：': asText(e.salaryDate), '补贴日期：': asText(e.receiveDate) }
+  const rows: InfoRow[] = [{ label: '入职日期：', value: asText(e.employmentTime) }]
+  for (const [label, term, always] of OFFER_TERMS) {
+    const value = applied.get(term) || fallback[label] || ''
+    const changed = now.get(term)
+    // a term the offer did not have shows as "无" when the position has it now
+    const shown = value || (changed && changed !== '无' ? '无' : '')
+    if (!shown && !always) continue
+    rows.push({ label, value: shown, ...(changed !== undefined ? { now: changed } : {}) })
+  }
+  return rows
+}
+
 /** What the stage and tab put under the stage card. */
-export interface StageCards {
+interface StageCards {
   interview: '' | '面试集合地点' | '入职企业'
   company: boolean
   warmTips: boolean

@@ -5,7 +5,7 @@ import { asText } from '@/common/utils/formatters'
 /** An application record as far as the cards read it; every field may be missing. */
 export type SignRecord = Record<string, unknown>
 
-export interface SignTab {
+interface SignTab {
   label: string
   /** The `status` filter the tab sends; the first tab sends none. */
   value?: number
@@ -46,7 +46,7 @@ export function stageTone(r: SignRecord): 'confirm' | 'interview' | 'hired' | 'c
   return 'closed'
 }
 
-export interface CardLine {
+interface CardLine {
   label: string
   value: string
   /** The value reads as a warning (unverified applicant, no check-in). */
@@ -79,7 +79,7 @@ export function signCardLines(r: SignRecord): CardLine[] {
 
 export type CardAction = 'cancel' | 'abandonInterview' | 'realAuth' | 'signInterview'
 
-export interface CardButton {
+interface CardButton {
   text: string
   action: CardAction
   /** The main action of the card is drawn filled. */

@@ -22,7 +22,7 @@ import { isRecord } from '@/common/utils/record'
 
 const NO_ADVISER = '未获取到老师信息'
 
-export interface SignDetail {
+interface SignDetail {
   applyId: Ref<string>
   dtoData: ShallowRef<SignRecord>
   jobDtoData: ShallowRef<JobView>

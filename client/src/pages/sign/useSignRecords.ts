@@ -16,7 +16,7 @@ import type { CancelMode } from './cancelModes'
 import { asRecords } from '@/common/utils/formatters'
 import { isRecord } from '@/common/utils/record'
 
-export interface SignRecords {
+interface SignRecords {
   tabIndex: Ref<number>
   isLogin: Ref<boolean>
   isNoAudit: Ref<boolean>

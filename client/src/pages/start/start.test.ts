@@ -9,10 +9,10 @@ import { installFakePlatform } from '../../../tests/fakePlatform'
 
 const blank = (name: string) => defineComponent({ render: () => h('div', name) })
 const routes = () => [
-  route('pages/start/start', Start, 'QC'),
-  route('pages/start/err', Err, 'C'),
-  route('pages/index/index', blank('home'), 'QTCP'),
-  route('pages_user/job/detail', blank('job'), 'C'),
+  route('pages/start/start', Start, ['root', 'ownTitleBar']),
+  route('pages/start/err', Err, ['ownTitleBar']),
+  route('pages/index/index', blank('home'), ['root', 'tab', 'ownTitleBar', 'pullRefresh']),
+  route('pages_user/job/detail', blank('job'), ['ownTitleBar']),
 ]
 
 afterEach(() => vi.useRealTimers())

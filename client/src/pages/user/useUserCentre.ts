@@ -8,13 +8,14 @@ import { getMyUserStatistics } from '@/api/modules/user'
 import { fetchNoAudit } from '@/common/utils/appStatus'
 import { asText } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
+import { useOfflineMark } from '@/common/utils/offline'
 import { checkLogin, isSignedIn } from '@/mixins/usePageBase'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import { dotsFor, emptyFigures, entryAction, figuresFrom, levelOf, type DotKey, type Figures, type GridEntry } from './userCentre'
 
-export interface UserCentre {
+interface UserCentre {
   userInfo: ComputedRef<UserInfo>
   signedIn: ComputedRef<boolean>
   isNoAudit: Ref<boolean>
@@ -39,6 +40,8 @@ export function useUserCentre(): UserCentre {
   // the figures with the user they were loaded for
   const loaded = shallowRef<{ owner: unknown; figures: Figures } | null>(null)
   let showing = 0
+  // offline the figures are those last read, under the offline mark
+  const offline = useOfflineMark(() => void show())
 
   const userInfo = computed(() => user.userInfo)
   const signedIn = computed(() => isSignedIn())
@@ -67,6 +70,7 @@ export function useUserCentre(): UserCentre {
     const owner = user.userInfo.userId
     try {
       const res = await getMyUserStatistics()
+      if (mine === showing) offline.note(res, 'figures')
       const figures = figuresFrom(res?.data)
       // a later show, or another account by now, has the say
       if (figures && mine === showing && isSignedIn() && sameUser(owner, user.userInfo.userId)) loaded.value = { owner, figures }
@@ -86,9 +90,14 @@ export function useUserCentre(): UserCentre {
     void navigateTo({ url: userLevel.value > 0 ? '/pages_user/myTeam/index' : '/pages_user/realAuth/index' })
   }
   function openEntry(entry: GridEntry): void {
-    switch (entryAction(entry, isLogin.value)) {
+    openAs(entry, isLogin.value)
+  }
+
+  function openAs(entry: GridEntry, signedIn: boolean): void {
+    switch (entryAction(entry, signedIn)) {
       case 'login':
-        checkLogin({ toast: isNoAudit.value })
+        // tapped before the show's check has answered: the session there is opens it
+        if (checkLogin({ toast: isNoAudit.value })) openAs(entry, true)
         return
       case 'switchTab':
         void switchTab({ url: entry.url })

@@ -37,7 +37,7 @@ export const navList2: readonly GridEntry[] = [
   { title: '我的门店', icon: IMAGE_BASE + '/common/mendian.svg', url: '/pages_user/myAdviser/index' },
 ]
 
-export const EVALUATE_TITLE = '我的评价'
+const EVALUATE_TITLE = '我的评价'
 
 /** "其他功能": packaged icons. */
 export const navList3: readonly GridEntry[] = [
@@ -107,7 +107,7 @@ export function dotsFor(signedIn: boolean, user: Pick<UserInfo, 'checkStatus'>, 
 }
 
 /** What a tap on a grid entry does: open it as a tab or a screen, say "暂未开放", nothing, or ask to sign in. */
-export type EntryAction = 'switchTab' | 'push' | 'notOpen' | 'nothing' | 'login'
+type EntryAction = 'switchTab' | 'push' | 'notOpen' | 'nothing' | 'login'
 
 export function entryAction(entry: GridEntry, isLogin: boolean): EntryAction {
   if (!((entry.noLogin && entry.url !== '') || isLogin)) return 'login'

@@ -4,7 +4,7 @@ import { ANY } from '@/components/conditionCard'
 import type { ConditionTagRecord } from '@/pages/index/filters'
 import { isRecord } from '@/common/utils/record'
 
-export interface ConditionGroup {
+interface ConditionGroup {
   title: string
   tags: ConditionTagRecord[]
 }

@@ -13,7 +13,7 @@ import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useDraft } from '@/common/utils/useDraft'
 
-export interface CardForm {
+interface CardForm {
   bankNo: string
   bankName: string
   bankImage: string
@@ -22,7 +22,7 @@ export interface CardForm {
 const REQUIRED: Record<'bankNo' | 'bankName', string> = { bankNo: '请填写卡号', bankName: '请填写银行' }
 
 /** A field's own rule, checked when it loses focus or changes: its message when empty. */
-export const fieldProblem = (f: CardForm, field: 'bankNo' | 'bankName'): string | null => (f[field].trim() === '' ? REQUIRED[field] : null)
+const fieldProblem = (f: CardForm, field: 'bankNo' | 'bankName'): string | null => (f[field].trim() === '' ? REQUIRED[field] : null)
 
 /** The first missing field's message, in form order. */
 export function formProblem(f: CardForm): string | null {
@@ -46,7 +46,7 @@ export function formFromScan(f: CardForm, data: unknown): CardForm | null {
 
 // ---- the list ----
 
-export interface CardRow {
+interface CardRow {
   id: string
   bankName: string
   bankNo: string
@@ -60,7 +60,7 @@ export function useBankCards(): { list: PagedListModel<Record<string, unknown>>;
 
 // ---- adding a card ----
 
-export interface AddCardScreen {
+interface AddCardScreen {
   form: CardForm
   holder: Ref<{ userName: string; userIdCard: string }>
   tip: PermissionTipState

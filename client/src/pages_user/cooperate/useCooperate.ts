@@ -15,14 +15,14 @@ export const REMARK_MAX = SERVICE_TEXT_MAX.remark
 export const CONTACT_MAX = SERVICE_TEXT_MAX.contact
 
 /** What stops a cooperation request from being sent, or null. The remark is the required field. */
-export function cooperationProblem(form: { contactNumber: string; remark: string }): string | null {
+function cooperationProblem(form: { contactNumber: string; remark: string }): string | null {
   if (!form.remark.trim()) return '请填写合作备注'
   if (textLength(form.remark.trim()) > REMARK_MAX) return SERVICE_TOO_LONG.remark
   if (textLength(form.contactNumber.trim()) > CONTACT_MAX) return SERVICE_TOO_LONG.contact
   return null
 }
 
-export interface CooperateForm {
+interface CooperateForm {
   phonenumber: Ref<string>
   contactNumber: Ref<string>
   remark: Ref<string>

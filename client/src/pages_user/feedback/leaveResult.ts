@@ -4,7 +4,7 @@
 import { inject } from 'vue'
 import { PAGE_KEY, getCurrentPages, navigateBack, reLaunch, switchTab } from '@/platform/navigation'
 
-export interface Fallback {
+interface Fallback {
   url: string
   /** The fallback is a tab screen. */
   tab?: boolean

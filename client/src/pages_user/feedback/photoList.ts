@@ -2,7 +2,7 @@
 // "拍摄" / "从相册选择" and its permission, uploaded one by one.
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { SERVICE_PHOTO_LIMIT } from '@qf/contract'
-import { chooseImg } from '@/api/modules/upload'
+import { chooseImg, UploadFailed } from '@/api/modules/upload'
 import { choosePhotoSource, type PermissionTipState } from '@/common/utils/permissionApply'
 import { logFailure } from '@/common/utils/log'
 
@@ -32,8 +32,8 @@ export function usePhotoList(tip: PermissionTipState, limit = SERVICE_PHOTO_LIMI
       try {
         picked = await chooseImg({ data: { count: limit - imgUrls.value.length, index } })
       } catch (err) {
-        // a cancelled picker or a failed upload adds nothing; the upload layer has said what failed
-        logFailure('photo pick', err)
+        // a cancelled picker or a failed upload adds nothing
+        if (!(err instanceof UploadFailed)) logFailure('photo pick', err)
         return
       }
       const added = (Array.isArray(picked) ? picked : [picked]).filter((u) => typeof u === 'string' && u !== '')

@@ -15,7 +15,7 @@ import { useDraft } from '@/common/utils/useDraft'
 
 export const CONTENT_MAX = SERVICE_TEXT_MAX.feedback
 
-export interface FeedbackForm {
+interface FeedbackForm {
   contactNumber: ComputedRef<string>
   content: Ref<string>
   photos: PhotoList

@@ -14,7 +14,7 @@ export interface DescRow {
 export interface TagRow {
   tagName?: string
 }
-export interface CompanyImage {
+interface CompanyImage {
   fileClass?: string | number
   imgUrl?: string
 }
@@ -140,7 +140,7 @@ const MEDIA: readonly [string, string][] = [
   ['宿舍', '3'],
   ['工作环境', '4'],
 ]
-export const emptyMediaTabs = (): MediaTab[] => MEDIA.map(([label, fileClass]) => ({ label, fileClass, url: '' }))
+const emptyMediaTabs = (): MediaTab[] => MEDIA.map(([label, fileClass]) => ({ label, fileClass, url: '' }))
 
 /** The media tabs that have a picture, in the fixed order; a later image of a class wins. */
 export function buildMediaTabs(images: unknown): MediaTab[] {
@@ -197,7 +197,7 @@ export function applyTip(openTitle: string): string {
 }
 
 /** The record of a "job-card" chat message, fields in their fixed order. */
-export function jobCardRecord(
+function jobCardRecord(
   dto: DtoData,
   company: Pick<CompanyInfo, 'companyName'>,
 ): {

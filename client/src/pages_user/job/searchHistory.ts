@@ -2,7 +2,7 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export const HISTORY_KEY = 'job-search-keywords'
-export const HISTORY_MAX = 30
+const HISTORY_MAX = 30
 
 export function readHistory(): string[] {
   const v = getStorageSync<unknown>(HISTORY_KEY)
@@ -10,7 +10,7 @@ export function readHistory(): string[] {
 }
 
 /** The history after searching `keyword` (already trimmed and not empty). */
-export function withKeyword(list: readonly string[], keyword: string): string[] {
+function withKeyword(list: readonly string[], keyword: string): string[] {
   return [keyword, ...list.filter((k) => k !== keyword)].slice(0, HISTORY_MAX)
 }
 

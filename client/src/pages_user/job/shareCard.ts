@@ -34,7 +34,7 @@ export const CARD_SIZE = 300
 export const FONT_FAMILY = '"PingFang SC", Arial, simsun, sans-serif'
 export const SLOGAN = '找工作上晴帆工作网 | 越努力 越赚钱'
 /** Shown after "工期时间:" when the position names no period. */
-export const NO_PERIOD = '详询门店'
+const NO_PERIOD = '详询门店'
 
 interface TextStyle {
   size: number
@@ -50,7 +50,7 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 /** Cuts `text` into at most `lines` lines of `maxWidth`; a cut last line ends in "...". */
-export function fitLines(ctx: Pick<ShareCardContext, 'measureText'>, text: string, maxWidth: number, lines: number): string[] {
+function fitLines(ctx: Pick<ShareCardContext, 'measureText'>, text: string, maxWidth: number, lines: number): string[] {
   const chars = Array.from(text)
   const out: string[] = []
   let i = 0

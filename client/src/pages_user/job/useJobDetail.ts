@@ -39,10 +39,10 @@ import { logFailure } from '@/common/utils/log'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
 import { isDrawingDetail, takeFirstDetail } from './firstDetail'
 
-export const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
+const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
 export const NO_ADVISER = '未获取到老师信息'
-export const MISMATCH_SIGN_OUT_MS = 2000
-export const VIDEO_STOP_DELAY_MS = 50
+const MISMATCH_SIGN_OUT_MS = 2000
+const VIDEO_STOP_DELAY_MS = 50
 const ID_TEXT = /^\d{1,18}$/
 
 const quietly = async (p: Promise<unknown>): Promise<void> => {
@@ -106,7 +106,7 @@ export interface JobDetail {
   replay(tap: string): void
 }
 
-export interface JobDetailOptions {
+interface JobDetailOptions {
   /** Draws the share picture; answers its address, or null when none could be made. */
   drawShareImage: (dto: DtoData) => Promise<string | null>
 }
@@ -189,9 +189,19 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
     }
   }
 
+  // the drawn answers are kept for offline reading, as a read of them would have been
+  function keepForOffline(row: { path: string; offline?: true }, drawn: Record<string, unknown>): void {
+    const data = { positionId: id.value }
+    void import('@/api/readCache').then(
+      (c) => c.keepDrawn(row, data, drawn),
+      () => undefined, // the code did not load (a new build meanwhile): nothing kept this time
+    )
+  }
+
   async function loadPosition(drawn: Record<string, unknown> | null): Promise<void> {
     let data: unknown = drawn
-    if (!drawn) {
+    if (drawn) keepForOffline(getJobDtoOne.row, drawn)
+    else {
       const res = await getJobDtoOne({ data: { positionId: id.value } })
       if (closed) return
       offline.note(res, 'position')
@@ -220,7 +230,8 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
 
   async function loadCompanyAndAdviser(drawn: Record<string, unknown> | null): Promise<void> {
     let data: unknown = drawn
-    if (!drawn) {
+    if (drawn) keepForOffline(getJobCompanyInfo.row, drawn)
+    else {
       const res = await getJobCompanyInfo({ data: { positionId: id.value } })
       if (closed) return
       offline.note(res, 'company')
@@ -434,12 +445,13 @@ export function useJobDetail(opts: JobDetailOptions): JobDetail {
   }
 
   function replay(tap: string): void {
-    // the system share needs the tap itself, so it is not among these
+    // the system share wants a fresh tap: when it refuses this late one, share copies the link
     const verbs = new Map<string, () => unknown>([
       ['back', back],
       ['apply', apply],
       ['chat', chat],
       ['call', call],
+      ['share', share],
     ])
     if (!closed) void verbs.get(tap)?.()
   }

@@ -1,6 +1,6 @@
 // The store record merged for display, its pictures and its services.
 import { asRecord, asText } from '@/common/utils/record'
-export const SERVICES = ['岗位咨询', '发车安排', '免费打印', '免费wifi', '手机充电', '免费热水', '免费休息', '免费照相'] as const
+const SERVICES = ['岗位咨询', '发车安排', '免费打印', '免费wifi', '手机充电', '免费热水', '免费休息', '免费照相'] as const
 
 export interface StoreInfo {
   companyName?: string

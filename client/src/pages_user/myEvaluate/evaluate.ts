@@ -12,8 +12,8 @@ export const PAGE_SIZE = 10
 const text = asText
 export type Row = Record<string, unknown>
 
-export type Tone = 'bad' | 'good' | ''
-export interface Rating {
+type Tone = 'bad' | 'good' | ''
+interface Rating {
   label: string
   value: string
   tone: Tone
@@ -32,7 +32,7 @@ export const RECEIVED_ASPECTS = [
   ['工作态度：', 'workingAttitude'],
   ['技能水平：', 'skillLevel'],
 ] as const
-export const GIVEN_ASPECTS = [
+const GIVEN_ASPECTS = [
   ['服务效率', 'serviceEfficiency'],
   ['服务态度', 'serviceAttitude'],
   ['专业解读', 'jobInterpretation'],
@@ -67,7 +67,7 @@ export function givenCard(r: Row): {
   }
 }
 
-export interface SummaryRow {
+interface SummaryRow {
   title: string
   badTimes: number
   qualifiedTimes: number

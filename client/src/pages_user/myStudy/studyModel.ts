@@ -22,7 +22,7 @@ export interface NavItem {
 export const navList = (): NavItem[] =>
   COURSE_TYPES.map((t) => ({ title: COURSE_TYPE_LABEL[t], icon: ICONS[t], courseCount: 0, userCourseCount: 0, courseType: t }))
 
-export interface MyCourseTab {
+interface MyCourseTab {
   label: string
   status?: UserCourseStatus
 }
@@ -64,7 +64,7 @@ export const prepareCourseRows = (rows: unknown): CourseItem[] =>
   (Array.isArray(rows) ? rows : []).map(prepareCourseRow).filter((r): r is CourseItem => r !== null)
 
 /** The study centre's figures before (or without) an answer. */
-export interface StudyFigures {
+interface StudyFigures {
   learnedCount: number
   learnedTimeCount: number
   currentTimeCount: number
@@ -83,7 +83,7 @@ export function learnedShareLine(f: StudyFigures): string {
 
 export type CourseListKind = 'updateLevel' | 'category'
 /** The course list's kind and category from its route; an unknown kind lists the counsellor courses. */
-export function courseListQuery(q: Record<string, string | undefined>): { type: CourseListKind; courseType?: string } {
+export function courseListQuery(q: Record<string, string | undefined>): { type: CourseListKind; courseType?: CourseType } {
   if (q.type === 'category') return { type: 'category', courseType: COURSE_TYPES.find((t) => t === q.courseType) }
   return { type: 'updateLevel' }
 }

@@ -6,7 +6,7 @@ import { getStudyCourseDto, initStudyCoursePlay } from '@/api/modules/study'
 import { asText, isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
 
-export interface CourseScreen {
+interface CourseScreen {
   courseId: Ref<string>
   userCourseId: Ref<string>
   dtoData: ShallowRef<Partial<CourseDetail> | null>

@@ -27,7 +27,7 @@ export const chosenIds = (list: readonly Candidate[]): string =>
     .map((c) => asText(c.recommendId))
     .join(',')
 
-export interface AddMemberModel {
+interface AddMemberModel {
   candidates: ShallowRef<Candidate[]>
   recommendNumber: Ref<number>
   checkedList: ComputedRef<Candidate[]>

@@ -3,6 +3,7 @@
 import type { MemberDetail, MemberStatistics } from '@qf/contract'
 import { codeLabel, intentionMap, jobTypeMap, signStatusMap } from '@/common/utils/codeTables'
 import { asList, asRecord, asRecords, asText } from '@/common/utils/record'
+import { imageAddress } from '@/common/utils/imageAddress'
 
 export type Detail = Partial<MemberDetail>
 
@@ -14,7 +15,7 @@ export function withNationSuffix(nation: unknown): string {
 }
 
 /** 0 "男", 1 "女", anything else "未知". */
-export function genderText(g: unknown): string {
+function genderText(g: unknown): string {
   const key = asText(g).trim()
   return key === '0' ? '男' : key === '1' ? '女' : '未知'
 }
@@ -64,7 +65,7 @@ export function detailView(detail: unknown, defaultAvatar: string): DetailView {
       period: `${asText(e.startTime)}~${asText(e.endTime)}`,
       content: asText(e.content),
     })),
-    certificates: asRecords(asList(d.certificateList)).map((c) => ({ image: asText(c.certificateImage), type: asText(c.certificateType) })),
+    certificates: asRecords(asList(d.certificateList)).map((c) => ({ image: imageAddress(c.certificateImage), type: asText(c.certificateType) })),
   }
 }
 
@@ -109,7 +110,7 @@ export function personLine(p: Record<string, unknown>): string {
   return `${genderText(p.gender)} | ${present(age) ? age : '-'}岁 | ${withNationSuffix(p.nation) || '-'}`
 }
 
-export interface ApplyRow {
+interface ApplyRow {
   applyTime: string
   positionTitle: string
   status: string

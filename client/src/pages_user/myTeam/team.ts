@@ -1,5 +1,6 @@
 // The team screen: level, user type, upgrade tasks, formal members and the
 // income card, loaded together on each show; removing a member.
+import { USER_TYPES } from '@qf/contract'
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { MemberRecord, UpgradeTask } from '@qf/contract'
 import { deleteMyTeamMemberOne, getMyTeamMemberList, getRecommendTotalStatistics } from '@/api/modules/team'
@@ -13,12 +14,12 @@ import { toast } from '@/platform/ui'
 export type Member = Partial<MemberRecord> & Record<string, unknown>
 export type Task = Partial<UpgradeTask> & Record<string, unknown>
 
-export interface IncomeDetail {
+interface IncomeDetail {
   totalIncome: string
   verifiedIncome: string
   unverifiedIncome: string
 }
-export function incomeOf(data: unknown): IncomeDetail {
+function incomeOf(data: unknown): IncomeDetail {
   const d = asRecord(data)
   return {
     totalIncome: asText(d.totalIncome) || '0',
@@ -35,7 +36,7 @@ export function taskAction(t: Task): { done: boolean; todo: boolean; url: string
   return { done: status === '1', todo: status === '0', url }
 }
 
-export interface TeamModel {
+interface TeamModel {
   userLevel: Ref<number>
   userType: Ref<string>
   tasks: ShallowRef<Task[]>
@@ -48,7 +49,7 @@ export interface TeamModel {
 
 export function useTeam(): TeamModel {
   const userLevel = ref(0)
-  const userType = ref('03')
+  const userType = ref<string>(USER_TYPES.seeker)
   const tasks = shallowRef<Task[]>([])
   const members = shallowRef<Member[]>([])
   const income = ref<IncomeDetail>(incomeOf({}))

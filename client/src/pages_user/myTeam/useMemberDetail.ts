@@ -11,13 +11,14 @@ import {
 } from '@/api/modules/team'
 import { isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
+import { isSigned, reaskGate } from '@/common/utils/imageAddress'
 import { usePagedList, type Page, type PagedListModel } from '@/components/pagedList'
 import { defaultAvatar } from '@/config'
 import { detailView, emptySummary, ownShare, summaryOf, type Detail, type DetailView, type Summary, type TabKey } from './memberDetail'
 
 type Row = Record<string, unknown>
 
-export interface MemberDetailModel {
+interface MemberDetailModel {
   userId: Ref<string>
   detail: ShallowRef<Detail>
   view: ComputedRef<DetailView>
@@ -26,6 +27,8 @@ export interface MemberDetailModel {
   active: Ref<TabKey>
   list: PagedListModel<Row>
   load(userId: string): void
+  /** A certificate picture stopped loading: its signed address may have run out; ask for the detail again. */
+  pictureBroken(url: string): void
   choose(tab: TabKey): void
 }
 
@@ -36,6 +39,14 @@ export function useMemberDetail(): MemberDetailModel {
   const active = ref<TabKey>(0)
   const view = computed(() => detailView(detail.value, defaultAvatar))
   const share = computed(() => ownShare(summary.value))
+  const mayReask = reaskGate()
+  function loadDetail(id: string): void {
+    getMyTeamMemberDto({ data: { userId: id } })
+      .then((res) => {
+        if (isRecord(res?.data)) detail.value = res.data
+      })
+      .catch((err: unknown) => logFailure('member detail', err))
+  }
 
   const loaders: Record<Exclude<TabKey, 0>, (pageNum: number, pageSize: number) => Promise<Page<Row>>> = {
     1: (pageNum, pageSize) => getMyTeamMemberSignList({ data: { pageNum, pageSize, applyUserId: userId.value } }),
@@ -63,16 +74,15 @@ export function useMemberDetail(): MemberDetailModel {
     load(id) {
       userId.value = id
       if (!id) return
-      getMyTeamMemberDto({ data: { userId: id } })
-        .then((res) => {
-          if (isRecord(res?.data)) detail.value = res.data
-        })
-        .catch((err: unknown) => logFailure('member detail', err))
+      loadDetail(id)
       getMyTeamMemberDtoStatistics({ data: { userId: id } })
         .then((res) => {
           if (isRecord(res?.data)) summary.value = summaryOf(res.data)
         })
         .catch((err: unknown) => logFailure('member figures', err))
+    },
+    pictureBroken(url) {
+      if (userId.value && isSigned(url) && mayReask()) loadDetail(userId.value)
     },
     choose(tab) {
       active.value = tab

@@ -1,5 +1,5 @@
 // The rules of the real-name form and what a recognised ID card fills in.
-import type { RealAuthInput } from '@qf/contract'
+import { readRealName, type RealAuthInput } from '@qf/contract'
 import { asRecord } from '@/common/utils/record'
 
 /** 18 characters with a century (18..22), or the 16-character form without one. */
@@ -14,9 +14,11 @@ const RULES: { field: keyof RealAuthInput; message: string }[] = [
   { field: 'address', message: '请填写户籍地址' },
 ]
 
-/** The first failing rule's message, then the ID pattern's; null when the form may be sent. */
+/** The first failing rule's message, then the name's, then the ID pattern's; null when the form may be sent. */
 export function formProblem(form: RealAuthInput): string | null {
   for (const r of RULES) if (String(form[r.field] ?? '').trim() === '') return r.message
+  const name = readRealName(form.realName)
+  if (!name.ok) return name.msg
   if (!ID_NO_PATTERN.test(form.idNo.trim())) return '请输入正确的身份证号'
   return null
 }

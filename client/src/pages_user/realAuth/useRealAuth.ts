@@ -14,7 +14,7 @@ import { logFailure } from '@/common/utils/log'
 import { useSubmitOnce } from '@/common/utils/submitOnce'
 import { useDraft } from '@/common/utils/useDraft'
 
-export interface RealAuthScreen {
+interface RealAuthScreen {
   hasAuth: Ref<boolean>
   loaded: Ref<boolean>
   formData: RealAuthInput
@@ -74,7 +74,7 @@ export function useRealAuth(): RealAuthScreen {
     try {
       res = await chooseIdCardImg(index)
     } catch {
-      return // cancelled picker or failed upload: nothing to say
+      return // a cancelled picker says nothing; a failed upload has said why
     }
     const next = formFromScan(formData, res?.data)
     if (!next) {

@@ -26,7 +26,7 @@ export type AdviserState = 'loading' | 'ready' | 'none' | 'failed'
 /** The job picker's list: the answer to what is in the search field, on its way, or not loaded. */
 export type PickerState = 'ready' | 'loading' | 'failed'
 
-export interface ReportForm {
+interface ReportForm {
   positionList: ShallowRef<PositionOption[]>
   /** What the job picker searches for; empty: the newest jobs. */
   keyword: Ref<string>

@@ -2,7 +2,7 @@
 // checks each runs before saving.
 import type { ListKind } from './resume'
 
-export interface EntryKindDef {
+interface EntryKindDef {
   route: string
   idName: 'experienceId' | 'medicalReportId' | 'certificateId'
   notice: 'pipeWorkHistory' | 'pipeInspection' | 'pipeCert'
@@ -14,7 +14,7 @@ export const ENTRY_KINDS: Readonly<Record<ListKind, EntryKindDef>> = {
   cert: { route: '/pages_user/resume/certAdd', idName: 'certificateId', notice: 'pipeCert' },
 }
 
-export const FIELDS: Readonly<Record<ListKind, readonly string[]>> = {
+const FIELDS: Readonly<Record<ListKind, readonly string[]>> = {
   history: ['companyName', 'startTime', 'endTime', 'content'],
   inspection: ['medicalReportImage'],
   cert: ['certificateType', 'certificateImage'],
@@ -26,7 +26,7 @@ export const emptyEntry = (kind: ListKind): EntryForm => Object.fromEntries(FIEL
 
 const blank = (v: unknown): boolean => (typeof v === 'string' ? v.trim() === '' : v === null || v === undefined)
 
-export const END_BEFORE_START_MSG = '离职日期不能早于入职日期'
+const END_BEFORE_START_MSG = '离职日期不能早于入职日期'
 
 /** The first problem of a form, as its toast, or null. */
 export function entryProblem(kind: ListKind, f: EntryForm): string | null {

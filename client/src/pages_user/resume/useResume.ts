@@ -11,6 +11,7 @@ import { useScreenCloser } from '@/common/utils/closeScreen'
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { ENTRY_KINDS } from './entries'
+import { isSigned, reaskGate } from '@/common/utils/imageAddress'
 import {
   emptyPerson,
   emptyResume,
@@ -23,9 +24,9 @@ import {
   type ResumeState,
 } from './resume'
 
-export const NOT_LOADED_MSG = '简历未加载完成，请稍后再试'
+const NOT_LOADED_MSG = '简历未加载完成，请稍后再试'
 
-export interface ResumeScreen {
+interface ResumeScreen {
   resume: ResumeState
   person: Ref<PersonData>
   /** The record has arrived: until then nothing may be saved or added over it. */
@@ -35,6 +36,8 @@ export interface ResumeScreen {
   load(): Promise<void>
   loadPerson(): Promise<void>
   reloadList(kind: ListKind): Promise<void>
+  /** A certificate picture stopped loading: its signed address may have run out; ask for the list again. */
+  pictureBroken(kind: 'inspection' | 'cert', url: unknown): void
   setIntention(value: string): void
   setJobType(value: string): void
   chooseCities(): void
@@ -92,6 +95,11 @@ export function useResume(): ResumeScreen {
     } catch (err) {
       logFailure('resume list', err)
     }
+  }
+
+  const mayReask = reaskGate()
+  function pictureBroken(kind: 'inspection' | 'cert', url: unknown): void {
+    if (isSigned(url) && mayReask()) void reloadList(kind)
   }
 
   /** Without the record nothing is added or saved over it: say so and ask again. */
@@ -154,6 +162,7 @@ export function useResume(): ResumeScreen {
     load,
     loadPerson,
     reloadList,
+    pictureBroken,
     setIntention: (v) => void (resume.intention = v),
     setJobType: (v) => void (resume.jobType = v),
     chooseCities,

@@ -14,8 +14,9 @@ import { toast } from '@/platform/ui'
 import { emptyEntry, ENTRY_KINDS, entryProblem, type EntryForm } from './entries'
 import type { ListKind } from './resume'
 import { useDraft } from '@/common/utils/useDraft'
+import { isSigned, reaskGate, samePicture } from '@/common/utils/imageAddress'
 
-export const ENTRY_NOT_LOADED_MSG = '记录未加载完成，请稍后再试'
+const ENTRY_NOT_LOADED_MSG = '记录未加载完成，请稍后再试'
 
 type Call = (arg: { data: never }) => Promise<ApiEnvelope<unknown>>
 const CALLS: Record<ListKind, { one: Call; add: Call; update: Call; remove: Call }> = {
@@ -24,7 +25,7 @@ const CALLS: Record<ListKind, { one: Call; add: Call; update: Call; remove: Call
   cert: { one: api.getSkillCertOne, add: api.addSkillCertOne, update: api.updateSkillCertOne, remove: api.deleteSkillCertOne },
 }
 
-export interface EntryScreen {
+interface EntryScreen {
   form: EntryForm
   /** Editing: the entry has arrived (a new entry is ready at once). */
   loaded: Ref<boolean>
@@ -33,6 +34,8 @@ export interface EntryScreen {
   save(): Promise<void>
   remove(): Promise<void>
   pickPhoto(field: string): Promise<void>
+  /** The photo stopped loading: its signed address may have run out; ask for a fresh one. */
+  photoBroken(field: string): Promise<void>
 }
 
 export function useResumeEntry(kind: ListKind): EntryScreen {
@@ -131,5 +134,18 @@ export function useResumeEntry(kind: ListKind): EntryScreen {
     }
   }
 
-  return { form, loaded, busy, load, save, remove, pickPhoto }
+  const mayReask = reaskGate()
+  async function photoBroken(field: string): Promise<void> {
+    const shown = form[field]
+    if (!entryId || !isSigned(shown) || !mayReask()) return
+    try {
+      const data = (await calls.one({ data: { id: entryId } as never }))?.data
+      // only when the photo on screen is still the entry's own (not one just picked)
+      if (isRecord(data) && samePicture(form[field], data[field])) form[field] = data[field]
+    } catch (err) {
+      logFailure('resume entry photo', err)
+    }
+  }
+
+  return { form, loaded, busy, load, save, remove, pickPhoto, photoBroken }
 }

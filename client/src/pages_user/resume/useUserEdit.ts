@@ -13,9 +13,9 @@ import { useUserStore } from '@/store/modules/user'
 import { bodyOf, defaultForm, formFromServer, formProblem, type ProfileForm } from './userEdit'
 import { useDraft } from '@/common/utils/useDraft'
 
-export const PROFILE_NOT_LOADED_MSG = '资料未加载完成，请稍后再试'
+const PROFILE_NOT_LOADED_MSG = '资料未加载完成，请稍后再试'
 
-export interface UserEditScreen {
+interface UserEditScreen {
   formData: ProfileForm
   /** The profile has arrived: until then a save would overwrite it with the defaults. */
   loaded: Ref<boolean>

@@ -1,7 +1,7 @@
 // A long press (held 600 ms) on touch, pen or mouse; a short tap does nothing.
 export const LONG_PRESS_MS = 600
 
-export interface LongPress {
+interface LongPress {
   start(): void
   cancel(): void
 }

@@ -6,17 +6,15 @@ import { checkVersion } from '@/api/modules/user'
 import { device } from '@/platform/device'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { showModal, toast } from '@/platform/ui'
-import { useUserStore } from '@/store/modules/user'
-import { chatSignOut } from '@/mixins/chatLink'
 import { asText } from '@/common/utils/formatters'
 import { compareVersion } from './compareVersion'
 import { openPackageInSystem } from '@/platform/appUpdater'
+import { useUserStore } from '@/store/modules/user'
+import { endSession } from './endSession'
 import { isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
-import { clearMyDrafts } from '@/common/utils/useDraft'
-import { forgetAccountData } from '@/app/forgetAccount'
 
-export interface SettingScreen {
+interface SettingScreen {
   version: Ref<string>
   showHiddenEntry: ComputedRef<boolean>
   readVersion(): Promise<void>
@@ -36,7 +34,7 @@ const isWebAddress = (url: string): boolean => {
 }
 
 /** The Android package: the system downloads and installs it; only a web address goes out. */
-export function downloadAndInstall(url: string): void {
+function downloadAndInstall(url: string): void {
   if (!isWebAddress(url)) {
     toast('下载失败')
     return
@@ -114,22 +112,6 @@ export function useSetting(): SettingScreen {
     if (!answer.confirm) return
     if (platform === 'android') downloadAndInstall(asText(data.downloadUrl))
     else device.openExternal(APP_STORE_URL)
-  }
-
-  async function endSession(): Promise<void> {
-    // what the phone kept of this account goes with it: drafts, kept reads, conversation rows
-    clearMyDrafts()
-    user.resetUserInfo()
-    await forgetAccountData()
-    try {
-      await chatSignOut()
-    } catch (err) {
-      // the link is gone either way: it must not count as signed in
-      logFailure('chat sign-out', err)
-      if (user.imLoginInfo.imLogin) user.update({ key: 'imLoginInfo', value: { ...user.imLoginInfo, imLogin: false } })
-    }
-    user.update({ key: 'shareUserId', value: '' })
-    toast('退出登录成功')
   }
 
   async function signOut(): Promise<void> {

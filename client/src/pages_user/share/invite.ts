@@ -1,5 +1,6 @@
 // The invitation screen: figures, the paged list of recommended people, adding
 // a verified newcomer to the team, and the way back when signed out.
+import { USER_TYPES } from '@qf/contract'
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { MemberRecord } from '@qf/contract'
 import { addMyTeamMemberOne, getMyRecommendNumber, getMyRecommendStatistics, getMyRecommendUserList } from '@/api/modules/team'
@@ -13,7 +14,7 @@ import { toast } from '@/platform/ui'
 
 export type Person = Partial<MemberRecord> & Record<string, unknown>
 
-export interface RecommendSummary {
+interface RecommendSummary {
   recommendPersonSize: string
   recommendWorkerSize: string
   totalProfit: string
@@ -29,15 +30,15 @@ export function summaryOf(data: unknown): RecommendSummary {
   }
 }
 
-/** A seeker of type "03" may take a verified person who is not yet a member. */
-export const canAdd = (userType: string, p: Person): boolean => userType === '03' && num(p.realName) === 1 && num(p.subordinate) !== 1
+/** A team builder may take a verified person who is not yet a member. */
+export const canAdd = (userType: string, p: Person): boolean => userType === USER_TYPES.seeker && num(p.realName) === 1 && num(p.subordinate) !== 1
 /** Only verified people open the member detail. */
 export const opensDetail = (p: Person): boolean => num(p.realName) === 1
 
 export const PAGE_SIZE = 10
 export const QUOTA_FULL = '您的下级团员数量已达上限，无法继续添加'
 
-export interface InviteModel {
+interface InviteModel {
   userType: Ref<string>
   summary: Ref<RecommendSummary>
   list: ShallowRef<Person[]>
@@ -50,7 +51,7 @@ export interface InviteModel {
 }
 
 export function useInvite(): InviteModel {
-  const userType = ref('03')
+  const userType = ref<string>(USER_TYPES.seeker)
   const summary = ref<RecommendSummary>(emptySummary())
   const list = shallowRef<Person[]>([])
   const loadStatus = ref<LoadMoreState>('loadmore')

@@ -49,7 +49,7 @@ export interface Card {
   bankNo: string
 }
 
-export interface WithdrawScreen {
+interface WithdrawScreen {
   amount: Ref<string | number>
   balance: Ref<number>
   /** Team income in the wallet that cannot be withdrawn yet. */

@@ -1,5 +1,5 @@
 // The privacy text shown inside the app, in numbered sections.
-export interface DocSection {
+interface DocSection {
   title: string
   paragraphs: string[]
 }

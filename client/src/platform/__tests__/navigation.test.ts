@@ -12,6 +12,7 @@ import {
   onUnload,
   redirectTo,
   reLaunch,
+  reLaunchStack,
   switchTab,
   nav,
 } from '@/platform/navigation'
@@ -35,11 +36,11 @@ function screen(name: string) {
 }
 
 const routes = () => [
-  route('pages/index/index', screen('home'), 'QTC'),
-  route('pages/sign/sign', screen('sign'), 'QT', '报名记录'),
-  route('pages/a', screen('a'), '', 'A'),
-  route('pages/b', screen('b'), '', 'B'),
-  route('pages/c', screen('c'), 'C'),
+  route('pages/index/index', screen('home'), ['root', 'tab', 'ownTitleBar']),
+  route('pages/sign/sign', screen('sign'), ['root', 'tab'], '报名记录'),
+  route('pages/a', screen('a'), [], 'A'),
+  route('pages/b', screen('b'), [], 'B'),
+  route('pages/c', screen('c'), ['ownTitleBar']),
 ]
 
 const routesOf = () => getCurrentPages().map((p) => p.route)
@@ -138,6 +139,26 @@ describe('screen stack', () => {
     expect(log).toContain('a:unload')
   })
 
+  it('a rebuilt stack shows only its top; back shows the screens below it, the tab at the bottom last', async () => {
+    log.length = 0
+    mountStack(routes())
+    await reLaunch('/pages/c')
+    await settle()
+    log.length = 0
+    await reLaunchStack(['/pages/sign/sign', '/pages/a?id=3', '/pages/b'])
+    await settle()
+    expect(routesOf()).toEqual(['pages/sign/sign', 'pages/a', 'pages/b'])
+    expect(nav.tabs.map((t) => t.route)).toEqual(['pages/sign/sign'])
+    expect(log.filter((l) => l.endsWith(':show'))).toEqual(['b:show'])
+    expect(log).toContain('c:unload')
+    await navigateBack()
+    await navigateBack()
+    await settle()
+    expect(log.filter((l) => l.endsWith(':show'))).toEqual(['b:show', 'a:show', 'sign:show'])
+    expect(log).toContain('a:load:3')
+    expect(routesOf()).toEqual(['pages/sign/sign'])
+  })
+
   it('passes answers both ways over the event channel', async () => {
     const got: unknown[] = []
     let openedSide: ReturnType<typeof getOpenerEventChannel> | null = null
@@ -183,7 +204,7 @@ describe('reaching the bottom', () => {
         return () => h('div', 'long')
       },
     })
-    const w = mountStack([route('pages/long', long, 'C')])
+    const w = mountStack([route('pages/long', long, ['ownTitleBar'])])
     await reLaunch('/pages/long')
     await settle()
     const body = w.find('.qf-page__body').element as HTMLElement

@@ -24,7 +24,7 @@ export interface SocketLike {
 }
 export type SocketCtor = new (url: string) => SocketLike
 
-export interface ChatClientOptions {
+interface ChatClientOptions {
   SDKAppID: number
   /** ws(s):// or http(s):// address of the service, or "" for this page's origin. */
   url: string

@@ -5,6 +5,7 @@ import { useAppStore } from '../modules/app'
 import { useChatStore } from '../modules/chat'
 import { getStorageSync, setStorageSync, useMemoryStorage } from '@/platform/storage'
 import { defaultAvatar } from '@/config'
+import { isRecord } from '@/common/utils/record'
 import { checkLogin } from '@/mixins/usePageBase'
 import { installFakePlatform } from '../../../tests/fakePlatform'
 
@@ -30,6 +31,7 @@ describe('session store', () => {
     ['a list', '[1,2]'],
     ['a number', '7'],
     ['slices of the wrong type', '{"user":"x","app":[1]}'],
+    ['a huge text', JSON.stringify('x'.repeat(1_000_000))],
   ])('a corrupt record (%s) gives the defaults', (_n, raw) => {
     // a damaged entry, as written by something other than the store
     const b = useMemoryStorage()
@@ -37,6 +39,12 @@ describe('session store', () => {
     restart()
     expect(useUserStore().token).toBe('')
     expect(useAppStore().cityList).toEqual([])
+    useChatStore()
+    // what reads but does not fit is put back as a record of fitting slices
+    if (raw !== '{{{') {
+      const now = getStorageSync<unknown>('qf-store')
+      expect(isRecord(now) && Object.values(now).every(isRecord)).toBe(true)
+    }
   })
 
   it('update of userInfo with an empty avatar stores defaultAvatar in the slice and the record', () => {

@@ -1,12 +1,14 @@
 import { defineStore } from 'pinia'
-import { restoreSlice, setStoredSlice } from '../persist'
+import { restoreSlice, setStoredSlice, type SliceShape } from '../persist'
+import { count, listOf, wholeRecord } from '../shape'
+import { isRecord } from '@/common/utils/record'
 
 export interface SysInfo {
   menuButtonHeight: number
   menuButtonTop: number
   menuButtonWidth: number
 }
-export interface AppState {
+interface AppState {
   cityList: unknown[]
   conditionList: unknown[]
   sysInfo: SysInfo
@@ -20,8 +22,18 @@ export const appDefaults = (): AppState => ({
   messageDot: 0,
 })
 
+const sysInfoDefaults = (): SysInfo => appDefaults().sysInfo
+const records = listOf((v) => (isRecord(v) ? v : undefined))
+
+export const appShape: SliceShape<AppState> = {
+  cityList: records,
+  conditionList: records,
+  sysInfo: wholeRecord<SysInfo>({ menuButtonHeight: count, menuButtonTop: count, menuButtonWidth: count }, sysInfoDefaults()),
+  messageDot: count,
+}
+
 export const useAppStore = defineStore('app', {
-  state: (): AppState => restoreSlice('app', appDefaults()),
+  state: (): AppState => restoreSlice('app', appDefaults(), appShape),
   actions: {
     update<K extends keyof AppState>(arg: { key: K; value: AppState[K] }): void {
       ;(this.$state as unknown as Record<string, unknown>)[arg.key] = arg.value

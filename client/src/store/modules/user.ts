@@ -3,24 +3,25 @@ import type { UserInfo } from '@qf/contract'
 import { TOKEN_KEY, defaultAvatar } from '@/config'
 import { setStorageSync } from '@/platform/storage'
 import { setSignedInHint } from '@/platform/signedInHint'
-import { restoreSlice, setStoredSlice } from '../persist'
+import { restoreSlice, setStoredSlice, type SliceShape } from '../persist'
+import { recordOf, text, wholeRecord, yesNo, type Shape } from '../shape'
 import { getMyUserInfo } from '@/api/modules/user'
 import { isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
 
-export interface ImLoginInfo {
+interface ImLoginInfo {
   userSig: string
   userID: string
   imLogin: boolean
 }
-export interface UserState {
+interface UserState {
   token: string
   userInfo: UserInfo
   imLoginInfo: ImLoginInfo
   shareUserId: string
 }
 
-export const userInfoDefaults = (): UserInfo => ({ userId: null, phonenumber: '', nickname: '', avatar: defaultAvatar })
+const userInfoDefaults = (): UserInfo => ({ userId: null, phonenumber: '', nickname: '', avatar: defaultAvatar })
 
 export const userDefaults = (): UserState => ({
   token: '',
@@ -29,10 +30,45 @@ export const userDefaults = (): UserState => ({
   shareUserId: '',
 })
 
+const userId: Shape<UserInfo['userId']> = (v) =>
+  v === null || (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\d{0,20}$/.test(v)) ? v : undefined
+const avatar: Shape<string> = (v) => (typeof v === 'string' && v !== '' ? text()(v) : undefined)
+const short = text(200)
+
+export const userShape: SliceShape<UserState> = {
+  token: text(),
+  // a stored userInfo stands for itself (fields it lacks stay lacking); a field of the wrong kind takes its default
+  userInfo: recordOf<UserInfo>(
+    {
+      userId,
+      avatar,
+      phonenumber: short,
+      ...Object.fromEntries(
+        [
+          'nickName',
+          'nickname',
+          'userName',
+          'workStatus',
+          'workStatusDisplay',
+          'level',
+          'levelName',
+          'checkStatus',
+          'checkStatusDisplay',
+          'promotionCode',
+          'userType',
+        ].map((k) => [k, short]),
+      ),
+    },
+    userInfoDefaults(),
+  ),
+  imLoginInfo: wholeRecord<ImLoginInfo>({ userSig: text(), userID: short, imLogin: yesNo }, userDefaults().imLoginInfo),
+  shareUserId: text(32),
+}
+
 const empty = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 /** The server's user record with the app's defaults for empty fields. */
-export function userInfoFromServer(d: Record<string, unknown>): UserInfo {
+function userInfoFromServer(d: Record<string, unknown>): UserInfo {
   const or = (v: unknown, fallback: string): unknown => (empty(v) ? fallback : v)
   return {
     userId: d.userId as UserInfo['userId'],
@@ -51,7 +87,7 @@ export function userInfoFromServer(d: Record<string, unknown>): UserInfo {
 }
 
 export const useUserStore = defineStore('user', {
-  state: (): UserState => restoreSlice('user', userDefaults()),
+  state: (): UserState => restoreSlice('user', userDefaults(), userShape),
   actions: {
     update<K extends keyof UserState>(arg: { key: K; value: UserState[K] }): void {
       let value = arg.value

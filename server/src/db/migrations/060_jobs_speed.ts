@@ -4,7 +4,7 @@ import { sql, type Kysely } from 'kysely'
  * Tags with ids up to this one are also kept as bits of positions.tag_mask (bit n = tag n),
  * so that a list walk tests them on the index it walks instead of looking up each
  * position's tags. Larger ids are tested through position_tags. Fixed with the triggers
- * written here; the list reads the same bound (jobs/list.ts, checked by its tests).
+ * written here; the list reads the same bound (job/list.ts, checked by its tests).
  */
 const MASK_TAG_MAX = 62
 

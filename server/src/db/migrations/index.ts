@@ -20,6 +20,12 @@ import * as trust120 from './120_trust_settings'
 import * as trust120terms from './120_trust_terms'
 import * as users130 from './130_user_types'
 import * as time131 from './131_china_defaults'
+import * as profile130 from './130_nick_names'
+import * as auth131 from './131_sign_in_addresses'
+import * as wallet132 from './132_bank_card_numbers'
+import * as study133 from './133_study_clock'
+import * as account140 from './140_account_rights'
+import * as pictures130 from './130_picture_addresses'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -41,4 +47,10 @@ export const migrations: Record<string, Migration> = {
   '120_trust_terms': trust120terms,
   '130_user_types': users130,
   '131_china_defaults': time131,
+  '130_nick_names': profile130,
+  '131_sign_in_addresses': auth131,
+  '132_bank_card_numbers': wallet132,
+  '133_study_clock': study133,
+  '140_account_rights': account140,
+  '130_picture_addresses': pictures130,
 }

@@ -1,13 +1,13 @@
 // The demo seeker's applications in every stage, with ratings given and received.
 import type { Db } from '../types'
-import type { ServerConfig } from '../../config'
+import type { SeedConfig } from '../../config'
 import { DEMO_SEEKER_PHONE } from './core'
 import { DESC, INTERVIEW_TIME_DESC, REPLACED_REASON } from '../../apply/stages'
 import { chinaAt, dateText, timeText } from '../../domain/chinaTime'
 
 const DAY = 24 * 3600 * 1000
 
-export async function seedApply(db: Db, _config: ServerConfig, now = new Date()): Promise<void> {
+export async function seedApply(db: Db, _config: SeedConfig, now = new Date()): Promise<void> {
   const seeker = await db.selectFrom('users').select(['id', 'adviser_user_id']).where('phonenumber', '=', DEMO_SEEKER_PHONE).executeTakeFirst()
   if (!seeker) return
   // the last positions of the catalogue, so the first cards of the feed stay free to apply for

@@ -1,8 +1,8 @@
 // People: the demo seeker, store advisers, a counsellor.
 import type { Db } from '../types'
-import type { ServerConfig } from '../../config'
+import type { SeedConfig } from '../../config'
 import { hashPassword } from '../../http/auth'
-import { promotionCodeFor } from '../../users'
+import { promotionCodeFor } from '../../user/repo'
 import { SEEKER_TYPE, STAFF_TYPE } from '../../userTypes'
 
 export const DEMO_SEEKER_PHONE = '13800138000'
@@ -13,7 +13,7 @@ export const DEMO_ADVISERS = [
 ]
 export const DEMO_COUNSELLOR = { phone: '13900000009', nick: '辅导员-陈老师', real: '陈静' }
 
-export async function seedCore(db: Db, config: ServerConfig): Promise<void> {
+export async function seedCore(db: Db, config: SeedConfig): Promise<void> {
   const seeker = await db
     .insertInto('users')
     .values({

@@ -1,6 +1,6 @@
 // Seeding of a new database: each area adds its seeder here, in order.
 import type { Db } from '../types'
-import type { ServerConfig } from '../../config'
+import type { SeedConfig } from '../../config'
 import { seedCore } from './core'
 import { seedJobs } from './jobs'
 import { seedChat } from './chat'
@@ -15,7 +15,7 @@ import { seedService } from './service'
 import { seedTeam } from './team'
 import { seedTrust } from './trust'
 
-type Seeder = (db: Db, config: ServerConfig) => Promise<void>
+type Seeder = (db: Db, config: SeedConfig) => Promise<void>
 
 /** Keys sort in the order the seeders run ("00_core" first). */
 export const seeders: Record<string, Seeder> = {
@@ -35,7 +35,7 @@ export const seeders: Record<string, Seeder> = {
 }
 
 /** Runs only on a database without users. */
-export async function seedAll(db: Db, config: ServerConfig): Promise<void> {
+export async function seedAll(db: Db, config: SeedConfig): Promise<void> {
   const any = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
   if (any) return
   await db.transaction().execute(async (trx) => {

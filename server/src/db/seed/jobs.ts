@@ -2,7 +2,7 @@
 import { areaList } from '@vant/area-data'
 import type { Db } from '../types'
 import { chinaStamp } from '../../domain/chinaTime'
-import { insertPositions, type NewPosition } from '../../jobs/store'
+import { insertPositions, type NewPosition } from '../../job/store'
 
 const IMG = '/img/jobs'
 
@@ -81,7 +81,7 @@ const COMPANY_WORDS = [
   '金桥',
 ]
 
-export const SEED_TAGS: { name: string; tagClass: number }[] = [
+const SEED_TAGS: { name: string; tagClass: number }[] = [
   { name: '坐班', tagClass: 1 },
   { name: '站班', tagClass: 1 },
   { name: '无尘车间', tagClass: 1 },
@@ -100,7 +100,7 @@ export const SEED_TAGS: { name: string; tagClass: number }[] = [
   { name: '可带身份证入职', tagClass: 3 },
 ]
 
-export const HOT_KEYWORDS = ['普工', '电子厂', '分拣', '包吃住', '小时工', '叉车', '质检', '日结']
+const HOT_KEYWORDS = ['普工', '电子厂', '分拣', '包吃住', '小时工', '叉车', '质检', '日结']
 
 const pick = <T>(rand: () => number, list: readonly T[]): T => list[Math.floor(rand() * list.length)]
 
@@ -276,7 +276,7 @@ export async function seedCompanies(db: Db, rand: () => number, count = 20): Pro
   return out
 }
 
-export async function seedTags(db: Db): Promise<{ id: number; tagClass: number }[]> {
+async function seedTags(db: Db): Promise<{ id: number; tagClass: number }[]> {
   const rows = await db
     .insertInto('tags')
     .values(SEED_TAGS.map((t, sort) => ({ tag_name: t.name, tag_class: t.tagClass, sort })))
@@ -285,7 +285,7 @@ export async function seedTags(db: Db): Promise<{ id: number; tagClass: number }
   return rows.map((r) => ({ id: r.id, tagClass: r.tag_class }))
 }
 
-export const SEED_POSITION_COUNT = 240
+const SEED_POSITION_COUNT = 240
 
 export async function seedJobs(db: Db): Promise<void> {
   const rand = prng(20260101)

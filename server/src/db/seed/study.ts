@@ -19,7 +19,7 @@ interface SeedCourse {
   collections?: number
 }
 
-export const SEED_COURSES: SeedCourse[] = [
+const SEED_COURSES: SeedCourse[] = [
   {
     title: '辅导员职责与服务规范',
     type: '0',

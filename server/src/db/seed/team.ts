@@ -3,11 +3,11 @@
 // members whose work earned the seeker income in the wallet are the same
 // people here, so the team's figures and the wallet agree.
 import type { Db } from '../types'
-import type { ServerConfig } from '../../config'
+import type { SeedConfig } from '../../config'
 import { DEMO_ADVISERS, DEMO_SEEKER_PHONE } from './core'
 import { DESC, INTERVIEW_TIME_DESC } from '../../apply/stages'
 import { chinaAt, dateText, timeText } from '../../domain/chinaTime'
-import { LEVEL_NAMES, promotionCodeFor } from '../../users'
+import { LEVEL_NAMES, promotionCodeFor } from '../../user/repo'
 import { SEEKER_TYPE } from '../../userTypes'
 import { ensureResume } from '../../resume/repo'
 
@@ -48,7 +48,7 @@ export const DEMO_TEAM = {
   zhao: { phone: '13700001102', nick: '赵*磊', real: '赵磊', verified: true, gender: '0', age: 26, level: 0, work: 'left', days: 90 },
   chen: {
     phone: '13700001103',
-    nick: '陈晓红',
+    nick: '小红',
     real: '陈晓红',
     verified: true,
     gender: '1',
@@ -59,14 +59,14 @@ export const DEMO_TEAM = {
     work: 'applying',
     days: 60,
   },
-  sun: { phone: '13700001104', nick: '孙梅', real: '孙梅', verified: true, gender: '1', age: 35, level: 0, work: 'inWork', days: 45 },
-  zhou: { phone: '13700001105', nick: '周杰', real: '周杰', verified: true, gender: '0', age: 22, level: 0, work: 'none', days: 20 },
+  sun: { phone: '13700001104', nick: '梅姐', real: '孙梅', verified: true, gender: '1', age: 35, level: 0, work: 'inWork', days: 45 },
+  zhou: { phone: '13700001105', nick: '阿杰', real: '周杰', verified: true, gender: '0', age: 22, level: 0, work: 'none', days: 20 },
   wang: { phone: '13700001106', nick: '王*明', real: '', verified: false, gender: '', age: 29, level: 0, work: 'none', days: 4 },
   wu: { phone: '13700001107', nick: '吴婷', real: '', verified: false, gender: '1', age: 27, level: 0, work: 'applying', days: 10 },
   zheng: { phone: '13700001108', nick: '郑浩', real: '', verified: false, gender: '0', age: 33, level: 0, work: 'none', days: 30 },
 } satisfies Record<string, Person>
 
-export async function seedTeam(db: Db, _config: ServerConfig, now = Date.now()): Promise<void> {
+export async function seedTeam(db: Db, _config: SeedConfig, now = Date.now()): Promise<void> {
   const seeker = await db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_SEEKER_PHONE).executeTakeFirst()
   if (!seeker) return
   const adviser = await db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_ADVISERS[1].phone).executeTakeFirst()

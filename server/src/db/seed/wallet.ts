@@ -13,7 +13,7 @@ import { parseYuan } from '../../wallet/money'
 const DAY = 24 * 3600 * 1000
 
 /** Team members whose work earned the seeker income. */
-export const DEMO_MEMBERS = [
+const DEMO_MEMBERS = [
   { phone: '13700001101', nick: '刘*洋', real: '刘洋' },
   { phone: '13700001102', nick: '赵*磊', real: '赵磊' },
 ]

@@ -37,9 +37,17 @@ export interface LoginFailureTable {
   created_at: number
 }
 
+/** A copy of their data a user took: a few a day. */
+export interface DataExportTable {
+  id: Generated<number>
+  user_id: number
+  created_at: number
+}
+
 export interface AuthTables {
   identities: IdentityTable
   one_tap_bindings: OneTapBindingTable
   one_tap_tmpcodes: OneTapTmpCodeTable
   login_failures: LoginFailureTable
+  data_exports: DataExportTable
 }

@@ -40,6 +40,12 @@ export interface UserTable {
   adviser_user_id: Generated<number | null>
   counsellor_user_id: Generated<number | null>
   created_at: Generated<string>
+  /** When the account's person data was erased (ms); the row stays, nameless, for the ledger. */
+  deleted_at: Generated<number | null>
+  /** While a deletion waits out its cooling-off period: when it runs (ms). */
+  deletion_due_at: Generated<number | null>
+  /** Locked team income given up with the deletion (cents). */
+  deletion_gave_up_cents: Generated<number>
 }
 
 export interface SessionTable {
@@ -58,6 +64,15 @@ export interface SmsCodeTable {
   attempts: number
   used: number
   created_at: number
+  /** 1 when the number had signed in from this address before the code was asked. */
+  known: Generated<number>
+}
+
+/** Addresses a number has signed in from: there its owner passes the number's daily ceiling. */
+export interface SignInAddressTable {
+  phone: string
+  ip: string
+  last_at: number
 }
 
 export interface UploadTable {
@@ -75,5 +90,6 @@ export interface CoreTables {
   users: UserTable
   sessions: SessionTable
   sms_codes: SmsCodeTable
+  sign_in_addresses: SignInAddressTable
   uploads: UploadTable
 }

@@ -33,6 +33,8 @@ export interface UserCourseTable {
   status: Generated<string>
   /** When the last report was accepted, or the course was opened (ms): progress may not run ahead of this clock. */
   clock_at: number
+  /** When this record last had watching credited (ms); 0 before. */
+  credited_at: Generated<number>
   finished_at: number | null
   created_at: number
   updated_at: number

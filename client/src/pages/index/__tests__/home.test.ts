@@ -98,12 +98,12 @@ afterEach(() => {
 
 async function open(opts: { signedIn?: boolean; url?: string } = {}): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Home, 'QTCP'),
+    route('pages/index/index', Home, ['root', 'tab', 'ownTitleBar', 'pullRefresh']),
     route('pages_select/select/condition', Picker),
     route('pages_select/select/city', Picker),
-    route('pages_user/job/detail', Blank, 'C'),
-    route('pages/login/login', Blank, 'C'),
-    route('pages_user/myTeam/index', Blank, 'C'),
+    route('pages_user/job/detail', Blank, ['ownTitleBar']),
+    route('pages/login/login', Blank, ['ownTitleBar']),
+    route('pages_user/myTeam/index', Blank, ['ownTitleBar']),
   ])
   if (opts.signedIn) {
     const user = useUserStore()

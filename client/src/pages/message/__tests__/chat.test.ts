@@ -82,8 +82,8 @@ function client(): ChatClientApi {
 
 async function openChat() {
   const w = mountStack([
-    route('pages/index/index', Plain, 'T'),
-    route('pages/message/chat', Chat, '', '聊天'),
+    route('pages/index/index', Plain, ['tab']),
+    route('pages/message/chat', Chat, [], '聊天'),
     route('pages_user/job/detail', Plain),
     route('pages_user/report/index', Plain),
     route('pages_user/report/add', Plain),

@@ -45,11 +45,11 @@ const rows = [
 
 async function open(opts: { signedIn: boolean; review?: boolean; conversations?: Record<string, unknown>[] }) {
   const w = mountStack([
-    route('pages/index/index', Plain, 'T'),
-    route('pages/message/message', Message, 'QTP', '消息列表'),
+    route('pages/index/index', Plain, ['tab']),
+    route('pages/message/message', Message, ['root', 'tab', 'pullRefresh'], '消息列表'),
     route('pages/message/chat', Plain),
     route('pages/login/login', Plain),
-    route('pages/message/noticeDetail', Plain, 'P'),
+    route('pages/message/noticeDetail', Plain, ['pullRefresh']),
   ])
   const user = useUserStore()
   if (opts.signedIn) {

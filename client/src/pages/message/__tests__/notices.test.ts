@@ -61,8 +61,8 @@ describe('notice list screen', () => {
   it('opened without type shows 报名通知; following a notice drops its dot, marks it read and opens the application', async () => {
     const Plain = defineComponent({ setup: () => () => h('div') })
     const w = mountStack([
-      route('pages/index/index', Plain, 'T'),
-      route('pages/message/noticeDetail', NoticeDetail, 'P', ''),
+      route('pages/index/index', Plain, ['tab']),
+      route('pages/message/noticeDetail', NoticeDetail, ['pullRefresh'], ''),
       route('pages/sign/detail', Plain),
     ])
     await reLaunch('/pages/index/index')
@@ -79,5 +79,33 @@ describe('notice list screen', () => {
     await navigateBack()
     await settle()
     expect(w.findAll('[data-test="notice-dot"]')).toHaveLength(0)
+  })
+
+  it('each notice has its own 读给我听, which reads that notice only', async () => {
+    const { setVoice } = await import('@/platform/voice')
+    const said: string[] = []
+    setVoice({ available: async () => true, speak: async (t) => void said.push(t), stop: () => undefined })
+    api.getMessageTypeList.mockResolvedValue({
+      code: 200,
+      data: [
+        { messageId: 1, applyId: 31, isRead: 1, content: '报名成功', positionTitle: '普工', interviewDate: '', employmentTime: null },
+        { messageId: 2, applyId: 32, isRead: 0, content: '已确认', positionTitle: '叉车工', interviewDate: '2027-01-05', employmentTime: null },
+      ],
+    })
+    try {
+      const Plain = defineComponent({ setup: () => () => h('div') })
+      const w = mountStack([route('pages/index/index', Plain, ['tab']), route('pages/message/noticeDetail', NoticeDetail, ['pullRefresh'], '')])
+      await reLaunch('/pages/index/index')
+      await navigateTo('/pages/message/noticeDetail?type=1')
+      await settle()
+      const controls = w.findAll('[data-test="notice-block"] [data-test="read-aloud"]')
+      expect(controls).toHaveLength(2)
+      await controls[1].trigger('click')
+      await vi.waitFor(() => expect(said).toEqual(['已确认。报名岗位，叉车工。面试日期，二零二七年一月五号。']))
+      // reading is not following: the notice stays unread
+      expect(api.readMsg).not.toHaveBeenCalled()
+    } finally {
+      setVoice(null)
+    }
   })
 })

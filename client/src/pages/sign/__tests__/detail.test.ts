@@ -17,6 +17,7 @@ let w: VueWrapper
 let calls: Arrived[]
 let record: Record<string, unknown>
 let stored: Record<string, unknown> | null
+let employment: Record<string, unknown>
 
 const position = {
   positionId: 88,
@@ -37,13 +38,11 @@ beforeEach(() => {
   fake = installFakePlatform({ openMap: (o) => void fake.calls.push({ name: 'openMap', args: [o] }) })
   chat.openPeerChat.mockClear()
   stored = null
+  employment = { employmentTime: '2026-12-01', salaryDate: '每月15日', receiveDate: '满30天', policy: { transportType: 2 } }
   calls = fakeApi({
     '/mapi/position/apply/12': () => ({ code: 200, data: record }),
     '/mapi/position/detail': () => ({ code: 200, data: position }),
-    '/mapi/position/employment/12': () => ({
-      code: 200,
-      data: { employmentTime: '2026-12-01', salaryDate: '每月15日', receiveDate: '满30天', policy: { transportType: 2 } },
-    }),
+    '/mapi/position/employment/12': () => ({ code: 200, data: employment }),
     '/mapi/adviser/detail': () => ({
       code: 200,
       data: { userId: 2, nickName: '小李', adviserName: '李晓燕', phonenumber: '13900000001', avatar: '' },
@@ -63,7 +62,7 @@ afterEach(() => {
 })
 
 async function open(): Promise<void> {
-  w = mountStack([route('pages/sign/sign', Blank, 'QT'), route('pages/sign/detail', Detail, ''), route('pages/sign/lockAddress', Blank)])
+  w = mountStack([route('pages/sign/sign', Blank, ['root', 'tab']), route('pages/sign/detail', Detail, []), route('pages/sign/lockAddress', Blank)])
   await reLaunch('/pages/sign/sign')
   await navigateTo('/pages/sign/detail?applyId=12')
   await settle()
@@ -186,6 +185,46 @@ describe('the offer and the return fee', () => {
     expect(card.text()).toContain('报名时的待遇')
     expect(card.text()).toContain('返费：3000元（工作满30天）')
     expect(card.find('[data-test="offer-changes"]').text()).toContain('岗位待遇已变更返费：3000元（工作满30天） → 2000元（工作满30天）')
+  })
+
+  it('hired after the position changed: the terms paid under, the changed ones beside them, and the job tab says which hold', async () => {
+    // the employment record reads the position as it is now
+    employment = {
+      employmentTime: '2026-12-01',
+      salaryDate: '每月15日',
+      receiveDate: '满30天',
+      returnFeeDes: '入职满45天且在职',
+      policy: { returnFeeDisplay: '2000元', transportType: 2 },
+    }
+    record = {
+      applyId: 12,
+      positionId: 88,
+      status: '2',
+      positionTitle: '电子厂普工',
+      offer,
+      offerChanges: [
+        { label: '返费', before: '3000元（工作满30天）', now: '2000元（工作满45天）' },
+        { label: '返费说明', before: '入职满30天且在职', now: '入职满45天且在职' },
+      ],
+      returnFee: { state: 'counting', feeCents: 300000, days: 30, workedDays: 23, leftDays: 7, dueDate: '2026-12-31', paidTime: '', quitTime: '' },
+    }
+    await open()
+    const rows = screen()
+      .find('[data-test="entry-card"]')
+      .findAll('.detail-row')
+      .map((r) => [r.find('.detail-row__label').text(), r.find('.detail-row__value').text()])
+    expect(rows).toEqual([
+      ['入职日期：', '2026-12-01'],
+      ['综合月薪：', '5500~6500元/月'],
+      ['返费：', '3000元（工作满30天）岗位现为：2000元（工作满45天）'],
+      ['返费说明：', '入职满30天且在职岗位现为：入职满45天且在职'],
+      ['发薪日期：', '每月15日'],
+      ['补贴日期：', '满30天'],
+    ])
+    expect(screen().find('[data-test="return-fee"]').text()).toContain('¥3000')
+    // the job tab shows the position now, and says the application keeps its own terms
+    await tap('岗位信息')
+    expect(screen().find('[data-test="terms-now-note"]').text()).toContain('您的报名按报名时的待遇执行')
   })
 
   it('hired: the countdown on the employment tab; an application without an offer shows neither card', async () => {

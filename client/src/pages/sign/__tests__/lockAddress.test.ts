@@ -46,7 +46,7 @@ afterEach(() => {
 })
 
 async function open(): Promise<void> {
-  w = mountStack([route('pages/sign/sign', Home, 'QT'), route('pages/sign/lockAddress', LockAddress, '', '面试签到')])
+  w = mountStack([route('pages/sign/sign', Home, ['root', 'tab']), route('pages/sign/lockAddress', LockAddress, [], '面试签到')])
   await reLaunch('/pages/sign/sign')
   await navigateTo('/pages/sign/lockAddress?applyId=12')
   await settle()

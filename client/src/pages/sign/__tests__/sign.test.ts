@@ -66,10 +66,10 @@ afterEach(() => {
 
 async function open(signedIn: boolean): Promise<void> {
   w = mountStack([
-    route('pages/sign/sign', Sign, 'QT', '报名记录'),
+    route('pages/sign/sign', Sign, ['root', 'tab'], '报名记录'),
     route('pages/sign/detail', Blank),
     route('pages/sign/lockAddress', Blank),
-    route('pages/login/login', Blank, 'C'),
+    route('pages/login/login', Blank, ['ownTitleBar']),
   ])
   if (signedIn) {
     const user = useUserStore()

@@ -4,6 +4,7 @@ import {
   entryRows,
   evaluateDate,
   formFromEvaluation,
+  payLine,
   signCardDescription,
   stageCards,
   STATUS_STEPS,
@@ -114,6 +115,28 @@ describe('employment terms', () => {
       '补贴日期：满30天',
     ])
     expect(entryRows(undefined, {}).map((r) => r.label)).toEqual(['入职日期：', '发薪日期：', '补贴日期：'])
+  })
+  it('with an offer: the terms applied under, a term added since as "无" beside the new one, and the pay line applied under', () => {
+    const offer = {
+      monthly: '5000~6000元/月',
+      returnFeeCents: 0,
+      transportSubsidy: '',
+      policyLines: [{ title: '发薪日期', description: '每月10日' }],
+    }
+    const changes = [
+      { label: '返费', before: '无', now: '800元（工作满45天）' },
+      { label: '发薪日期', before: '每月10日', now: '每月20日' },
+    ]
+    const entry = { employmentTime: '2026-12-01', salaryDate: '每月20日', receiveDate: '满30天', policy: { returnFeeDisplay: '800元' } }
+    expect(entryRows(entry, job, offer, changes)).toEqual([
+      { label: '入职日期：', value: '2026-12-01' },
+      { label: '综合月薪：', value: '5000~6000元/月' },
+      { label: '返费：', value: '无', now: '800元（工作满45天）' },
+      { label: '发薪日期：', value: '每月10日', now: '每月20日' },
+      { label: '补贴日期：', value: '满30天' },
+    ])
+    expect(payLine(job, offer)).toBe('5000~6000元/月')
+    expect(payLine(job, null)).toBe('5500~6500元/月')
   })
 })
 

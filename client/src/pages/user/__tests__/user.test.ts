@@ -95,7 +95,11 @@ const OTHER = [
   'pages_user/myEvaluate/index',
 ]
 async function open(signedIn: boolean): Promise<void> {
-  w = mountStack([route('pages/index/index', Blank, 'QTC'), route('pages/user/user', User, 'QTC'), ...OTHER.map((p) => route(p, Blank, ''))])
+  w = mountStack([
+    route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages/user/user', User, ['root', 'tab', 'ownTitleBar']),
+    ...OTHER.map((p) => route(p, Blank, [])),
+  ])
   if (signedIn) signIn()
   await reLaunch('/pages/user/user')
   await settle()
@@ -168,6 +172,14 @@ describe('the "我的" tab', () => {
     await screen().find('.qf-vip-card').trigger('click')
     await settle()
     expect(routes()).toEqual(['pages/user/user', target])
+  })
+
+  it('signed in, an entry tapped before the review check has answered opens its screen', async () => {
+    fakeApi({ '/mapi/app/audit/status': () => new Promise(() => undefined) })
+    await open(true)
+    await tapItem('个人简历')
+    expect(routes()).toEqual(['pages/user/user', 'pages_user/resume/index'])
+    expect(fake.modals).toEqual([])
   })
 
   it('"累计推荐" opens the invitation even when nobody is signed in', async () => {

@@ -65,7 +65,7 @@ describe('bank card screens', () => {
   })
 
   async function open(url: string): Promise<void> {
-    w = mountStack([route('pages/index/index', Blank, 'T'), route('pages_user/bankCard/index', Cards), route('pages_user/bankCard/add', Add)])
+    w = mountStack([route('pages/index/index', Blank, ['tab']), route('pages_user/bankCard/index', Cards), route('pages_user/bankCard/add', Add)])
     await reLaunch('/pages/index/index')
     await navigateTo(url)
     await vi.advanceTimersByTimeAsync(150)

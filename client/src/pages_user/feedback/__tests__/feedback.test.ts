@@ -51,12 +51,12 @@ afterEach(() => {
 
 async function open(url: string): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'QTC'),
-    route('pages/user/user', Blank, 'QTC'),
-    route('pages_user/feedback/index', Feedback, 'C'),
-    route('pages_user/feedback/result', FeedbackResult, '', '意见反馈'),
-    route('pages_user/cooperate/index', Cooperate, 'C'),
-    route('pages_user/cooperate/result', CooperateResult, '', '商务合作'),
+    route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages/user/user', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/feedback/index', Feedback, ['ownTitleBar']),
+    route('pages_user/feedback/result', FeedbackResult, [], '意见反馈'),
+    route('pages_user/cooperate/index', Cooperate, ['ownTitleBar']),
+    route('pages_user/cooperate/result', CooperateResult, [], '商务合作'),
   ])
   useUserStore().update({ key: 'userInfo', value: { ...useUserStore().userInfo, phonenumber: '13800138000', userName: '13800138000' } })
   await reLaunch('/pages/user/user')
@@ -212,7 +212,10 @@ describe('business cooperation', () => {
   })
 
   it('a result opened on its own goes to the home tab instead of leaving the app', async () => {
-    w = mountStack([route('pages/index/index', Blank, 'QTC'), route('pages_user/cooperate/result', CooperateResult, '', '商务合作')])
+    w = mountStack([
+      route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+      route('pages_user/cooperate/result', CooperateResult, [], '商务合作'),
+    ])
     await reLaunch('/pages_user/cooperate/result')
     await settle()
     await tap('我知道了')

@@ -73,11 +73,11 @@ afterEach(() => {
 
 async function open(url = '/pages_user/job/detail?id=88', opts: { signedIn?: boolean; under?: string } = {}): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'QTC'),
-    route('pages/sign/sign', Blank, 'QT'),
-    route('pages_user/job/detail', Detail, 'C'),
+    route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages/sign/sign', Blank, ['root', 'tab']),
+    route('pages_user/job/detail', Detail, ['ownTitleBar']),
     route('pages/message/chat', Blank),
-    route('pages/login/login', Blank, 'C'),
+    route('pages/login/login', Blank, ['ownTitleBar']),
     route('pages_user/report/add', Blank),
   ])
   if (opts.signedIn !== false) {
@@ -104,7 +104,7 @@ describe('job detail', () => {
   it('shows the position, its media labels, badges, rows and company', async () => {
     await open()
     const text = w.text()
-    expect(w.find('.job-detail__title').text()).toBe('晴川电子普工长白班十...')
+    expect(w.find('.title-bar__title').text()).toBe('晴川电子普工长白班十...')
     expect(w.findAll('.scroll-tabs [role=tab]').map((t) => t.text())).toEqual(['视频', '宿舍'])
     expect(w.findAll('.policy-card__badge-label').map((b) => b.text())).toEqual(['工价', '车补'])
     expect(text).toContain('5000~6500元/月')
@@ -123,7 +123,7 @@ describe('job detail', () => {
     api['/mapi/company/detail'] = () => 'not an envelope'
     api['/mapi/position/apply/check'] = () => ({ code: 200, data: 'odd' })
     await open()
-    expect(w.find('.job-detail__title').text()).toBe('12345')
+    expect(w.find('.title-bar__title').text()).toBe('12345')
     expect(w.findAll('.scroll-tabs [role=tab]')).toHaveLength(0)
     expect(w.text()).not.toContain('公司信息')
     // the adviser is asked only after the company answered
@@ -346,7 +346,7 @@ describe('job detail', () => {
     const pause = vi.fn()
     const video = w.find('video')
     Object.defineProperty(video.element, 'pause', { value: pause })
-    await w.find('.job-detail__back').trigger('click')
+    await w.find('.title-bar__back').trigger('click')
     await settle()
     expect(routes()).toEqual(after)
     expect(pause).toHaveBeenCalled()
@@ -382,7 +382,7 @@ describe('job detail taking over the server drawing', () => {
   it('starts from the drawn answers, asks for them again only on the next show', async () => {
     drawn()
     await open()
-    expect(w.find('.job-detail__title').text()).toBe('画好的岗位')
+    expect(w.find('.title-bar__title').text()).toBe('画好的岗位')
     expect(w.text()).toContain('画好的公司')
     expect(document.getElementById('qf-first-detail')).toBeNull()
     expect([called('/mapi/position/detail'), called('/mapi/company/detail')].map((c) => c.length)).toEqual([0, 0])
@@ -393,7 +393,7 @@ describe('job detail taking over the server drawing', () => {
     await navigateBack()
     await settle()
     expect(called('/mapi/position/detail')).toHaveLength(1)
-    expect(w.find('.job-detail__title').text()).toBe('晴川电子普工长白班十...')
+    expect(w.find('.title-bar__title').text()).toBe('晴川电子普工长白班十...')
   })
 
   it.each([
@@ -411,5 +411,20 @@ describe('job detail taking over the server drawing', () => {
     await open()
     expect(w.text()).toContain('检测到您已报名[物流分拣]')
     expect((window as unknown as Record<string, unknown>).__qfEarlyTap).toBeUndefined()
+  })
+
+  it('a 分享 tapped on the drawing copies the link once live, the system share refusing the late tap', async () => {
+    fake.restore()
+    fake = installFakePlatform({
+      canShare: () => true,
+      share: async () => {
+        throw Object.assign(new Error('Must be handling a user gesture to perform a share request.'), { name: 'NotAllowedError' })
+      },
+    })
+    ;(window as unknown as Record<string, unknown>).__qfEarlyTap = 'share'
+    await open()
+    await settle()
+    expect(fake.calls.find((c) => c.name === 'setClipboard')?.args[0]).toBe('https://qingfan.work/download')
+    expect(fake.toasts).toContain('链接已复制')
   })
 })

@@ -33,7 +33,7 @@ afterEach(() => {
 })
 
 async function open(url: string): Promise<void> {
-  w = mountStack([route('pages/index/index', Blank, 'QT'), route('pages_user/job/list', List), route('pages_user/job/detail', Blank)])
+  w = mountStack([route('pages/index/index', Blank, ['root', 'tab']), route('pages_user/job/list', List), route('pages_user/job/detail', Blank)])
   await reLaunch(url)
   await vi.advanceTimersByTimeAsync(150)
   await settle()

@@ -37,7 +37,7 @@ afterEach(() => {
 })
 
 async function open(): Promise<void> {
-  w = mountStack([route('pages/index/index', Blank, 'QT'), route('pages_user/job/search', Search), route('pages_user/job/list', Blank)])
+  w = mountStack([route('pages/index/index', Blank, ['root', 'tab']), route('pages_user/job/search', Search), route('pages_user/job/list', Blank)])
   await reLaunch('/pages_user/job/search')
   await settle()
 }

@@ -34,8 +34,8 @@ afterEach(() => {
 
 async function open(url: string): Promise<void> {
   w = mountStack([
-    route('pages_user/myAdviser/index', MyAdviser, 'QC'),
-    route('pages_user/counsellor/index', Counsellor, 'Q', '我的辅导员'),
+    route('pages_user/myAdviser/index', MyAdviser, ['root', 'ownTitleBar']),
+    route('pages_user/counsellor/index', Counsellor, ['root'], '我的辅导员'),
     route('pages/message/chat', Blank),
   ])
   await reLaunch(url)

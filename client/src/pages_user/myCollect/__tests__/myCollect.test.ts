@@ -65,9 +65,9 @@ afterEach(() => {
 
 async function open(): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'QTC'),
-    route('pages_user/myCollect/index', MyCollect, '', '我的收藏'),
-    route('pages_user/job/detail', Blank, 'C'),
+    route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/myCollect/index', MyCollect, [], '我的收藏'),
+    route('pages_user/job/detail', Blank, ['ownTitleBar']),
   ])
   await reLaunch('/pages/index/index')
   await navigateTo('/pages_user/myCollect/index')

@@ -42,7 +42,7 @@ describe('evaluations screen', () => {
   it('loads the received ratings and the summary once; switching tabs reloads page 1 and keeps the summary', async () => {
     vi.useFakeTimers()
     const Plain = defineComponent({ setup: () => () => h('div') })
-    const w = mountStack([route('pages/index/index', Plain, 'T'), route('pages_user/myEvaluate/index', MyEvaluate, '', '我的评价')])
+    const w = mountStack([route('pages/index/index', Plain, ['tab']), route('pages_user/myEvaluate/index', MyEvaluate, [], '我的评价')])
     await reLaunch('/pages/index/index')
     await navigateTo('/pages_user/myEvaluate/index')
     await vi.advanceTimersByTimeAsync(150)

@@ -51,7 +51,7 @@ describe('earnings list', () => {
   })
 
   it('a month back, no member sent for "全部"; the bar counts and sums the whole range', async () => {
-    w = mountStack([route('pages/index/index', Blank, 'T'), route('pages_user/myProfit/index', Profit)])
+    w = mountStack([route('pages/index/index', Blank, ['tab']), route('pages_user/myProfit/index', Profit)])
     await reLaunch('/pages/index/index')
     await navigateTo('/pages_user/myProfit/index')
     await vi.advanceTimersByTimeAsync(150)

@@ -67,11 +67,11 @@ async function flush(): Promise<void> {
 }
 async function open(url: string): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'QTC'),
-    route('pages_user/myStudy/index', StudyCentre, 'C'),
-    route('pages_user/myStudy/courseList', CourseList, '', '课程列表'),
-    route('pages_user/myStudy/myCourseList', MyCourseList, '', '我的学习'),
-    route('pages_user/myStudy/detail', CourseDetail, '', '课程详情'),
+    route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/myStudy/index', StudyCentre, ['ownTitleBar']),
+    route('pages_user/myStudy/courseList', CourseList, [], '课程列表'),
+    route('pages_user/myStudy/myCourseList', MyCourseList, [], '我的学习'),
+    route('pages_user/myStudy/detail', CourseDetail, [], '课程详情'),
   ])
   await reLaunch('/pages/index/index')
   await navigateTo(url)

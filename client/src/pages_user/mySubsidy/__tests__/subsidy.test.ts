@@ -41,7 +41,7 @@ describe('subsidy records', () => {
   })
 
   it('loads by itself, pages of 10 and 2, six lines a card, a missing fee as 0', async () => {
-    w = mountStack([route('pages/index/index', Blank, 'T'), route('pages_user/mySubsidy/index', Subsidy)])
+    w = mountStack([route('pages/index/index', Blank, ['tab']), route('pages_user/mySubsidy/index', Subsidy)])
     await reLaunch('/pages/index/index')
     await navigateTo('/pages_user/mySubsidy/index')
     await settle()

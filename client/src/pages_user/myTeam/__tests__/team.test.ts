@@ -69,13 +69,13 @@ afterEach(() => {
 
 async function open(url = '/pages_user/myTeam/index'): Promise<void> {
   w = mountStack([
-    route('pages/user/user', Blank, 'QTC'),
-    route('pages_user/myTeam/index', Team, 'C'),
-    route('pages_user/myTeam/addMember', AddMember, '', '添加成员'),
-    route('pages_user/myTeam/userDetail', Blank, 'C'),
+    route('pages/user/user', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/myTeam/index', Team, ['ownTitleBar']),
+    route('pages_user/myTeam/addMember', AddMember, [], '添加成员'),
+    route('pages_user/myTeam/userDetail', Blank, ['ownTitleBar']),
     route('pages_user/myProfit/index', Blank),
     route('pages_user/realAuth/index', Blank),
-    route('pages_user/myStudy/index', Blank, 'C'),
+    route('pages_user/myStudy/index', Blank, ['ownTitleBar']),
   ])
   await reLaunch('/pages/user/user')
   await navigateTo(url)

@@ -62,7 +62,11 @@ afterEach(() => {
 })
 
 async function open(): Promise<void> {
-  w = mountStack([route('pages/user/user', Blank, 'QTC'), route('pages_user/myTeam/userDetail', UserDetail, 'C'), route('pages/message/chat', Blank)])
+  w = mountStack([
+    route('pages/user/user', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/myTeam/userDetail', UserDetail, ['ownTitleBar']),
+    route('pages/message/chat', Blank),
+  ])
   await reLaunch('/pages/user/user')
   await navigateTo('/pages_user/myTeam/userDetail?userId=11')
   await flush()

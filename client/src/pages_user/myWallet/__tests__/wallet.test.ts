@@ -62,7 +62,7 @@ afterEach(() => {
 
 async function open(url: string): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'T'),
+    route('pages/index/index', Blank, ['tab']),
     route('pages_user/myWallet/index', Wallet),
     route('pages_user/myWallet/recordList', RecordList),
     route('pages_user/myWallet/recordDetail', RecordDetail),
@@ -334,5 +334,30 @@ describe('withdrawal records', () => {
     const last = calls.filter((c) => c.path === '/mapi/my/withdrawal').at(-1)
     expect(last?.query.status).toBe('0')
     expect(w.find('.qf-date-head__label').text()).toBe('待审核')
+  })
+})
+
+describe('读给我听 on the wallet', () => {
+  it('reads the withdrawable amount and the last withdrawal asked for at the tap', async () => {
+    const { setVoice } = await import('@/platform/voice')
+    const said: string[] = []
+    setVoice({ available: async () => true, speak: async (t) => void said.push(t), stop: () => undefined })
+    api['/mapi/my/withdrawal'] = () => ({
+      code: 200,
+      rows: [{ amount: '100.00', status: -1, createTime: '2027-01-02 10:00:00', result: '卡号有误' }],
+      total: 1,
+    })
+    try {
+      await open('/pages_user/myWallet/index')
+      expect(calls.some((c) => c.path === '/mapi/my/withdrawal')).toBe(false)
+      await w.find('[data-test="read-aloud"]').trigger('click')
+      await vi.waitFor(() => expect(said).toHaveLength(1))
+      expect(said[0]).toBe(
+        '可提现金额二百九十元。提现申请中一百五十元。最近一次提现一百元。申请时间，二零二七年一月二号上午十点。状态，提现失败。失败原因，卡号有误。',
+      )
+      expect(calls.find((c) => c.path === '/mapi/my/withdrawal')?.query).toMatchObject({ pageNum: '1', pageSize: '1' })
+    } finally {
+      setVoice(null)
+    }
   })
 })

@@ -33,6 +33,29 @@ describe('form rules', () => {
     expect(formProblem({ ...emptyForm(), ...fields })).toBe(message)
   })
 
+  const full = { idNo: '11010519491231002X', nation: '汉族', address: '北京市' }
+  it.each([
+    ['张三', null],
+    ['阿卜杜热合曼·买买提', null],
+    ['阿卜杜热合曼•买买提', null],
+    ['Anna·Smith', null],
+    ['𠀾明', null],
+    ['··', '“·”只能用在姓名的两部分之间，且不能连用'],
+    ['•••', '“·”只能用在姓名的两部分之间，且不能连用'],
+    ['．．', '“·”只能用在姓名的两部分之间，且不能连用'],
+    ['·张', '“·”只能用在姓名的两部分之间，且不能连用'],
+    ['张三·', '“·”只能用在姓名的两部分之间，且不能连用'],
+    ['买买提··艾力', '“·”只能用在姓名的两部分之间，且不能连用'],
+    ['张', '姓名应为2-30个字'],
+    ['张'.repeat(31), '姓名应为2-30个字'],
+    ['张3', '姓名只能由汉字或字母组成，少数民族姓名可用“·”分隔'],
+    ['张_三', '姓名只能由汉字或字母组成，少数民族姓名可用“·”分隔'],
+    ['张 三', '姓名只能由汉字或字母组成，少数民族姓名可用“·”分隔'],
+    ['<b>张</b>', '姓名只能由汉字或字母组成，少数民族姓名可用“·”分隔'],
+  ])('the name %s gives %s', (realName, message) => {
+    expect(formProblem({ ...emptyForm(), ...full, realName })).toBe(message)
+  })
+
   it('a recognition without idNum fills the name and empties the number; without a name it fills nothing', () => {
     const form = { ...emptyForm(), idNo: '11010519491231002X' }
     expect(formFromScan(form, { url: '/uploads/a.png', realName: '王芳', nation: '汉族', address: '河南省' })).toEqual({
@@ -63,7 +86,7 @@ afterEach(() => {
 
 async function open(): Promise<void> {
   fake = installFakePlatform({ chooseImages: async () => [{ path: 'blob:x', blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }) }] })
-  w = mountStack([route('pages/index/index', Home, 'QTC'), route('pages_user/realAuth/index', RealAuth, '', '实名认证')])
+  w = mountStack([route('pages/index/index', Home, ['root', 'tab', 'ownTitleBar']), route('pages_user/realAuth/index', RealAuth, [], '实名认证')])
   await reLaunch('/pages/index/index')
   await navigateTo('/pages_user/realAuth/index')
   await settle()
@@ -172,6 +195,21 @@ describe('real-name screen', () => {
     expect(paths(api)).toContain('/mapi/my/check/grade')
     expect(fake.toasts.at(-1)).toBe('提交成功')
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a name of dots alone is refused on the phone, with nothing sent', async () => {
+    const api = fakeApi({ '/mapi/my/authentication/detail': () => ({ code: 200, data: null }) })
+    await open()
+    await fillValid()
+    await field('请填写真实姓名').setValue('··')
+    await pickFirstNationAndRegion()
+    await body()
+      .findAll('button')
+      .find((b) => b.text() === '提交认证')!
+      .trigger('click')
+    await settle()
+    expect(fake.toasts.at(-1)).toBe('“·”只能用在姓名的两部分之间，且不能连用')
+    expect(paths(api)).not.toContain('/mapi/my/authentication/submit')
   })
 
   it('a refused submission keeps the form and the screen', async () => {

@@ -89,12 +89,12 @@ async function flush(): Promise<void> {
 }
 async function open(url: string, under = '/pages_user/report/index'): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'QTC'),
-    route('pages_user/job/detail', Blank, 'C'),
-    route('pages_user/report/index', ReportList, '', '举报记录'),
-    route('pages_user/report/add', ReportAdd, '', '举报投诉'),
-    route('pages_user/report/result', ReportResult, '', '举报投诉'),
-    route('pages_user/report/detail', ReportDetail, '', '举报详情'),
+    route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/job/detail', Blank, ['ownTitleBar']),
+    route('pages_user/report/index', ReportList, [], '举报记录'),
+    route('pages_user/report/add', ReportAdd, [], '举报投诉'),
+    route('pages_user/report/result', ReportResult, [], '举报投诉'),
+    route('pages_user/report/detail', ReportDetail, [], '举报详情'),
   ])
   await reLaunch('/pages/index/index')
   await navigateTo(under)

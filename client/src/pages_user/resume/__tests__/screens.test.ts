@@ -71,13 +71,13 @@ afterEach(() => {
 
 async function mountAll(): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Home, 'QTC'),
-    route('pages_user/resume/index', Resume, '', '个人简历'),
-    route('pages_user/resume/historyAdd', HistoryAdd, '', '添加工作经历'),
-    route('pages_user/resume/inspectionAdd', InspectionAdd, '', '体检证明'),
-    route('pages_user/resume/certAdd', CertAdd, '', '技能证书'),
-    route('pages_user/resume/userEdit', UserEdit, '', '个人资料'),
-    route('pages_select/select/city', CityStub, '', '选择城市'),
+    route('pages/index/index', Home, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/resume/index', Resume, [], '个人简历'),
+    route('pages_user/resume/historyAdd', HistoryAdd, [], '添加工作经历'),
+    route('pages_user/resume/inspectionAdd', InspectionAdd, [], '体检证明'),
+    route('pages_user/resume/certAdd', CertAdd, [], '技能证书'),
+    route('pages_user/resume/userEdit', UserEdit, [], '个人资料'),
+    route('pages_select/select/city', CityStub, [], '选择城市'),
   ])
   const user = useUserStore()
   user.update({ key: 'token', value: 'a'.repeat(64) })
@@ -175,6 +175,30 @@ describe('resume overview', () => {
     expect(screen(R).text()).toContain('东莞市')
   })
 
+  it('a certificate picture whose signed address ran out asks for its list again, once a minute at most', async () => {
+    const signed = (n: number) => `${UPLOAD}?expires=${n}&sig=s${n}`
+    let n = 1
+    handlers['/mapi/my/resume'] = () => ({
+      code: 200,
+      data: { ...record(), qfUserResumeCertificateList: [{ certificateId: 31, certificateImage: signed(n++), certificateType: '电工证' }] },
+    })
+    handlers['/mapi/my/resume/certificate/list'] = () => ({
+      code: 200,
+      rows: [{ certificateId: 31, certificateImage: signed(n++), certificateType: '电工证' }],
+    })
+    await openResume()
+    const img = () => screen(R).findAll('.qf-cert-item__img').at(-1)!
+    expect(img().attributes('src')).toBe(signed(1))
+    await img().trigger('error')
+    await settle()
+    expect(sent('/mapi/my/resume/certificate/list')).toHaveLength(1)
+    expect(img().attributes('src')).toBe(signed(2))
+    // the fresh one failing too (a picture that is gone) is not asked for again at once
+    await img().trigger('error')
+    await settle()
+    expect(sent('/mapi/my/resume/certificate/list')).toHaveLength(1)
+  })
+
   it('a row opens its entry screen with the entry id', async () => {
     await openResume()
     await screen(R).find('.qf-work-row').trigger('click')
@@ -250,6 +274,33 @@ describe('entry screens', () => {
       note: 'kept',
     })
     expect(notices).toEqual(['pipeInspection'])
+  })
+
+  it('the photo of an entry being edited, signed and run out, is asked for again', async () => {
+    let n = 1
+    handlers['/mapi/my/resume/certificate/31'] = () => ({
+      code: 200,
+      data: { certificateId: 31, certificateType: '电工证', certificateImage: `${UPLOAD}?expires=${n}&sig=s${n++}` },
+    })
+    await openEntry('/pages_user/resume/certAdd?resumeId=7&certificateId=31')
+    const S = 'pages_user/resume/certAdd'
+    const img = () => screen(S).find('.qf-photo-box img')
+    expect(img().attributes('src')).toBe(`${UPLOAD}?expires=1&sig=s1`)
+    await img().trigger('error')
+    await settle()
+    expect(img().attributes('src')).toBe(`${UPLOAD}?expires=2&sig=s2`)
+    expect(sent('/mapi/my/resume/certificate/31')).toHaveLength(2)
+  })
+
+  it('a photo the server refuses says why, in its words, and leaves the box empty', async () => {
+    const TOO_LARGE = '图片尺寸过大（不能超过4000万像素），请换一张图片'
+    handlers['/mapi/upload/img'] = () => ({ code: 500, msg: TOO_LARGE })
+    await openEntry('/pages_user/resume/certAdd?resumeId=7')
+    const S = 'pages_user/resume/certAdd'
+    await screen(S).find('.qf-photo-box').trigger('click')
+    await settle()
+    expect(fake.toasts).toEqual([TOO_LARGE])
+    expect(screen(S).find('.qf-photo-box__img').exists()).toBe(false)
   })
 
   it('an entry that did not load is not saved over', async () => {

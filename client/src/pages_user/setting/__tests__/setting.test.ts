@@ -26,10 +26,10 @@ let w: VueWrapper
 async function open(device: Partial<DeviceImpl> = {}): Promise<void> {
   fake = installFakePlatform(device)
   w = mountStack([
-    route('pages/index/index', Home, 'QTC'),
-    route('pages_user/setting/index', Setting, '', '系统设置'),
-    route('pages/login/safeLogin', Plain, 'C'),
-    route('pages/webView/web', Plain, ''),
+    route('pages/index/index', Home, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/setting/index', Setting, [], '系统设置'),
+    route('pages/login/safeLogin', Plain, ['ownTitleBar']),
+    route('pages/webView/web', Plain, []),
   ])
   await reLaunch('/pages/index/index')
   await navigateTo('/pages_user/setting/index')
@@ -227,5 +227,36 @@ describe('大字模式', () => {
     await sw.trigger('click')
     await settle()
     expect([getStorageSync('fontMode'), document.documentElement.style.getPropertyValue('--qf-font-scale')]).toEqual(['normal', ''])
+  })
+})
+
+describe('读给我听', () => {
+  it('the switch and the speed are kept for the next start; off hides the speed', async () => {
+    fakeApi({})
+    await open()
+    const sw = () => body().find('[data-test="read-aloud-setting"] [role="switch"]')
+    const speed = (label: string) =>
+      body()
+        .findAll('[data-test="read-aloud-speed"] button')
+        .find((b) => b.text() === label)
+    expect(sw().attributes('aria-checked')).toBe('true')
+    expect(speed('正常')?.attributes('aria-pressed')).toBe('true')
+    await speed('慢')?.trigger('click')
+    await settle()
+    expect(getStorageSync('readAloudSpeed')).toBe('slow')
+    expect(speed('慢')?.attributes('aria-pressed')).toBe('true')
+    await sw().trigger('click')
+    await settle()
+    expect(getStorageSync('readAloud')).toBe('off')
+    expect(body().find('[data-test="read-aloud-speed"]').exists()).toBe(false)
+    // what the page's early script sets for the next start's drawing, kept in step
+    expect(document.documentElement.classList.contains('qf-read-aloud-off')).toBe(true)
+    // the next start reads them back
+    const { reloadReadAloudSettings, readAloudOn, readAloudSpeed } = await import('@/platform/readAloudSettings')
+    reloadReadAloudSettings()
+    expect([readAloudOn().value, readAloudSpeed().value]).toEqual([false, 'slow'])
+    await sw().trigger('click')
+    await settle()
+    expect(document.documentElement.classList.contains('qf-read-aloud-off')).toBe(false)
   })
 })

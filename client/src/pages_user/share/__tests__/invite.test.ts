@@ -53,11 +53,11 @@ function signIn(): void {
 }
 async function open(signedIn = true): Promise<void> {
   w = mountStack([
-    route('pages/index/index', Blank, 'QTC'),
-    route('pages/user/user', Blank, 'QTC'),
-    route('pages_user/share/index', Invite, 'C'),
-    route('pages/login/login', Blank, 'C'),
-    route('pages_user/myTeam/userDetail', Blank, 'C'),
+    route('pages/index/index', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages/user/user', Blank, ['root', 'tab', 'ownTitleBar']),
+    route('pages_user/share/index', Invite, ['ownTitleBar']),
+    route('pages/login/login', Blank, ['ownTitleBar']),
+    route('pages_user/myTeam/userDetail', Blank, ['ownTitleBar']),
   ])
   if (signedIn) signIn()
   await reLaunch('/pages/user/user')

@@ -65,7 +65,7 @@ describe('withdrawal screen', () => {
   })
 
   async function open(query = '?canAmount=88.80'): Promise<void> {
-    w = mountStack([route('pages/index/index', Blank, 'T'), route('pages_user/myWallet/index', Blank), route('pages_user/withdraw/add', Add)])
+    w = mountStack([route('pages/index/index', Blank, ['tab']), route('pages_user/myWallet/index', Blank), route('pages_user/withdraw/add', Add)])
     await reLaunch('/pages/index/index')
     await navigateTo('/pages_user/myWallet/index')
     await navigateTo('/pages_user/withdraw/add' + query)

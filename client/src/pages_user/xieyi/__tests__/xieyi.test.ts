@@ -17,9 +17,9 @@ describe('agreement screens', () => {
   ])('%s (route title %s) shows "隐私协议" over the numbered sections', async (path) => {
     fake = installFakePlatform()
     const w = mountStack([
-      route('pages/index/index', defineComponent({ setup: () => () => h('div', 'home') }), 'QTC'),
-      route('pages_user/xieyi/service', Service, '', '隐私政策'),
-      route('pages_user/xieyi/privacy', Privacy, '', '保密协议'),
+      route('pages/index/index', defineComponent({ setup: () => () => h('div', 'home') }), ['root', 'tab', 'ownTitleBar']),
+      route('pages_user/xieyi/service', Service, [], '隐私政策'),
+      route('pages_user/xieyi/privacy', Privacy, [], '保密协议'),
     ])
     await reLaunch('/pages/index/index')
     await navigateTo('/' + path)
