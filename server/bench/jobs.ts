@@ -65,7 +65,7 @@ export async function fill(db: Parameters<typeof insertPositions>[0], count: num
 }
 
 /** The cases: first pages of each filter the home feed and the job list send. */
-function benchCases(base: string, tagIds: number[]): [string, string[]][] {
+export function benchCases(base: string, tagIds: number[]): [string, string[]][] {
   const pages = [1, 2, 3]
   const list = (q: string) => pages.map((n) => `${base}/api/mapi/position/list?pageNum=${n}&pageSize=10&${q}`)
   return [

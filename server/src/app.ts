@@ -88,7 +88,8 @@ export async function buildServer(given: ServerConfig, opts: BuildOptions = {}):
     requestTimeout: limits.requestMs,
     keepAliveTimeout: limits.keepAliveMs,
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkMs },
-    trustProxy: false,
+    // behind a proxy every client would share its address, and with it the bounds per address
+    trustProxy: config.trustProxy || false,
     clientErrorHandler: answerClientError,
     // a malformed address or an overlong path parameter is answered by the router before any
     // handler: as an envelope too, without echoing the address back

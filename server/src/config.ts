@@ -46,6 +46,11 @@ export interface ServerConfig {
   uploadLimit: number
   /** Public address of this server, for links put into pictures (share codes). */
   publicUrl: string
+  /**
+   * Addresses of the reverse proxies in front (comma-separated addresses or ranges): from them
+   * alone the client's address is read from X-Forwarded-For. Empty: nobody's, the peer is the client.
+   */
+  trustProxy: string
   /** Origins whose pages may call this server (the phone shells: https://localhost, capacitor://localhost). */
   corsOrigins: string[]
   /** Time-outs and flood bounds (http/limits.ts). */
@@ -91,6 +96,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logger: env.LOG === '1',
     uploadLimit: Number(env.UPLOAD_LIMIT ?? 5 * 1024 * 1024),
     publicUrl: env.PUBLIC_URL ?? `http://${host}:${port}`,
+    trustProxy: (env.TRUST_PROXY ?? '').trim(),
     corsOrigins: parseOrigins(env.CORS_ORIGINS ?? ''),
     limits: LIMITS,
     ...overrides,

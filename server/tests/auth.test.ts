@@ -250,3 +250,25 @@ describe('uploads', () => {
     expect(anon.code).toBe(401)
   })
 })
+
+describe('the client address behind a reverse proxy', () => {
+  const cases: [string, string, string][] = [
+    ['no proxy trusted: a forwarded address is ignored', '', '127.0.0.1'],
+    ['the proxy trusted: the address it forwards', '127.0.0.1', '203.0.113.9'],
+    ['another proxy trusted: the peer is the client', '10.0.0.1', '127.0.0.1'],
+  ]
+  for (const [name, trustProxy, ip] of cases) {
+    it(name, async () => {
+      const s = await build({ trustProxy })
+      const res = await s.inject({
+        method: 'GET',
+        url: '/api/mapi/adviser/sms/send?phonenumber=13711114444&isCheck=0',
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': '203.0.113.9' },
+      })
+      expect(JSON.parse(res.body).code).toBe(200)
+      const row = await s.ctx.db.selectFrom('sms_codes').select('ip').where('phone', '=', '13711114444').executeTakeFirstOrThrow()
+      expect(row.ip).toBe(ip)
+    })
+  }
+})

@@ -195,6 +195,18 @@ describe('getJobList filters', () => {
     expect((await list(w, BOTH)).total).toBe(5)
   })
 
+  it('positions whose tags cannot be stored are not stored either: nothing half-written is listed', async () => {
+    const w = await world()
+    const company = (await w.s.ctx.db.selectFrom('positions').select('company_id').where('id', '=', w.id.A).executeTakeFirstOrThrow()).company_id
+    const broken: NewPosition = {
+      position: { company_id: company, position_title: '雪域测试半截', position_type: 1, publish_time: '', publish_ts: NOW, city_code: LHASA },
+      tagIds: [w.tagY + 100_000],
+    }
+    await expect(insertPositions(w.s.ctx.db, [broken])).rejects.toThrow()
+    expect((await list(w, BOTH)).total).toBe(4)
+    expect(await w.s.ctx.db.selectFrom('positions').select('id').where('position_title', '=', '雪域测试半截').execute()).toEqual([])
+  })
+
   it('a position written by other means still gets its square, and follows a move', async () => {
     const w = await world()
     const db = w.s.ctx.db

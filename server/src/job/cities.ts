@@ -4,7 +4,7 @@ import type { CityNode } from '@qf/contract/schemas'
 
 let cityTree: CityNode[] | undefined
 
-/** Built once. */
+/** Built once, from the region data shipped with the server: the same on every instance. */
 export function buildCityTree(): CityNode[] {
   if (cityTree) return cityTree
   const cities = Object.entries(areaList.city_list)

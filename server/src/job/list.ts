@@ -272,7 +272,10 @@ export async function revision(db: Db): Promise<number> {
 
 /**
  * What the list keeps between requests, per database: figures valid while the positions'
- * revision (kept by triggers) stays the same, and the radius hints of nearby pages.
+ * revision (kept by triggers) stays the same, and the radius hints of nearby pages. Each
+ * instance keeps its own; the revision is read from the database on every request, so a
+ * write through any instance or the operator command line retires them all. The radius
+ * hints are per instance and harmless: only where a search starts, never what it answers.
  */
 interface ListCaches {
   /** Totals per filter. */

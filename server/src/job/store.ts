@@ -73,8 +73,16 @@ async function insertChunked<T>(rows: T[], write: (chunk: T[]) => Promise<unknow
   for (let i = 0; i < rows.length; i += CHUNK) await write(rows.slice(i, i + CHUNK))
 }
 
-/** Inserts positions with their tags, media, descriptions and title pieces; returns the new ids. */
+/**
+ * Inserts positions with their tags, media, descriptions and title pieces; returns the new ids.
+ * One transaction: an instance that reads the revision in between would keep a drawing of a
+ * position without its pictures under the revision that follows.
+ */
 export async function insertPositions(db: Db, list: NewPosition[]): Promise<number[]> {
+  return db.isTransaction ? insertAll(db, list) : db.transaction().execute((trx) => insertAll(trx, list))
+}
+
+async function insertAll(db: Db, list: NewPosition[]): Promise<number[]> {
   const ids: number[] = []
   const tags: { position_id: number; tag_id: number; sort: number }[] = []
   const media: { position_id: number; file_class: string; img_url: string; sort: number }[] = []

@@ -26,7 +26,8 @@ export default areaRoutes('job', async (serve, ctx) => {
   const { db } = ctx
   const { seeker, shown } = seekerReads(ctx)
 
-  // pages of the feed as sent, per revision and query: the first pages are asked for by every visitor
+  // pages of the feed as sent, per revision and query: the first pages are asked for by every visitor.
+  // Keyed on the revision read from the database per request, so a change through any instance shows.
   const pages = new PackedCache(500)
 
   // the rows come as JSON written by SQLite and skip the serializer; the tests check them against PositionCard

@@ -101,7 +101,7 @@ async function termsSource(db: Db, positionId: number): Promise<TermsSource | un
     .executeTakeFirst()
 }
 
-/** The position's terms now; null for an unknown position. */
+/** The position's terms now (read each time, never kept: any instance may change them); null for an unknown position. */
 export async function currentTerms(db: Db, positionId: number): Promise<OfferTerms | null> {
   const p = await termsSource(db, positionId)
   return p ? offerTerms(p) : null
