@@ -11,12 +11,14 @@ import { vantIconFont, vantStyles } from './vantStyles'
 import { svgComponent } from './svgComponent'
 import { earlyFlags } from './earlyFlags'
 import { fontScale } from './fontScale'
+import { schemaStubs } from './schemaStubs'
 import { SUMMARY_HOLD_KEY } from './src/pages/index/summaryHold'
 import { readShellFiles } from './shellFiles'
 
 const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 const clientRoot = fileURLToPath(new URL('.', import.meta.url))
 const THEME_COLOR = '#ffffff'
+const contractSrc = fileURLToPath(new URL('../contract/src', import.meta.url))
 
 /** Compressed copies beside the app's text files, which the server hands to browsers that take them. */
 function precompress(): Plugin {
@@ -155,8 +157,9 @@ export default defineConfig(({ mode, isSsrBuild }) => {
   return {
     // tests render without styles
     plugins: process.env.VITEST
-      ? [svgComponent(), vue()]
+      ? [schemaStubs(contractSrc), svgComponent(), vue()]
       : [
+          schemaStubs(contractSrc),
           svgComponent(),
           vue(),
           vantStyles(vantDir),

@@ -1,4 +1,5 @@
-// The shape of an endpoint row (rows.ts holds the rows).
+// The shape of an endpoint row (rows/ holds the rows).
+import type { TSchema } from '@sinclair/typebox'
 
 /** How the app passes its argument: `data` fn({ data }) (query for GET, JSON
  *  body for POST); `none` sends nothing; `path` puts data[name] into ":name";
@@ -22,6 +23,14 @@ export interface EndpointRow {
   session: boolean
   /** The loading indicator's text; 'flag' = the caller may pass `loading`. */
   loading?: string
+  /** What the app sends: the query (GET), the body (POST) or the path's parameters (`path`). */
+  input?: TSchema
+  /** What comes back: `data` (forms data, list), one of `rows` (rows, paged), the whole answer (login). */
+  answer?: TSchema
+  /** A GET that changes something: a write like every POST, never cached. */
+  acts?: true
+  /** The last answer is kept per account and shown without a network. */
+  offline?: true
 }
 
 export interface NamedEndpointRow extends EndpointRow {

@@ -79,19 +79,3 @@ export type PositionDetail = Received<D.PositionDetail>
 export type CompanyRecord = Received<D.CompanyRecord>
 export type StoreRecord = Received<D.StoreRecord>
 export type CounsellorRecord = Received<D.CounsellorRecord>
-
-export interface JobListQuery {
-  pageNum: number
-  pageSize: number
-  ssort?: string | number
-  sortType?: string | number
-  positionTitle?: string
-  scondition?: string
-  positionTypes?: string
-  searchTags?: string
-  sposition?: string
-  positionCodes?: string
-  userLat?: string | number
-  userLon?: string | number
-  [extra: string]: unknown
-}

@@ -9,6 +9,7 @@ export const isReportType = (v: unknown): v is ReportType => typeof v === 'strin
 /** A report's handling: 0 not taken up, 1 being handled, 2 handled (the platform's staff move it). */
 export const REPORT_STATUSES = [0, 1, 2] as const
 export type ReportStatus = (typeof REPORT_STATUSES)[number]
+export const REPORT_STATUS_LABEL: Readonly<Record<ReportStatus, string>> = { 0: '未受理', 1: '受理中', 2: '已受理' }
 
 /** Photos a feedback or a report may carry. */
 export const SERVICE_PHOTO_LIMIT = 6

@@ -11,3 +11,4 @@ export type {
   EarningRecord,
   ProfitUser,
 } from './schemas/wallet'
+export type { IdCardScan } from './schemas/upload'

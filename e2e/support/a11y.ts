@@ -127,7 +127,11 @@ export async function layoutFindings(page: Page): Promise<Finding[]> {
       const inside = (r, b) => Math.min(r.right, b.right) - Math.max(r.left, b.left) > 0 && Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top) > 0
       // wholly outside a clipping box: hidden on purpose
       if (rects.every((r) => boxes.slice(1).some((b) => !inside(r, b)))) continue
-      texts.push({ el, rects, text: n.textContent, layer: layer || document.body })
+      // what a clipping parent cuts away is not drawn, so it covers nothing
+      const drawn = rects
+        .map((r) => boxes.slice(1).reduce((a, b) => ({ left: Math.max(a.left, b.left), right: Math.min(a.right, b.right), top: Math.max(a.top, b.top), bottom: Math.min(a.bottom, b.bottom) }), r))
+        .filter((r) => r.right > r.left && r.bottom > r.top)
+      texts.push({ el, rects: drawn, text: n.textContent, layer: layer || document.body })
       const outside = rects.some((r) => boxes.some((b) => (!sh.across && (r.left < b.left - T || r.right > b.right + T)) || (!sh.down && (r.top < b.top - T || r.bottom > b.bottom + T))))
       if (outside) cut.push(label(el, n.textContent))
     }

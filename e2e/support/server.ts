@@ -2,10 +2,10 @@
 // temporary data folder.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { freePort } from '../../server/tests/postgres'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 export const DEMO_CODE = '123456'
@@ -17,22 +17,13 @@ export interface RunningServer {
   dataDir: string
   /** Stops the process (the data folder stays, for a restart). */
   stop(): Promise<void>
+  /** Kills the process at once (kill -9): nothing is finished, nothing closed. */
+  crash(): Promise<void>
   /** Stops and starts again on the same port and data. */
   restart(): Promise<void>
   /** Runs the operator command line against this server's data. */
   platform(...args: string[]): Promise<string>
   output: string[]
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port
-      s.close(() => resolve(port))
-    })
-    s.on('error', reject)
-  })
 }
 
 async function waitUp(url: string, child: ChildProcess, output: string[]): Promise<void> {
@@ -82,13 +73,20 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     new Promise<void>((resolve) => {
       // this process, not whichever one a restart starts next
       const c = child
-      if (!c || c.exitCode !== null) return resolve()
+      if (!c || c.exitCode !== null || c.signalCode !== null) return resolve()
       const killer = setTimeout(() => c.kill('SIGKILL'), 5000)
       c.once('exit', () => {
         clearTimeout(killer)
         resolve()
       })
       c.kill('SIGTERM')
+    })
+  const crash = () =>
+    new Promise<void>((resolve) => {
+      const c = child
+      if (!c || c.exitCode !== null || c.signalCode !== null) return resolve()
+      c.once('exit', () => resolve())
+      c.kill('SIGKILL')
     })
   await launch()
   return {
@@ -97,6 +95,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     dataDir,
     output,
     stop,
+    crash,
     restart: async () => {
       await stop()
       await launch()

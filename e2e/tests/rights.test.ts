@@ -94,7 +94,7 @@ describe('deleting an account', () => {
         })
       ).code,
     ).toBe(200)
-    expect((await api('/mapi/my/bank/add', first, { bankNo: '6222020200112233445', bankName: '中国工商银行' })).code).toBe(200)
+    expect((await api('/mapi/my/bank/add', first, { bankNo: '6222020200112241001', bankName: '中国工商银行' })).code).toBe(200)
     expect((await api('/mapi/my/withdrawal/submit', first, { amount: '20' })).code).toBe(200)
     const line = (await server.platform('withdrawals', NUMBER)).split('\n').find((l) => l.includes('20.00 元')) ?? ''
     const id = line.split('\t')[0]
@@ -114,7 +114,9 @@ describe('deleting an account', () => {
     await page.getByText('您的账号已申请注销').waitFor()
     await page.getByRole('button', { name: '保留账号' }).click()
     await toast(page, '已保留账号')
-    expect(await server.platform('accounts', 'due')).toBe('没有待注销的账号')
+    // signed in, and the deletion is off
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('qf-token') || '""') as string)).not.toBe('')
+    await expect.poll(async () => (await server.platform('accounts', 'due')).trim()).toBe('没有待注销的账号')
 
     // asked again, and the period runs out
     const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('qf-token') || '""') as string)

@@ -201,7 +201,7 @@ describe('wallet, bank card and withdrawal', () => {
         })
       ).code,
     ).toBe(200)
-    expect((await api('/mapi/my/bank/add', t, { bankNo: '6222020200112233445', bankName: '中国工商银行' })).code).toBe(200)
+    expect((await api('/mapi/my/bank/add', t, { bankNo: '6222020200112231002', bankName: '中国工商银行' })).code).toBe(200)
     await server.platform('credit', number, '14', '30')
     await openWallet(page)
     await expect.poll(() => visible(page).locator('[data-test="withdrawable"]').textContent()).toBe('30.00')

@@ -6,6 +6,7 @@ import { runJobsBench } from './jobs'
 import { runChatBench } from './chat'
 import { runReadsBench } from './reads'
 import { printOwnSummary } from './summary'
+import { runInstancesBench } from './instances'
 
 type Bench = { name: string; run: () => Promise<void> }
 
@@ -13,6 +14,7 @@ const benches: Bench[] = [
   { name: 'getJobList (positions)', run: runJobsBench },
   { name: 'chat round trip and history pages', run: runChatBench },
   { name: 'signed-in reads (applications, team roster, job detail)', run: runReadsBench },
+  { name: 'several instances on PostgreSQL (getJobList, throughput, chat)', run: runInstancesBench },
 ]
 
 for (const b of benches) {

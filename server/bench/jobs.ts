@@ -8,7 +8,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../src/app'
 import { loadConfig } from '../src/config'
-import { insertPositions } from '../src/jobs/store'
+import { insertPositions } from '../src/job/store'
 import { SEED_CITIES, cityRef, generatePositions, prng, type SeedCompany } from '../src/db/seed/jobs'
 import { cannon, type CannonResult } from './cannon'
 
@@ -65,7 +65,7 @@ export async function fill(db: Parameters<typeof insertPositions>[0], count: num
 }
 
 /** The cases: first pages of each filter the home feed and the job list send. */
-function benchCases(base: string, tagIds: number[]): [string, string[]][] {
+export function benchCases(base: string, tagIds: number[]): [string, string[]][] {
   const pages = [1, 2, 3]
   const list = (q: string) => pages.map((n) => `${base}/api/mapi/position/list?pageNum=${n}&pageSize=10&${q}`)
   return [

@@ -10,13 +10,15 @@ import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { withSecrets, type ServerConfig } from './config'
 import type { Ctx } from './context'
-import { openDb, migrate } from './db'
+import { atHead, openDb, migrate } from './db'
 import { seedAll } from './db/seed'
 import { answerClientError, BAD_REQUEST, BODY_CUT, BODY_TOO_LARGE, fail } from './http/envelope'
 import { drain } from './http/limits'
 import { DomainError } from './domain/errors'
-import { areas } from './routes'
-import { catalogue, routeKey } from './routes/catalogue'
+import { routeKey } from '@qf/contract'
+import { allRows } from './http/serve'
+import { areas, stubArea } from './routes'
+import { settleOnSchedule } from './trust/schedule'
 import { uploadFiles } from './routes/upload'
 import { ConsoleGateway, type SmsGateway } from './sms/gateway'
 import { realtime } from './realtime'
@@ -27,7 +29,17 @@ import { sendPacked } from './http/packed'
 import { loadRoutePages } from './web/routePage'
 import { validatorCompiler } from './http/validation'
 
-const catalogueKeys = new Set(catalogue.map((r) => routeKey(r.method, r.path)))
+/** The WebSocket close code "service restart": the app's chat client reconnects on it. */
+export const CLOSE_RESTART = 1012
+
+/** Where uploads live: UPLOAD_DIR (a folder every instance mounts), else DATA_DIR/uploads, else a temporary folder. */
+function uploadFolder(config: ServerConfig): string {
+  if (config.uploadDir) return config.uploadDir
+  if (config.dataDir === ':memory:') return fs.mkdtempSync(path.join(os.tmpdir(), 'qf-uploads-'))
+  return path.join(config.dataDir, 'uploads')
+}
+
+const tableKeys = new Set(allRows.map((r) => routeKey(r.method, r.path)))
 /** Answered under the API prefix but not called as endpoints: picture addresses (poster, promotion code). */
 const OFF_TABLE_ROUTES = new Set(['GET /mapi/downloadImage', 'GET /mapi/share/qr/:code'])
 
@@ -45,8 +57,20 @@ interface BuildOptions {
 }
 
 export async function buildServer(given: ServerConfig, opts: BuildOptions = {}): Promise<BuiltServer> {
-  const config = withSecrets(given)
-  const { limits } = config
+  const { limits } = given
+  const store = openDb(given.dataDir, { databaseUrl: given.databaseUrl, poolSize: given.dbPool, image: opts.image })
+  const { db } = store
+  let config: ServerConfig
+  let uploadDir: string
+  try {
+    await migrate(db)
+    config = await withSecrets(given, db)
+    if (config.seed) await seedAll(db, config)
+    uploadDir = uploadFolder(config)
+  } catch (err) {
+    await store.close()
+    throw err
+  }
   const app = Fastify({
     // the query is left out of the log: it carries text-message and sign-in codes
     logger: config.logger
@@ -64,7 +88,8 @@ export async function buildServer(given: ServerConfig, opts: BuildOptions = {}):
     requestTimeout: limits.requestMs,
     keepAliveTimeout: limits.keepAliveMs,
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkMs },
-    trustProxy: false,
+    // behind a proxy every client would share its address, and with it the bounds per address
+    trustProxy: config.trustProxy || false,
     clientErrorHandler: answerClientError,
     // a malformed address or an overlong path parameter is answered by the router before any
     // handler: as an envelope too, without echoing the address back
@@ -75,10 +100,6 @@ export async function buildServer(given: ServerConfig, opts: BuildOptions = {}):
   })
   // bodies are checked as sent, querystrings and path parameters take numbers from digits only
   app.setValidatorCompiler(validatorCompiler())
-  const { db, sqlite } = openDb(config.dataDir, opts.image)
-  await migrate(db)
-  if (config.seed) await seedAll(db, config)
-  const uploadDir = config.dataDir === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'qf-uploads-')) : path.join(config.dataDir, 'uploads')
   const ctx: Ctx = { db, config, sms: opts.sms ?? new ConsoleGateway(), uploadDir }
 
   app.setErrorHandler(async (err, req, reply) => {
@@ -104,7 +125,38 @@ export async function buildServer(given: ServerConfig, opts: BuildOptions = {}):
   // scripts and styles have compressed copies made by the build)
   await app.register(compress, { threshold: 1024, brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
   await app.register(multipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 10 } })
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
+  await app.register(websocket, {
+    options: { maxPayload: 64 * 1024 },
+    // an instance going away tells its chat clients to come back (to another instance)
+    preClose(done) {
+      for (const client of app.websocketServer.clients) client.close(CLOSE_RESTART, 'server restarting')
+      // the sockets end their closing handshakes on their own: waiting here would hang on a silent peer
+      app.websocketServer.close()
+      done()
+    },
+  })
+
+  // an orchestrator's probes: up while the process answers; ready while the database
+  // answers at the head of its migrations and the instance is not draining
+  let draining = false
+  app.addHook('preClose', async () => {
+    draining = true
+  })
+  // an answer given while draining ends its connection, so that a kept-alive one does not hold the exit
+  app.addHook('onSend', async (_req, reply) => {
+    if (draining) reply.header('Connection', 'close')
+  })
+  app.get('/healthz', (_req, reply) => reply.header('Cache-Control', 'no-store').send({ status: 'up' }))
+  app.get('/readyz', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store')
+    let ready = false
+    try {
+      ready = !draining && (await atHead(db))
+    } catch {
+      ready = false
+    }
+    return reply.code(ready ? 200 : 503).send({ status: ready ? 'ready' : 'unavailable' })
+  })
 
   const routeSchemas = new Map<string, FastifySchema | undefined>()
   await app.register(
@@ -114,11 +166,13 @@ export async function buildServer(given: ServerConfig, opts: BuildOptions = {}):
         for (const method of [r.method].flat()) {
           if (method === 'HEAD') continue
           const key = routeKey(method, r.url.slice('/api'.length))
-          if (!catalogueKeys.has(key) && !OFF_TABLE_ROUTES.has(key)) throw new Error('route outside the endpoint table: ' + key)
+          if (!tableKeys.has(key) && !OFF_TABLE_ROUTES.has(key)) throw new Error('route outside the endpoint table: ' + key)
           routeSchemas.set(key, r.schema)
         }
       })
       for (const area of Object.values(areas)) await api.register(area, { ctx })
+      await api.register(stubArea, { ctx })
+      await api.register(settleOnSchedule, { ctx })
       // an unknown API path answers as an envelope, never the app's page
       api.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在', 404)))
     },
@@ -189,9 +243,8 @@ export async function buildServer(given: ServerConfig, opts: BuildOptions = {}):
   })
 
   app.addHook('onClose', async () => {
-    await db.destroy().catch(() => undefined)
-    if (sqlite.open) sqlite.close()
-    if (config.dataDir === ':memory:') fs.rmSync(uploadDir, { recursive: true, force: true })
+    await store.close()
+    if (!config.uploadDir && config.dataDir === ':memory:') fs.rmSync(uploadDir, { recursive: true, force: true })
   })
   return { app, ctx, routeSchemas }
 }

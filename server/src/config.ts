@@ -2,7 +2,8 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { LIMITS, type Limits } from './http/limits'
-import { keptSecret } from './secrets'
+import { keptSecret, storedSecret } from './secrets'
+import type { Db } from './db/types'
 import { APP_VERSION } from '@qf/contract'
 import { parseOrigins } from './http/cors'
 
@@ -13,6 +14,12 @@ export interface ServerConfig {
   port: number
   /** Folder of the database and the uploads; ":memory:" keeps everything in memory (tests). */
   dataDir: string
+  /** PostgreSQL address (postgres://…): the shared store of every instance; empty: SQLite in dataDir. */
+  databaseUrl: string
+  /** Connections each instance keeps to PostgreSQL. */
+  dbPool: number
+  /** Folder of the uploads, shared by every instance; empty: dataDir/uploads. */
+  uploadDir: string
   /** When set, every text-message code equals it (demo only). */
   smsDemoCode: string
   /** Secret of the chat signatures; empty: the one kept in DATA_DIR (see withSecrets). */
@@ -39,6 +46,11 @@ export interface ServerConfig {
   uploadLimit: number
   /** Public address of this server, for links put into pictures (share codes). */
   publicUrl: string
+  /**
+   * Addresses of the reverse proxies in front (comma-separated addresses or ranges): from them
+   * alone the client's address is read from X-Forwarded-For. Empty: nobody's, the peer is the client.
+   */
+  trustProxy: string
   /** Origins whose pages may call this server (the phone shells: https://localhost, capacitor://localhost). */
   corsOrigins: string[]
   /** Time-outs and flood bounds (http/limits.ts). */
@@ -57,6 +69,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     host,
     port,
     dataDir: env.DATA_DIR ?? path.resolve(process.cwd(), 'data'),
+    databaseUrl: env.DATABASE_URL ?? '',
+    dbPool: /^[1-9][0-9]{0,3}$/.test(env.DB_POOL ?? '') ? Number(env.DB_POOL) : 10,
+    uploadDir: env.UPLOAD_DIR ? path.resolve(env.UPLOAD_DIR) : '',
     smsDemoCode: env.SMS_DEMO_CODE ?? '',
     chatSecret: env.CHAT_SECRET ?? '',
     uploadSecret: env.UPLOAD_SECRET ?? '',
@@ -81,6 +96,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logger: env.LOG === '1',
     uploadLimit: Number(env.UPLOAD_LIMIT ?? 5 * 1024 * 1024),
     publicUrl: env.PUBLIC_URL ?? `http://${host}:${port}`,
+    trustProxy: (env.TRUST_PROXY ?? '').trim(),
     corsOrigins: parseOrigins(env.CORS_ORIGINS ?? ''),
     limits: LIMITS,
     ...overrides,
@@ -90,11 +106,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
 /** Files in DATA_DIR that keep the secrets not given as settings (mode 0600). */
 export const SECRET_FILES = { chat: 'chat-secret', upload: 'upload-secret' } as const
 
-/** The settings with every secret filled in: a secret not set is the one kept in DATA_DIR, made on first start. */
-export function withSecrets(config: ServerConfig): ServerConfig {
+/**
+ * The settings with every secret filled in. A secret not set is made once and kept: in the
+ * database when it is PostgreSQL (every instance signs alike), else in DATA_DIR.
+ */
+export async function withSecrets(config: ServerConfig, db: Db): Promise<ServerConfig> {
+  const kept = (name: keyof typeof SECRET_FILES) =>
+    config.databaseUrl ? storedSecret(db, SECRET_FILES[name]) : Promise.resolve(keptSecret(config.dataDir, SECRET_FILES[name]))
   return {
     ...config,
-    chatSecret: config.chatSecret || keptSecret(config.dataDir, SECRET_FILES.chat),
-    uploadSecret: config.uploadSecret || keptSecret(config.dataDir, SECRET_FILES.upload),
+    chatSecret: config.chatSecret || (await kept('chat')),
+    uploadSecret: config.uploadSecret || (await kept('upload')),
   }
 }

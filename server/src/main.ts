@@ -14,10 +14,22 @@ console.log(
 )
 console.log(`  demo advisers: ${DEMO_ADVISERS.map((a) => a.phone).join(', ')} (same password)`)
 if (config.smsDemoCode) console.log(`  every text-message code is ${config.smsDemoCode} (SMS_DEMO_CODE; demo only)`)
-console.log(`  data folder:   ${config.dataDir}\n`)
+console.log(config.databaseUrl ? `  database:      PostgreSQL (DATABASE_URL)\n` : `  data folder:   ${config.dataDir}\n`)
 
+// Draining: /readyz turns 503 and new connections are refused, requests under way are
+// answered and their writes committed, chat sockets are told to reconnect elsewhere, the
+// database is closed last. A second signal does not wait.
+let stopping = false
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {
-    void app.close().then(() => process.exit(0))
+    if (stopping) process.exit(1)
+    stopping = true
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('shutdown failed:', err instanceof Error ? err.message : err)
+        process.exit(1)
+      },
+    )
   })
 }

@@ -4,6 +4,7 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import type { Db } from './db/types'
 
 const MIN_LENGTH = 32
 
@@ -48,4 +49,18 @@ function readSecret(file: string): string | null {
   }
   if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600)
   return text
+}
+
+/**
+ * The secret named `name` in the database, made by whichever instance asks first: every
+ * instance on one database signs with the same one. Kept in a table of the server's own.
+ */
+export async function storedSecret(db: Db, name: string): Promise<string> {
+  await db
+    .insertInto('server_secrets')
+    .values({ name, value: fresh(), created_at: Date.now() })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute()
+  const row = await db.selectFrom('server_secrets').select('value').where('name', '=', name).executeTakeFirstOrThrow()
+  return row.value
 }

@@ -1,19 +1,16 @@
 // What the user type codes mean. The app only compares with "03" (withdraws,
 // builds a team) and "02" (no referral kinds in its record filter); every
 // rule about who may do what reads it from here.
+import { USER_TYPE_LABEL, USER_TYPES } from '@qf/contract'
 
 /** A job seeker: withdraws their own income and may build a team. */
-export const SEEKER_TYPE = '03'
+export const SEEKER_TYPE = USER_TYPES.seeker
 /** A store's staff: advisers and counsellors. */
-export const STAFF_TYPE = '01'
+export const STAFF_TYPE = USER_TYPES.staff
 /** A store's own account. */
-export const STORE_TYPE = '02'
+export const STORE_TYPE = USER_TYPES.store
 
-export const USER_TYPE_NAMES: Readonly<Record<string, string>> = {
-  [STAFF_TYPE]: '门店员工',
-  [STORE_TYPE]: '门店',
-  [SEEKER_TYPE]: '求职者',
-}
+export const USER_TYPE_NAMES: Readonly<Record<string, string>> = USER_TYPE_LABEL
 
 export const isUserType = (code: string): boolean => code in USER_TYPE_NAMES
 

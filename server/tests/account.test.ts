@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { build } from './helpers'
-import { idCheckChar, idNumberProblem, validIdNumber } from '../src/account/idNumber'
-import { issueTmpcode, takeTmpcode } from '../src/account/tmpcodes'
+import { idCheckChar, idNumberProblem, validIdNumber } from '../src/user/idNumber'
+import { issueTmpcode, takeTmpcode } from '../src/user/tmpcodes'
 
 const validId = (first17: string) => first17 + idCheckChar(first17)
 const ID = validId('11010519491231002')

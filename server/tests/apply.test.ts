@@ -66,6 +66,20 @@ describe('applying', () => {
     expect(all).toEqual([{ status: '0' }])
   })
 
+  it('three steps to the next stage at once: each one that succeeds moves a stage, and posts its notice once', async () => {
+    const s = await build()
+    const t = await s.login(NEW_SEEKER)
+    const [p] = await openPositions(s, 1)
+    const applyId = (await applyFor(s, t, p)).data.applyId as number
+    const both = await Promise.allSettled(Array.from({ length: 3 }, () => advanceApplication(s.ctx.db, applyId)))
+    const moved = both.filter((r) => r.status === 'fulfilled').length
+    expect(moved).toBeGreaterThanOrEqual(1)
+    const row = await s.ctx.db.selectFrom('applications').select('status').where('id', '=', applyId).executeTakeFirstOrThrow()
+    expect(Number(row.status)).toBe(moved)
+    const notices = await s.ctx.db.selectFrom('notices').select('content').where('apply_id', '=', applyId).execute()
+    expect(new Set(notices.map((n) => n.content)).size).toBe(notices.length)
+  })
+
   it('the database itself refuses a second pending application', async () => {
     const s = await build()
     await s.login(NEW_SEEKER)
@@ -82,7 +96,7 @@ describe('applying', () => {
       apply_time: '2026-12-23 10:00:00',
     })
     await s.ctx.db.insertInto('applications').values(row(p)).execute()
-    await expect(s.ctx.db.insertInto('applications').values(row(q)).execute()).rejects.toThrow(/UNIQUE/)
+    await expect(s.ctx.db.insertInto('applications').values(row(q)).execute()).rejects.toThrow(/UNIQUE|unique constraint/)
   })
 
   it('a new application withdraws the pending one, in the lapsed tab with its reason', async () => {

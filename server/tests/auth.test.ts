@@ -11,7 +11,7 @@ import {
   checkCode,
   issueCode,
 } from '../src/sms/codes'
-import { MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ADDRESS } from '../src/routes/auth'
+import { MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ADDRESS } from '../src/user/passwordLogin'
 
 describe('text-message sign-in', () => {
   it('registers an unknown number with the invitation and signs it in', async () => {
@@ -65,6 +65,16 @@ describe('text-message bounds over time', () => {
     const late = t0 + MAX_SENDS_PER_PHONE_DAY * RESEND_GAP_MS
     expect(await issueCode(db, '13711115555', '10.0.1.1', '', late)).toEqual({ ok: false, msg: NUMBER_LIMIT })
     expect((await issueCode(db, '13711115555', '10.0.1.1', '', t0 + 24 * 3600 * 1000 + 1)).ok).toBe(true)
+  })
+
+  it('a code that was used leaves no gap to wait: the next step asks for its own at once', async () => {
+    const s = await build()
+    const db = s.ctx.db
+    const sent = await issueCode(db, '13711116666', '10.0.0.1', '', t0)
+    expect(sent.ok).toBe(true)
+    expect(await checkCode(db, '13711116666', '10.0.0.1', sent.ok ? sent.code : '', t0 + 1000)).toEqual({ ok: true })
+    expect((await issueCode(db, '13711116666', '10.0.0.1', '', t0 + 2000)).ok).toBe(true)
+    expect(await issueCode(db, '13711116666', '10.0.0.1', '', t0 + 3000)).toMatchObject({ ok: false })
   })
 
   it('bounds sends from one address across numbers for an hour', async () => {
@@ -239,4 +249,26 @@ describe('uploads', () => {
     const anon = JSON.parse((await s.inject({ method: 'POST', url: '/api/mapi/upload/img', payload: up.body, headers: up.headers })).body)
     expect(anon.code).toBe(401)
   })
+})
+
+describe('the client address behind a reverse proxy', () => {
+  const cases: [string, string, string][] = [
+    ['no proxy trusted: a forwarded address is ignored', '', '127.0.0.1'],
+    ['the proxy trusted: the address it forwards', '127.0.0.1', '203.0.113.9'],
+    ['another proxy trusted: the peer is the client', '10.0.0.1', '127.0.0.1'],
+  ]
+  for (const [name, trustProxy, ip] of cases) {
+    it(name, async () => {
+      const s = await build({ trustProxy })
+      const res = await s.inject({
+        method: 'GET',
+        url: '/api/mapi/adviser/sms/send?phonenumber=13711114444&isCheck=0',
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': '203.0.113.9' },
+      })
+      expect(JSON.parse(res.body).code).toBe(200)
+      const row = await s.ctx.db.selectFrom('sms_codes').select('ip').where('phone', '=', '13711114444').executeTakeFirstOrThrow()
+      expect(row.ip).toBe(ip)
+    })
+  }
 })

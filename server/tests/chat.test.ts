@@ -141,6 +141,16 @@ describe('chat messages', () => {
     expect(got).toMatchObject({ type: 'TIMCustomElem', conversationID: 'C2C' + SEEKER, payload: { data: 'job-card', description } })
   })
 
+  it('reaches a person who signed up just after being asked for', async () => {
+    const s = await build()
+    // an adviser reaches anyone registered: the newcomer only has to be known
+    const adviser = await signedIn(s, ADVISER)
+    const newcomer = '13711116666'
+    expect((await adviser.req(text(newcomer, '你好'))).code).toBe(4004)
+    await s.login(newcomer)
+    expect((await adviser.req(text(newcomer, '你好'))).code).toBe(0)
+  })
+
   it('stores a message resent with the same local id once', async () => {
     const s = await build()
     const seeker = await signedIn(s, SEEKER)

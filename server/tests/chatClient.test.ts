@@ -7,7 +7,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { ChatConversation, ChatMessage } from '@qf/contract'
 import { buildServer } from '../src/app'
-import { loadConfig } from '../src/config'
+import { loadConfig, type ServerConfig } from '../src/config'
+import { testStore } from './helpers'
 import { issueUserSig } from '../src/chat/sign'
 import { ChatClient, type SocketCtor } from '../../client/src/platform/chat/ChatClient'
 import type { ChatEvent } from '../../client/src/platform/chat/types'
@@ -20,18 +21,19 @@ afterEach(async () => {
   while (cleanups.length) await cleanups.pop()?.()
 })
 
-async function serve(dataDir: string, port = 0) {
-  const config = loadConfig({}, { dataDir, clientDir: '/nonexistent', port })
+async function serve(dataDir: string, port = 0, store: Partial<ServerConfig> = {}) {
+  const config = loadConfig({}, { dataDir, clientDir: '/nonexistent', port, ...store })
   const { app, ctx } = await buildServer(config)
   await app.listen({ port, host: '127.0.0.1' })
   const addr = app.server.address() as { port: number }
-  // the secret kept in the data folder, made on the first start
+  // the secret kept in the data folder (or the database), made on the first start
   return { app, port: addr.port, config: ctx.config }
 }
 
 async function setup() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-chatc-'))
-  let s = await serve(dataDir)
+  const store = await testStore()
+  let s = await serve(dataDir, 0, store)
   const handle = {
     get port() {
       return s.port
@@ -40,7 +42,7 @@ async function setup() {
     async restart() {
       const port = s.port
       await s.app.close()
-      s = await serve(dataDir, port)
+      s = await serve(dataDir, port, store)
     },
     async stop() {
       await s.app.close()

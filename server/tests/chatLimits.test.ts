@@ -6,6 +6,7 @@ import WebSocket from 'ws'
 import type { ServerFrame } from '@qf/contract'
 import { buildServer } from '../src/app'
 import { loadConfig } from '../src/config'
+import { testStore } from './helpers'
 import { LIMITS, type ChatLimits, type Limits } from '../src/http/limits'
 import { issueUserSig } from '../src/chat/sign'
 import { DEMO_ADVISERS, DEMO_SEEKER_PHONE } from '../src/db/seed/core'
@@ -23,7 +24,7 @@ afterEach(async () => {
 async function serve(limits: Partial<Omit<Limits, 'chat'>> = {}, chat: Partial<ChatLimits> = {}) {
   const config = loadConfig(
     {},
-    { dataDir: ':memory:', clientDir: '/nonexistent', limits: { ...LIMITS, ...limits, chat: { ...LIMITS.chat, ...chat } } },
+    { dataDir: ':memory:', clientDir: '/nonexistent', limits: { ...LIMITS, ...limits, chat: { ...LIMITS.chat, ...chat } }, ...(await testStore()) },
   )
   const { app, ctx } = await buildServer(config)
   await app.listen({ port: 0, host: '127.0.0.1' })

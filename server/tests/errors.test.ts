@@ -17,6 +17,11 @@ describe('an internal error', () => {
     expect(res.statusCode).toBe(500)
     expect(JSON.parse(res.body)).toEqual({ code: 500, msg: '服务器繁忙，请稍后再试' })
     expect(res.body).not.toMatch(/notices|SQLITE|sqlite|at /)
-    expect(log).toHaveBeenCalledWith('request failed:', 'GET', '/api/mapi/message/list', expect.stringContaining('no such table: notices'))
+    expect(log).toHaveBeenCalledWith(
+      'request failed:',
+      'GET',
+      '/api/mapi/message/list',
+      expect.stringMatching(/no such table: notices|relation "notices" does not exist/),
+    )
   })
 })

@@ -10,12 +10,12 @@ import { build, type TestServer } from './helpers'
 import { buildServer } from '../src/app'
 import { loadConfig, SECRET_FILES } from '../src/config'
 import { issueUserSig } from '../src/chat/sign'
-import { catalogue } from '../src/routes/catalogue'
+import { allRows } from '../src/http/serve'
 import { paging } from '../src/http/envelope'
 import { PAGE } from '../src/http/limits'
-import { ownPicture, VIEW_TTL_S, viewAddress } from '../src/uploads/access'
-import { SETTLE_MS } from '../src/uploads/store'
-import { ACCOUNT_LOCKED, LOCKED, MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ACCOUNT, REFUSED } from '../src/auth/passwordLogin'
+import { ownPicture, VIEW_TTL_S, viewAddress } from '../src/upload/access'
+import { SETTLE_MS } from '../src/upload/store'
+import { ACCOUNT_LOCKED, LOCKED, MAX_PASSWORD_FAILURES, MAX_PASSWORD_FAILURES_PER_ACCOUNT, REFUSED } from '../src/user/passwordLogin'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 import { gif, jpeg, page, png, pngCanvas, webp } from './images'
 
@@ -97,7 +97,7 @@ describe('chat secret', () => {
 describe('paging', () => {
   const HOSTILE = ['1e20', '99999999999999999999', 'Infinity', '-Infinity', '1e308', '9007199254740993', '-1', '0', '1.5', 'NaN', 'abc', '']
   // one row per endpoint, whatever its name in the app
-  const pagedRoutes = [...new Map(catalogue.filter((r) => r.form === 'paged').map((r) => [`${r.method} ${r.path}`, r])).values()]
+  const pagedRoutes = [...new Map(allRows.filter((r) => r.form === 'paged').map((r) => [`${r.method} ${r.path}`, r])).values()]
 
   it.each(pagedRoutes.flatMap((r) => (['pageNum', 'pageSize'] as const).map((param) => ({ path: r.path, session: r.session, param }))))(
     '$path answers every hostile $param with an envelope',
@@ -353,7 +353,7 @@ describe('uploaded files', () => {
     const dir = tempDir()
     const first = await onDisk(dir)
     const token = await (async () => {
-      const { findOrRegister } = await import('../src/users')
+      const { findOrRegister } = await import('../src/user/repo')
       const { createSession } = await import('../src/http/auth')
       return createSession(first.ctx.db, (await findOrRegister(first.ctx.db, DEMO_SEEKER_PHONE)).id)
     })()

@@ -1,5 +1,6 @@
-// build(): the real app on an in-memory database of its own, a copy of the seeded demo world.
-import { afterEach, inject } from 'vitest'
+// build(): the real app on a database of its own: on SQLite a copy in memory of the seeded demo world,
+// on PostgreSQL a copy of the seeded template.
+import { afterAll, afterEach, inject } from 'vitest'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
@@ -7,8 +8,11 @@ import { buildServer, type BuiltServer } from '../src/app'
 import type { ServerConfig } from '../src/config'
 import { readImage, sameSeed, testConfig } from './world'
 import { ConsoleGateway } from '../src/sms/gateway'
+import { openDb } from '../src/db'
+import type { Db } from '../src/db/types'
 import type { Ctx } from '../src/context'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
+import { freshDatabase } from './pg/store'
 
 /** A parsed answer: tests read whatever fields they check. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are arbitrary JSON; each test asserts the fields it reads
@@ -43,18 +47,47 @@ let image: Buffer | undefined
 /** The seeded world for this configuration, when it is the one the run seeded; else build() seeds its own. */
 function worldFor(config: ServerConfig): Buffer | undefined {
   const world = inject('world')
-  if (config.dataDir !== ':memory:' || !config.seed || !world || !sameSeed(world.seeded, config)) return undefined
+  if (config.databaseUrl || config.dataDir !== ':memory:' || !config.seed || !world || !sameSeed(world.seeded, config)) return undefined
   image ??= readImage(world)
   return image
 }
 
 const open: FastifyInstance[] = []
+/** Databases of the PostgreSQL run, dropped once their servers are closed. */
+const built: (() => Promise<void>)[] = []
+const kept: (() => Promise<void>)[] = []
 afterEach(async () => {
   while (open.length) await open.pop()?.close()
+  while (built.length) await built.pop()?.()
+})
+afterAll(async () => {
+  while (kept.length) await kept.pop()?.()
 })
 
+/** The PostgreSQL run's cluster (PG_TEST_URL or a throw-away one); undefined on the SQLite run. */
+export const pgUrl: string | undefined = inject('pgUrl')
+
+/**
+ * Where a test's server keeps its data: nothing to add on SQLite (memory), a copy of the
+ * seeded template on PostgreSQL, dropped after the test (`forFile`: after the file).
+ */
+export async function testStore(opts: { forFile?: boolean; empty?: boolean } = {}): Promise<Partial<ServerConfig>> {
+  if (!pgUrl) return {}
+  const fresh = await freshDatabase(pgUrl, { empty: opts.empty })
+  ;(opts.forFile ? kept : built).push(fresh.drop)
+  return { databaseUrl: fresh.url }
+}
+
+/** A database with no migrations run yet, on the run's engine; closed and dropped after the test. */
+export async function emptyDb(): Promise<Db> {
+  const { databaseUrl } = await testStore({ empty: true })
+  const store = openDb(':memory:', { databaseUrl })
+  built.push(() => store.close().catch(() => undefined))
+  return store.db
+}
+
 export async function build(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const config = testConfig(overrides)
+  const config = testConfig({ ...(overrides.dataDir ? {} : await testStore()), ...overrides })
   const sms = new ConsoleGateway(false)
   const { app, ctx, routeSchemas } = await buildServer(config, { sms, image: worldFor(config) })
   open.push(app)
@@ -72,7 +105,7 @@ export async function build(overrides: Partial<ServerConfig> = {}): Promise<Test
     rows: async (row, url, token) => checked(Type.Array(row), 'rows', await s.get(url, token), url),
     async login(phone = DEMO_SEEKER_PHONE) {
       // sessions are made directly: the text-message limits are tested on their own
-      const { findOrRegister } = await import('../src/users')
+      const { findOrRegister } = await import('../src/user/repo')
       const { createSession } = await import('../src/http/auth')
       const user = await findOrRegister(ctx.db, phone)
       return createSession(ctx.db, user.id)

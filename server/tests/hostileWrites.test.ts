@@ -1,4 +1,4 @@
-// Every write endpoint of the catalogue, sent generated hostile values: booleans,
+// Every write endpoint of the table, sent generated hostile values: booleans,
 // null, objects, blanks, hex and exponent digits where an id or a number
 // belongs, texts past their bound. Each answer must be a refusal envelope (not
 // a crash) and the database must not change at all. The fields come from each
@@ -8,13 +8,15 @@
 // succeed).
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
+import { isPostgres } from '../src/db/dialect'
 import { sql } from 'kysely'
 import { Ajv } from 'ajv'
 import type { EndpointName } from '@qf/contract'
 import { build, type Answer, type TestServer } from './helpers'
-import { catalogue, routeKey, type CatalogueRow } from '../src/routes/catalogue'
+import { routeKey } from '@qf/contract'
+import { allRows, type Row } from '../src/http/serve'
 import { isWrite } from '../src/routes/stubs'
-import { idCheckChar } from '../src/account/idNumber'
+import { idCheckChar } from '../src/user/idNumber'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 
 type Body = Record<string, unknown>
@@ -157,16 +159,31 @@ function junkFor(endpoint: string, name: string, schema: FieldSchema & object): 
 const PATH_JUNK = [...WRONG_KIND, ...NUMBER_JUNK, '字'.repeat(201)].map(String).filter((v) => !/^[1-9][0-9]*$/.test(v))
 
 /** The fields a write takes: its body's, or its path's. */
-function fieldsOf(s: TestServer, row: CatalogueRow): { part: 'body' | 'params'; fields: Record<string, unknown[]> } {
+function fieldsOf(s: TestServer, row: Row): { part: 'body' | 'params'; fields: Record<string, unknown[]> } {
   const schema = s.routeSchemas.get(routeKey(row.method, row.path)) as { body?: { properties?: object } } | undefined
   if (row.method !== 'POST') return { part: 'params', fields: Object.fromEntries([...row.path.matchAll(/:(\w+)/g)].map((m) => [m[1], PATH_JUNK])) }
   const props = (schema?.body?.properties ?? {}) as Record<string, FieldSchema & object>
   return { part: 'body', fields: Object.fromEntries(Object.entries(props).map(([k, v]) => [k, junkFor(row.name, k, v)])) }
 }
 
-const changes = async (s: TestServer) => Number((await sql<{ n: number }>`SELECT total_changes() AS n`.execute(s.ctx.db)).rows[0].n)
+/** What the database holds changed: SQLite counts its row changes; on PostgreSQL every table is summed up. */
+async function changes(s: TestServer): Promise<string> {
+  if (!isPostgres(s.ctx.db)) return String((await sql<{ n: number }>`SELECT total_changes() AS n`.execute(s.ctx.db)).rows[0].n)
+  const tables = await sql<{ t: string }>`SELECT table_name AS t FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1`.execute(
+    s.ctx.db,
+  )
+  const sums = await Promise.all(
+    tables.rows.map(async ({ t }) => {
+      const r = await sql<{
+        d: string
+      }>`SELECT count(*) || ':' || coalesce(md5(string_agg(x::text, '|' ORDER BY x::text)), '') AS d FROM ${sql.table(t)} AS x`.execute(s.ctx.db)
+      return `${t}=${r.rows[0].d}`
+    }),
+  )
+  return sums.join(',')
+}
 
-async function send(s: TestServer, row: CatalogueRow, token: string, part: 'body' | 'params', value: unknown) {
+async function send(s: TestServer, row: Row, token: string, part: 'body' | 'params', value: unknown) {
   if (part === 'params') {
     const url = '/api' + row.path.replace(/:(\w+)/g, (_m, k: string) => encodeURIComponent(String((value as Body)[k] ?? '1')))
     return s.inject({ method: row.method, url, headers: { authorization: token } })
@@ -188,7 +205,10 @@ function expectRefusal(res: { statusCode: number; body: string }, sent: unknown)
   return answer
 }
 
-const writes = catalogue.filter(isWrite).filter((r, i, all) => all.findIndex((o) => routeKey(o.method, o.path) === routeKey(r.method, r.path)) === i)
+// the writes that carry a body or path parameters (the acting GETs with a query are plain reads of their fields)
+const writes = allRows
+  .filter((r) => isWrite(r) && (r.method === 'POST' || r.args === 'path'))
+  .filter((r, i, all) => all.findIndex((o) => routeKey(o.method, o.path) === routeKey(r.method, r.path)) === i)
 
 describe('hostile writes are refused and store nothing', () => {
   it.each(writes.map((r) => [r.name, r] as const))('%s', async (_name, row) => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { build, type TestServer } from './helpers'
-import { geoCell, insertPositions, type NewPosition } from '../src/jobs/store'
-import { parseCities, parseKeyword } from '../src/jobs/list'
+import { geoCell, insertPositions, type NewPosition } from '../src/job/store'
+import { parseCities, parseKeyword } from '../src/job/list'
 
 // A small world of its own (two Tibetan cities no seed uses), so the cases do not depend on the seed.
 const LHASA = '540100'
@@ -193,6 +193,18 @@ describe('getJobList filters', () => {
     expect((await list(w, BOTH)).total).toBe(4)
     await w.s.ctx.db.updateTable('positions').set({ withdrawn: 0 }).where('id', '=', w.id.D).execute()
     expect((await list(w, BOTH)).total).toBe(5)
+  })
+
+  it('positions whose tags cannot be stored are not stored either: nothing half-written is listed', async () => {
+    const w = await world()
+    const company = (await w.s.ctx.db.selectFrom('positions').select('company_id').where('id', '=', w.id.A).executeTakeFirstOrThrow()).company_id
+    const broken: NewPosition = {
+      position: { company_id: company, position_title: '雪域测试半截', position_type: 1, publish_time: '', publish_ts: NOW, city_code: LHASA },
+      tagIds: [w.tagY + 100_000],
+    }
+    await expect(insertPositions(w.s.ctx.db, [broken])).rejects.toThrow()
+    expect((await list(w, BOTH)).total).toBe(4)
+    expect(await w.s.ctx.db.selectFrom('positions').select('id').where('position_title', '=', '雪域测试半截').execute()).toEqual([])
   })
 
   it('a position written by other means still gets its square, and follows a move', async () => {

@@ -7,17 +7,18 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../src/app'
 import { loadConfig } from '../src/config'
 import { ConsoleGateway } from '../src/sms/gateway'
-import { build } from './helpers'
+import { build, testStore } from './helpers'
 import { openDb } from '../src/db'
+import { bitOf, isPostgres, sumBits } from '../src/db/dialect'
 import { migrations } from '../src/db/migrations'
 import type { Db } from '../src/db/types'
 import type { PositionTable } from '../src/db/tables/jobs'
 import { generatePositions, prng, seedCompanies } from '../src/db/seed/jobs'
-import { insertPositions, titleGrams } from '../src/jobs/store'
-import { MASK_TAG_MAX, parseKeyword } from '../src/jobs/list'
+import { insertPositions, titleGrams } from '../src/job/store'
+import { MASK_TAG_MAX, parseKeyword } from '../src/job/list'
 import { Ajv } from 'ajv'
 import { PositionCard } from '@qf/contract/schemas'
-import { cardRow, type TagOfPosition } from '../src/jobs/records'
+import { cardRow, type TagOfPosition } from '../src/job/records'
 
 type Position = Selectable<PositionTable>
 
@@ -41,7 +42,7 @@ let T: { a: number; b: number; c: number; big: number }
 let companyPoint: [number, number]
 
 beforeAll(async () => {
-  const config = loadConfig({}, { dataDir: ':memory:', clientDir: '/nonexistent', smsDemoCode: '246810' })
+  const config = loadConfig({}, { dataDir: ':memory:', clientDir: '/nonexistent', smsDemoCode: '246810', ...(await testStore({ forFile: true })) })
   const built = await buildServer(config, { sms: new ConsoleGateway(false) })
   app = built.app
   db = built.ctx.db
@@ -266,7 +267,7 @@ describe('the tag bits and the list follow every change', () => {
     (
       await sql<{ id: number }>`
         SELECT p.id FROM positions p WHERE p.tag_mask <>
-          (SELECT coalesce(sum(1 << tag_id), 0) FROM position_tags WHERE position_id = p.id AND tag_id BETWEEN 1 AND 62)`.execute(db)
+          (SELECT ${sql.raw(sumBits(db, bitOf(db, 'tag_id')))} FROM position_tags WHERE position_id = p.id AND tag_id BETWEEN 1 AND 62)`.execute(db)
     ).rows
 
   it('adding, moving and removing tags, removing a tag, and editing positions', async () => {
@@ -312,7 +313,9 @@ describe('the tag bits and the list follow every change', () => {
 
   it('the triggers keep the bits the list reads', async () => {
     const triggers = (
-      await sql<{ sql: string }>`SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'position_tags_mask_%'`.execute(db)
+      isPostgres(db)
+        ? await sql<{ sql: string }>`SELECT pg_get_functiondef(oid) AS sql FROM pg_proc WHERE proname LIKE 'position_tags_mask_%'`.execute(db)
+        : await sql<{ sql: string }>`SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'position_tags_mask_%'`.execute(db)
     ).rows
     expect(triggers.filter((t) => t.sql.includes(`BETWEEN 1 AND ${MASK_TAG_MAX} `))).toHaveLength(2)
   })

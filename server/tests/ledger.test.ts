@@ -5,7 +5,7 @@ import { parseYuan, yuan } from '../src/wallet/money'
 
 async function freshUser(phone: string) {
   const s = await build()
-  const { findOrRegister } = await import('../src/users')
+  const { findOrRegister } = await import('../src/user/repo')
   const u = await findOrRegister(s.ctx.db, phone)
   return { db: s.ctx.db, userId: u.id }
 }
@@ -13,7 +13,7 @@ async function freshUser(phone: string) {
 describe('ledger', () => {
   it('balance is the sum of credits less debits, kept per user', async () => {
     const { db, userId } = await freshUser('13900000101')
-    const other = (await (await import('../src/users')).findOrRegister(db, '13900000102')).id
+    const other = (await (await import('../src/user/repo')).findOrRegister(db, '13900000102')).id
     await db.transaction().execute(async (trx) => {
       await credit(trx, { userId, code: 1, amountCents: 18000, feeCents: 2000, source: 'test' })
       await credit(trx, { userId, code: 14, amountCents: 55, source: 'test' })

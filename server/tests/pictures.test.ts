@@ -3,8 +3,7 @@
 // refused with the field's message and nothing is stored.
 import { describe, expect, it } from 'vitest'
 import { Migrator } from 'kysely'
-import { build, storedUpload, userIdOf, type Answer, type TestServer } from './helpers'
-import { openDb } from '../src/db'
+import { build, emptyDb, storedUpload, userIdOf, type Answer, type TestServer } from './helpers'
 import { migrations } from '../src/db/migrations'
 import { advanceApplication } from '../src/apply/repo'
 import { DEMO_ADVISERS } from '../src/db/seed/core'
@@ -162,7 +161,7 @@ describe('picture addresses', () => {
 
 describe('an existing database', () => {
   it('puts picture addresses kept on any host back to our stored form, and makes certificate pictures private', async () => {
-    const { db } = openDb(':memory:')
+    const db = await emptyDb()
     const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
     const names = Object.keys(migrations).sort()
     expect((await migrator.migrateTo(names[names.indexOf('130_picture_addresses') - 1])).error).toBeUndefined()
@@ -202,6 +201,5 @@ describe('an existing database', () => {
     expect(JSON.parse((await db.selectFrom('feedback').select('img_urls').executeTakeFirstOrThrow()).img_urls)).toEqual(['/uploads/' + file('d')])
     const priv = await db.selectFrom('uploads').select(['file_name', 'private']).orderBy('file_name').execute()
     expect(priv.map((r) => r.private)).toEqual([0, 1, 1, 0])
-    await db.destroy()
   })
 })

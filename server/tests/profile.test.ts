@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { Kysely, Migrator, SqliteDialect } from 'kysely'
 import SQLite from 'better-sqlite3'
 import { build, storedUpload, userIdOf, type TestServer } from './helpers'
-import { idCheckChar } from '../src/account/idNumber'
+import { idCheckChar } from '../src/user/idNumber'
 import { migrations } from '../src/db/migrations'
 import { dateText } from '../src/domain/chinaTime'
-import { employmentFigures, employmentFiguresOf } from '../src/profile/figures'
+import { employmentFigures, employmentFiguresOf } from '../src/user/figures'
 
 /** A certificate picture as its owner gets it: an address that loads for a while. */
 const signed = (photo: string) => expect.stringMatching(new RegExp(`^${photo.replace(/[.?]/g, '\\$&')}\\?expires=\\d+&sig=[\\w-]+$`))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { identityFacts, readProfileInput } from '../src/profile/rules'
-import { daysIncluded, figuresOf } from '../src/profile/figures'
-import { levelDaysLeft } from '../src/profile/statistics'
+import { identityFacts, readProfileInput } from '../src/user/rules'
+import { daysIncluded, figuresOf } from '../src/user/figures'
+import { levelDaysLeft } from '../src/user/statistics'
 import { readExperience, readWishes, resumeScore, SCORE_WEIGHTS, type ScoreFacts } from '../src/resume/rules'
 
 describe('a profile save', () => {

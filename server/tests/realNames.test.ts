@@ -4,9 +4,9 @@ import SQLite from 'better-sqlite3'
 import { Kysely, Migrator, SqliteDialect } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { build, type TestServer } from './helpers'
-import { catalogue } from '../src/routes/catalogue'
+import { allRows } from '../src/http/serve'
 import { migrations } from '../src/db/migrations'
-import { idCheckChar } from '../src/account/idNumber'
+import { idCheckChar } from '../src/user/idNumber'
 import { giveMembers } from '../src/team/gift'
 import { DEMO_TEAM } from '../src/db/seed/team'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
@@ -66,7 +66,7 @@ describe('the nickname stays the one chosen', () => {
         members.map((p) => p.phone),
       )
       .execute()
-    const gets = [...new Set(catalogue.filter((r) => r.method === 'GET' && !r.path.includes(':')).map((r) => r.path))]
+    const gets = [...new Set(allRows.filter((r) => r.method === 'GET' && !r.path.includes(':')).map((r) => r.path))]
     const names = members.map((p) => p.real)
     let seen = 0
     for (const path of gets)

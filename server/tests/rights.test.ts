@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
+import { createRefusal, dropTrigger } from '../src/db/dialect'
 import { build, type TestServer } from './helpers'
-import { findOrRegister } from '../src/users'
+import { findOrRegister } from '../src/user/repo'
 import { operatorCredit, submitWithdrawal, moveWithdrawal } from '../src/wallet/repo'
-import { COOLING_OFF_MS, DELETED_NAME, purgeDue } from '../src/account/deletion'
+import { COOLING_OFF_MS, DELETED_NAME, purgeDue } from '../src/rights/deletion'
 import { issueUserSig, sigAccount, verifyUserSig } from '../src/chat/sign'
 import { accountOf } from '../src/chat/store'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
@@ -216,13 +217,13 @@ describe('account deletion', () => {
     expect((await askDeletion(s)).code).toBe(200)
     await db.insertInto('favourites').values({ user_id: s.userId, kind: 'position', target_id: 1, created_at: 1 }).execute()
     // the last write of the purge fails, as a crash there would stop it
-    await sql`create trigger purge_stops before update of deleted_at on users begin select raise(abort, 'stopped'); end`.execute(db)
+    await createRefusal(db, 'purge_stops', 'BEFORE UPDATE OF deleted_at ON users', 'stopped')
     await expect(purgeDue(db, s.ctx.uploadDir, Date.now() + COOLING_OFF_MS + 1000)).rejects.toThrow('stopped')
     expect(await db.selectFrom('favourites').select('id').where('user_id', '=', s.userId).execute()).toHaveLength(1)
     expect(
       (await db.selectFrom('users').select('deletion_due_at').where('id', '=', s.userId).executeTakeFirstOrThrow()).deletion_due_at,
     ).not.toBeNull()
-    await sql`drop trigger purge_stops`.execute(db)
+    await dropTrigger(db, 'purge_stops', 'users')
     expect(await purgeDue(db, s.ctx.uploadDir, Date.now() + COOLING_OFF_MS + 1000)).toEqual([s.userId])
     expect(await db.selectFrom('favourites').select('id').where('user_id', '=', s.userId).execute()).toEqual([])
   })
@@ -230,7 +231,7 @@ describe('account deletion', () => {
   it('the operator lists what is waiting and purges what is due', async () => {
     const s = await world()
     expect((await askDeletion(s)).code).toBe(200)
-    const { accountsCommand } = await import('../src/account/cli')
+    const { accountsCommand } = await import('../src/rights/cli')
     expect(await accountsCommand.run(s.ctx, ['due'])).toContain(PHONE)
     expect(await accountsCommand.run(s.ctx, ['purge'])).toBe('没有到期的注销申请')
     await s.ctx.db

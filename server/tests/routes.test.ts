@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { build, type TestServer } from './helpers'
-import { catalogue, routeKey, type CatalogueRow } from '../src/routes/catalogue'
-import { emptyAnswer, NOT_OPEN_MSG, stubRows } from '../src/routes/stubs'
+import { areaOf, routeKey } from '@qf/contract'
+import { allRows, routeSchema, served, type Row } from '../src/http/serve'
+import { emptyAnswer, NOT_OPEN_MSG, unservedRows } from '../src/routes/stubs'
 import { formatRouteStatus, routeStatus } from '../src/cli/routes'
 
 // One record every endpoint may receive: the names the app sends, harmless values.
@@ -27,13 +28,13 @@ const SAMPLE: Record<string, string | number> = {
   parentUserId: 1,
 }
 const query = new URLSearchParams(Object.fromEntries(Object.entries(SAMPLE).map(([k, v]) => [k, String(v)]))).toString()
-const url = (r: CatalogueRow) => '/api' + r.path.replace(/:\w+/g, '1') + (r.method === 'GET' ? '?' + query : '')
+const url = (r: Row) => '/api' + r.path.replace(/:\w+/g, '1') + (r.method === 'GET' ? '?' + query : '')
 
 type Body = Record<string, unknown>
 const isSuccess = (b: Body) => b.code === 0 || b.code === 200
 
 /** Why an answer is not an envelope of the row's form ('' when it is). */
-function formFault(r: CatalogueRow, status: number, b: Body | null): string {
+function formFault(r: Row, status: number, b: Body | null): string {
   if (!b || typeof b !== 'object') return 'not JSON'
   if (b.code === 404 && b.msg === '接口不存在') return 'not served'
   if (status !== 200) return 'HTTP ' + status
@@ -54,9 +55,9 @@ function formFault(r: CatalogueRow, status: number, b: Body | null): string {
 }
 
 // Uploads are multipart; their own tests send files.
-const jsonRows = catalogue.filter((r) => r.area !== 'upload')
+const jsonRows = allRows.filter((r) => r.args !== 'upload')
 
-describe('every endpoint of the catalogue', () => {
+describe('every endpoint of the table', () => {
   let s: TestServer
   let token: string
   beforeEach(async () => {
@@ -64,7 +65,7 @@ describe('every endpoint of the catalogue', () => {
     token = await s.login()
   })
 
-  async function answer(r: CatalogueRow, withToken: boolean): Promise<{ status: number; body: Body | null }> {
+  async function answer(r: Row, withToken: boolean): Promise<{ status: number; body: Body | null }> {
     const res = await s.inject({
       method: r.method,
       url: url(r),
@@ -92,7 +93,7 @@ describe('every endpoint of the catalogue', () => {
 
   it('asks for a session exactly where its screens need one', async () => {
     const faults: string[] = []
-    for (const r of catalogue) {
+    for (const r of allRows) {
       const { body } = await answer(r, false)
       const refused = body?.code === 401
       // a request that is invalid anyway may be turned away before the session is looked at
@@ -102,9 +103,25 @@ describe('every endpoint of the catalogue', () => {
     expect(faults).toEqual([])
   })
 
-  it('declares the schemas of its answer, its path parameters and its body wherever an area serves it', () => {
-    const missing = catalogue
-      .filter((r) => r.area !== 'stubs')
+  it('is served by the area of its row, with exactly the schemas of its row', () => {
+    const map = served(s.ctx)
+    const faults: string[] = []
+    for (const r of allRows) {
+      const by = map.get(r.name)
+      if (!by) faults.push(`${r.name}: not served`)
+      else if (by.area !== areaOf(r.name)) faults.push(`${r.name}: served by ${by.area}, written in ${areaOf(r.name)}`)
+      const schema = s.routeSchemas.get(routeKey(r.method, r.path))
+      // the route's own schemas are the row's objects, and its answer is the row's envelope
+      if (JSON.stringify(schema) !== JSON.stringify(routeSchema(r))) faults.push(`${r.name}: the route's schemas are not its row's`)
+      const where = r.args === 'path' ? 'params' : r.method === 'POST' ? 'body' : 'querystring'
+      if (r.input && (schema as Record<string, unknown> | undefined)?.[where] !== r.input)
+        faults.push(`${r.name}: its ${where} is not the row's input`)
+    }
+    expect(faults).toEqual([])
+  })
+
+  it('declares the schemas of its answer, its path parameters and its body', () => {
+    const missing = allRows
       .filter((r) => {
         const schema = s.routeSchemas.get(routeKey(r.method, r.path)) as
           { response?: Record<number, unknown>; params?: unknown; body?: unknown } | undefined
@@ -115,20 +132,28 @@ describe('every endpoint of the catalogue', () => {
   })
 
   it('the routes command tells every row as served', () => {
-    const status = routeStatus(s.app)
+    const status = routeStatus(s.app, s.ctx)
     expect(status.filter((r) => r.served === 'missing').map((r) => r.name)).toEqual([])
     const text = formatRouteStatus(status)
     expect(text).toContain('getMyStudyStatistics')
     expect(text).toMatch(/getMyStudyStatistics\s+GET\s+\/api\/mapi\/user\/course\/statistics\s+data\s+session\s+served: data \(study\)/)
     expect(text).toMatch(/getMyRecommendStatistics\s+GET\s+\/api\/mapi\/recommend\/statistics\s+data\s+session\s+served: data \(team\)/)
-    expect(text).toMatch(/getJobList\s+GET\s+\/api\/mapi\/position\/list\s+paged\s+public\s+served: data \(jobs\)/)
+    expect(text).toMatch(/getJobList\s+GET\s+\/api\/mapi\/position\/list\s+paged\s+public\s+served: data \(job\)/)
   })
 })
 
 describe('empty answers of the areas not built yet', () => {
   // rows as an unbuilt area would have them: the stub answers by form and kind
-  const row = (method: 'GET' | 'POST', path: string, form: CatalogueRow['form'], name = 'someEndpoint'): CatalogueRow =>
-    ({ name, method, path, form, args: 'data', session: true, area: 'stubs' }) as CatalogueRow
+  const row = (method: 'GET' | 'POST', path: string, form: Row['form'], name = 'someEndpoint'): Row =>
+    ({
+      name,
+      method,
+      path,
+      form,
+      args: path.includes(':') ? 'path' : 'data',
+      session: true,
+      ...(path.includes('/add/') ? { acts: true } : {}),
+    }) as Row
 
   it.each([
     ['a record', row('GET', '/mapi/some/statistics', 'data'), { code: 200, data: {} }],
@@ -142,10 +167,13 @@ describe('empty answers of the areas not built yet', () => {
     expect(emptyAnswer(r)).toMatchObject(want)
   })
 
-  it('one stub per path, only for unbuilt areas', () => {
-    const keys = stubRows.map((r) => r.method + ' ' + r.path)
+  it('one stub per path, only for the rows no area serves', () => {
+    const servedNames = new Set(['getMyRecommendStatistics', 'getMyRecommendUserList'])
+    const stubs = unservedRows((r) => servedNames.has(r.name))
+    const keys = stubs.map((r) => r.method + ' ' + r.path)
     expect(new Set(keys).size).toBe(keys.length)
-    expect(stubRows.every((r) => r.area === 'stubs')).toBe(true)
-    for (const r of stubRows) expect(typeof emptyAnswer(r).code).toBe('number')
+    expect(stubs.some((r) => servedNames.has(r.name))).toBe(false)
+    expect(stubs.length).toBe(allRows.length - 2)
+    for (const r of stubs) expect(typeof emptyAnswer(r).code).toBe('number')
   })
 })

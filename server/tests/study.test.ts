@@ -138,37 +138,44 @@ describe('courses and viewing records', () => {
     expect(summary.find((r: { courseType: string }) => r.courseType === c.courseType).userCourseCount).toBe(1)
   })
 
-  it('six course screens open at once credit no more study than the clock ran; another user keeps their own clock', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const midnight = new Date()
-    midnight.setHours(24, 0, 0, 0)
-    let t = midnight.getTime() - 3600_000
-    vi.setSystemTime(t)
-    const courses = (await s.get('/api/mapi/course/list?pageNum=1&pageSize=6', me)).rows as { courseId: number }[]
-    expect(courses).toHaveLength(6)
-    const records: number[] = []
-    for (const c of courses) records.push((await open(c.courseId)).data.userCourseId)
-    const other = await s.login(OTHER)
-    const theirs = (await open(courses[0].courseId, other)).data.userCourseId
-    // every screen reports every 2 s for 10 s, each as if it had played all along
-    for (let second = 2; second <= 10; second += 2) {
-      t += 2000
+  it.each([
+    ['one after another', false],
+    ['at the same moment', true],
+  ])(
+    'six course screens open at once, reporting %s, credit no more study than the clock ran; another user keeps their own clock',
+    async (_, together) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const midnight = new Date()
+      midnight.setHours(24, 0, 0, 0)
+      let t = midnight.getTime() - 3600_000
       vi.setSystemTime(t)
-      for (const id of records) expect((await report(id, second)).code).toBe(200)
-      expect((await report(theirs, second, other)).code).toBe(200)
-    }
-    const watched = await s.ctx.db.selectFrom('user_courses').select(['id', 'duration']).where('id', 'in', records).execute()
-    expect(watched.reduce((sum, r) => sum + r.duration, 0)).toBeLessThanOrEqual(10)
-    const today = await s.ctx.db
-      .selectFrom('study_days')
-      .select('seconds')
-      .where('user_id', '=', (await userId(PHONE))!)
-      .executeTakeFirstOrThrow()
-    expect(today.seconds).toBeLessThanOrEqual(10)
-    expect(today.seconds).toBeGreaterThanOrEqual(9)
-    const mine = await s.ctx.db.selectFrom('user_courses').select('duration').where('id', '=', theirs).executeTakeFirstOrThrow()
-    expect(mine.duration).toBe(10)
-  })
+      const courses = (await s.get('/api/mapi/course/list?pageNum=1&pageSize=6', me)).rows as { courseId: number }[]
+      expect(courses).toHaveLength(6)
+      const records: number[] = []
+      for (const c of courses) records.push((await open(c.courseId)).data.userCourseId)
+      const other = await s.login(OTHER)
+      const theirs = (await open(courses[0].courseId, other)).data.userCourseId
+      // every screen reports every 2 s for 10 s, each as if it had played all along
+      for (let second = 2; second <= 10; second += 2) {
+        t += 2000
+        vi.setSystemTime(t)
+        if (together) for (const r of await Promise.all(records.map((id) => report(id, second)))) expect(r.code).toBe(200)
+        else for (const id of records) expect((await report(id, second)).code).toBe(200)
+        expect((await report(theirs, second, other)).code).toBe(200)
+      }
+      const watched = await s.ctx.db.selectFrom('user_courses').select(['id', 'duration']).where('id', 'in', records).execute()
+      expect(watched.reduce((sum, r) => sum + r.duration, 0)).toBeLessThanOrEqual(10)
+      const today = await s.ctx.db
+        .selectFrom('study_days')
+        .select('seconds')
+        .where('user_id', '=', (await userId(PHONE))!)
+        .executeTakeFirstOrThrow()
+      expect(today.seconds).toBeLessThanOrEqual(10)
+      expect(today.seconds).toBeGreaterThanOrEqual(9)
+      const mine = await s.ctx.db.selectFrom('user_courses').select('duration').where('id', '=', theirs).executeTakeFirstOrThrow()
+      expect(mine.duration).toBe(10)
+    },
+  )
 
   it("another user's viewing record answers as an unknown one and is not moved", async () => {
     const c = await courseOf('0')

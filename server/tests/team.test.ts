@@ -8,7 +8,7 @@ import { credit } from '../src/wallet/ledger'
 import { giftCommand } from '../src/team/cli'
 import { parseIds } from '../src/team/repo'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
-import { promotionCodeFor } from '../src/users'
+import { promotionCodeFor } from '../src/user/repo'
 import { AdviserRecord, CounsellorRecord, MemberRecord, UserRecord } from '@qf/contract/schemas'
 import { Type } from '@sinclair/typebox'
 

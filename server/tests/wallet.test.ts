@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { build, type TestServer } from './helpers'
-import { idCheckChar } from '../src/account/idNumber'
+import { idCheckChar } from '../src/user/idNumber'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 import { credit } from '../src/wallet/ledger'
 import { CARD_TAKEN, moveWithdrawal, periodSummary, submitWithdrawal } from '../src/wallet/repo'
@@ -189,6 +189,20 @@ describe('bank cards', () => {
     expect((await s.post('/api/mapi/my/bank/add', card, b.token)).code).toBe(200)
     const holders = await s.ctx.db.selectFrom('bank_cards').select('holder_name').where('bank_no', '=', card.bankNo).where('active', '=', 1).execute()
     expect(holders).toEqual([{ holder_name: '李四' }])
+  })
+
+  it('two people binding one new card at once: one of them has it', async () => {
+    const s = await build()
+    const people = [await userOf(s, '13900000213'), await userOf(s, '13900000214')]
+    await verify(s, people[0].token, '张三', '11010519900307001')
+    await verify(s, people[1].token, '李四', '11010519910307001')
+    for (let round = 0; round < 10; round++) {
+      const card = { bankNo: `62220202001122334${10 + round}`, bankName: '中国工商银行', bankImage: '' }
+      const answers = await Promise.all(people.map((p) => s.post('/api/mapi/my/bank/add', card, p.token)))
+      expect(answers.filter((a) => a.code === 200)).toHaveLength(1)
+      const active = await s.ctx.db.selectFrom('bank_cards').select('user_id').where('bank_no', '=', card.bankNo).where('active', '=', 1).execute()
+      expect(active).toHaveLength(1)
+    }
   })
 
   it.each([

@@ -13,7 +13,7 @@ export async function seedImage(config: SeedConfig): Promise<Buffer> {
   const { db, sqlite } = openDb(':memory:')
   await migrate(db)
   await seedAll(db, config)
-  const image = sqlite.serialize()
+  const image = sqlite!.serialize()
   await db.destroy()
   return image
 }

@@ -8,11 +8,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../src/app'
 import { loadConfig } from '../src/config'
 import { createSession } from '../src/http/auth'
-import { findOrRegister } from '../src/users'
+import { findOrRegister } from '../src/user/repo'
 import { credit, balanceCents } from '../src/wallet/ledger'
 import { bindBankCard } from '../src/wallet/repo'
-import { saveIdentity } from '../src/account/repo'
-import { idCheckChar } from '../src/account/idNumber'
+import { saveIdentity } from '../src/user/account'
+import { idCheckChar } from '../src/user/idNumber'
 
 const dirs: string[] = []
 afterEach(() => {

@@ -1,24 +1,27 @@
 // The one JSON request function and its code policy.
-import { JOB_WITHDRAWN_CODE, SESSION_EXPIRED_CODE, SUCCESS_CODES, type ApiEnvelope, type EndpointName } from '@qf/contract'
+import { JOB_WITHDRAWN_CODE, SESSION_EXPIRED_CODE, SUCCESS_CODES, type ApiEnvelope } from '@qf/contract'
 import { API_VERSION, BASE_URL, TOKEN_KEY } from '@/config'
 import { httpRequest } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { isRecord } from '@/common/utils/record'
 import { isOnline } from '@/platform/online'
-import { ACTING_GETS } from './acting'
 import type { ReadCall } from './readCache'
 
 // the kept reads' code loads with the first answer kept, not with the first screen
 const readCache = () => import('./readCache')
+// the watch on the network loads beside the first screen, not before it
+const network = () => import('@/platform/network')
 
 export interface LoadingFlag {
   that: Record<string, unknown>
   loading: string
 }
 export interface RequestOptions {
-  /** The endpoint's name in the table: whether its answer is kept for offline reading, whether it acts. */
-  endpoint?: EndpointName
+  /** From the endpoint's row: a GET that acts is a write like every POST. */
+  acts?: boolean
+  /** From the endpoint's row: the answer is kept for reading without a network. */
+  offline?: boolean
   url: string
   method?: 'GET' | 'POST'
   data?: Record<string, unknown>
@@ -126,8 +129,7 @@ export class OfflineError extends Error {
 export const NO_NETWORK_TEXT = '网络不可用，请检查网络后重试'
 
 /** POSTs and the GETs that act change something on the server. */
-export const isWrite = (o: Pick<RequestOptions, 'endpoint' | 'method'>): boolean =>
-  (o.method ?? 'GET') === 'POST' || (o.endpoint !== undefined && ACTING_GETS.has(o.endpoint))
+export const isWrite = (o: Pick<RequestOptions, 'acts' | 'method'>): boolean => (o.method ?? 'GET') === 'POST' || o.acts === true
 
 export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Promise<E> {
   const method = options.method ?? 'GET'
@@ -139,7 +141,7 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     throw new OfflineError()
   }
   // the account as the request goes out: a sign-in meanwhile must not file its answer under another
-  const read: ReadCall = { name: options.endpoint, url: options.url, data: options.data, account: currentAccount() }
+  const read: ReadCall = { offline: options.offline === true, url: options.url, data: options.data, account: currentAccount() }
   if (!write && !isOnline()) {
     const kept = await readCache().then(
       (c) => c.keptRead<E>(read),
@@ -158,6 +160,7 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     })
   } catch (err) {
     done()
+    if (isOnline()) void network().then((n) => n.noteNoAnswer())
     // a write whose answer never came may have reached the server: it is not sent
     // again, and the screen decides what to say (it may look whether it landed)
     if (write) throw err
@@ -170,6 +173,7 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     throw err
   }
   done()
+  void network().then((n) => n.noteAnswer())
   const body = parseBody(res.text)
   if (res.status !== 200) {
     toast('请求失败，请稍后再试')

@@ -3,35 +3,13 @@
 // the review state the screens ask first, and the figures of 我的. A read that cannot reach the server
 // answers with the kept copy, marked (`servedFromCache`); a write never goes out
 // without a network. Cleared at sign-out; another account's copies are never read.
-import type { ApiEnvelope, EndpointName } from '@qf/contract'
+import type { ApiEnvelope } from '@qf/contract'
 import { currentAccount } from './index'
 import { toQuery } from '@/platform/http'
 import type { ReadStore } from '@/platform/readStore'
 
 // the store's code (IndexedDB) loads with the first answer kept, not with the first screen
 const readStore = async (): Promise<ReadStore> => (await import('@/platform/readStore')).readStore()
-
-export const OFFLINE_READS: ReadonlySet<EndpointName> = new Set<EndpointName>([
-  'getVersionCheck',
-  'getJobList',
-  'getPositionList',
-  'getCityList',
-  'getConditionList',
-  'getJobDtoOne',
-  'getJobCompanyInfo',
-  'relationList',
-  'checkIsCollect',
-  'getUserAdviser',
-  'getMyAdviserDto',
-  'getApplySumList',
-  'getMySignRecordList',
-  'getSignRecordOne',
-  'getCompanyEntryOne',
-  'getMessageList',
-  'getMessageTypeList',
-  'getMyUserInfo',
-  'getMyUserStatistics',
-])
 
 /** Whose copies are read and kept: "guest" signed out, "u<id>" signed in, null while unknown (nothing kept). */
 export type AccountOf = () => string | null
@@ -54,14 +32,15 @@ export function servedFromCache(res: unknown): number | null {
 }
 
 export interface ReadCall {
-  name: EndpointName | undefined
+  /** The row keeps its answer for reading without a network. */
+  offline: boolean
   url: string
   data?: Record<string, unknown>
   /** Whose read it is, taken when the request went out. */
   account: string | null
 }
 
-export const keepsOffline = (c: ReadCall): boolean => c.name !== undefined && OFFLINE_READS.has(c.name)
+export const keepsOffline = (c: ReadCall): boolean => c.offline
 
 /** Keeps a successful answer (in the background; a failure to keep is the store's to log). */
 export function keepRead(c: ReadCall, body: ApiEnvelope): void {
@@ -82,8 +61,8 @@ export async function keptRead<E>(c: ReadCall): Promise<E | null> {
 }
 
 /** Keeps an answer the server handed over inside the page (its drawing), as if it had been read. */
-export function keepDrawn(row: { name: EndpointName; path: string }, data: Record<string, unknown>, answer: unknown): void {
-  keepRead({ name: row.name, url: row.path, data, account: accountOf() }, { code: 200, msg: '操作成功', data: answer })
+export function keepDrawn(row: { path: string; offline?: true }, data: Record<string, unknown>, answer: unknown): void {
+  keepRead({ offline: row.offline === true, url: row.path, data, account: accountOf() }, { code: 200, msg: '操作成功', data: answer })
 }
 
 export async function clearReadCache(): Promise<void> {

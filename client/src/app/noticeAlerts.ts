@@ -1,7 +1,7 @@
 // Next-step notices while the app is in the background: on the phone, the message
 // centre is looked at every minute until the app comes back, and each new notice
 // shows as a local notification that opens its application. The browser shows none.
-import { NOTICE_TYPES } from '@qf/contract'
+import { NOTICE_TYPES, isNoticeType } from '@qf/contract'
 import { getMessageList, getMessageTypeList } from '@/api/modules/message'
 import { asRecords, asText } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
@@ -52,7 +52,9 @@ export function noticeAlerts(signedIn: () => boolean, now: () => Date = () => ne
       const cats = asRecords((await getMessageList())?.data)
       const fresh = cats.filter((c) => ALERTED.includes(Number(c.noticeType)) && Number(c.isRead) === 0 && asText(c.createTime) > since)
       for (const c of fresh) {
-        const list = asRecords((await getMessageTypeList({ data: { type: Number(c.noticeType) } }))?.data)
+        const type = Number(c.noticeType)
+        if (!isNoticeType(type)) continue
+        const list = asRecords((await getMessageTypeList({ data: { type } }))?.data)
         for (const n of list.filter((x) => asText(x.createTime) > since).reverse()) {
           const alert = alertOf(n)
           if (!alert || shownIds.has(alert.id)) continue

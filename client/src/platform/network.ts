@@ -7,6 +7,9 @@ import { logFailure } from '@/common/utils/log'
 
 export { isOnline }
 const backListeners = new Set<() => void>()
+const callBack = () => {
+  for (const fn of [...backListeners]) fn()
+}
 
 /** Calls `fn` each time the network comes back; answers the unsubscribe. */
 export function onNetworkBack(fn: () => void): () => void {
@@ -18,13 +21,47 @@ export function onNetworkBack(fn: () => void): () => void {
 export function setOnline(online: boolean): void {
   const was = isOnline()
   setReported(online)
-  if (online && !was) for (const fn of [...backListeners]) fn()
+  if (online && !was) callBack()
+}
+
+// A read that fails while the phone says it is online (a dead connection, the server
+// away, a start without a network the browser did not notice): no online event will
+// come, so the stale screens read again, less and less often, until an answer arrives.
+const RETRY_FIRST_MS = 2000
+const RETRY_MAX_MS = 10000
+let unreachable = false
+let retryDelay = RETRY_FIRST_MS
+let retryTimer: ReturnType<typeof setTimeout> | null = null
+
+/** A read got no answer at all though the phone says it has a network. */
+export function noteNoAnswer(): void {
+  unreachable = true
+  if (retryTimer !== null) return
+  retryTimer = setTimeout(() => {
+    retryTimer = null
+    if (unreachable) callBack()
+  }, retryDelay)
+  retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS)
+}
+
+/** An answer came: the server is reachable; after a failure the stale screens read again now. */
+export function noteAnswer(): void {
+  retryDelay = RETRY_FIRST_MS
+  if (retryTimer !== null) clearTimeout(retryTimer)
+  retryTimer = null
+  if (!unreachable) return
+  unreachable = false
+  callBack()
 }
 
 /** Forgets a reported status (tests). */
 export function resetNetwork(): void {
   setReported(null)
   backListeners.clear()
+  unreachable = false
+  retryDelay = RETRY_FIRST_MS
+  if (retryTimer !== null) clearTimeout(retryTimer)
+  retryTimer = null
 }
 
 export function watchNetwork(): void {

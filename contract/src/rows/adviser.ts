@@ -1,5 +1,6 @@
 // The endpoint rows of the app's adviser functions.
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const getUserAdviser = {
   name: 'getUserAdviser',
@@ -8,6 +9,8 @@ export const getUserAdviser = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.AdviserRecord,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getMyAdviserDto = {
   name: 'getMyAdviserDto',
@@ -16,6 +19,8 @@ export const getMyAdviserDto = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.StoreRecord,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getMyInstructor = {
   name: 'getMyInstructor',
@@ -24,15 +29,18 @@ export const getMyInstructor = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.CounsellorRecord,
 } as const satisfies NamedEndpointRow
 export const evaluateMyMasterOne = {
   name: 'evaluateMyMasterOne',
   method: 'POST',
   path: '/mapi/adviser/evaluate',
   args: 'data',
-  form: 'code',
+  form: 'data',
   session: true,
   loading: '评价中',
+  input: S.EvaluationBody,
+  answer: S.EvaluateId,
 } as const satisfies NamedEndpointRow
 export const getUserAdviserEvaluate = {
   name: 'getUserAdviserEvaluate',
@@ -41,6 +49,8 @@ export const getUserAdviserEvaluate = {
   args: 'data',
   form: 'data',
   session: true,
+  input: S.EvaluationQuery,
+  answer: S.EvaluationRecord,
 } as const satisfies NamedEndpointRow
 export const getEvaluateMyList = {
   name: 'getEvaluateMyList',
@@ -49,6 +59,8 @@ export const getEvaluateMyList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.PageOnly,
+  answer: S.ReceivedEvaluation,
 } as const satisfies NamedEndpointRow
 export const getMyEvaluateList = {
   name: 'getMyEvaluateList',
@@ -57,6 +69,8 @@ export const getMyEvaluateList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.PageOnly,
+  answer: S.GivenEvaluation,
 } as const satisfies NamedEndpointRow
 export const getMyEvaluateAna = {
   name: 'getMyEvaluateAna',
@@ -65,4 +79,5 @@ export const getMyEvaluateAna = {
   args: 'none',
   form: 'rows',
   session: true,
+  answer: S.EvaluationSummaryRow,
 } as const satisfies NamedEndpointRow

@@ -1,14 +1,17 @@
 // The endpoint rows of the app's apply functions.
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const signJobOne = {
   name: 'signJobOne',
   method: 'POST',
   path: '/mapi/position/apply/submit',
   args: 'data',
-  form: 'code',
+  form: 'data',
   session: true,
   loading: '报名中',
+  input: S.ApplyBody,
+  answer: S.ApplyId,
 } as const satisfies NamedEndpointRow
 export const getMySignRecordList = {
   name: 'getMySignRecordList',
@@ -17,6 +20,9 @@ export const getMySignRecordList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.ApplyListQuery,
+  answer: S.ApplicationRecord,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getSignRecordOne = {
   name: 'getSignRecordOne',
@@ -26,6 +32,9 @@ export const getSignRecordOne = {
   form: 'data',
   session: true,
   loading: '加载中',
+  input: S.ApplyParams,
+  answer: S.ApplicationDetail,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getCompanyEntryOne = {
   name: 'getCompanyEntryOne',
@@ -34,6 +43,9 @@ export const getCompanyEntryOne = {
   args: 'path',
   form: 'data',
   session: true,
+  input: S.ApplyParams,
+  answer: S.EmploymentRecord,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const cancelMySignRecordOne = {
   name: 'cancelMySignRecordOne',
@@ -43,6 +55,7 @@ export const cancelMySignRecordOne = {
   form: 'code',
   session: true,
   loading: '取消中',
+  input: S.CancelBody,
 } as const satisfies NamedEndpointRow
 export const abandonMySignRecordOne = {
   name: 'abandonMySignRecordOne',
@@ -52,6 +65,7 @@ export const abandonMySignRecordOne = {
   form: 'code',
   session: true,
   loading: '放弃中',
+  input: S.CancelBody,
 } as const satisfies NamedEndpointRow
 export const abandonMySignCompanyEntryOne = {
   name: 'abandonMySignCompanyEntryOne',
@@ -61,6 +75,7 @@ export const abandonMySignCompanyEntryOne = {
   form: 'code',
   session: true,
   loading: '放弃中',
+  input: S.CancelBody,
 } as const satisfies NamedEndpointRow
 export const signMySignInterviewOne = {
   name: 'signMySignInterviewOne',
@@ -70,4 +85,5 @@ export const signMySignInterviewOne = {
   form: 'code',
   session: true,
   loading: '签到中',
+  input: S.SignInBody,
 } as const satisfies NamedEndpointRow

@@ -1,5 +1,6 @@
 // The endpoint rows of the app's collect functions.
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const checkIsCollect = {
   name: 'checkIsCollect',
@@ -8,15 +9,20 @@ export const checkIsCollect = {
   args: 'data',
   form: 'data',
   session: true,
+  input: S.CollectTarget,
+  answer: S.CollectId,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const addMyCollectOne = {
   name: 'addMyCollectOne',
   method: 'POST',
   path: '/mapi/my/collection/add',
   args: 'data',
-  form: 'code',
+  form: 'data',
   session: true,
   loading: '收藏中',
+  input: S.CollectTarget,
+  answer: S.CollectionId,
 } as const satisfies NamedEndpointRow
 export const cancelMyCollectOne = {
   name: 'cancelMyCollectOne',
@@ -26,6 +32,7 @@ export const cancelMyCollectOne = {
   form: 'code',
   session: true,
   loading: '取消中',
+  input: S.CollectCancel,
 } as const satisfies NamedEndpointRow
 export const getMyCollectJobList = {
   name: 'getMyCollectJobList',
@@ -34,6 +41,8 @@ export const getMyCollectJobList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.PageOnly,
+  answer: S.CollectJobRow,
 } as const satisfies NamedEndpointRow
 export const getMyCollectCompanyList = {
   name: 'getMyCollectCompanyList',
@@ -42,4 +51,6 @@ export const getMyCollectCompanyList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.PageOnly,
+  answer: S.CollectCompanyRow,
 } as const satisfies NamedEndpointRow

@@ -1,5 +1,6 @@
 // The endpoint rows of the app's job functions.
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const getJobList = {
   name: 'getJobList',
@@ -9,6 +10,9 @@ export const getJobList = {
   form: 'paged',
   session: false,
   loading: 'flag',
+  input: S.JobListQuery,
+  answer: S.PositionCard,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getJobDtoOne = {
   name: 'getJobDtoOne',
@@ -17,6 +21,9 @@ export const getJobDtoOne = {
   args: 'data',
   form: 'data',
   session: false,
+  input: S.PositionQuery,
+  answer: S.PositionDetail,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getJobCompanyInfo = {
   name: 'getJobCompanyInfo',
@@ -25,6 +32,9 @@ export const getJobCompanyInfo = {
   args: 'data',
   form: 'data',
   session: false,
+  input: S.PositionQuery,
+  answer: S.CompanyRecord,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const applyCheck = {
   name: 'applyCheck',
@@ -33,6 +43,8 @@ export const applyCheck = {
   args: 'data',
   form: 'data',
   session: true,
+  input: S.ApplyCheckQuery,
+  answer: S.ApplicationRecord,
 } as const satisfies NamedEndpointRow
 export const relationList = {
   name: 'relationList',
@@ -41,6 +53,9 @@ export const relationList = {
   args: 'data',
   form: 'list',
   session: false,
+  input: S.KeywordQuery,
+  answer: S.PositionPicks,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getHotKeywords = {
   name: 'getHotKeywords',
@@ -49,6 +64,7 @@ export const getHotKeywords = {
   args: 'none',
   form: 'rows',
   session: false,
+  answer: S.HotKeyword,
 } as const satisfies NamedEndpointRow
 export const getCityList = {
   name: 'getCityList',
@@ -57,6 +73,8 @@ export const getCityList = {
   args: 'none',
   form: 'list',
   session: false,
+  answer: S.CityTree,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getConditionList = {
   name: 'getConditionList',
@@ -65,6 +83,8 @@ export const getConditionList = {
   args: 'none',
   form: 'rows',
   session: false,
+  answer: S.ConditionTag,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getPositionList = {
   name: 'getPositionList',
@@ -73,6 +93,9 @@ export const getPositionList = {
   args: 'data',
   form: 'list',
   session: false,
+  input: S.PositionPickQuery,
+  answer: S.PositionPicks,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getApplySumList = {
   name: 'getApplySumList',
@@ -81,6 +104,8 @@ export const getApplySumList = {
   args: 'data',
   form: 'list',
   session: true,
+  answer: S.ApplicationList,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getSendRecommendUserList = {
   name: 'getSendRecommendUserList',
@@ -89,6 +114,7 @@ export const getSendRecommendUserList = {
   args: 'none',
   form: 'rows',
   session: true,
+  answer: S.RecommendUser,
 } as const satisfies NamedEndpointRow
 export const checkSendRecommendUserList = {
   name: 'checkSendRecommendUserList',
@@ -97,4 +123,5 @@ export const checkSendRecommendUserList = {
   args: 'none',
   form: 'code',
   session: true,
+  acts: true,
 } as const satisfies NamedEndpointRow

@@ -1,5 +1,6 @@
 // The endpoint rows of the app's message functions.
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const getMessageList = {
   name: 'getMessageList',
@@ -8,6 +9,8 @@ export const getMessageList = {
   args: 'data',
   form: 'list',
   session: true,
+  answer: S.NoticeTypeList,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getMessageTypeList = {
   name: 'getMessageTypeList',
@@ -16,6 +19,9 @@ export const getMessageTypeList = {
   args: 'data',
   form: 'list',
   session: true,
+  input: S.NoticeTypeQuery,
+  answer: S.NoticeList,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const readMsg = {
   name: 'readMsg',
@@ -24,6 +30,8 @@ export const readMsg = {
   args: 'data',
   form: 'code',
   session: true,
+  input: S.MessageIdQuery,
+  acts: true,
 } as const satisfies NamedEndpointRow
 export const getChatGuard = {
   name: 'getChatGuard',
@@ -32,4 +40,5 @@ export const getChatGuard = {
   args: 'none',
   form: 'data',
   session: false,
+  answer: S.ChatGuardRecord,
 } as const satisfies NamedEndpointRow

@@ -1,5 +1,6 @@
 // The endpoint rows of the app's resume functions.
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const getMyResumeDto = {
   name: 'getMyResumeDto',
@@ -9,6 +10,7 @@ export const getMyResumeDto = {
   form: 'data',
   session: true,
   loading: '加载中',
+  answer: S.ResumeRecord,
 } as const satisfies NamedEndpointRow
 export const updateMyResumeDto = {
   name: 'updateMyResumeDto',
@@ -18,6 +20,7 @@ export const updateMyResumeDto = {
   form: 'code',
   session: true,
   loading: '保存中',
+  input: S.ResumeInput,
 } as const satisfies NamedEndpointRow
 export const getWorkExperienceAll = {
   name: 'getWorkExperienceAll',
@@ -26,6 +29,8 @@ export const getWorkExperienceAll = {
   args: 'data',
   form: 'rows',
   session: true,
+  input: S.ResumeQuery,
+  answer: S.WorkExperience,
 } as const satisfies NamedEndpointRow
 export const getWorkExperienceOne = {
   name: 'getWorkExperienceOne',
@@ -34,6 +39,8 @@ export const getWorkExperienceOne = {
   args: 'path',
   form: 'data',
   session: true,
+  input: S.EntryParams,
+  answer: S.WorkExperience,
 } as const satisfies NamedEndpointRow
 export const addWorkExperienceOne = {
   name: 'addWorkExperienceOne',
@@ -43,6 +50,7 @@ export const addWorkExperienceOne = {
   form: 'code',
   session: true,
   loading: '保存中',
+  input: S.WorkExperienceInput,
 } as const satisfies NamedEndpointRow
 export const updateWorkExperienceOne = {
   name: 'updateWorkExperienceOne',
@@ -52,6 +60,7 @@ export const updateWorkExperienceOne = {
   form: 'code',
   session: true,
   loading: '保存中',
+  input: S.WorkExperienceInput,
 } as const satisfies NamedEndpointRow
 export const deleteWorkExperienceOne = {
   name: 'deleteWorkExperienceOne',
@@ -61,6 +70,8 @@ export const deleteWorkExperienceOne = {
   form: 'code',
   session: true,
   loading: '删除中',
+  input: S.EntryParams,
+  acts: true,
 } as const satisfies NamedEndpointRow
 export const getInspectionAll = {
   name: 'getInspectionAll',
@@ -69,6 +80,8 @@ export const getInspectionAll = {
   args: 'data',
   form: 'rows',
   session: true,
+  input: S.ResumeQuery,
+  answer: S.MedicalReport,
 } as const satisfies NamedEndpointRow
 export const getInspectionOne = {
   name: 'getInspectionOne',
@@ -77,6 +90,8 @@ export const getInspectionOne = {
   args: 'path',
   form: 'data',
   session: true,
+  input: S.EntryParams,
+  answer: S.MedicalReport,
 } as const satisfies NamedEndpointRow
 export const addInspectionOne = {
   name: 'addInspectionOne',
@@ -86,6 +101,7 @@ export const addInspectionOne = {
   form: 'code',
   session: true,
   loading: '保存中',
+  input: S.MedicalReportInput,
 } as const satisfies NamedEndpointRow
 export const updateInspectionOne = {
   name: 'updateInspectionOne',
@@ -95,6 +111,7 @@ export const updateInspectionOne = {
   form: 'code',
   session: true,
   loading: '保存中',
+  input: S.MedicalReportInput,
 } as const satisfies NamedEndpointRow
 export const deleteInspectionOne = {
   name: 'deleteInspectionOne',
@@ -104,6 +121,8 @@ export const deleteInspectionOne = {
   form: 'code',
   session: true,
   loading: '删除中',
+  input: S.EntryParams,
+  acts: true,
 } as const satisfies NamedEndpointRow
 export const getSkillCertAll = {
   name: 'getSkillCertAll',
@@ -112,6 +131,8 @@ export const getSkillCertAll = {
   args: 'data',
   form: 'rows',
   session: true,
+  input: S.ResumeQuery,
+  answer: S.SkillCertificate,
 } as const satisfies NamedEndpointRow
 export const getSkillCertOne = {
   name: 'getSkillCertOne',
@@ -120,6 +141,8 @@ export const getSkillCertOne = {
   args: 'path',
   form: 'data',
   session: true,
+  input: S.EntryParams,
+  answer: S.SkillCertificate,
 } as const satisfies NamedEndpointRow
 export const addSkillCertOne = {
   name: 'addSkillCertOne',
@@ -129,6 +152,7 @@ export const addSkillCertOne = {
   form: 'code',
   session: true,
   loading: '保存中',
+  input: S.SkillCertificateInput,
 } as const satisfies NamedEndpointRow
 export const updateSkillCertOne = {
   name: 'updateSkillCertOne',
@@ -138,6 +162,7 @@ export const updateSkillCertOne = {
   form: 'code',
   session: true,
   loading: '保存中',
+  input: S.SkillCertificateInput,
 } as const satisfies NamedEndpointRow
 export const deleteSkillCertOne = {
   name: 'deleteSkillCertOne',
@@ -147,4 +172,6 @@ export const deleteSkillCertOne = {
   form: 'code',
   session: true,
   loading: '删除中',
+  input: S.EntryParams,
+  acts: true,
 } as const satisfies NamedEndpointRow

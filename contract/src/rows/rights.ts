@@ -1,5 +1,6 @@
 // The endpoint rows of a seeker's rights over their account (the settings).
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const getAccountDeletion = {
   name: 'getAccountDeletion',
@@ -8,6 +9,7 @@ export const getAccountDeletion = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.AccountDeletion,
 } as const satisfies NamedEndpointRow
 export const sendDeletionCode = {
   name: 'sendDeletionCode',
@@ -17,6 +19,7 @@ export const sendDeletionCode = {
   form: 'code',
   session: true,
   loading: '发送中',
+  input: S.NoFields,
 } as const satisfies NamedEndpointRow
 export const requestAccountDeletion = {
   name: 'requestAccountDeletion',
@@ -26,6 +29,8 @@ export const requestAccountDeletion = {
   form: 'data',
   session: true,
   loading: '提交中',
+  input: S.DeletionRequest,
+  answer: S.DeletionDue,
 } as const satisfies NamedEndpointRow
 export const keepAccountOne = {
   name: 'keepAccountOne',
@@ -35,6 +40,7 @@ export const keepAccountOne = {
   form: 'code',
   session: true,
   loading: '提交中',
+  input: S.NoFields,
 } as const satisfies NamedEndpointRow
 export const getDataCopyOne = {
   name: 'getDataCopyOne',
@@ -44,4 +50,5 @@ export const getDataCopyOne = {
   form: 'data',
   session: true,
   loading: '正在导出',
+  answer: S.DataCopy,
 } as const satisfies NamedEndpointRow

@@ -1,5 +1,6 @@
 // The endpoint rows of the app's service functions.
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const submitFeeback = {
   name: 'submitFeeback',
@@ -9,6 +10,7 @@ export const submitFeeback = {
   form: 'code',
   session: true,
   loading: '提交中',
+  input: S.FeedbackInput,
 } as const satisfies NamedEndpointRow
 export const submitCooperateApi = {
   name: 'submitCooperateApi',
@@ -18,6 +20,7 @@ export const submitCooperateApi = {
   form: 'code',
   session: true,
   loading: '提交中',
+  input: S.CooperationInput,
 } as const satisfies NamedEndpointRow
 export const getReportComplaintList = {
   name: 'getReportComplaintList',
@@ -26,6 +29,8 @@ export const getReportComplaintList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.PageOnly,
+  answer: S.ReportRecord,
 } as const satisfies NamedEndpointRow
 export const getReportComplaintOne = {
   name: 'getReportComplaintOne',
@@ -34,6 +39,8 @@ export const getReportComplaintOne = {
   args: 'path',
   form: 'data',
   session: true,
+  input: S.ReportParams,
+  answer: S.ReportRecord,
 } as const satisfies NamedEndpointRow
 export const submitReportComplaint = {
   name: 'submitReportComplaint',
@@ -43,4 +50,5 @@ export const submitReportComplaint = {
   form: 'code',
   session: true,
   loading: '提交中',
+  input: S.ReportInput,
 } as const satisfies NamedEndpointRow

@@ -1,5 +1,6 @@
 // The endpoint rows of the app's study functions.
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const getMyStudyStatistics = {
   name: 'getMyStudyStatistics',
@@ -8,6 +9,7 @@ export const getMyStudyStatistics = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.StudyStatistics,
 } as const satisfies NamedEndpointRow
 export const getMyStudyUpdateLevelStatistics = {
   name: 'getMyStudyUpdateLevelStatistics',
@@ -16,6 +18,7 @@ export const getMyStudyUpdateLevelStatistics = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.UpdateLevelStatistics,
 } as const satisfies NamedEndpointRow
 export const getCategoryCourseSummary = {
   name: 'getCategoryCourseSummary',
@@ -24,6 +27,7 @@ export const getCategoryCourseSummary = {
   args: 'none',
   form: 'list',
   session: true,
+  answer: S.CategorySummaries,
 } as const satisfies NamedEndpointRow
 export const getUserStudyCourseList = {
   name: 'getUserStudyCourseList',
@@ -32,6 +36,8 @@ export const getUserStudyCourseList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.UserCourseQuery,
+  answer: S.CourseRow,
 } as const satisfies NamedEndpointRow
 export const getStudyCourseList = {
   name: 'getStudyCourseList',
@@ -40,6 +46,8 @@ export const getStudyCourseList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.CourseQuery,
+  answer: S.CourseRow,
 } as const satisfies NamedEndpointRow
 export const getMyStudyUpdateLevelCourseList = {
   name: 'getMyStudyUpdateLevelCourseList',
@@ -48,6 +56,8 @@ export const getMyStudyUpdateLevelCourseList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.PageOnly,
+  answer: S.CourseRow,
 } as const satisfies NamedEndpointRow
 export const getHotCourseList = {
   name: 'getHotCourseList',
@@ -56,6 +66,8 @@ export const getHotCourseList = {
   args: 'data',
   form: 'rows',
   session: true,
+  input: S.HotCourseQuery,
+  answer: S.CourseRow,
 } as const satisfies NamedEndpointRow
 export const getStudyCourseDto = {
   name: 'getStudyCourseDto',
@@ -65,6 +77,8 @@ export const getStudyCourseDto = {
   form: 'data',
   session: true,
   loading: '加载中',
+  input: S.CourseParams,
+  answer: S.CourseDetail,
 } as const satisfies NamedEndpointRow
 export const initStudyCoursePlay = {
   name: 'initStudyCoursePlay',
@@ -73,6 +87,8 @@ export const initStudyCoursePlay = {
   args: 'data',
   form: 'data',
   session: true,
+  input: S.CoursePlayInput,
+  answer: S.CoursePlay,
 } as const satisfies NamedEndpointRow
 export const updateVideoPlayDuration = {
   name: 'updateVideoPlayDuration',
@@ -81,4 +97,5 @@ export const updateVideoPlayDuration = {
   args: 'data',
   form: 'code',
   session: true,
+  input: S.PlayProgressInput,
 } as const satisfies NamedEndpointRow

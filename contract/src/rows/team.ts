@@ -1,5 +1,6 @@
 // The endpoint rows of the app's team functions.
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const getMyRecommendStatistics = {
   name: 'getMyRecommendStatistics',
@@ -8,6 +9,7 @@ export const getMyRecommendStatistics = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.RecommendStatistics,
 } as const satisfies NamedEndpointRow
 export const getMyRecommendUserList = {
   name: 'getMyRecommendUserList',
@@ -16,6 +18,8 @@ export const getMyRecommendUserList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.MemberListQuery,
+  answer: S.MemberRecord,
 } as const satisfies NamedEndpointRow
 export const getMyTeamMemberList = {
   name: 'getMyTeamMemberList',
@@ -24,6 +28,8 @@ export const getMyTeamMemberList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.MemberListQuery,
+  answer: S.MemberRecord,
 } as const satisfies NamedEndpointRow
 export const getMyTeamMemberDto = {
   name: 'getMyTeamMemberDto',
@@ -32,6 +38,8 @@ export const getMyTeamMemberDto = {
   args: 'data',
   form: 'data',
   session: true,
+  input: S.MemberQuery,
+  answer: S.MemberDetail,
 } as const satisfies NamedEndpointRow
 export const getMyTeamMemberDtoStatistics = {
   name: 'getMyTeamMemberDtoStatistics',
@@ -40,6 +48,8 @@ export const getMyTeamMemberDtoStatistics = {
   args: 'data',
   form: 'data',
   session: true,
+  input: S.MemberQuery,
+  answer: S.MemberStatistics,
 } as const satisfies NamedEndpointRow
 export const addMyTeamMemberOne = {
   name: 'addMyTeamMemberOne',
@@ -49,6 +59,8 @@ export const addMyTeamMemberOne = {
   form: 'code',
   session: true,
   loading: '提交中',
+  input: S.IdsParams,
+  acts: true,
 } as const satisfies NamedEndpointRow
 export const deleteMyTeamMemberOne = {
   name: 'deleteMyTeamMemberOne',
@@ -58,6 +70,8 @@ export const deleteMyTeamMemberOne = {
   form: 'code',
   session: true,
   loading: '移除中',
+  input: S.IdsParams,
+  acts: true,
 } as const satisfies NamedEndpointRow
 export const getMyTeamMemberSignList = {
   name: 'getMyTeamMemberSignList',
@@ -66,6 +80,8 @@ export const getMyTeamMemberSignList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.MemberApplyQuery,
+  answer: S.MemberApplication,
 } as const satisfies NamedEndpointRow
 export const getMyTeamMemberSubsidyList = {
   name: 'getMyTeamMemberSubsidyList',
@@ -74,6 +90,8 @@ export const getMyTeamMemberSubsidyList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.EarningQuery,
+  answer: S.EarningRecord,
 } as const satisfies NamedEndpointRow
 export const getUserTeamList = {
   name: 'getUserTeamList',
@@ -82,6 +100,8 @@ export const getUserTeamList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.TeamOfMemberQuery,
+  answer: S.TeamOfTeamRecord,
 } as const satisfies NamedEndpointRow
 export const getRecommendTotalStatistics = {
   name: 'getRecommendTotalStatistics',
@@ -90,6 +110,7 @@ export const getRecommendTotalStatistics = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.TeamIncome,
 } as const satisfies NamedEndpointRow
 export const getMyRecommendNumber = {
   name: 'getMyRecommendNumber',
@@ -98,6 +119,7 @@ export const getMyRecommendNumber = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.Quota,
 } as const satisfies NamedEndpointRow
 export const getProfitUserList = {
   name: 'getProfitUserList',
@@ -106,6 +128,7 @@ export const getProfitUserList = {
   args: 'none',
   form: 'list',
   session: true,
+  answer: S.ProfitUsers,
 } as const satisfies NamedEndpointRow
 export const getShareCodeImg = {
   name: 'getShareCodeImg',
@@ -114,4 +137,5 @@ export const getShareCodeImg = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.ShareCode,
 } as const satisfies NamedEndpointRow

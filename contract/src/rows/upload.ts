@@ -1,5 +1,6 @@
 // The endpoint rows of the app's upload functions.
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const uploadImgOne = {
   name: 'uploadImgOne',
@@ -8,6 +9,7 @@ export const uploadImgOne = {
   args: 'upload',
   form: 'data',
   session: true,
+  answer: S.ImageAddress,
 } as const satisfies NamedEndpointRow
 export const uploadIdCardImgOne = {
   name: 'uploadIdCardImgOne',
@@ -16,6 +18,7 @@ export const uploadIdCardImgOne = {
   args: 'upload',
   form: 'data',
   session: true,
+  answer: S.IdCardScan,
 } as const satisfies NamedEndpointRow
 export const uploadBankCardImgOne = {
   name: 'uploadBankCardImgOne',
@@ -24,4 +27,5 @@ export const uploadBankCardImgOne = {
   args: 'upload',
   form: 'data',
   session: true,
+  answer: S.BankCardScan,
 } as const satisfies NamedEndpointRow

@@ -1,5 +1,6 @@
 // The endpoint rows of the app's user functions.
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const getOpenIdByCode = {
   name: 'getOpenIdByCode',
@@ -8,6 +9,9 @@ export const getOpenIdByCode = {
   args: 'data',
   form: 'login',
   session: false,
+  input: S.CodeQuery,
+  answer: S.LoginAnswer,
+  acts: true,
 } as const satisfies NamedEndpointRow
 export const loginByPhoneNumber = {
   name: 'loginByPhoneNumber',
@@ -17,6 +21,9 @@ export const loginByPhoneNumber = {
   form: 'login',
   session: false,
   loading: '登录中',
+  input: S.PhoneLoginQuery,
+  answer: S.LoginAnswer,
+  acts: true,
 } as const satisfies NamedEndpointRow
 export const getSmsCode = {
   name: 'getSmsCode',
@@ -25,6 +32,8 @@ export const getSmsCode = {
   args: 'direct',
   form: 'code',
   session: false,
+  input: S.SmsCodeQuery,
+  acts: true,
 } as const satisfies NamedEndpointRow
 export const loginBySmsCode = {
   name: 'loginBySmsCode',
@@ -34,6 +43,9 @@ export const loginBySmsCode = {
   form: 'login',
   session: false,
   loading: '登录中',
+  input: S.SmsLoginQuery,
+  answer: S.LoginAnswer,
+  acts: true,
 } as const satisfies NamedEndpointRow
 export const loginByUserPass = {
   name: 'loginByUserPass',
@@ -42,6 +54,8 @@ export const loginByUserPass = {
   args: 'data',
   form: 'login',
   session: false,
+  input: S.PasswordLoginBody,
+  answer: S.LoginAnswer,
 } as const satisfies NamedEndpointRow
 export const getImSign = {
   name: 'getImSign',
@@ -50,6 +64,7 @@ export const getImSign = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.ImSign,
 } as const satisfies NamedEndpointRow
 export const getShareUserInfo = {
   name: 'getShareUserInfo',
@@ -58,6 +73,8 @@ export const getShareUserInfo = {
   args: 'data',
   form: 'data',
   session: false,
+  input: S.ShareUserQuery,
+  answer: S.ShareUserAnswer,
 } as const satisfies NamedEndpointRow
 export const getMyUserInfo = {
   name: 'getMyUserInfo',
@@ -66,6 +83,8 @@ export const getMyUserInfo = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.UserRecord,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getMyUserSingleInfo = {
   name: 'getMyUserSingleInfo',
@@ -74,6 +93,7 @@ export const getMyUserSingleInfo = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.UserRecord,
 } as const satisfies NamedEndpointRow
 export const getMyUserStatistics = {
   name: 'getMyUserStatistics',
@@ -82,6 +102,8 @@ export const getMyUserStatistics = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.UserStatistics,
+  offline: true,
 } as const satisfies NamedEndpointRow
 export const getUserUpgradeList = {
   name: 'getUserUpgradeList',
@@ -90,6 +112,7 @@ export const getUserUpgradeList = {
   args: 'none',
   form: 'rows',
   session: true,
+  answer: S.UpgradeTask,
 } as const satisfies NamedEndpointRow
 export const getMyPersonUserInfo = {
   name: 'getMyPersonUserInfo',
@@ -98,6 +121,7 @@ export const getMyPersonUserInfo = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.PersonalDetails,
 } as const satisfies NamedEndpointRow
 export const updateMyUserInfo = {
   name: 'updateMyUserInfo',
@@ -107,6 +131,7 @@ export const updateMyUserInfo = {
   form: 'code',
   session: true,
   loading: '保存中',
+  input: S.ProfileInput,
 } as const satisfies NamedEndpointRow
 export const getMyRealAuthInfo = {
   name: 'getMyRealAuthInfo',
@@ -115,6 +140,7 @@ export const getMyRealAuthInfo = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.RealAuthAnswer,
 } as const satisfies NamedEndpointRow
 export const saveMyRealAuthInfo = {
   name: 'saveMyRealAuthInfo',
@@ -124,6 +150,7 @@ export const saveMyRealAuthInfo = {
   form: 'code',
   session: true,
   loading: '提交中',
+  input: S.RealAuthBody,
 } as const satisfies NamedEndpointRow
 export const checkUserGrade = {
   name: 'checkUserGrade',
@@ -132,6 +159,7 @@ export const checkUserGrade = {
   args: 'none',
   form: 'code',
   session: true,
+  acts: true,
 } as const satisfies NamedEndpointRow
 export const checkVersion = {
   name: 'checkVersion',
@@ -140,6 +168,8 @@ export const checkVersion = {
   args: 'direct',
   form: 'data',
   session: false,
+  input: S.VersionQuery,
+  answer: S.VersionInfo,
 } as const satisfies NamedEndpointRow
 export const getVersionCheck = {
   name: 'getVersionCheck',
@@ -148,4 +178,7 @@ export const getVersionCheck = {
   args: 'direct',
   form: 'data',
   session: false,
+  input: S.AuditQuery,
+  answer: S.AuditAnswer,
+  offline: true,
 } as const satisfies NamedEndpointRow

@@ -1,5 +1,6 @@
 // The endpoint rows of the app's wallet functions.
 import type { NamedEndpointRow } from '../endpointTypes'
+import * as S from '../schemas/index'
 
 export const getMyWallet = {
   name: 'getMyWallet',
@@ -8,6 +9,7 @@ export const getMyWallet = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.WalletRecord,
 } as const satisfies NamedEndpointRow
 export const getMyWalletSummary = {
   name: 'getMyWalletSummary',
@@ -16,6 +18,8 @@ export const getMyWalletSummary = {
   args: 'path',
   form: 'data',
   session: true,
+  input: S.SummaryParams,
+  answer: S.WalletSummary,
 } as const satisfies NamedEndpointRow
 export const getMyWalletRecordList = {
   name: 'getMyWalletRecordList',
@@ -24,6 +28,8 @@ export const getMyWalletRecordList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.IncomeQuery,
+  answer: S.IncomeRecord,
 } as const satisfies NamedEndpointRow
 export const getMyWalletRecordOne = {
   name: 'getMyWalletRecordOne',
@@ -32,6 +38,8 @@ export const getMyWalletRecordOne = {
   args: 'path',
   form: 'data',
   session: true,
+  input: S.IncomeParams,
+  answer: S.IncomeRecord,
 } as const satisfies NamedEndpointRow
 export const getMyWithdrawList = {
   name: 'getMyWithdrawList',
@@ -40,6 +48,8 @@ export const getMyWithdrawList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.WithdrawQuery,
+  answer: S.WithdrawRecord,
 } as const satisfies NamedEndpointRow
 export const submitWalletWithdrawApi = {
   name: 'submitWalletWithdrawApi',
@@ -49,6 +59,7 @@ export const submitWalletWithdrawApi = {
   form: 'code',
   session: true,
   loading: '提现中',
+  input: S.WithdrawBody,
 } as const satisfies NamedEndpointRow
 export const getMyBankAuthInfo = {
   name: 'getMyBankAuthInfo',
@@ -57,6 +68,7 @@ export const getMyBankAuthInfo = {
   args: 'none',
   form: 'data',
   session: true,
+  answer: S.BankAuthInfo,
 } as const satisfies NamedEndpointRow
 export const getMyBankCardList = {
   name: 'getMyBankCardList',
@@ -65,6 +77,8 @@ export const getMyBankCardList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.PageOnly,
+  answer: S.BankCardRecord,
 } as const satisfies NamedEndpointRow
 export const addMyBankCardOne = {
   name: 'addMyBankCardOne',
@@ -74,6 +88,7 @@ export const addMyBankCardOne = {
   form: 'code',
   session: true,
   loading: '提交中',
+  input: S.BankCardBody,
 } as const satisfies NamedEndpointRow
 export const getMySubsidyList = {
   name: 'getMySubsidyList',
@@ -82,4 +97,6 @@ export const getMySubsidyList = {
   args: 'data',
   form: 'paged',
   session: true,
+  input: S.PageOnly,
+  answer: S.SubsidyPayment,
 } as const satisfies NamedEndpointRow

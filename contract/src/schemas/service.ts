@@ -1,5 +1,6 @@
 // Feedback, cooperation requests and reports.
 import { Type, type Static } from '@sinclair/typebox'
+import { REPORT_STATUSES } from '../service'
 import { IdValue, Rec } from './common'
 
 // Texts get a hard bound here; the server's own checks give the user the
@@ -30,8 +31,7 @@ export type ReportInput = Static<typeof ReportInput>
 
 export const ReportRecord = Rec({
   reportId: Type.Integer(),
-  /** 0 未受理, 1 受理中, 2 已受理. */
-  status: Type.Integer(),
+  status: Type.Union(REPORT_STATUSES.map((s) => Type.Literal(s))),
   nickName: Type.String(),
   createTime: Type.String(),
   createBy: Type.String(),

@@ -1,10 +1,9 @@
 // The referral team: recommended people, members, their detail and figures,
 // levels and upgrade tasks. Amounts travel as yuan text with two decimals.
 import { Type, type Static } from '@sinclair/typebox'
-import { Rec } from './common'
+import { Rec, Yuan } from './common'
 import { SkillCertificate, WorkExperience } from './resume'
 
-const Yuan = Type.String({ pattern: '^-?\\d+\\.\\d{2}$' })
 const Count = Type.Integer({ minimum: 0 })
 
 /** One person the seeker (or a member) brought in: a row of the invitation list, the roster and the candidates. */

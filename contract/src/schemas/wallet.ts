@@ -1,9 +1,12 @@
 // Wallet, income records, withdrawals, bank cards, subsidies and earnings.
 // Amounts travel as yuan text with two decimals ("12.30").
 import { Type, type Static } from '@sinclair/typebox'
-import { Rec } from './common'
+import { LEDGER_KIND_CODES, WITHDRAWAL_STATES } from '../codes'
+import { Rec, Yuan } from './common'
 
-const Yuan = Type.String({ pattern: '^-?\\d+\\.\\d{2}$' })
+/** Ledger kinds and withdrawal states as numbers in answers. */
+const Kind = Type.Union(LEDGER_KIND_CODES.map((k) => Type.Literal(k)))
+const WithdrawalState = Type.Union(WITHDRAWAL_STATES.map((s) => Type.Literal(Number(s))))
 
 const tiles = {
   recommendAmount: Yuan,
@@ -39,14 +42,14 @@ export const IncomeRecord = Rec({
   inexpId: Type.Integer(),
   /** "1" income, "2" expense. */
   type: Type.Union([Type.Literal('1'), Type.Literal('2')]),
-  code: Type.Integer(),
+  code: Kind,
   title: Type.String(),
   amount: Yuan,
   receivableAmount: Yuan,
   fee: Yuan,
   createTime: Type.String(),
   /** State of the withdrawal behind codes 12 and 13. */
-  withdrawalStatus: Type.Optional(Type.Integer()),
+  withdrawalStatus: Type.Optional(WithdrawalState),
   result: Type.String(),
   subsidyPosition: Type.String(),
   subsidyMonth: Type.String(),
@@ -60,8 +63,7 @@ export const WithdrawRecord = Rec({
   amount: Yuan,
   actualAmount: Yuan,
   createTime: Type.String(),
-  /** -1 failed, 0 waiting for review, 1 in review, 2 waiting for payment, 3 paid. */
-  status: Type.Integer(),
+  status: WithdrawalState,
   bankDetail: Type.String(),
   receivedTime: Type.String(),
   result: Type.String(),

@@ -1,26 +1,20 @@
 // Applications and ratings in the database. Functions take the database or
 // a transaction first, so multi-step changes run in one transaction.
 import { sql, type Selectable } from 'kysely'
-import type {
-  ApplicationDetail,
-  ApplicationRecord,
-  EmploymentRecord,
-  EvaluationRecord,
-  EvaluationSummaryRow,
-  GivenEvaluation,
-  ReceivedEvaluation,
-} from '@qf/contract/schemas'
+import { isUniqueViolation, lockRows } from '../db/dialect'
+import { transaction } from '../db/tx'
+import type { ApplicationDetail, ApplicationRecord, EmploymentRecord } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import type { ApplicationTable } from '../db/tables/apply'
 import { DomainError } from '../domain/errors'
 import { parseId } from '../domain/ids'
 import { dateText, timeText } from '../domain/chinaTime'
-import { ownPicture } from '../uploads/access'
+import { ownPicture } from '../upload/access'
 import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { findPosition, positionTags, positionTerms } from './positions'
 import { freezeOffer, postStageNotice } from '../trust/repo'
 import type { StageEvent } from '../trust/notices'
-import { advance, canRate, canSignIn, isStage, replaced, seekerMove, type SeekerMove, type Stage, DESC, EXPIRED_REASON, UNDER_WAY } from './stages'
+import { advance, canSignIn, isStage, replaced, seekerMove, type SeekerMove, type Stage, DESC, EXPIRED_REASON, UNDER_WAY } from './stages'
 
 type ApplicationRow = Selectable<ApplicationTable>
 type Listed = ApplicationRow & { check_status: string; real_name: string }
@@ -88,7 +82,7 @@ export async function expireStale(db: Db, userId: number, now = new Date()): Pro
 }
 
 /** The user's own application; another user's answers like an unknown one. */
-async function ownApplication(db: Db, userId: number, applyId: unknown): Promise<Listed> {
+export async function ownApplication(db: Db, userId: number, applyId: unknown): Promise<Listed> {
   const id = parseId(applyId)
   if (id === null) throw new DomainError(NOT_FOUND)
   const row = await listed(db).where('a.id', '=', id).where('a.user_id', '=', userId).executeTakeFirst()
@@ -100,8 +94,6 @@ export async function pendingApplication(db: Db, userId: number): Promise<Listed
   return listed(db).where('a.user_id', '=', userId).where('a.status', '=', '0').orderBy('a.id', 'desc').executeTakeFirst()
 }
 
-const isUniqueViolation = (e: unknown): boolean => e instanceof Error && /UNIQUE constraint failed/.test(e.message)
-
 /**
  * Apply for a position. An earlier application still waiting for
  * confirmation is withdrawn in the same transaction; a second submit for the
@@ -109,7 +101,9 @@ const isUniqueViolation = (e: unknown): boolean => e instanceof Error && /UNIQUE
  */
 export async function apply(db: Db, userId: number, positionId: number, now = new Date()): Promise<number> {
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await transaction(db, async (trx) => {
+      // one seeker's submits, through whichever instances, are decided one after the other
+      await lockRows(trx, 'users', 'id', [userId])
       const pos = await findPosition(trx, positionId)
       if (!pos || pos.withdrawn) throw new DomainError('岗位已下架', JOB_WITHDRAWN_CODE)
       const live = await trx
@@ -262,7 +256,9 @@ export async function advanceApplication(db: Db, applyId: number, now = new Date
       fields.salary_date = terms.salaryDate
       fields.receive_date = terms.receiveDate
     }
-    await trx.updateTable('applications').set(fields).where('id', '=', row.id).where('status', '=', row.status).execute()
+    // two steps at once (two instances): the second finds the stage moved and changes nothing
+    const res = await trx.updateTable('applications').set(fields).where('id', '=', row.id).where('status', '=', row.status).executeTakeFirst()
+    if (Number(res.numUpdatedRows) !== 1) throw new DomainError('报名状态已变化，请刷新后重试')
     const event = ADVANCE_EVENT[move.fields.status]
     if (event) await postStageNotice(trx, row.id, event, now)
     return { from: row.status as Stage, to: move.fields.status, title: row.position_title }
@@ -302,184 +298,4 @@ export async function signIn(db: Db, userId: number, origin: string, body: Check
       .where('status', '=', '1')
       .execute()
   })
-}
-
-// ---- ratings of the adviser ----
-
-interface RatingInput {
-  applyId: unknown
-  adviserId: unknown
-  evaluateId?: unknown
-  serviceEfficiency: number
-  serviceAttitude: number
-  jobInterpretation: number
-  content?: string
-}
-
-const evaluationRecord = (e: {
-  id: number
-  apply_id: number
-  adviser_user_id: number
-  service_efficiency: number
-  service_attitude: number
-  job_interpretation: number
-  content: string
-  create_time: string
-  update_time: string
-}): EvaluationRecord => ({
-  evaluateId: e.id,
-  applyId: e.apply_id,
-  adviserId: e.adviser_user_id,
-  serviceEfficiency: e.service_efficiency,
-  serviceAttitude: e.service_attitude,
-  jobInterpretation: e.job_interpretation,
-  content: e.content,
-  createTime: e.create_time,
-  updateTime: e.update_time,
-})
-
-/** Stores the rating of an application's adviser; a second rating changes the first. */
-export async function rate(db: Db, userId: number, input: RatingInput, now = new Date()): Promise<number> {
-  for (const v of [input.serviceEfficiency, input.serviceAttitude, input.jobInterpretation]) {
-    if (![1, 2, 3].includes(Number(v))) throw new DomainError('请选择评价等级')
-  }
-  try {
-    return await rateOnce(db, userId, input, now)
-  } catch (e) {
-    // a second submit that raced the first: the rating now exists and is changed instead
-    if (isUniqueViolation(e)) return rateOnce(db, userId, input, now)
-    throw e
-  }
-}
-
-async function rateOnce(db: Db, userId: number, input: RatingInput, now: Date): Promise<number> {
-  const content = (input.content ?? '').trim()
-  return db.transaction().execute(async (trx) => {
-    const row = await ownApplication(trx, userId, input.applyId)
-    const can = canRate(row.status)
-    if (!can.ok) throw new DomainError(can.msg)
-    // the adviser who served the application, or the seeker's adviser now (the screen shows the current one)
-    const current = (await trx.selectFrom('users').select('adviser_user_id').where('id', '=', userId).executeTakeFirst())?.adviser_user_id ?? null
-    const given = parseId(input.adviserId)
-    if (given === null || (given !== row.adviser_user_id && given !== current)) throw new DomainError('门店信息有误，请刷新后重试')
-    const adviser = row.adviser_user_id ?? given
-    const values = {
-      service_efficiency: Number(input.serviceEfficiency),
-      service_attitude: Number(input.serviceAttitude),
-      job_interpretation: Number(input.jobInterpretation),
-      content,
-      update_time: timeText(now),
-    }
-    const existing = await trx.selectFrom('evaluations').select('id').where('apply_id', '=', row.id).executeTakeFirst()
-    if (existing) {
-      const given = parseId(input.evaluateId)
-      if (given !== null && given !== existing.id) throw new DomainError('评价记录不存在')
-      await trx.updateTable('evaluations').set(values).where('id', '=', existing.id).execute()
-      return existing.id
-    }
-    if (parseId(input.evaluateId) !== null) throw new DomainError('评价记录不存在')
-    const ins = await trx
-      .insertInto('evaluations')
-      .values({ ...values, apply_id: row.id, user_id: userId, adviser_user_id: adviser, create_time: timeText(now) })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    return ins.id
-  })
-}
-
-export async function ratingOf(db: Db, userId: number, applyId: unknown): Promise<EvaluationRecord | undefined> {
-  const id = parseId(applyId)
-  if (id === null) return undefined
-  const e = await db.selectFrom('evaluations').selectAll().where('apply_id', '=', id).where('user_id', '=', userId).executeTakeFirst()
-  return e ? evaluationRecord(e) : undefined
-}
-
-export async function givenRatings(db: Db, userId: number, limit: number, offset: number): Promise<{ rows: GivenEvaluation[]; total: number }> {
-  const { n } = await db
-    .selectFrom('evaluations')
-    .where('user_id', '=', userId)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow()
-  const rows = await db
-    .selectFrom('evaluations as e')
-    .innerJoin('applications as a', 'a.id', 'e.apply_id')
-    .leftJoin('users as ad', 'ad.id', 'e.adviser_user_id')
-    .selectAll('e')
-    .select(['a.position_title', 'a.employment_time', 'ad.avatar', 'ad.nick_name'])
-    .where('e.user_id', '=', userId)
-    .orderBy('e.id', 'desc')
-    .limit(limit)
-    .offset(offset)
-    .execute()
-  return {
-    rows: rows.map((r) => ({
-      ...evaluationRecord(r),
-      positionTitle: r.position_title,
-      entryTime: r.employment_time ?? '',
-      adviserImage: r.avatar ?? '',
-      adviserName: r.nick_name ?? '',
-    })),
-    total: Number(n),
-  }
-}
-
-export async function receivedRatings(db: Db, userId: number, limit: number, offset: number): Promise<{ rows: ReceivedEvaluation[]; total: number }> {
-  const { n } = await db
-    .selectFrom('work_evaluations')
-    .where('user_id', '=', userId)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow()
-  const rows = await db
-    .selectFrom('work_evaluations as w')
-    .innerJoin('applications as a', 'a.id', 'w.apply_id')
-    .selectAll('w')
-    .select('a.position_title')
-    .where('w.user_id', '=', userId)
-    .orderBy('w.id', 'desc')
-    .limit(limit)
-    .offset(offset)
-    .execute()
-  return {
-    rows: rows.map((r) => ({
-      evaluateId: r.id,
-      applyId: r.apply_id,
-      positionTitle: r.position_title,
-      workingDays: r.working_days,
-      safetyConsciousness: r.safety_consciousness,
-      obeyArrangements: r.obey_arrangements,
-      attendOnTime: r.attend_on_time,
-      workingAttitude: r.working_attitude,
-      skillLevel: r.skill_level,
-      content: r.content,
-      createTime: r.create_time,
-    })),
-    total: Number(n),
-  }
-}
-
-export const RECEIVED_ASPECTS = [
-  ['安全意识', 'safety_consciousness'],
-  ['服从安排', 'obey_arrangements'],
-  ['按时出勤', 'attend_on_time'],
-  ['工作态度', 'working_attitude'],
-  ['技能水平', 'skill_level'],
-] as const
-
-/** How often each aspect was rated 较差, 合格, 优秀. */
-export async function receivedSummary(db: Db, userId: number): Promise<EvaluationSummaryRow[]> {
-  const out: EvaluationSummaryRow[] = []
-  for (const [title, col] of RECEIVED_ASPECTS) {
-    const c = sql.ref(`w.${col}`)
-    const r = await db
-      .selectFrom('work_evaluations as w')
-      .where('w.user_id', '=', userId)
-      .select([
-        sql<number>`coalesce(sum(case when ${c} = 1 then 1 else 0 end), 0)`.as('bad'),
-        sql<number>`coalesce(sum(case when ${c} = 2 then 1 else 0 end), 0)`.as('qualified'),
-        sql<number>`coalesce(sum(case when ${c} = 3 then 1 else 0 end), 0)`.as('excellent'),
-      ])
-      .executeTakeFirstOrThrow()
-    out.push({ title, badTimes: Number(r.bad), qualifiedTimes: Number(r.qualified), excellentTimes: Number(r.excellent) })
-  }
-  return out
 }

@@ -8,6 +8,7 @@ import { LIMITS, TokenBucket, type ChatLimits } from '../http/limits'
 import { sigAccount, verifyUserSig } from './sign'
 import { parseClientFrame } from './frames'
 import * as store from './store'
+import { LocalBus, type ChatBus, type ChatEvent, type NewChatEvent } from './bus'
 
 export interface Socket {
   send(text: string): void
@@ -17,12 +18,22 @@ export interface Socket {
 
 const OPEN = 1
 const DEFAULT_PAGE = 15
-/** Close codes: a policy broken (flooding, never signing in), and "come back later" (too many connections). */
+/**
+ * Close codes: a policy broken (flooding, never signing in), "come back later" (too many
+ * connections), and "reconnect now" (live delivery was interrupted: the client catches up).
+ */
 const CLOSE_POLICY = 1008
 const CLOSE_TRY_LATER = 1013
+const CLOSE_RESTART = 1012
 
-class Connection {
+let connections = 0
+
+export class Connection {
   user: string | null = null
+  /** Names it in the events of its messages, so it is not sent its own message back. */
+  readonly id = ++connections
+  /** While a sign-in catches up: live frames wait here, after what it missed. */
+  private held: ServerFrame[] | null = null
   private chain: Promise<void> = Promise.resolve()
   private readonly frames: TokenBucket
   /** Frames refused in a row for flooding; past a burst of them the connection is closed. */
@@ -41,7 +52,32 @@ class Connection {
   }
 
   push(frame: ServerFrame): void {
+    if (this.held) this.held.push(frame)
+    else this.send(frame)
+  }
+
+  private send(frame: ServerFrame): void {
     if (this.socket.readyState === OPEN) this.socket.send(JSON.stringify(frame))
+  }
+
+  /**
+   * Sends what was missed after `since`, then the live frames held meanwhile, less the
+   * messages the client has (up to `since`, from another instance that was slower to hand
+   * them out here) or was just sent: the ids a client sees rise, so the last one is a true
+   * mark for its next `since`.
+   */
+  async catchUp(since: number, missed: () => Promise<ServerFrame[]>): Promise<void> {
+    this.held = []
+    let sent = new Set<string>()
+    try {
+      const frames = await missed()
+      for (const f of frames) this.send(f)
+      sent = new Set(frames.map((f) => (f.type === 'message' ? f.message.ID : '')))
+    } finally {
+      const held = this.held
+      this.held = null
+      for (const f of held) if (!(f.type === 'message' && (sent.has(f.message.ID) || Number(f.message.ID) <= since))) this.send(f)
+    }
   }
 
   /** A connection that is not signed in within the bound is closed: it would only hold a socket. */
@@ -115,21 +151,49 @@ class Refused extends Error {
 
 const PROFILE_TTL_MS = 30_000
 
+/**
+ * Who is connected lives here, per instance; what they say goes through the bus, so the
+ * peer's connections on any instance get it. The bounds of connections and of the message
+ * allowance are per instance too: a user on two instances has two allowances.
+ */
 export class ChatService {
   private readonly byUser = new Map<string, Set<Connection>>()
   private readonly byAddress = new Map<string, number>()
   /** Each user's message allowance, over all their connections; kept a while after they leave so reconnecting does not refill it. */
   private readonly allowance = new Map<string, TokenBucket>()
-  /** Profiles change rarely; a short cache saves two queries per message. */
-  private readonly profiles = new Map<string, { at: number; p: ChatProfile | null }>()
-  /** Pairs found linked a moment ago: a message does not look the link up again. */
+  /**
+   * Profiles change rarely; a short cache saves two queries per message. Per instance and
+   * harmless: a new name or picture shows within the time-out on every instance, and an
+   * unknown user is not kept (they may sign up through any instance).
+   */
+  private readonly profiles = new Map<string, { at: number; p: ChatProfile }>()
+  /** Pairs found linked a moment ago: a message does not look the link up again. Per instance and
+   * harmless: a link is only kept once found, and one not there yet is looked up each time. */
   private readonly links = new Map<string, { at: number }>()
 
   constructor(
     private readonly db: Db,
     private readonly secret: string,
     private readonly limits: ChatLimits = LIMITS.chat,
+    private readonly bus: ChatBus = new LocalBus(),
   ) {}
+
+  /** Live delivery begins (over PostgreSQL, once the bus listens). */
+  start(): Promise<void> {
+    return this.bus.start(
+      (e) => this.deliver(e),
+      () => this.reconnectAll(),
+    )
+  }
+
+  async close(): Promise<void> {
+    await this.bus.close()
+  }
+
+  /** Delivery was interrupted: every signed-in client reconnects and asks for what it missed. */
+  private reconnectAll(): void {
+    for (const set of this.byUser.values()) for (const c of set) c.close(CLOSE_RESTART, 'reconnect')
+  }
 
   /** A new socket from an address; past the bound of that address it is closed at once and null answered. */
   connect(socket: Socket, address: string): Connection | null {
@@ -189,11 +253,11 @@ export class ChatService {
     set.add(c)
   }
 
-  private pushTo(user: string, frame: ServerFrame | (() => ServerFrame), except?: Connection): void {
+  private pushTo(user: string, frame: ServerFrame | (() => ServerFrame), except?: number): void {
     const set = this.byUser.get(user)
     if (!set) return
     const f = typeof frame === 'function' ? frame() : frame
-    for (const c of set) if (c !== except) c.push(f)
+    for (const c of set) if (c.id !== except) c.push(f)
   }
 
   private online(user: string): boolean {
@@ -226,7 +290,7 @@ export class ChatService {
     if (hit && Date.now() - hit.at < PROFILE_TTL_MS) return hit.p
     const p = await store.profileOf(this.db, user)
     if (this.profiles.size > 10_000) this.profiles.clear()
-    this.profiles.set(user, { at: Date.now(), p })
+    if (p) this.profiles.set(user, { at: Date.now(), p })
     return p
   }
 
@@ -271,13 +335,16 @@ export class ChatService {
         if (!me) throw new Refused(CHAT_CODES.badSignature, 'bad signature')
         const account = sigAccount(f.userSig)
         if (account !== null && account !== (await store.accountOf(this.db, f.userID))) throw new Refused(CHAT_CODES.badSignature, 'bad signature')
-        // signed in first, then the catch-up: a message stored in between arrives twice at most (clients drop repeats)
+        // signed in first, then the catch-up: live frames meanwhile wait behind it, repeats left out
         this.attach(c, f.userID)
         const since = f.since && /^\d+$/.test(f.since) ? Number(f.since) : 0
-        if (since > 0) {
-          const missed = await store.messagesSince(this.db, f.userID, since)
-          await this.pushMessages(c, f.userID, missed)
-        }
+        if (since > 0)
+          await c.catchUp(since, async () => {
+            const missed = await store.messagesSince(this.db, f.userID, since)
+            // what was stored before that read is delivered (and held) first: held again, it is dropped
+            await this.bus.sync()
+            return this.messageFrames(f.userID, missed)
+          })
         return { userID: f.userID, profile: me }
       }
       case 'logout':
@@ -300,6 +367,8 @@ export class ChatService {
         const before = f.nextReqMessageID && /^\d+$/.test(f.nextReqMessageID) ? Number(f.nextReqMessageID) : undefined
         const count = Math.min(f.count ?? DEFAULT_PAGE, CHAT_LIMITS.page)
         const page = await store.historyPage(this.db, me, peer, count, before)
+        // the client takes the newest id of the page as seen: whatever came before it is delivered first
+        await this.bus.sync()
         const profiles = new Map([
           [me, await this.profile(me)],
           [peer, await this.profile(peer)],
@@ -314,35 +383,60 @@ export class ChatService {
       case 'send': {
         const me = this.signedIn(c)
         const peer = await this.peerIn(me, store.conversationIdOf(f.to), 'write')
-        const saved = await store.saveMessage(this.db, {
+        const message: store.NewMessage = {
           from: me,
           to: peer,
           clientId: f.clientMsgId,
           type: f.msgType,
           payload: f.payload,
           needReceipt: f.needReadReceipt === true,
-        })
-        const sender = await this.profile(me)
-        if (!saved.repeated) await this.delivered(c, me, peer, saved, sender)
-        return { message: store.toMessage(saved.row, me, sender) }
+        }
+        const saved = await this.announced<store.SavedMessage>(
+          (within) => store.saveMessage(this.db, message, within),
+          [me, peer],
+          (s) => ({ kind: 'message', at: this.bus.instance, conn: c.id, seq: s.row.seq, from: me, to: peer, unread: s.unread, row: s.row }),
+        )
+        return { message: store.toMessage(saved.row, me, await this.profile(me)) }
       }
       case 'markRead': {
         const me = this.signedIn(c)
         const peer = await this.peerIn(me, f.conversationID, 'read')
-        const upTo = await store.markRead(this.db, me, peer)
-        await this.pushConversation(me, peer)
-        if (upTo !== null) this.pushTo(peer, { type: 'peerRead', conversationID: store.conversationIdOf(me), upTo: String(upTo) })
+        await this.announced<number | null>(
+          (within) => store.markRead(this.db, me, peer, within),
+          [],
+          (upTo) => ({ kind: 'read', at: this.bus.instance, conn: c.id, owner: me, peer, upTo }),
+        )
         return {}
       }
     }
   }
 
-  private async pushMessages(c: Connection, me: string, rows: store.MessageRow[]): Promise<void> {
-    const profiles = new Map<string, ChatProfile | null>()
-    for (const r of rows) {
-      if (!profiles.has(r.from_user)) profiles.set(r.from_user, await this.profile(r.from_user))
-      c.push({ type: 'message', message: store.toMessage(r, me, profiles.get(r.from_user) ?? null) })
+  /**
+   * Stores a change and hands it to every instance: the users' messages are stored in the
+   * order of their ids, and the answer goes once this instance has delivered it.
+   */
+  private async announced<T>(save: (within: store.Within<T>) => Promise<T>, users: string[], event: (stored: T) => NewChatEvent): Promise<T> {
+    let e: ChatEvent | undefined
+    let stored: T
+    try {
+      stored = await save({
+        first: users.length ? (trx) => this.bus.order(trx, users) : undefined,
+        last: async (trx, s) => {
+          e = await this.bus.announce(trx, event(s))
+        },
+      })
+    } catch (err) {
+      if (e) this.bus.dropped(e)
+      throw err
     }
+    if (e) await this.bus.published(e)
+    return stored
+  }
+
+  private async messageFrames(me: string, rows: store.MessageRow[]): Promise<ServerFrame[]> {
+    const out: ServerFrame[] = []
+    for (const r of rows) out.push({ type: 'message', message: store.toMessage(r, me, await this.profile(r.from_user)) })
+    return out
   }
 
   private async pushConversation(owner: string, peer: string): Promise<void> {
@@ -352,21 +446,26 @@ export class ChatService {
     this.pushTo(owner, { type: 'unread', total })
   }
 
-  /** A new message reaches the peer's connections and the sender's other ones, with both sides' rows. */
-  private async delivered(
-    c: Connection,
-    me: string,
-    peer: string,
-    saved: { row: store.MessageRow; unread: { sender: number; recipient: number } },
-    sender: ChatProfile | null,
-  ): Promise<void> {
-    const { row, unread } = saved
-    this.pushTo(peer, () => ({ type: 'message', message: store.toMessage(row, peer, sender) }))
-    this.pushTo(me, () => ({ type: 'message', message: store.toMessage(row, me, sender) }), c)
-    const recipient = await this.profile(peer)
+  /** A change from any instance, to the connections here: called one at a time, in the order they were stored. */
+  private async deliver(e: ChatEvent): Promise<void> {
+    const except = e.at === this.bus.instance ? e.conn : undefined
+    if (e.kind === 'read') {
+      await this.pushConversation(e.owner, e.peer)
+      if (e.upTo !== null) this.pushTo(e.peer, { type: 'peerRead', conversationID: store.conversationIdOf(e.owner), upTo: String(e.upTo) })
+      return
+    }
+    const { from, to, unread } = e
+    if (!this.online(from) && !this.online(to)) return
+    const row = e.row ?? (await store.messageBySeq(this.db, e.seq))
+    if (!row) return
+    // the peer's connections and the sender's other ones, with both sides' rows
+    const sender = await this.profile(from)
+    this.pushTo(to, () => ({ type: 'message', message: store.toMessage(row, to, sender) }))
+    this.pushTo(from, () => ({ type: 'message', message: store.toMessage(row, from, sender) }), except)
+    const recipient = await this.profile(to)
     for (const [owner, other, count] of [
-      [peer, sender, unread.recipient],
-      [me, recipient, unread.sender],
+      [to, sender, unread.recipient],
+      [from, recipient, unread.sender],
     ] as const) {
       if (!this.online(owner)) continue
       if (other) this.pushTo(owner, { type: 'conversation', conversation: store.conversationAfter(other, count, row) })

@@ -127,7 +127,7 @@ export function toMessage(row: MessageRow, viewer: string, sender: ChatProfile |
 
 const messageColumns = ['seq', 'from_user', 'to_user', 'msg_type', 'payload', 'need_receipt', 'peer_read', 'time'] as const
 
-interface NewMessage {
+export interface NewMessage {
   from: string
   to: string
   clientId: string
@@ -137,17 +137,27 @@ interface NewMessage {
   time?: number
 }
 
+export interface SavedMessage {
+  row: MessageRow
+  repeated: boolean
+  unread: { sender: number; recipient: number }
+}
+
+/** What runs inside the store's transaction besides it: first, and last when something was stored. */
+export interface Within<T> {
+  first?(trx: Db): Promise<void>
+  last?(trx: Db, stored: T): Promise<void>
+}
+
 /**
  * Stores a message and moves both sides' conversation rows (the recipient's
  * unread count grows), in one transaction. A message whose sender already
  * stored one with the same local id is the same message sent again: the stored
  * one is answered and nothing changes.
  */
-export async function saveMessage(
-  db: Db,
-  m: NewMessage,
-): Promise<{ row: MessageRow; repeated: boolean; unread: { sender: number; recipient: number } }> {
+export async function saveMessage(db: Db, m: NewMessage, within: Within<SavedMessage> = {}): Promise<SavedMessage> {
   return inTransaction(db, async (trx) => {
+    await within.first?.(trx)
     const existing = await trx
       .selectFrom('chat_messages')
       .select(messageColumns)
@@ -191,8 +201,14 @@ export async function saveMessage(
         .executeTakeFirstOrThrow()
       counts.push(r.unread)
     }
-    return { row, repeated: false, unread: { sender: counts[0], recipient: counts[1] } }
+    const saved = { row, repeated: false, unread: { sender: counts[0], recipient: counts[1] } }
+    await within.last?.(trx, saved)
+    return saved
   })
+}
+
+export async function messageBySeq(db: Db, seq: number): Promise<MessageRow | undefined> {
+  return db.selectFrom('chat_messages').select(messageColumns).where('seq', '=', seq).executeTakeFirst()
 }
 
 type ConversationJoin = {
@@ -299,8 +315,9 @@ export async function historyPage(
 }
 
 /** Clears the owner's unread count and marks the peer's messages read; answers the last one read. */
-export async function markRead(db: Db, owner: string, peer: string): Promise<number | null> {
+export async function markRead(db: Db, owner: string, peer: string, within: Within<number | null> = {}): Promise<number | null> {
   return inTransaction(db, async (trx) => {
+    await within.first?.(trx)
     await trx.updateTable('chat_conversations').set({ unread: 0 }).where('owner', '=', owner).where('peer', '=', peer).execute()
     const last = await trx
       .selectFrom('chat_messages')
@@ -310,15 +327,19 @@ export async function markRead(db: Db, owner: string, peer: string): Promise<num
       .orderBy('seq', 'desc')
       .limit(1)
       .executeTakeFirst()
-    if (!last) return null
-    const changed = await trx
-      .updateTable('chat_messages')
-      .set({ peer_read: 1 })
-      .where('conv_key', '=', convKey(owner, peer))
-      .where('to_user', '=', owner)
-      .where('peer_read', '=', 0)
-      .executeTakeFirst()
-    return Number(changed.numUpdatedRows) > 0 ? last.seq : null
+    let upTo: number | null = null
+    if (last) {
+      const changed = await trx
+        .updateTable('chat_messages')
+        .set({ peer_read: 1 })
+        .where('conv_key', '=', convKey(owner, peer))
+        .where('to_user', '=', owner)
+        .where('peer_read', '=', 0)
+        .executeTakeFirst()
+      if (Number(changed.numUpdatedRows) > 0) upTo = last.seq
+    }
+    await within.last?.(trx, upTo)
+    return upTo
   })
 }
 

@@ -2,13 +2,13 @@ import type { Command } from './command'
 import { advanceCommand } from '../apply/cli'
 import { routesCommand } from './routes'
 import { noticeCommand, sayCommand } from '../chat/cli'
-import { withdrawCommand } from '../detail/cli'
-import { levelUntilCommand, pointsCommand, userTypeCommand } from '../profile/cli'
+import { withdrawCommand } from '../job/withdraw'
+import { levelUntilCommand, pointsCommand, userTypeCommand } from '../user/cli'
 import { creditCommand, debitCommand, withdrawalCommand, withdrawalsCommand } from '../wallet/cli'
 import { reportCommand } from '../service/cli'
 import { giftCommand, levelCommand } from '../team/cli'
 import { clockCommand, guardCommand, termsCommand } from '../trust/cli'
-import { accountsCommand } from '../account/cli'
+import { accountsCommand } from '../rights/cli'
 
 export const commands: Record<string, Command> = {
   advance: advanceCommand,

@@ -1,22 +1,26 @@
-// `routes`: every endpoint of the catalogue, and whether it is served from data,
-// answered empty by the stubs, or not served at all.
+// `routes`: every endpoint of the table, the area that serves it, and whether it
+// is served from data, answered empty by the stubs, or not served at all.
 import type { FastifyInstance } from 'fastify'
-import { catalogue, routeKey, type CatalogueRow } from '../routes/catalogue'
-import { stubRouteKeys } from '../routes/stubs'
+import type { Ctx } from '../context'
+import { allRows, served, type Row } from '../http/serve'
 import type { Command } from './command'
 
 const API_PREFIX = '/api'
 
 type ServedAs = 'data' | 'empty' | 'missing'
-interface RouteStatus extends CatalogueRow {
+interface RouteStatus extends Row {
   served: ServedAs
+  /** The area whose route file serves the row. */
+  area: string
 }
 
-export function routeStatus(app: FastifyInstance): RouteStatus[] {
-  return catalogue.map((row) => {
+export function routeStatus(app: FastifyInstance, ctx: Ctx): RouteStatus[] {
+  const map = served(ctx)
+  return allRows.map((row) => {
     const present = app.hasRoute({ method: row.method, url: API_PREFIX + row.path })
-    const served: ServedAs = !present ? 'missing' : stubRouteKeys.has(routeKey(row.method, row.path)) ? 'empty' : 'data'
-    return { ...row, served }
+    const by = map.get(row.name)?.area ?? ''
+    const as: ServedAs = !present ? 'missing' : by === 'stubs' || by === '' ? 'empty' : 'data'
+    return { ...row, served: as, area: by }
   })
 }
 
@@ -42,9 +46,9 @@ export function formatRouteStatus(list: RouteStatus[]): string {
 }
 
 export const routesCommand: Command = {
-  usage: 'list every endpoint the app calls and whether it is served (data or empty stub)',
-  async run(_ctx, _args, app) {
+  usage: 'list every endpoint the app calls, the area that serves it, and whether it is served (data or empty stub)',
+  async run(ctx, _args, app) {
     await app.ready()
-    return formatRouteStatus(routeStatus(app))
+    return formatRouteStatus(routeStatus(app, ctx))
   },
 }

@@ -1,10 +1,12 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
+import pg from 'pg'
 import {
   CompiledQuery,
   Kysely,
   Migrator,
+  PostgresDialect,
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
@@ -14,6 +16,7 @@ import {
 } from 'kysely'
 import type { Database, Db } from './types'
 import { migrations } from './migrations'
+import { pgSchemaPlugin, pgTypes, type DialectName } from './dialect'
 import { keepStatements } from './statements'
 
 /**
@@ -37,8 +40,32 @@ class WriterDialect extends SqliteDialect {
   }
 }
 
-/** `image`: an in-memory database starts as a copy of this serialized one. */
-export function openDb(dataDir: string, image?: Buffer): { db: Db; sqlite: SQLite.Database } {
+export interface OpenedDb {
+  db: Db
+  dialect: DialectName
+  /** The SQLite file's handle (serialize, close); absent on PostgreSQL. */
+  sqlite?: SQLite.Database
+  /** Closes the pool or the file. */
+  close(): Promise<void>
+}
+
+export interface OpenOptions {
+  databaseUrl?: string
+  poolSize?: number
+  /** An in-memory SQLite database starts as a copy of this serialized one. */
+  image?: Buffer
+}
+
+/** PostgreSQL when `databaseUrl` is given, else SQLite in `dataDir` (":memory:": in memory). */
+export function openDb(dataDir: string, opts: OpenOptions = {}): OpenedDb {
+  const { databaseUrl = '', poolSize = 10, image } = opts
+  if (databaseUrl) {
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize, types: pgTypes, application_name: 'qingfan' })
+    // a connection dropped by the server while idle is replaced, never fatal
+    pool.on('error', () => undefined)
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [pgSchemaPlugin] })
+    return { db, dialect: 'postgres', close: () => db.destroy() }
+  }
   let file = ':memory:'
   if (dataDir !== ':memory:') {
     fs.mkdirSync(dataDir, { recursive: true })
@@ -50,7 +77,15 @@ export function openDb(dataDir: string, image?: Buffer): { db: Db; sqlite: SQLit
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   const db = new Kysely<Database>({ dialect: new WriterDialect({ database: keepStatements(sqlite) }) })
-  return { db, sqlite }
+  return {
+    db,
+    dialect: 'sqlite',
+    sqlite,
+    close: async () => {
+      await db.destroy().catch(() => undefined)
+      if (sqlite.open) sqlite.close()
+    },
+  }
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }
@@ -60,4 +95,10 @@ export async function migrate(db: Db): Promise<void> {
   const { error, results } = await migrator.migrateToLatest()
   for (const r of results ?? []) if (r.status === 'Error') console.error('migration failed:', r.migrationName)
   if (error) throw error
+}
+
+/** Whether the database answers and every migration has run. */
+export async function atHead(db: Db): Promise<boolean> {
+  const known = await new Migrator({ db, provider }).getMigrations()
+  return known.every((m) => m.executedAt !== undefined)
 }

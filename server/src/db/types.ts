@@ -13,6 +13,7 @@ import type { TeamTables } from './tables/team'
 import type { StudyTables } from './tables/study'
 import type { ServiceTables } from './tables/service'
 import type { TrustTables } from './tables/trust'
+import type { ServerTables } from './tables/server'
 
 export interface Database
   extends
@@ -28,6 +29,7 @@ export interface Database
     StudyTables,
     ServiceTables,
     TeamTables,
-    TrustTables {}
+    TrustTables,
+    ServerTables {}
 
 export type Db = Kysely<Database>

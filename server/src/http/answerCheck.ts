@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 
 export function answerCheck() {
   const ajv = new Ajv({ strict: false, allErrors: true })
+  // per route schema, fixed in the code: per instance and harmless
   const compiled = new WeakMap<object, ValidateFunction>()
   return async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const schema = (req.routeOptions.schema?.response as Record<string, object> | undefined)?.[String(reply.statusCode)]

@@ -58,7 +58,7 @@ export function sendPacked(reply: FastifyReply, packed: Packed, type: string, ac
   return reply.send(bytes)
 }
 
-/** A bounded map of packed answers, the least recently used dropped first. */
+/** A bounded map of packed answers, the least recently used dropped first (its users key it on what keeps it right). */
 export class PackedCache {
   private readonly map = new Map<string, Packed>()
   constructor(private readonly max: number) {}

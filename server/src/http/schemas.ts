@@ -1,33 +1,14 @@
-// Schema pieces for routes. A route declares params, querystring, body and
-// response from these (TypeBox), so the validation, the serializer and the
-// handler's types come from one definition; records come from
-// `@qf/contract/schemas`.
+// The answer forms a route's response schema is built from (http/serve.ts, from
+// the row's form and answer), and `idOf`; what a request takes and the records
+// are the rows' schemas in `@qf/contract/schemas`.
 import { Type, type TSchema } from '@sinclair/typebox'
 import { IdValue } from '@qf/contract/schemas'
 
 export { Type }
-export { IdValue, CodeValue, LoginAnswer } from '@qf/contract/schemas'
+export { Text } from '@qf/contract/schemas'
 
 /** The number of an id the schema took (a positive decimal integer, as number or digits). */
 export const idOf = (v: IdValue): number => (typeof v === 'number' ? v : Number(v))
-
-/** An id, or 0 or "" where the app sends one for "none" (a new rating, no adviser). */
-export const IdOrNone = Type.Union([IdValue, Type.Literal(0), Type.Literal('')])
-
-/** A coordinate as number or text; the rule refuses blank, non-finite and out-of-range ones with its own message. */
-export const Coordinate = Type.Union([Type.Number(), Type.String({ maxLength: 32 })])
-
-const MAX_PAGE_NUM = 100_000
-const MAX_PAGE_SIZE = 100
-
-/** pageNum/pageSize of a paged list; out of range is refused by validation. */
-export const PageQuery = {
-  pageNum: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_NUM })),
-  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),
-}
-
-/** A bounded text. */
-export const Text = (maxLength: number, opts: { minLength?: number } = {}) => Type.String({ maxLength, ...opts })
 
 const head = { code: Type.Number(), msg: Type.String() }
 

@@ -49,6 +49,7 @@ function textToValues(schema: SchemaNode): (data: unknown) => void {
 export function validatorCompiler(): FastifySchemaCompiler<FastifySchema> {
   // allErrors stays off: a request with many bad fields costs one error
   const ajv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: false, allErrors: false, strict: false })
+  // per route schema, fixed in the code: per instance and harmless
   const compiled = new WeakMap<object, ValidateFunction>()
   const compile = (schema: object): ValidateFunction => {
     let v = compiled.get(schema)

@@ -1,7 +1,7 @@
 // The resume's wishes and entries read from an untrusted body, and the score
 // the server gives a resume. Pure.
 import { INTENTION_LABEL, JOB_TYPE_LABEL, type ResumeInput } from '@qf/contract'
-import { charCount, type Checked } from '../profile/rules'
+import { charCount, type Checked } from '../user/rules'
 
 const COMPANY_MAX = 50
 export const CONTENT_MAX = 500

@@ -1,40 +1,36 @@
-// Every route area, registered under the API prefix. Each area adds one line.
-import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context'
-import auth from './auth'
-import account from './account'
-import upload from './upload'
-import jobs from './jobs'
+// Every route area, named as the contract names it, registered under the API
+// prefix; the stubs come last and answer the rows no area serves.
+import type { AreaName } from '@qf/contract'
+import type { AreaPlugin } from '../http/serve'
+import adviser from './adviser'
 import apply from './apply'
+import collect from './collect'
+import job from './job'
 import message from './message'
-import detail from './detail'
-import profile from './profile'
 import resume from './resume'
-import wallet from './wallet'
-import study from './study'
-import service from './service'
-import team from './team'
-import trust from './trust'
 import rights from './rights'
+import service from './service'
+import study from './study'
+import team from './team'
+import upload from './upload'
+import user from './user'
+import wallet from './wallet'
 import stubs from './stubs'
 
-type Area = (app: FastifyInstance, opts: { ctx: Ctx }) => Promise<void>
-
-export const areas: Record<string, Area> = {
-  auth,
-  account,
-  upload,
-  jobs,
+export const areas: Record<AreaName, AreaPlugin> = {
+  adviser,
   apply,
+  collect,
+  job,
   message,
-  detail,
-  profile,
   resume,
-  wallet,
-  study,
-  service,
-  team,
-  trust,
   rights,
-  stubs,
+  service,
+  study,
+  team,
+  upload,
+  user,
+  wallet,
 }
+
+export const stubArea: AreaPlugin = stubs

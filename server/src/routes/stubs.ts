@@ -1,26 +1,22 @@
-// The endpoints of an area not built yet answer the well-formed empty
-// envelope of their form, behind the session their screens need. Writes are
-// refused with a plain message instead: nothing is stored yet, and reporting
-// success would lose what the user entered.
-import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context'
-import { requireUser } from '../http/auth'
+// The rows no area serves yet answer the well-formed empty envelope of their
+// form, behind the session their screens need. Writes are refused with a plain
+// message instead: nothing is stored yet, and reporting success would lose what
+// the user entered. Registered after every area, so a row an area starts to
+// serve leaves the stubs by itself.
 import { fail, ok, paged, rows, type Envelope } from '../http/envelope'
-import { catalogue, routeKey, type CatalogueRow } from './catalogue'
+import { requireUser } from '../http/auth'
+import { allRows, areaRoutes, served, type Row } from '../http/serve'
 
 export const NOT_OPEN_MSG = '该功能暂未开放'
 export const NO_RECORD_MSG = '记录不存在'
 
-/** What a read answers while its area is empty. */
-const emptyData: Record<string, unknown> = {}
-
-/** Writes: every POST, and the GET paths that add or remove. */
-export const isWrite = (row: CatalogueRow): boolean => row.method === 'POST' || /\/(add|remove)\//.test(row.path)
+/** Writes: every POST, and the GETs that act. */
+export const isWrite = (row: Pick<Row, 'method' | 'acts'>): boolean => row.method === 'POST' || row.acts === true
 
 /** Reads of one record by its id: with no records yet, every id is unknown. */
-const isRecordRead = (row: CatalogueRow): boolean => /:\w+$/.test(row.path) && !row.path.includes('/summary/')
+const isRecordRead = (row: Row): boolean => row.args === 'path' && !row.path.includes('/summary/')
 
-export function emptyAnswer(row: CatalogueRow): Envelope {
+export function emptyAnswer(row: Row): Envelope {
   if (isWrite(row)) return fail(NOT_OPEN_MSG)
   if (isRecordRead(row)) return fail(NO_RECORD_MSG)
   switch (row.form) {
@@ -33,43 +29,28 @@ export function emptyAnswer(row: CatalogueRow): Envelope {
     case 'code':
       return ok()
     default:
-      return ok(row.name in emptyData ? emptyData[row.name] : {})
+      return ok({})
   }
 }
 
-/** The stub rows, one per method and path (two endpoints share one path). */
-export const stubRows: CatalogueRow[] = (() => {
+/** The rows still unserved, one per method and path (two rows share one path). */
+export function unservedRows(isServed: (row: Row) => boolean): Row[] {
   const seen = new Set<string>()
-  return catalogue.filter((r) => {
-    const key = routeKey(r.method, r.path)
-    if (r.area !== 'stubs' || seen.has(key)) return false
+  return allRows.filter((r) => {
+    const key = r.method + ' ' + r.path
+    if (isServed(r) || seen.has(key)) return false
     seen.add(key)
     return true
   })
-})()
-export const stubRouteKeys: ReadonlySet<string> = new Set(stubRows.map((r) => routeKey(r.method, r.path)))
-
-const paramSchema = (path: string) => {
-  const names = [...path.matchAll(/:(\w+)/g)].map((m) => m[1] as string)
-  if (names.length === 0) return undefined
-  return {
-    type: 'object',
-    required: names,
-    properties: Object.fromEntries(names.map((n) => [n, { type: 'string', minLength: 1, maxLength: 200 }])),
-  }
 }
 
-export default async function stubRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
-  for (const row of stubRows) {
-    const params = paramSchema(row.path)
-    app.route({
-      method: row.method,
-      url: row.path,
-      schema: params ? { params } : undefined,
-      handler: async (req) => {
-        if (row.session) await requireUser(ctx.db, req)
-        return emptyAnswer(row)
-      },
+export default areaRoutes('stubs', async (serve, ctx) => {
+  const map = served(ctx)
+  const taken = new Set([...map.values()].map((s) => s.row.method + ' ' + s.row.path))
+  for (const row of unservedRows((r) => map.has(r.name) || taken.has(r.method + ' ' + r.path))) {
+    serve(row, async (req) => {
+      if (row.session) await requireUser(ctx.db, req)
+      return emptyAnswer(row) as never
     })
   }
-}
+})

@@ -1,20 +1,19 @@
 // Image uploads: images only (checked by content), bounded size, stored
 // under generated names and served back by address. ID and bank card photos
-// are private to their owner (uploads/access.ts).
+// are private to their owner (upload/access.ts).
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { BankCardScan, IdCardScan } from '@qf/contract/schemas'
+import * as row from '@qf/contract/rows/upload'
+import { areaRoutes } from '../http/serve'
 import type { Ctx } from '../context'
 import { fail, ok, Refusal } from '../http/envelope'
 import { requireUser, sessionUser } from '../http/auth'
-import { answers, DataAnswer, Type } from '../http/schemas'
-import { getUser } from '../users'
-import { oversized, readImage, TOO_MANY_PIXELS } from '../uploads/image'
-import { signedView, UPLOAD_NAME, viewAddress } from '../uploads/access'
-import { findUpload, saveUpload, SETTLE_MS, sweepOrphans } from '../uploads/store'
+import { getUser } from '../user/repo'
+import { oversized, readImage, TOO_MANY_PIXELS } from '../upload/image'
+import { signedView, UPLOAD_NAME, viewAddress } from '../upload/access'
+import { findUpload, saveUpload, SETTLE_MS, sweepOrphans } from '../upload/store'
 import { scanBankCard } from '../wallet/cards'
 
 const sizeMessage = (limit: number): string => `图片不能超过${Math.round(limit / 1024 / 1024)}MB`
@@ -49,16 +48,15 @@ function pick<T>(list: T[], seed: string): T {
   return list[n % list.length]
 }
 
-export default async function uploadRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+export default areaRoutes('upload', async (serve, ctx) => {
   fs.mkdirSync(ctx.uploadDir, { recursive: true })
 
-  app.post('/mapi/upload/img', { schema: { response: answers(DataAnswer(Type.String())) } }, async (req) => {
+  serve(row.uploadImgOne, async (req) => {
     const { url } = await receiveImage(ctx, req, { private: false })
     return ok(url)
   })
 
-  app.post('/mapi/upload/idCard', { schema: { response: answers(DataAnswer(IdCardScan)) } }, async (req) => {
+  serve(row.uploadIdCardImgOne, async (req) => {
     const { url, stored, userId } = await receiveImage(ctx, req, { private: true })
     const user = await getUser(ctx.db, userId)
     // read from the picture's stored address: the same picture reads the same
@@ -72,11 +70,11 @@ export default async function uploadRoutes(fastify: FastifyInstance, { ctx }: { 
     })
   })
 
-  app.post('/mapi/upload/bankcard', { schema: { response: answers(DataAnswer(BankCardScan)) } }, async (req) => {
+  serve(row.uploadBankCardImgOne, async (req) => {
     const { url, stored } = await receiveImage(ctx, req, { private: true })
     return ok({ url, ...scanBankCard(stored) })
   })
-}
+})
 
 /** Uploaded files, served outside the API prefix. A private one answers like an unknown one to anyone but its owner. */
 export async function uploadFiles(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {

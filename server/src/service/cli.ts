@@ -1,13 +1,12 @@
 // `report <reportId> <0|1|2>`: the platform's staff move a report's handling;
 // `report` alone lists the latest reports.
-import { REPORT_STATUSES } from '@qf/contract'
+import { REPORT_STATUSES, REPORT_STATUS_LABEL } from '@qf/contract'
 import type { Ctx } from '../context'
 import { DomainError } from '../domain/errors'
 import { latestReports, setReportStatus } from './repo'
 import { isReportStatus } from './rules'
 
 /** The labels of the handling states, as the app shows them. */
-export const REPORT_STATUS_LABEL: Record<number, string> = { 0: '未受理', 1: '受理中', 2: '已受理' }
 const USAGE = 'usage: report [<reportId> <0|1|2>]'
 
 export const reportCommand = {

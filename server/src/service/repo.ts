@@ -4,7 +4,7 @@ import type { ReportRecord, ReportStatus } from '@qf/contract'
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
 import { timeText } from '../domain/chinaTime'
-import { ownPicture } from '../uploads/access'
+import { ownPicture } from '../upload/access'
 import { convKey } from '../chat/store'
 import { bodyHash, cooperationContact, cooperationRemark, DUPLICATE_WINDOW_MS, feedbackContent, photoList, reportContent, reportTypes } from './rules'
 
@@ -187,7 +187,8 @@ type Row = Awaited<ReturnType<ReturnType<typeof reportRows>['executeTakeFirstOrT
 function reportRecord(r: Row): ReportRecord {
   return {
     reportId: r.id,
-    status: r.status,
+    // set only through setReportStatus, which takes these states alone
+    status: r.status as ReportStatus,
     nickName: r.adviser_name,
     createTime: timeText(new Date(r.created_at)),
     createBy: r.by_name || r.by_user,

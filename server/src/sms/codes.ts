@@ -7,6 +7,7 @@
 import crypto from 'node:crypto'
 import type { Db } from '../db/types'
 import { sha256 } from '../http/auth'
+import { transaction } from '../db/tx'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 /** Between two codes for one number from one address. */
@@ -32,7 +33,7 @@ type SendResult = { ok: true; code: string } | { ok: false; msg: string }
 export async function issueCode(db: Db, phone: string, ip: string, demoCode: string, now = Date.now()): Promise<SendResult> {
   // checks and insert in one transaction: parallel requests would otherwise all
   // pass the counts and each send a text
-  return db.transaction().execute((trx) => issueIn(trx, phone, ip, demoCode, now))
+  return transaction(db, (trx) => issueIn(trx, phone, ip, demoCode, now), { serializable: true })
 }
 
 async function count(db: Db, where: { phone?: string; ip?: string; known?: number }, since: number): Promise<number> {
@@ -52,6 +53,8 @@ async function issueIn(db: Db, phone: string, ip: string, demoCode: string, now:
     .select('created_at')
     .where('phone', '=', phone)
     .where('ip', '=', ip)
+    // a code already used (signed in, confirmed) is no reason to wait: the next step may need a new one
+    .where('used', '=', 0)
     .orderBy('created_at', 'desc')
     .executeTakeFirst()
   if (last && now - last.created_at < RESEND_GAP_MS) return { ok: false, msg: TOO_OFTEN }

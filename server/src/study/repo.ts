@@ -8,6 +8,8 @@ import type { CourseTable } from '../db/tables/study'
 import { DomainError } from '../domain/errors'
 import { dateText } from '../domain/chinaTime'
 import { acceptReport, percentWatched } from './progress'
+import { lockRows } from '../db/dialect'
+import { transaction } from '../db/tx'
 
 const COURSE_NOT_FOUND = '课程不存在'
 const RECORD_NOT_FOUND = '学习记录不存在'
@@ -160,7 +162,9 @@ export async function reportProgress(
   reported: number,
   now = Date.now(),
 ): Promise<{ duration: number; finished: boolean }> {
-  return db.transaction().execute(async (trx) => {
+  return transaction(db, async (trx) => {
+    // the clock runs over all of the user's records: their reports are taken one at a time
+    await lockRows(trx, 'users', 'id', [userId])
     const r = await trx
       .selectFrom('user_courses as uc')
       .innerJoin('courses as c', 'c.id', 'uc.course_id')
@@ -192,7 +196,7 @@ export async function reportProgress(
       await trx
         .insertInto('study_days')
         .values({ user_id: userId, day: dateText(new Date(now)), seconds: a.gained })
-        .onConflict((oc) => oc.columns(['user_id', 'day']).doUpdateSet({ seconds: sql`seconds + ${a.gained}` }))
+        .onConflict((oc) => oc.columns(['user_id', 'day']).doUpdateSet({ seconds: sql`study_days.seconds + ${a.gained}` }))
         .execute()
     }
     return { duration: a.duration, finished }

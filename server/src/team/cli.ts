@@ -2,7 +2,7 @@
 //   level <phone> [0-3]   the staff look at a seeker's level after a review of the rules, or set it (a new level starts a new term)
 //   gift <seeker phone> <member phone>...   the store gives team members to a seeker
 import type { Command } from '../cli/command'
-import { PHONE } from '../users'
+import { PHONE } from '../user/repo'
 import { levelOf, reviewLevel, setLevel, termEnd, TOP_LEVEL } from './levels'
 import { quotaOf } from './repo'
 import { giveMembers } from './gift'

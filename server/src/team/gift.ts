@@ -2,8 +2,8 @@
 import type { RecommendUser } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import { DomainError } from '../domain/errors'
-import { findOrRegister } from '../users'
-import { maskRealName } from '../account/idNumber'
+import { findOrRegister } from '../user/repo'
+import { maskRealName } from '../user/idNumber'
 import { giftLink } from './links'
 import { reviewLevel } from './levels'
 

@@ -3,7 +3,7 @@
 // them to the stored level.
 import type { Transaction } from 'kysely'
 import type { Database, Db } from '../db/types'
-import { LEVEL_NAMES } from '../users'
+import { LEVEL_NAMES } from '../user/repo'
 import { SEEKER_TYPE } from '../userTypes'
 import { dateText } from '../domain/chinaTime'
 import { teamIncomeCents } from './income'

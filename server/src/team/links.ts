@@ -136,8 +136,8 @@ export async function linkCounts(db: Q, userIds: number[]): Promise<Map<number, 
  * A valid referral: the person passed real-name verification and was hired
  * at least once through the platform (a recommendation reward needs both).
  */
-const validReferral = sql<number>`(u.check_status = '1' and exists (
-  select 1 from applications a where a.user_id = u.id and a.employment_time is not null and a.status in ('2', '3')))`
+const validReferral = sql<number>`(case when u.check_status = '1' and exists (
+  select 1 from applications a where a.user_id = u.id and a.employment_time is not null and a.status in ('2', '3')) then 1 else 0 end)`
 
 interface RecommendationCounts {
   /** People the user brought. */

@@ -6,7 +6,7 @@ import type { MemberRecord } from '@qf/contract/schemas'
 import type { Database, Db } from '../db/types'
 import { dateText } from '../domain/chinaTime'
 import { yuan } from '../wallet/money'
-import { employmentFiguresOf } from '../profile/figures'
+import { employmentFiguresOf } from '../user/figures'
 import { producedFor } from './income'
 import { linkCounts, type LinkRow } from './links'
 

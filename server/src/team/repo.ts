@@ -2,6 +2,8 @@
 // the signed-in seeker's own links: a person outside them answers exactly
 // like an unknown id, so nothing of a stranger leaves the server.
 import { sql, type Transaction } from 'kysely'
+import { lockRows } from '../db/dialect'
+import { transaction } from '../db/tx'
 import type {
   MemberApplication,
   MemberDetail,
@@ -13,9 +15,9 @@ import type {
 } from '@qf/contract/schemas'
 import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
-import { maskRealName } from '../account/idNumber'
+import { maskRealName } from '../user/idNumber'
 import { yuan } from '../wallet/money'
-import { employmentFigures, employmentFiguresOf } from '../profile/figures'
+import { employmentFigures, employmentFiguresOf } from '../user/figures'
 import { lockedIncomeCents, producedFor, producedForCoach, teamIncomeCents } from './income'
 import { remainingQuota, reviewLevel, TEAM_BUILDER_TYPE } from './levels'
 import { linkCounts, linksOf, myLinksById, myLinkTo, ownMemberCount, recommendationCounts, teamBelow, type LinkFilter } from './links'
@@ -245,7 +247,9 @@ export async function memberApplications(
  * must be a team builder, and the quota, counted again here, must cover all.
  */
 export async function addMembers(db: Db, me: number, ids: number[], now = Date.now()): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await transaction(db, async (trx) => {
+    // the team owner's row is held: two additions through two instances count one after the other
+    await lockRows(trx, 'users', 'id', [me])
     const u = await trx.selectFrom('users').select(['level', 'user_type']).where('id', '=', me).executeTakeFirst()
     if (!u || u.user_type !== TEAM_BUILDER_TYPE) throw new DomainError(NOT_TEAM_BUILDER)
     const links = await myLinksById(trx, me, ids)

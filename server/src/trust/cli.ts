@@ -4,7 +4,7 @@
 import type { ChatGuardRecord, OfferTerms } from '@qf/contract'
 import type { Ctx } from '../context'
 import { DomainError } from '../domain/errors'
-import { purgeDue } from '../account/deletion'
+import { purgeDue } from '../rights/deletion'
 import { chatGuard, resetChatGuard, setChatGuard } from './guard'
 import { clockOffsetDays, currentTerms, editTerms, isDemo, returnFeeNow, setClockOffsetDays, settleReturnFees, type TermsEdit } from './repo'
 

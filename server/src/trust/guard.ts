@@ -26,6 +26,7 @@ function guardProblem(g: unknown): string | null {
   return null
 }
 
+/** Read from the database on every request: a change through any instance is the one every instance answers. */
 export async function chatGuard(db: Db): Promise<ChatGuardRecord> {
   const stored = await readSetting(db, KEY)
   // a stored value that no longer fits (an older shape) gives way to the default

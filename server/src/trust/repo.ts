@@ -1,7 +1,8 @@
 // The trust features in the database: the staff's settings, the offer frozen with
 // each application, the once-only credit of a return fee, and the stage notices.
-import { isPurged } from '../account/deletion'
+import { isPurged } from '../rights/deletion'
 import type { OfferChange, OfferTerms, ReturnFeeProgress } from '@qf/contract/schemas'
+import { isUniqueViolation } from '../db/dialect'
 import { NOTICE_TYPES } from '@qf/contract'
 import type { Db } from '../db/types'
 import type { ServerConfig } from '../config'
@@ -112,7 +113,7 @@ async function currentTermsOf(db: Db, positionIds: readonly number[]): Promise<M
   return new Map(rows.map((p) => [p.id, offerTerms(p)]))
 }
 
-/** The position's terms now; null for an unknown position. */
+/** The position's terms now (read each time, never kept: any instance may change them); null for an unknown position. */
 export async function currentTerms(db: Db, positionId: number): Promise<OfferTerms | null> {
   const p = await termsSource(db, positionId)
   return p ? offerTerms(p) : null
@@ -193,8 +194,6 @@ async function trustOf(db: Db, rows: readonly Decorated[], now: Date): Promise<M
 }
 
 // ---- the return fee ----
-
-const isUniqueViolation = (e: unknown): boolean => e instanceof Error && /UNIQUE constraint failed/.test(e.message)
 
 /**
  * Credits every return fee whose days in work are reached (by `now`, the rule's clock, or

@@ -1,6 +1,7 @@
 // The only writers of the ledger. Every income is a credit, every expense a
 // debit, both inside the caller's transaction so the row and whatever caused
 // it (a withdrawal, a failure) land together or not at all.
+import { lockRows } from '../db/dialect'
 import { sql, type Transaction } from 'kysely'
 import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
@@ -67,10 +68,17 @@ export async function credit(trx: Transaction<Database>, entry: LedgerEntry): Pr
   return write(trx, entry, entry.amountCents, entry.amountCents + fee, fee)
 }
 
+/**
+ * Holds the user's wallet until the transaction ends: a balance read after it stays true for
+ * the debit that follows, whichever instance writes another one.
+ */
+export const lockWallet = (trx: Transaction<Database>, userId: number): Promise<void> => lockRows(trx, 'users', 'id', [userId])
+
 /** Takes an expense from the user's wallet; refuses to take it below zero. Answers the row id. */
 export async function debit(trx: Transaction<Database>, entry: LedgerEntry): Promise<number> {
   check(entry, DEBIT_CODES)
   if ((entry.feeCents ?? 0) !== 0) throw new Error('ledger: a debit has no fee')
+  await lockWallet(trx, entry.userId)
   const balance = await balanceCents(trx, entry.userId)
   if (entry.amountCents > balance) throw new DomainError('余额不足')
   return write(trx, entry, -entry.amountCents, entry.amountCents, 0)

@@ -1,12 +1,7 @@
 // Amounts are integer cents inside the server and yuan text with two decimals
 // on the wire.
 
-/** 12345 → "123.45", -5 → "-0.05". */
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export { yuan } from '@qf/contract'
 
 const YUAN = /^(0|[1-9]\d{0,9})(\.\d{1,2})?$/
 

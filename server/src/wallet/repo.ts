@@ -3,18 +3,20 @@
 import { sql, type Transaction } from 'kysely'
 import type { Database, Db } from '../db/types'
 import { DomainError } from '../domain/errors'
-import { balanceCents, credit, debit } from './ledger'
+import { balanceCents, credit, debit, lockWallet } from './ledger'
+import { isUniqueViolation, lockTable } from '../db/dialect'
+import { transaction } from '../db/tx'
 import { bankDetail, maskCardNo, normaliseCardNo } from './cards'
-import { isLeaving } from '../account/deletion'
-import { ownPicture } from '../uploads/access'
+import { isLeaving } from '../rights/deletion'
+import { ownPicture } from '../upload/access'
 import { parseYuan, yuan } from './money'
 import { chinaDay, chinaStamp, parseChinaStamp, periodRange } from '../domain/chinaTime'
 import { lockedIncomeCents } from '../team/income'
 import { reviewLevel } from '../team/levels'
 import { withdrawRefusal } from '../userTypes'
 import { courseRequirementMet, isVerified } from '../team/tasks'
-import { LEVEL_NAMES } from '../users'
-import { maskRealName } from '../account/idNumber'
+import { LEVEL_NAMES } from '../user/repo'
+import { maskRealName } from '../user/idNumber'
 import { readRealName } from '@qf/contract'
 import type {
   BankAuthInfo,
@@ -27,25 +29,12 @@ import type {
   WalletSummary,
   WithdrawRecord,
 } from '@qf/contract'
+import { LEDGER_KIND_LABEL, type LedgerKind, WITHDRAWAL_STATE_LABEL, WITHDRAWAL_STATES } from '@qf/contract'
 
 type Q = Db | Transaction<Database>
 
 /** Record kinds and their names. */
-export const KIND_TITLES: Record<number, string> = {
-  1: '岗位补贴',
-  2: '推荐奖',
-  3: '直属团队奖',
-  4: '分享奖',
-  5: '门店服务利润',
-  6: '平台利润',
-  7: '额外平台费',
-  8: '劳务补贴',
-  11: '非直属团队奖',
-  12: '钱包提现',
-  13: '提现失败退回',
-  14: '平台充值',
-  15: '平台扣款',
-}
+export const KIND_TITLES: Readonly<Record<number, string>> = LEDGER_KIND_LABEL
 
 /** Tiles and the kinds summed into each; "other income" takes every credit kind the others leave. */
 const TILE_CODES = { recommendAmount: [2], shareAmount: [4], teamAmount: [3], subTeamAmount: [11], subsidyAmount: [1] } as const
@@ -53,8 +42,8 @@ const OTHER_INCOME_CODES = [5, 6, 7, 8, 14]
 /** A failed withdrawal's return is no income. */
 const INCOME_CODES = [1, 2, 3, 4, 11, ...OTHER_INCOME_CODES]
 
-export const WITHDRAWAL_STATES = ['-1', '0', '1', '2', '3'] as const
-export const STATE_TEXT: Record<string, string> = { '-1': '提现失败', '0': '待审核', '1': '审核中', '2': '待发放', '3': '提现成功' }
+export { WITHDRAWAL_STATES }
+export const STATE_TEXT: Readonly<Record<string, string>> = WITHDRAWAL_STATE_LABEL
 
 export const NO_RECORD = '记录不存在'
 
@@ -185,7 +174,8 @@ function incomeRecord(r: RecordRow): IncomeRecord {
   const rec: IncomeRecord = {
     inexpId: r.id,
     type: r.amount_cents > 0 ? '1' : '2',
-    code: r.code,
+    // the ledger takes no other kind (writeLedger refuses it)
+    code: r.code as LedgerKind,
     title: KIND_TITLES[r.code] ?? '',
     amount: yuan(Math.abs(r.amount_cents)),
     receivableAmount: yuan(r.receivable_cents),
@@ -364,7 +354,9 @@ export async function bindBankCard(db: Db, userId: number, origin: string, input
   if (bankName === '') throw new DomainError('请填写银行')
   if (bankName.length < 2 || bankName.length > 30) throw new DomainError('请填写正确的银行名称')
   const image = (input.bankImage ?? '').trim()
-  return db.transaction().execute(async (trx) => {
+  return transaction(db, async (trx) => {
+    // two people binding one number at once: the second looks after the first has bound it
+    await lockTable(trx, 'bank_cards')
     const identity = await trx.selectFrom('identities').select('real_name').where('user_id', '=', userId).executeTakeFirst()
     if (!identity) throw new DomainError('请先完成实名认证')
     // names verified before the rule was as strict are not made card holders
@@ -428,8 +420,6 @@ export async function listWithdrawals(
 
 export const ONCE_A_DAY = '今日已提现，请明天再来'
 
-const isUniqueViolation = (e: unknown): boolean => e instanceof Error && 'code' in e && (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-
 /**
  * All checks and both writes in one transaction: the payout goes to the card
  * bound now, the amount is checked against the live balance, and a second
@@ -437,7 +427,8 @@ const isUniqueViolation = (e: unknown): boolean => e instanceof Error && 'code' 
  */
 export async function submitWithdrawal(db: Db, userId: number, amountText: string, now = Date.now()): Promise<number> {
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await transaction(db, async (trx) => {
+      await lockWallet(trx, userId)
       const user = await trx.selectFrom('users').select('user_type').where('id', '=', userId).executeTakeFirst()
       if (!user) throw new DomainError('当前账号暂不支持提现')
       const refusal = withdrawRefusal(user.user_type)

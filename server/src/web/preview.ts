@@ -13,8 +13,8 @@ import type { Ctx } from '../context'
 import { Packed, PackedCache } from '../http/packed'
 import { screenFiles, type Manifest } from './routePage'
 import { paging } from '../http/envelope'
-import { jobPage, parseJobQuery, resolveLabels } from '../jobs/list'
-import { companyOfPosition, parseId, positionDetail } from '../detail/repo'
+import { jobPage, parseJobQuery, resolveLabels } from '../job/list'
+import { companyOfPosition, parseId, positionDetail } from '../job/detail'
 
 interface FirstDetail {
   positionId: string
@@ -176,6 +176,8 @@ export async function loadDrawings(ctx: Ctx, clientDir: string): Promise<Drawing
   const { db, config } = ctx
   // the app asks for the review state with its own version; the drawing uses the same answer
   const isNoAudit = !(config.auditVersion !== '' && mod.APP_VERSION === config.auditVersion)
+  // every kept drawing is keyed on the revision read from the database per request: a change
+  // of the positions through any instance, or the operator command line, retires it
   const revision = async () => (await db.selectFrom('position_revision').select('rev').where('id', '=', 1).executeTakeFirst())?.rev ?? -1
   // one drawing at a time: the build hands the first answers to the screen through module state
   let queue: Promise<unknown> = Promise.resolve()
@@ -204,8 +206,9 @@ export async function loadDrawings(ctx: Ctx, clientDir: string): Promise<Drawing
   }
 
   // signed out, the screen shows only its fixed texts: one drawing serves every position,
-  // and an unknown or withdrawn one (the app asks and is told so). A change of the
-  // positions changes the revision, so a kept page of a position is never stale.
+  // and an unknown or withdrawn one (the app asks and is told so); it holds nothing of the
+  // store, so keeping it per instance is harmless. A change of the positions changes the
+  // revision, so a kept page of a position is never stale.
   const details = new PackedCache(200)
   async function drawn(key: string, first: FirstDetail, kept: boolean): Promise<Packed> {
     const markup = await mod.renderDetailPreview!(first)

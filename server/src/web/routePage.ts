@@ -58,7 +58,8 @@ export function loadRoutePages(clientDir: string): RoutePages | null {
         styles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`).join('') +
         scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('')
       hit = Packed.of(shell.replace('</head>', `${links}</head>`))
-      // bounded by the route table: only paths with a built screen get here
+      // bounded by the route table: only paths with a built screen get here. Made of the build
+      // alone, never of the store: per instance and harmless
       pages.set(route, hit)
       return hit
     },

@@ -3,7 +3,7 @@ import { getJobDtoOne, getJobList } from '@/api/modules/job'
 import { signJobOne } from '@/api/modules/apply'
 import { NO_NETWORK_TEXT } from '@/api'
 import { servedFromCache, setReadCacheAccount, clearReadCache } from '@/api/readCache'
-import { setOnline } from '@/platform/network'
+import { onNetworkBack, setOnline } from '@/platform/network'
 import { installFakePlatform, type FakePlatform } from '../../../tests/fakePlatform'
 import { fakeApi } from '../../../tests/fakeApi'
 
@@ -93,5 +93,45 @@ describe('writes without a network', () => {
     await expect(signJobOne({ data: { positionId: 5 } })).rejects.toThrow()
     expect(sent).toBe(1)
     expect(fake.toasts).toEqual([])
+  })
+})
+
+describe('a dead connection the phone does not notice', () => {
+  it('the stale screens read again after a pause while there is no answer, and at once when one comes', async () => {
+    vi.useFakeTimers()
+    try {
+      const back = vi.fn()
+      onNetworkBack(back)
+      fakeApi({ '/mapi/position/detail': () => dto('普工') })
+      await getJobDtoOne({ data: { positionId: 5 } })
+      // answers without a failure before them call nobody
+      await vi.advanceTimersByTimeAsync(30000)
+      expect(back).not.toHaveBeenCalled()
+
+      down()
+      await getJobDtoOne({ data: { positionId: 5 } })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(back).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(back).toHaveBeenCalledTimes(1)
+      // still down: the next try waits longer
+      await getJobDtoOne({ data: { positionId: 5 } })
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(back).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(back).toHaveBeenCalledTimes(2)
+
+      await getJobDtoOne({ data: { positionId: 5 } })
+      vi.unstubAllGlobals()
+      fakeApi({ '/mapi/position/detail': () => dto('普工') })
+      await getJobList({ data: { pageNum: 1, pageSize: 4 } }).catch(() => undefined)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(back).toHaveBeenCalledTimes(3)
+      // back for good: no more tries
+      await vi.advanceTimersByTimeAsync(30000)
+      expect(back).toHaveBeenCalledTimes(3)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,7 +1,8 @@
 // Picking images by camera or album and uploading them one by one. Every photo
 // tile uploads through here, so a refused or failed upload says why here, once.
 import * as rows from '@qf/contract/rows/upload'
-import type { ApiEnvelope, EndpointName, EndpointRow } from '@qf/contract'
+import type { ApiEnvelope, IdCardScan, BankCardScan } from '@qf/contract'
+import type { AnswerOf, NamedRow } from '../define'
 import { device, type PickedFile } from '@/platform/device'
 import { isOnline } from '@/platform/online'
 import { toast } from '@/platform/ui'
@@ -23,26 +24,13 @@ export function uploadFailureText(err: unknown): string {
   return isOnline() ? UPLOAD_FAILED_TEXT : NO_NETWORK_TEXT
 }
 
-export interface IdCardScan {
-  url: string
-  realName: string
-  nation: string
-  idNum: string
-  address: string
-}
-export interface BankCardScan {
-  url: string
-  bankName: string
-  cardNum: string
-}
-
 type UploadArg = { data?: Record<string, string>; filePath: string; file?: Blob }
-const upload = <T>(row: EndpointRow & { name: EndpointName; args: 'upload' }) => {
-  const fn = async (arg: UploadArg): Promise<ApiEnvelope<T>> => {
+const upload = <R extends NamedRow & { args: 'upload' }>(row: R) => {
+  const fn = async (arg: UploadArg): Promise<AnswerOf<R>> => {
     // like every write, none goes out without a network
     if (!isOnline()) fail(NO_NETWORK_TEXT)
     try {
-      return await apiUpload<ApiEnvelope<T>>({
+      return await apiUpload<AnswerOf<R>>({
         url: row.path,
         data: arg.data ?? {},
         filePath: arg.filePath,
@@ -57,9 +45,9 @@ const upload = <T>(row: EndpointRow & { name: EndpointName; args: 'upload' }) =>
   return Object.assign(fn, { row })
 }
 
-export const uploadImgOne = /*#__PURE__*/ upload<string>(rows.uploadImgOne)
-export const uploadIdCardImgOne = /*#__PURE__*/ upload<IdCardScan>(rows.uploadIdCardImgOne)
-export const uploadBankCardImgOne = /*#__PURE__*/ upload<BankCardScan>(rows.uploadBankCardImgOne)
+export const uploadImgOne = /*#__PURE__*/ upload(rows.uploadImgOne)
+export const uploadIdCardImgOne = /*#__PURE__*/ upload(rows.uploadIdCardImgOne)
+export const uploadBankCardImgOne = /*#__PURE__*/ upload(rows.uploadBankCardImgOne)
 
 function fail(reason: string): never {
   toast(reason)
@@ -83,12 +71,12 @@ export async function chooseImg(arg: { data?: { count?: number; index?: number }
   return count === 1 ? urls[0] : urls
 }
 
-export async function chooseIdCardImg(index?: number): Promise<ApiEnvelope<IdCardScan>> {
+export async function chooseIdCardImg(index?: number): Promise<ApiEnvelope<Partial<IdCardScan>>> {
   const [f] = await device.chooseImages({ count: 1, source: source(index) })
   return uploadIdCardImgOne(fileArg(f))
 }
 
-export async function chooseBankCardImg(index?: number): Promise<ApiEnvelope<BankCardScan>> {
+export async function chooseBankCardImg(index?: number): Promise<ApiEnvelope<Partial<BankCardScan>>> {
   const [f] = await device.chooseImages({ count: 1, source: source(index) })
   return uploadBankCardImgOne(fileArg(f))
 }

@@ -1,6 +1,18 @@
 // The code tables every screen shows server codes through, and the picker lists.
 // Codes are compared as text: 1, "1" and 1.0 are the same key.
-import { EDUCATION_LABELS, INTENTION_LABEL, JOB_TYPE_LABEL, NATION_LABELS, STAGE_LABEL } from '@qf/contract'
+import {
+  EDUCATION_LABELS,
+  INTENTION_LABEL,
+  JOB_TYPE_LABEL,
+  LEDGER_KIND_LABEL,
+  LEDGER_KINDS,
+  NATION_LABELS,
+  REPORT_STATUS_LABEL,
+  STAGE_LABEL,
+  WITHDRAWAL_STATE_LABEL,
+  type LedgerKind,
+  type WithdrawalState,
+} from '@qf/contract'
 
 export type CodeMap = Readonly<Record<string, string>>
 export interface ValueLabel {
@@ -39,7 +51,7 @@ export const signStatusMap = freeze({ ...STAGE_LABEL })
 export const safetyConsciousnessMap = freeze({ '1': '较差', '2': '合格', '3': '优秀' })
 
 /** Report status. */
-export const reportComplaintStatusMap = freeze({ '0': '未受理', '1': '受理中', '2': '已受理' })
+export const reportComplaintStatusMap = freeze({ ...REPORT_STATUS_LABEL })
 
 /** Job-seeking intention: picker order and display. */
 const listOf = (m: Readonly<Record<string, string>>): readonly ValueLabel[] =>
@@ -53,29 +65,19 @@ export const workTypeList: readonly ValueLabel[] = listOf(JOB_TYPE_LABEL)
 export const jobTypeMap = freeze({ ...JOB_TYPE_LABEL })
 
 /** Filter of wallet records. */
+const K = LEDGER_KINDS
+const kindsOf = (kinds: readonly LedgerKind[]): ValueLabel[] => kinds.map((k) => ({ value: String(k), label: LEDGER_KIND_LABEL[k] }))
 export const walletIncomeTypeList: readonly ValueLabel[] = Object.freeze([
   { value: '', label: '全部' },
-  { value: '1', label: '岗位补贴' },
-  { value: '2', label: '推荐奖' },
-  { value: '3', label: '直属团队奖' },
-  { value: '11', label: '非直属团队奖' },
-  { value: '4', label: '分享奖' },
-  { value: '12', label: '钱包提现' },
-  { value: '13', label: '提现失败退回' },
-  { value: '14', label: '平台充值' },
-  { value: '15', label: '平台扣款' },
+  ...kindsOf([K.jobSubsidy, K.recommend, K.directTeam, K.indirectTeam, K.share, K.withdrawal, K.withdrawalReturn, K.platformTopUp, K.platformCharge]),
 ])
 
 /** Filter of withdrawal records. */
-export const withdrawTypeList: readonly ValueLabel[] = Object.freeze([
-  { value: '', label: '全部' },
-  { value: '0', label: '待审核' },
-  { value: '3', label: '提现成功' },
-  { value: '-1', label: '提现失败' },
-])
+const statesOf = (states: readonly WithdrawalState[]): ValueLabel[] => states.map((s) => ({ value: s, label: WITHDRAWAL_STATE_LABEL[s] }))
+export const withdrawTypeList: readonly ValueLabel[] = Object.freeze([{ value: '', label: '全部' }, ...statesOf(['0', '3', '-1'])])
 
 /** Withdrawal status. */
-export const withdrawTypeMap = freeze({ '': '全部', '0': '待审核', '1': '审核中', '2': '待发放', '3': '提现成功', '-1': '提现失败' })
+export const withdrawTypeMap = freeze({ '': '全部', ...WITHDRAWAL_STATE_LABEL })
 
 /** Education choices, labels only. */
 export const eduList: readonly string[] = Object.freeze([...EDUCATION_LABELS])

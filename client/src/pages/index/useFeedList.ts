@@ -58,7 +58,12 @@ export function useFeedList(
     // kept like an answer of the first page, for a start without a network
     if (!drawing)
       keepRead(
-        { name: 'getJobList', url: getJobList.row.path, data: feedParams(firstPager(), 0, emptyFilters(), noLocation()), account: currentAccount() },
+        {
+          offline: getJobList.row.offline,
+          url: getJobList.row.path,
+          data: feedParams(firstPager(), 0, emptyFilters(), noLocation()),
+          account: currentAccount(),
+        },
         { code: 200, msg: '', rows: seed.rows, total: seed.total },
       )
   }

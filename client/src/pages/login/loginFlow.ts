@@ -1,5 +1,6 @@
 // What every sign-in path shares: the input rules and the completion
 // (session into storage and store, chat sign-in).
+import { NO_USER_TYPE } from '@qf/contract'
 import type { UserInfo } from '@qf/contract'
 import { TOKEN_KEY, defaultAvatar } from '@/config'
 import { setStorageSync } from '@/platform/storage'
@@ -10,6 +11,7 @@ import { asText } from '@/common/utils/formatters'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 import { asRecord, isRecord } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
+import { toast } from '@/platform/ui'
 
 export const PHONE_PATTERN = /^1\d{10}$/
 export const SMS_CODE_PATTERN = /^\d{6}$/
@@ -37,7 +39,7 @@ function userInfoWithDefaults(record: Record<string, unknown> | null | undefined
 }
 
 /**
- * Stores the session and signs in to chat. Answers whether the chat step
+ * Stores the session and signs in to chat, and says "登录成功". Answers whether the chat step
  * went through (a chat code other than 0 still counts: only a throw fails).
  */
 export async function completeSignIn(
@@ -50,7 +52,7 @@ export async function completeSignIn(
   user.update({ key: 'token', value: token })
   if (opts.writeUserType) {
     const type = isRecord(record) ? asText(record.userType).trim() : ''
-    setStorageSync(USER_TYPE_KEY, type === '' ? '00' : type)
+    setStorageSync(USER_TYPE_KEY, type === '' ? NO_USER_TYPE : type)
   }
   user.update({ key: 'userInfo', value: userInfoWithDefaults(record) })
   user.update({ key: 'shareUserId', value: '' })
@@ -62,6 +64,8 @@ export async function completeSignIn(
   }
   try {
     await signInChat()
+    // a kept account has said "已保留账号": a second toast at once would replace it unread
+    if (leaving === '') toast('登录成功')
     return true
   } catch (err) {
     // the session stays; chat connects again on the next foreground

@@ -50,8 +50,7 @@ export async function oneTapSignIn(arg: OneTapArg): Promise<OneTapOutcome> {
     toast('一键登录失败')
     return 'refused'
   }
-  const chatOk = await completeSignIn(res.token, res.user as Record<string, unknown> | undefined, { writeUserType: false })
-  if (chatOk) toast('登录成功')
+  await completeSignIn(res.token, res.user as Record<string, unknown> | undefined, { writeUserType: false })
   await (arg.close ?? (() => closeScreen(null)))()
   return 'signedIn'
 }

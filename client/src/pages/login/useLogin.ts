@@ -82,8 +82,7 @@ export function useLogin(): LoginScreen {
   async function finish(token: string, record: Record<string, unknown> | undefined): Promise<void> {
     if (finished) return
     finished = true
-    const chatOk = await completeSignIn(token, record, { writeUserType: true })
-    if (chatOk) toast('登录成功')
+    await completeSignIn(token, record, { writeUserType: true })
     await close()
   }
 

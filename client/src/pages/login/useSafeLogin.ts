@@ -41,7 +41,6 @@ export function useSafeLogin(): SafeLoginScreen {
       void closeScreen(page)
       return
     }
-    toast('登录成功')
     // replacing the top would close another screen once the user has left this one
     if (isTopScreen(page)) void redirectTo({ url: '/pages/start/start' })
   }

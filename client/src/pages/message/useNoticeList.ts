@@ -1,4 +1,5 @@
 // The notice list of one category: what each block shows, and following a notice.
+import type { NoticeType } from '@qf/contract'
 import { useOfflineMark } from '@/common/utils/useOfflineMark'
 import { inject, ref, type Ref } from 'vue'
 import { getMessageTypeList, readMsg } from '@/api/modules/message'
@@ -80,7 +81,8 @@ export function useNoticeList(): NoticeList {
 
   async function load(): Promise<void> {
     try {
-      const res = await getMessageTypeList({ data: { type: type.value } })
+      // the type goes as the route gave it: the server refuses one it does not know
+      const res = await getMessageTypeList({ data: { type: type.value as `${NoticeType}` } })
       offline.note(res)
       if (Array.isArray(res?.data)) list.value = (res.data as unknown[]).filter((n): n is Notice => isRecord(n))
       loaded.value = true

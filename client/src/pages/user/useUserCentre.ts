@@ -90,9 +90,14 @@ export function useUserCentre(): UserCentre {
     void navigateTo({ url: userLevel.value > 0 ? '/pages_user/myTeam/index' : '/pages_user/realAuth/index' })
   }
   function openEntry(entry: GridEntry): void {
-    switch (entryAction(entry, isLogin.value)) {
+    openAs(entry, isLogin.value)
+  }
+
+  function openAs(entry: GridEntry, signedIn: boolean): void {
+    switch (entryAction(entry, signedIn)) {
       case 'login':
-        checkLogin({ toast: isNoAudit.value })
+        // tapped before the show's check has answered: the session there is opens it
+        if (checkLogin({ toast: isNoAudit.value })) openAs(entry, true)
         return
       case 'switchTab':
         void switchTab({ url: entry.url })

@@ -123,12 +123,13 @@ export function useJobDetail(): JobDetail {
     back,
     openRoute: () => openPlace(reads.companyInfo.value, { name: reads.companyInfo.value.companyName }),
     replay(tap) {
-      // the system share needs the tap itself, so it is not among these
+      // the system share wants a fresh tap: when it refuses this late one, share copies the link
       const verbs = new Map<string, () => unknown>([
         ['back', back],
         ['apply', apply.apply],
         ['chat', contact.chat],
         ['call', contact.call],
+        ['share', share.share],
       ])
       if (!closed) void verbs.get(tap)?.()
     },

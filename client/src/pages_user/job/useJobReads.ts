@@ -1,7 +1,6 @@
 // The job detail's reads: the position, its company and the adviser, starting from
 // the answers the server drew the screen with when there are some.
 import { ref, type Ref } from 'vue'
-import type { EndpointName } from '@qf/contract'
 import { getJobDtoOne, getJobCompanyInfo } from '@/api/modules/job'
 import { getUserAdviser } from '@/api/modules/adviser'
 import { useOfflineMark } from '@/common/utils/useOfflineMark'
@@ -67,7 +66,7 @@ export function useJobReads(scope: DetailScope, media: JobMediaControl, hooks: R
   let drawnCompany = seed?.company ?? null
 
   // the drawn answers are kept for offline reading, as a read of them would have been
-  function keepForOffline(row: { name: EndpointName; path: string }, drawn: Record<string, unknown>): void {
+  function keepForOffline(row: { path: string; offline?: true }, drawn: Record<string, unknown>): void {
     void import('@/api/readCache').then(
       (c) => c.keepDrawn(row, { positionId: scope.id.value }, drawn),
       () => undefined, // the code did not load (a new build meanwhile): nothing kept this time

@@ -1,5 +1,5 @@
 // Favourite rows prepared for the job card, and the list state of the screen.
-import type { CollectCompanyRow, CollectJobRow, PositionRecord } from '@qf/contract'
+import type { CollectCompanyRow, CollectJobRow, PositionRecord, Received } from '@qf/contract'
 import { isRecord } from '@/common/utils/record'
 
 export const TABS = ['收藏的岗位', '收藏的企业'] as const
@@ -9,13 +9,15 @@ const has = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const str = (v: unknown): string => (has(v) ? String(v) : '')
 
 /** A favourite position as the job card reads it. */
-export function prepareJobRow(row: CollectJobRow): PositionRecord {
-  const r = isRecord(row) ? row : ({} as CollectJobRow)
+export function prepareJobRow(row: Received<CollectJobRow>): PositionRecord {
+  const r: Received<CollectJobRow> = isRecord(row) ? row : {}
   // rows carry a few more wage fields than the bare favourite record; the card reads them when present
   const extra: Record<string, string> = {}
   for (const k of ['salaryDisplayDesc', 'salaryHours', 'returnFeeDisplay'] as const) if (has(r[k])) extra[k] = str(r[k])
   return {
     ...r,
+    positionId: r.positionId ?? '',
+    positionTitle: str(r.positionTitle),
     positionPolicy: {
       ...extra,
       policyTitle: str(r.policyTitle),

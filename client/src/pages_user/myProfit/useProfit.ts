@@ -1,6 +1,7 @@
 // 我的收益: income produced by team members, filtered by date range and member,
 // with the count and sum of everything that matches.
 import { ref, type Ref } from 'vue'
+import { LEDGER_KIND_LABEL, LEDGER_KINDS, type LedgerKind } from '@qf/contract'
 import { getMyTeamMemberSubsidyList, getProfitUserList } from '@/api/modules/team'
 import { asRecords, asText } from '@/common/utils/record'
 import { logFailure } from '@/common/utils/log'
@@ -8,17 +9,20 @@ import { openingForm, rangeParams, useDateFilter, type DateFilter } from '@/comp
 import { usePagedList, type PagedListModel } from '@/components/pagedList'
 import { toast } from '@/platform/ui'
 
-const TYPE_NAMES: Record<string, string> = {
-  '1': '岗位补贴',
-  '2': '推荐奖',
-  '3': '直属团队奖',
-  '4': '分享奖',
-  '5': '门店服务利润',
-  '6': '平台利润',
-  '7': '额外平台费',
-  '8': '劳务补贴',
-  '11': '非直属团队奖',
-}
+/** The kinds an earning may be: the credits of the ledger, without the platform's own movements. */
+const K = LEDGER_KINDS
+const EARNING_KINDS: readonly LedgerKind[] = [
+  K.jobSubsidy,
+  K.recommend,
+  K.directTeam,
+  K.share,
+  K.storeProfit,
+  K.platformProfit,
+  K.extraPlatformFee,
+  K.labourSubsidy,
+  K.indirectTeam,
+]
+const TYPE_NAMES: Readonly<Record<string, string>> = Object.fromEntries(EARNING_KINDS.map((k) => [String(k), LEDGER_KIND_LABEL[k]]))
 
 /** The income type's name; the code is read as an integer. */
 export function earningTitle(code: unknown): string {

@@ -83,7 +83,7 @@ export function learnedShareLine(f: StudyFigures): string {
 
 export type CourseListKind = 'updateLevel' | 'category'
 /** The course list's kind and category from its route; an unknown kind lists the counsellor courses. */
-export function courseListQuery(q: Record<string, string | undefined>): { type: CourseListKind; courseType?: string } {
+export function courseListQuery(q: Record<string, string | undefined>): { type: CourseListKind; courseType?: CourseType } {
   if (q.type === 'category') return { type: 'category', courseType: COURSE_TYPES.find((t) => t === q.courseType) }
   return { type: 'updateLevel' }
 }

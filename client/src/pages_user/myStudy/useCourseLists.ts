@@ -1,6 +1,7 @@
 // The two course lists: one category or the counsellor courses, and the
 // seeker's own courses by tab. Both page by 10 and reload on every show.
 import { ref, type Ref } from 'vue'
+import type { CourseType } from '@qf/contract'
 import { getMyStudyUpdateLevelCourseList, getStudyCourseList, getUserStudyCourseList } from '@/api/modules/study'
 import { usePagedList, type PagedListModel } from '@/components/pagedList'
 import { navigateTo } from '@/platform/navigation'
@@ -17,7 +18,7 @@ export interface CourseList {
 
 export function useCourseList(): CourseList {
   let type: CourseListKind = 'updateLevel'
-  let courseType: string | undefined
+  let courseType: CourseType | undefined
   const list = usePagedList<CourseItem>({
     pageSize: PAGE_SIZE,
     async load(pageNum, pageSize) {

@@ -1,5 +1,6 @@
 // The team screen: level, user type, upgrade tasks, formal members (a page at a
 // time) and the income card, loaded together on each show; removing a member.
+import { USER_TYPES } from '@qf/contract'
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { MemberRecord, UpgradeTask } from '@qf/contract'
 import { deleteMyTeamMemberOne, getMyTeamMemberList, getRecommendTotalStatistics } from '@/api/modules/team'
@@ -55,7 +56,7 @@ interface TeamModel {
 export function useTeam(): TeamModel {
   const userLevel = ref(0)
   const levelKnown = ref(false)
-  const userType = ref('03')
+  const userType = ref<string>(USER_TYPES.seeker)
   const tasks = shallowRef<Task[]>([])
   const income = ref<IncomeDetail>(incomeOf({}))
   const memberList = usePagedList<Member>({

@@ -1,4 +1,5 @@
 // 我的钱包: the wallet card, the period tabs and their tiles.
+import { USER_TYPES } from '@qf/contract'
 import { reactive, ref, type Ref } from 'vue'
 import { getMyWallet, getMyWalletSummary } from '@/api/modules/wallet'
 import { getMyUserSingleInfo } from '@/api/modules/user'
@@ -21,7 +22,7 @@ export interface Tile {
   key: 'recommendAmount' | 'shareAmount' | 'teamAmount' | 'subTeamAmount' | 'subsidyAmount' | 'platformChargeAmount'
   label: string
   icon: string
-  /** Shown to user type "03" only. */
+  /** Shown to team builders only. */
   only03: boolean
 }
 export const TILES: readonly Tile[] = [
@@ -34,7 +35,7 @@ export const TILES: readonly Tile[] = [
 ]
 
 /** The user type that may withdraw. */
-export const WITHDRAW_TYPE = '03'
+export const WITHDRAW_TYPE = USER_TYPES.seeker
 
 /** A figure as sent, 0 when missing. */
 export const figure = (v: unknown): string => asText(v) || '0'
@@ -77,7 +78,7 @@ export function useWallet(): WalletScreen {
   const locked = ref<LockedIncome | null>(null)
   const refusal = ref('')
   // assumed until the server says otherwise
-  const userType = ref(WITHDRAW_TYPE)
+  const userType = ref<string>(WITHDRAW_TYPE)
   // an answer for a tab the user has already left is dropped
   let tabRequest = 0
 

@@ -1,5 +1,6 @@
 // The invitation screen: figures, the paged list of recommended people, adding
 // a verified newcomer to the team, and the way back when signed out.
+import { USER_TYPES } from '@qf/contract'
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { MemberRecord } from '@qf/contract'
 import { addMyTeamMemberOne, getMyRecommendNumber, getMyRecommendStatistics, getMyRecommendUserList } from '@/api/modules/team'
@@ -29,8 +30,8 @@ export function summaryOf(data: unknown): RecommendSummary {
   }
 }
 
-/** A seeker of type "03" may take a verified person who is not yet a member. */
-export const canAdd = (userType: string, p: Person): boolean => userType === '03' && num(p.realName) === 1 && num(p.subordinate) !== 1
+/** A team builder may take a verified person who is not yet a member. */
+export const canAdd = (userType: string, p: Person): boolean => userType === USER_TYPES.seeker && num(p.realName) === 1 && num(p.subordinate) !== 1
 /** Only verified people open the member detail. */
 export const opensDetail = (p: Person): boolean => num(p.realName) === 1
 
@@ -50,7 +51,7 @@ interface InviteModel {
 }
 
 export function useInvite(): InviteModel {
-  const userType = ref('03')
+  const userType = ref<string>(USER_TYPES.seeker)
   const summary = ref<RecommendSummary>(emptySummary())
   const list = shallowRef<Person[]>([])
   const loadStatus = ref<LoadMoreState>('loadmore')

@@ -1,4 +1,5 @@
-import { sql, type Kysely } from 'kysely'
+import type { Kysely } from 'kysely'
+import { nowText } from '../dialect'
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -23,7 +24,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('age', 'integer')
     .addColumn('adviser_user_id', 'integer')
     .addColumn('counsellor_user_id', 'integer')
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`(datetime('now','localtime'))`))
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowText(db)))
     .execute()
   await db.schema
     .createTable('sessions')

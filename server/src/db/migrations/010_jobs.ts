@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely'
+import { createTrigger, nowText, truncInt, withoutRowid } from '../dialect'
 
 // Every list query reads one of these partial indexes (withdrawn positions are never listed),
 // so a page costs the same at 1 000 or 100 000 positions.
@@ -90,16 +91,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     // triggers rather than generated, so that an index holding it can cover the search.
     .addColumn('geo_cell', 'integer')
     .execute()
-  const cell = (t: string) => `CAST((${t}.lat + 90) * 20 AS INTEGER) * 10000 + CAST((${t}.lon + 180) * 20 AS INTEGER)`
+  const cell = (t: string) => `${truncInt(db, `(${t}.lat + 90) * 20`)} * 10000 + ${truncInt(db, `(${t}.lon + 180) * 20`)}`
   for (const [name, event] of [
     ['positions_cell_insert', 'AFTER INSERT ON positions'],
     ['positions_cell_update', 'AFTER UPDATE OF lat, lon ON positions'],
   ]) {
-    await sql
-      .raw(
-        `CREATE TRIGGER ${name} ${event} BEGIN UPDATE positions SET geo_cell = ${cell('NEW')} WHERE id = NEW.id AND geo_cell IS NOT ${cell('NEW')}; END`,
-      )
-      .execute(db)
+    await createTrigger(db, {
+      name,
+      on: event,
+      body: [`UPDATE positions SET geo_cell = ${cell('NEW')} WHERE id = NEW.id AND geo_cell IS DISTINCT FROM ${cell('NEW')}`],
+    })
   }
   const idx = (name: string, cols: string[]) => db.schema.createIndex(name).on('positions').columns(cols).where(LISTED).execute()
   // the order's walk tests type and city on the index itself, without reading each row
@@ -120,7 +121,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('position_id', 'integer', (c) => c.notNull().references('positions.id').onDelete('cascade'))
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     .addPrimaryKeyConstraint('position_tags_pk', ['tag_id', 'position_id'])
-    .modifyEnd(sql`without rowid`)
+    .modifyEnd(withoutRowid(db))
     .execute()
   await db.schema.createIndex('position_tags_position').on('position_tags').columns(['position_id', 'sort']).execute()
 
@@ -154,7 +155,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('gram', 'text', (c) => c.notNull())
     .addColumn('position_id', 'integer', (c) => c.notNull().references('positions.id').onDelete('cascade'))
     .addPrimaryKeyConstraint('position_grams_pk', ['gram', 'position_id'])
-    .modifyEnd(sql`without rowid`)
+    .modifyEnd(withoutRowid(db))
     .execute()
   await db.schema.createIndex('position_grams_position').on('position_grams').column('position_id').execute()
 
@@ -164,7 +165,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('rev', 'integer', (c) => c.notNull().defaultTo(0))
     .execute()
   await sql`INSERT INTO position_revision (id, rev) VALUES (1, 0)`.execute(db)
-  const bump = 'UPDATE position_revision SET rev = rev + 1 WHERE id = 1;'
+  const bump = 'UPDATE position_revision SET rev = rev + 1 WHERE id = 1'
   for (const [table, event] of [
     ['positions', 'INSERT'],
     ['positions', 'UPDATE'],
@@ -176,7 +177,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     ['tags', 'DELETE'],
     ['companies', 'UPDATE'],
   ]) {
-    await sql.raw(`CREATE TRIGGER ${table}_${event.toLowerCase()}_rev AFTER ${event} ON ${table} BEGIN ${bump} END`).execute(db)
+    await createTrigger(db, { name: `${table}_${event.toLowerCase()}_rev`, on: `AFTER ${event} ON ${table}`, body: [bump] })
   }
 
   await db.schema
@@ -192,7 +193,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('owner_user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('member_user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('acknowledged', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`(datetime('now','localtime'))`))
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowText(db)))
     .execute()
   await db.schema.createIndex('gifted_members_owner').on('gifted_members').columns(['owner_user_id', 'acknowledged']).execute()
 }

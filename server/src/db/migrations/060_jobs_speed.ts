@@ -1,17 +1,18 @@
 import { sql, type Kysely } from 'kysely'
+import { bitOf, createTrigger, isPostgres, sumBits } from '../dialect'
 
 /**
  * Tags with ids up to this one are also kept as bits of positions.tag_mask (bit n = tag n),
  * so that a list walk tests them on the index it walks instead of looking up each
  * position's tags. Larger ids are tested through position_tags. Fixed with the triggers
- * written here; the list reads the same bound (jobs/list.ts, checked by its tests).
+ * written here; the list reads the same bound (job/list.ts, checked by its tests).
  */
 const MASK_TAG_MAX = 62
 
 const LISTED = sql<boolean>`withdrawn = 0`
 
-const maskOf = (positionId: string) =>
-  `(SELECT coalesce(sum(1 << tag_id), 0) FROM position_tags WHERE position_id = ${positionId} AND tag_id BETWEEN 1 AND ${MASK_TAG_MAX})`
+const maskOf = (db: Kysely<unknown>, positionId: string) =>
+  `(SELECT ${sumBits(db, bitOf(db, 'tag_id'))} FROM position_tags WHERE position_id = ${positionId} AND tag_id BETWEEN 1 AND ${MASK_TAG_MAX})`
 
 // The list's walks, each carrying the columns its filters test, so that a page reads table
 // rows only for the positions it shows.
@@ -46,26 +47,25 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .alterTable('positions')
     .addColumn('tag_mask', 'integer', (c) => c.notNull().defaultTo(0))
     .execute()
-  await sql.raw(`UPDATE positions SET tag_mask = ${maskOf('positions.id')}`).execute(db)
+  await sql.raw(`UPDATE positions SET tag_mask = ${maskOf(db, 'positions.id')}`).execute(db)
   // a (tag, position) pair is unique, so setting or clearing its one bit is exact
-  await sql
-    .raw(
-      `CREATE TRIGGER position_tags_mask_insert AFTER INSERT ON position_tags WHEN NEW.tag_id BETWEEN 1 AND ${MASK_TAG_MAX} BEGIN
-        UPDATE positions SET tag_mask = tag_mask | (1 << NEW.tag_id) WHERE id = NEW.position_id; END`,
-    )
-    .execute(db)
-  await sql
-    .raw(
-      `CREATE TRIGGER position_tags_mask_delete AFTER DELETE ON position_tags WHEN OLD.tag_id BETWEEN 1 AND ${MASK_TAG_MAX} BEGIN
-        UPDATE positions SET tag_mask = tag_mask & ~(1 << OLD.tag_id) WHERE id = OLD.position_id; END`,
-    )
-    .execute(db)
-  await sql
-    .raw(
-      `CREATE TRIGGER position_tags_mask_update AFTER UPDATE OF tag_id, position_id ON position_tags BEGIN
-        UPDATE positions SET tag_mask = ${maskOf('positions.id')} WHERE id IN (OLD.position_id, NEW.position_id); END`,
-    )
-    .execute(db)
+  await createTrigger(db, {
+    name: 'position_tags_mask_insert',
+    on: 'AFTER INSERT ON position_tags',
+    when: `NEW.tag_id BETWEEN 1 AND ${MASK_TAG_MAX}`,
+    body: [`UPDATE positions SET tag_mask = tag_mask | ${bitOf(db, 'NEW.tag_id')} WHERE id = NEW.position_id`],
+  })
+  await createTrigger(db, {
+    name: 'position_tags_mask_delete',
+    on: 'AFTER DELETE ON position_tags',
+    when: `OLD.tag_id BETWEEN 1 AND ${MASK_TAG_MAX}`,
+    body: [`UPDATE positions SET tag_mask = tag_mask & ~${bitOf(db, 'OLD.tag_id')} WHERE id = OLD.position_id`],
+  })
+  await createTrigger(db, {
+    name: 'position_tags_mask_update',
+    on: 'AFTER UPDATE OF tag_id, position_id ON position_tags',
+    body: [`UPDATE positions SET tag_mask = ${maskOf(db, 'positions.id')} WHERE id IN (OLD.position_id, NEW.position_id)`],
+  })
   for (const [name, cols] of WALKS) await db.schema.createIndex(name).on('positions').columns(cols).where(LISTED).execute()
   for (const [name] of REPLACED) await db.schema.dropIndex(name).ifExists().execute()
 }
@@ -73,6 +73,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 export async function down(db: Kysely<unknown>): Promise<void> {
   for (const [name, cols] of REPLACED) await db.schema.createIndex(name).ifNotExists().on('positions').columns(cols).where(LISTED).execute()
   for (const [name] of WALKS) await db.schema.dropIndex(name).ifExists().execute()
-  for (const name of TRIGGERS) await sql.raw(`DROP TRIGGER IF EXISTS ${name}`).execute(db)
+  for (const name of TRIGGERS) await sql.raw(`DROP TRIGGER IF EXISTS ${name}${isPostgres(db) ? ' ON position_tags' : ''}`).execute(db)
   await db.schema.alterTable('positions').dropColumn('tag_mask').execute()
 }

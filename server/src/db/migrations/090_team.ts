@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely'
+import { isPostgres } from '../dialect'
 
 // Who brought whom: one row per invited person, naming their one recommender.
 // A row is a formal team member when `subordinate` is 1; a member the store
@@ -22,6 +23,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute()
   await db.schema.createIndex('recommend_links_recommender').on('recommend_links').columns(['recommender_user_id', 'subordinate', 'id']).execute()
 
+  // a PostgreSQL database runs every migration from empty: there are no users to carry over
+  if (isPostgres(db)) return
   const now = Date.now()
   const createdMs = sql`coalesce(cast(strftime('%s', u.created_at) as integer) * 1000, ${now})`
   // existing users: the share link they came by, else the invitation code they typed

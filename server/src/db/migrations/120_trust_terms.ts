@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely'
+import { createRefusal } from '../dialect'
 
 // The return fee's day rule on positions, the offer frozen with each application,
 // and the once-only credit of a return fee.
@@ -16,8 +17,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .execute()
   // what the seeker saw stays what they saw
-  await sql`create trigger application_offers_fixed before update on application_offers
-    begin select raise(abort, 'an offer snapshot is never rewritten'); end`.execute(db)
+  await createRefusal(db, 'application_offers_fixed', 'BEFORE UPDATE ON application_offers', 'an offer snapshot is never rewritten')
   // a return fee is credited once per application, whoever credits it
   await sql`create unique index ledger_return_fee_once on ledger (application_id) where source = 'return-fee'`.execute(db)
 }

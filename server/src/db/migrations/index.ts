@@ -18,6 +18,7 @@ import * as study100 from './100_study'
 import * as service105 from './105_service'
 import * as trust120 from './120_trust_settings'
 import * as trust120terms from './120_trust_terms'
+import * as secrets130 from './130_server_secrets'
 import * as users130 from './130_user_types'
 import * as time131 from './131_china_defaults'
 import * as profile130 from './130_nick_names'
@@ -46,6 +47,7 @@ export const migrations: Record<string, Migration> = {
   '105_service': service105,
   '120_trust_settings': trust120,
   '120_trust_terms': trust120terms,
+  '130_server_secrets': secrets130,
   '130_user_types': users130,
   '131_china_defaults': time131,
   '130_nick_names': profile130,

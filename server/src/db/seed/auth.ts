@@ -1,7 +1,7 @@
 // Identities of the staff accounts that are shown as verified; the demo
 // seeker stays unverified so real-name verification can be tried.
 import type { Db } from '../types'
-import { idCheckChar, idHash } from '../../account/idNumber'
+import { idCheckChar, idHash } from '../../user/idNumber'
 
 const STAFF_IDS: Record<string, { first17: string; nation: string; address: string }> = {
   '13900000001': { first17: '41010519900307002', nation: '汉族', address: '河南省郑州市金水区' },

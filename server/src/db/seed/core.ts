@@ -2,7 +2,7 @@
 import type { Db } from '../types'
 import type { SeedConfig } from '../../config'
 import { hashPassword } from '../../http/auth'
-import { promotionCodeFor } from '../../users'
+import { promotionCodeFor } from '../../user/repo'
 import { SEEKER_TYPE, STAFF_TYPE } from '../../userTypes'
 
 export const DEMO_SEEKER_PHONE = '13800138000'

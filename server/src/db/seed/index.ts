@@ -1,6 +1,7 @@
 // Seeding of a new database: each area adds its seeder here, in order.
 import type { Db } from '../types'
 import type { SeedConfig } from '../../config'
+import { lockTable } from '../dialect'
 import { seedCore } from './core'
 import { seedJobs } from './jobs'
 import { seedChat } from './chat'
@@ -39,6 +40,9 @@ export async function seedAll(db: Db, config: SeedConfig): Promise<void> {
   const any = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
   if (any) return
   await db.transaction().execute(async (trx) => {
+    // instances starting together on one empty database: the first seeds, the others wait and find users
+    await lockTable(trx, 'users')
+    if (await trx.selectFrom('users').select('id').limit(1).executeTakeFirst()) return
     for (const key of Object.keys(seeders).sort()) await seeders[key](trx, config)
   })
 }

@@ -2,7 +2,7 @@
 import { areaList } from '@vant/area-data'
 import type { Db } from '../types'
 import { chinaStamp } from '../../domain/chinaTime'
-import { insertPositions, type NewPosition } from '../../jobs/store'
+import { insertPositions, type NewPosition } from '../../job/store'
 
 const IMG = '/img/jobs'
 

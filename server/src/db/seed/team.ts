@@ -7,7 +7,7 @@ import type { SeedConfig } from '../../config'
 import { DEMO_ADVISERS, DEMO_SEEKER_PHONE } from './core'
 import { DESC, INTERVIEW_TIME_DESC } from '../../apply/stages'
 import { chinaAt, dateText, timeText } from '../../domain/chinaTime'
-import { LEVEL_NAMES, promotionCodeFor } from '../../users'
+import { LEVEL_NAMES, promotionCodeFor } from '../../user/repo'
 import { SEEKER_TYPE } from '../../userTypes'
 import { ensureResume } from '../../resume/repo'
 

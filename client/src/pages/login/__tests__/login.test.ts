@@ -176,6 +176,25 @@ describe('text-message sign-in', () => {
     expect((getStorageSync<{ user: { shareUserId: string } }>('qf-store') as { user: { shareUserId: string } }).user.shareUserId).toBe('')
   })
 
+  it('an account kept from its deletion at sign-in says "已保留账号", not replaced by "登录成功"', async () => {
+    fakeApi({
+      '/mapi/login/sms/code': () => ({ code: 200, msg: '登录成功', token: TOKEN, user: { ...USER, deletionDueTime: '2027-01-10 09:00:00' } }),
+      '/wapi/account/deletion/keep': () => ({ code: 200, msg: '已保留账号' }),
+    })
+    await open()
+    fake.answer = 'confirm'
+    await type('请输入手机号', '13711112222')
+    await type('请输入验证码', '123456')
+    await agree()
+    await tap('登录')
+    await vi.waitFor(() => expect(useUserStore().token).toBe(TOKEN))
+    await vi.waitFor(() => expect(fake.toasts).not.toEqual([]))
+    await settle()
+    expect(fake.modals.at(-1)?.title).toBe('账号注销中')
+    expect(fake.toasts).toEqual(['已保留账号'])
+    expect(useUserStore().token).toBe(TOKEN)
+  })
+
   it('a refused sign-in shows the server message and keeps the typed number', async () => {
     fakeApi({ '/mapi/login/sms/code': () => ({ code: 500, msg: '验证码错误' }) })
     await open()

@@ -174,6 +174,14 @@ describe('the "我的" tab', () => {
     expect(routes()).toEqual(['pages/user/user', target])
   })
 
+  it('signed in, an entry tapped before the review check has answered opens its screen', async () => {
+    fakeApi({ '/mapi/app/audit/status': () => new Promise(() => undefined) })
+    await open(true)
+    await tapItem('个人简历')
+    expect(routes()).toEqual(['pages/user/user', 'pages_user/resume/index'])
+    expect(fake.modals).toEqual([])
+  })
+
   it('"累计推荐" opens the invitation even when nobody is signed in', async () => {
     underReview = true
     await open(false)

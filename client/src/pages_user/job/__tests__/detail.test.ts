@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
 import { settle } from '../../../../tests/testApp'
-import { fake, w, calls, api, open, tap, called, position, useDetailHarness } from './detailHarness'
+import { installFakePlatform } from '../../../../tests/fakePlatform'
+import { fake, w, calls, api, open, tap, called, position, replaceFake, useDetailHarness } from './detailHarness'
 
 // the share picture is not these tests' concern
 vi.mock('../shareCanvas', () => ({ renderShareImage: async () => null }))
@@ -142,5 +143,21 @@ describe('job detail taking over the server drawing', () => {
     await open()
     expect(w.text()).toContain('检测到您已报名[物流分拣]')
     expect((window as unknown as Record<string, unknown>).__qfEarlyTap).toBeUndefined()
+  })
+
+  it('a 分享 tapped on the drawing copies the link once live, the system share refusing the late tap', async () => {
+    replaceFake(() =>
+      installFakePlatform({
+        canShare: () => true,
+        share: async () => {
+          throw Object.assign(new Error('Must be handling a user gesture to perform a share request.'), { name: 'NotAllowedError' })
+        },
+      }),
+    )
+    ;(window as unknown as Record<string, unknown>).__qfEarlyTap = 'share'
+    await open()
+    await settle()
+    expect(fake.calls.find((c) => c.name === 'setClipboard')?.args[0]).toBe('https://qingfan.work/download')
+    expect(fake.toasts).toContain('链接已复制')
   })
 })

@@ -148,7 +148,8 @@ describe('signing in while the account is leaving', () => {
     expect(fake.modals[0]?.title).toBe('账号注销中')
     expect(useUserStore().token !== '').toBe(staysIn)
     expect(paths(api).includes('/wapi/account/deletion/keep')).toBe(staysIn)
-    expect(fake.toasts).toContain(said)
+    // the last word stays on screen: no "登录成功" over it
+    expect(fake.toasts.at(-1)).toBe(said)
   })
 })
 

@@ -26,7 +26,7 @@ describe('privacy lists', () => {
 
   it('classify every write the app sends: the fields it collects, or none', () => {
     const named = new Set([...COLLECTED.flatMap((c) => c.endpoints), ...CARRIES_NO_PERSONAL_FIELD])
-    const writes = endpointRows.filter((r) => isWrite({ endpoint: r.name, method: r.method })).map((r) => r.name)
+    const writes = endpointRows.filter((r) => isWrite({ method: r.method, acts: r.acts === true })).map((r) => r.name)
     expect(writes.filter((n) => !named.has(n))).toEqual([])
     // and no line names an endpoint the app does not have
     const known = new Set(endpointRows.map((r) => r.name))
