@@ -60,6 +60,16 @@ async function box(l: Locator): Promise<{ x: number; y: number; width: number; h
 
 /** `inner` lies wholly inside `outer` (half a pixel of rounding allowed); `across` checks the width only (a scrolling list). */
 async function expectInside(inner: Locator, outer: Locator, across = false): Promise<void> {
+  const inside = async () => {
+    const [i, o] = await Promise.all([box(inner), box(outer)])
+    const wide = i.x >= o.x - 0.5 && i.x + i.width <= o.x + o.width + 0.5
+    return wide && (across || (i.y >= o.y - 0.5 && i.y + i.height <= o.y + o.height + 0.5))
+  }
+  // a list still scrolling to its newest row moves both boxes between the two reads: wait for it to settle
+  await expect
+    .poll(inside, { timeout: 5000 })
+    .toBe(true)
+    .catch(() => undefined)
   const [i, o] = await Promise.all([box(inner), box(outer)])
   expect(i.x).toBeGreaterThanOrEqual(o.x - 0.5)
   expect(i.x + i.width).toBeLessThanOrEqual(o.x + o.width + 0.5)
