@@ -24,6 +24,8 @@ const NO_ADVISER = '未获取到老师信息'
 
 interface SignDetail {
   applyId: Ref<string>
+  /** The first show's reads have all ended: the screen shows them together, so nothing moves as they come. */
+  ready: Ref<boolean>
   dtoData: ShallowRef<SignRecord>
   jobDtoData: ShallowRef<JobView>
   entryDtoData: ShallowRef<Record<string, unknown> | null>
@@ -48,6 +50,8 @@ interface SignDetail {
 
 export function useSignDetail(): SignDetail {
   const applyId = ref('')
+  const ready = ref(false)
+  let entryLoad: Promise<void> = Promise.resolve()
   const positionId = ref('')
   const dtoData = shallowRef<SignRecord>(normalizeRecord({}))
   const jobDtoData = shallowRef<JobView>(deriveJob({}))
@@ -87,7 +91,7 @@ export function useSignDetail(): SignDetail {
     current.value = stepCurrent(r)
     if (isEmployed(r)) {
       tabActive.value = 'entry'
-      void loadEntry()
+      entryLoad = loadEntry()
     }
   }
 
@@ -125,12 +129,14 @@ export function useSignDetail(): SignDetail {
     // a link without an application has nothing to load
     if (!applyId.value) {
       toast('报名记录不存在')
+      ready.value = true
       return
     }
     await loadRecord()
-    const work: Promise<void>[] = [loadAdviser().then(loadEvaluation)]
+    const work: Promise<void>[] = [loadAdviser().then(loadEvaluation), entryLoad]
     if (positionId.value) work.push(loadPosition())
     await Promise.all(work)
+    ready.value = true
   }
 
   async function call(phone: unknown): Promise<void> {
@@ -139,6 +145,7 @@ export function useSignDetail(): SignDetail {
 
   return {
     applyId,
+    ready,
     dtoData,
     jobDtoData,
     entryDtoData,

@@ -84,6 +84,26 @@ const tap = async (text: string) => {
 }
 
 describe('application detail', () => {
+  it('shows the application once its position and adviser are in too, all at once, so nothing moves as they come', async () => {
+    record = { applyId: 12, positionId: 88, status: '1', positionTitle: '电子厂普工', applyTime: '2026-12-22 10:00:00' }
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    calls = fakeApi({
+      '/mapi/position/apply/12': () => ({ code: 200, data: record }),
+      '/mapi/position/detail': async () => (await held, { code: 200, data: position }),
+      '/mapi/adviser/detail': () => ({ code: 200, data: { userId: 2, nickName: '小李', phonenumber: '13900000001', avatar: '' } }),
+      '/mapi/my/adviser/evaluate': () => ({ code: 200, msg: 'ok' }),
+    })
+    await open()
+    expect(screen().find('[data-test="sign-detail-wait"]').exists()).toBe(true)
+    expect(screen().text()).not.toContain('电子厂普工')
+    release()
+    await settle()
+    expect(screen().find('[data-test="sign-detail-wait"]').exists()).toBe(false)
+    expect(screen().text()).toContain('电子厂普工')
+    expect(screen().text()).toContain('小李')
+  })
+
   it('waiting for interview after check-in: steps, places, contacts and 重新签到', async () => {
     record = {
       applyId: 12,
