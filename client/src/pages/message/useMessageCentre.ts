@@ -73,6 +73,8 @@ interface MessageCentre {
   conversationList: ComputedRef<ConversationRow[]>
   shown: ComputedRef<NoticeRow[]>
   isEmpty: ComputedRef<boolean>
+  /** The first notice read has ended (or there is none to make): the rows below them may show without being pushed down. */
+  noticesSettled: Ref<boolean>
   show(): Promise<void>
   pullDown(): Promise<void>
   openNotice(r: NoticeRow): void
@@ -93,6 +95,7 @@ export function useMessageCentre(): MessageCentre {
     Array.isArray(chat.conversationList) ? chat.conversationList.filter((c): c is ConversationRow => isRecord(c)) : [],
   )
   const shown = computed(() => shownNotices(sysMsg.value))
+  const noticesSettled = ref(false)
   // categories that show no row (5) leave the screen as empty as no categories
   const isEmpty = computed(() => conversationList.value.length === 0 && shown.value.length === 0)
 
@@ -104,6 +107,7 @@ export function useMessageCentre(): MessageCentre {
     } catch {
       // the request layer has said what went wrong; the rows stay
     } finally {
+      noticesSettled.value = true
       stopRefresh()
     }
   }
@@ -112,7 +116,10 @@ export function useMessageCentre(): MessageCentre {
     const signedIn = checkLogin({ toast: isNoAudit.value })
     if (signedIn && user.imLoginInfo?.imLogin === true) getUnreadDot()
     if (signedIn) await loadNotices()
-    else stopRefresh()
+    else {
+      noticesSettled.value = true
+      stopRefresh()
+    }
   }
 
   async function show(): Promise<void> {
@@ -120,6 +127,7 @@ export function useMessageCentre(): MessageCentre {
       isNoAudit.value = await fetchNoAudit()
     } catch {
       // reported by the request layer; the screen keeps what it showed
+      noticesSettled.value = true
       return
     }
     await refresh()
@@ -145,5 +153,5 @@ export function useMessageCentre(): MessageCentre {
     void navigateTo({ url: buildUrl('pages/message/noticeDetail', { type: text(r.noticeType) }) })
   }
 
-  return { sysMsg, isNoAudit, conversationList, shown, isEmpty, show, pullDown: refresh, openNotice, openConversation }
+  return { sysMsg, isNoAudit, conversationList, shown, isEmpty, noticesSettled, show, pullDown: refresh, openNotice, openConversation }
 }

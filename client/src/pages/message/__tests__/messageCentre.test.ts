@@ -76,6 +76,27 @@ beforeEach(() => {
 })
 
 describe('notice category rows', () => {
+  it('the conversations wait for the notices above them, so they are not pushed down when those arrive', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    api.getMessageList.mockReset().mockReturnValue(new Promise((r) => (answer = r)))
+    serverList = [
+      {
+        conversationID: 'C2C1',
+        unreadCount: 0,
+        userProfile: { userID: '1', nick: '小李', avatar: '' },
+        lastMessage: { lastTime: 1, type: 'TIMTextElem', payload: { text: 'hi' } },
+      },
+    ]
+    const w = await open({ signedIn: true })
+    expect(useChatStore().conversationList).toHaveLength(1)
+    expect(w.findAll('[data-test="conversation-row"]')).toHaveLength(0)
+    expect(w.text()).not.toContain('暂无消息')
+    answer({ code: 200, data: rows })
+    await settle()
+    expect(w.findAll('[data-test="notice-row"]')).toHaveLength(3)
+    expect(w.findAll('[data-test="conversation-row"]')).toHaveLength(1)
+  })
+
   it('label every row, skip type 5, and give icons to types 1 to 4 only', () => {
     const shown = shownNotices(noticeRows(rows))
     expect(shown.map((r) => r.name)).toEqual(['报名通知', '门店', '辅导员'])
