@@ -10,6 +10,7 @@ import { DomainError } from '../domain/errors'
 import { parseId } from '../domain/ids'
 import { dateText, timeText } from '../domain/chinaTime'
 import { ownPicture } from '../upload/access'
+import { pageTotal } from '../http/envelope'
 import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { findPosition, positionTags, positionTerms } from './positions'
 import { freezeOffer, postStageNotice } from '../trust/repo'
@@ -64,6 +65,15 @@ export { parseId }
  * the end of the day they were made. Run before the user's applications are read.
  */
 export async function expireStale(db: Db, userId: number, now = new Date()): Promise<void> {
+  // a read first: nearly always nothing has lapsed, and a read takes no write lock
+  const stale = await db
+    .selectFrom('applications')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('status', '=', '0')
+    .where('apply_time', '<', dateText(now))
+    .executeTakeFirst()
+  if (!stale) return
   const lapsed = await db
     .updateTable('applications')
     .set((eb) => ({
@@ -165,8 +175,6 @@ export async function listApplications(
   offset: number,
 ): Promise<{ rows: ApplicationRecord[]; total: number }> {
   const stages: Stage[] = filter === 'underWay' ? [...UNDER_WAY] : [filter]
-  const base = db.selectFrom('applications').where('user_id', '=', userId).where('status', 'in', stages)
-  const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
   const rows = await listed(db)
     .where('a.user_id', '=', userId)
     .where('a.status', 'in', stages)
@@ -175,7 +183,16 @@ export async function listApplications(
     .limit(limit)
     .offset(offset)
     .execute()
-  return { rows: rows.map(applicationRecord), total: Number(n) }
+  const total = await pageTotal(rows.length, limit, offset, async () => {
+    const { n } = await db
+      .selectFrom('applications')
+      .where('user_id', '=', userId)
+      .where('status', 'in', stages)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+    return Number(n)
+  })
+  return { rows: rows.map(applicationRecord), total }
 }
 
 /** The home summary: every application under way, newest first. */

@@ -86,3 +86,11 @@ export function paging(q: { pageNum?: unknown; pageSize?: unknown }, maxSize = P
   const pageSize = bounded(q.pageSize, PAGE.defaultSize, Math.min(maxSize, PAGE.maxSize))
   return { limit: pageSize, offset: (pageNum - 1) * pageSize }
 }
+
+/**
+ * The number of rows of a paged list: a short page that has rows is the last one,
+ * so its total follows from it and the count is asked only otherwise.
+ */
+export async function pageTotal(shown: number, limit: number, offset: number, count: () => Promise<number>): Promise<number> {
+  return shown > 0 && shown < limit ? offset + shown : count()
+}

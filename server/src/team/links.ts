@@ -3,6 +3,7 @@
 // (or by the store's gift), and every team figure is counted from these rows.
 import { sql, type Transaction } from 'kysely'
 import type { Database, Db } from '../db/types'
+import { pageTotal } from '../http/envelope'
 
 type Q = Db | Transaction<Database>
 
@@ -111,11 +112,11 @@ export async function linksOf(
 ): Promise<{ rows: LinkRow[]; total: number }> {
   let q = db.selectFrom('recommend_links as l').where('l.recommender_user_id', '=', recommender)
   if (filter.subordinate !== undefined) q = q.where('l.subordinate', '=', filter.subordinate)
-  const [list, count] = await Promise.all([
-    q.select(linkColumns).orderBy('l.id', 'desc').limit(limit).offset(offset).execute(),
-    q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ])
-  return { rows: list.map(toLink), total: Number(count.n) }
+  const list = await q.select(linkColumns).orderBy('l.id', 'desc').limit(limit).offset(offset).execute()
+  const total = await pageTotal(list.length, limit, offset, async () =>
+    Number((await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n),
+  )
+  return { rows: list.map(toLink), total }
 }
 
 /** People a user brought and how many of them are formal members, per user. */

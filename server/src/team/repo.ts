@@ -3,6 +3,7 @@
 // like an unknown id, so nothing of a stranger leaves the server.
 import { sql, type Transaction } from 'kysely'
 import { lockRows } from '../db/dialect'
+import { pageTotal } from '../http/envelope'
 import { transaction } from '../db/tx'
 import type {
   MemberApplication,
@@ -217,15 +218,15 @@ export async function memberApplications(
   const link = await myLinkTo(db, me, userId)
   if (!link) return { rows: [], total: 0 }
   const base = db.selectFrom('applications').where('user_id', '=', link.userId)
-  const [list, count] = await Promise.all([
-    base
-      .select(['id', 'apply_time', 'position_title', 'status', 'employment_time', 'quit_time'])
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    base.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow(),
-  ])
+  const list = await base
+    .select(['id', 'apply_time', 'position_title', 'status', 'employment_time', 'quit_time'])
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute()
+  const total = await pageTotal(list.length, limit, offset, async () =>
+    Number((await base.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()).n),
+  )
   return {
     rows: list.map((a) => ({
       applyId: a.id,
@@ -235,7 +236,7 @@ export async function memberApplications(
       employmentTime: a.employment_time ?? '',
       quitTime: a.quit_time ?? '',
     })),
-    total: Number(count.n),
+    total,
   }
 }
 
