@@ -113,6 +113,20 @@ describe('applying', () => {
     expect(lapsed.rows[0].cancelTime).not.toBe('')
   })
 
+  it('pages the lapsed tab with the total of all on every page, the last short one too', async () => {
+    const s = await build()
+    const t = await s.login(NEW_SEEKER)
+    // each submit withdraws the one before it: three lapsed, one pending
+    for (const p of await openPositions(s, 4)) expect((await applyFor(s, t, p)).code).toBe(200)
+    const page = (n: number) => s.get(`/api/mapi/position/apply/list?pageNum=${n}&pageSize=2&status=-1`, t)
+    const seen = await Promise.all([1, 2, 3].map(page))
+    expect(seen.map((r) => [r.rows.length, r.total])).toEqual([
+      [2, 3],
+      [1, 3],
+      [0, 3],
+    ])
+  })
+
   it('answers 501 for a withdrawn or stopped position and keeps the pending one', async () => {
     const s = await build()
     const t = await s.login(NEW_SEEKER)

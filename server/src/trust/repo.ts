@@ -131,31 +131,32 @@ export async function freezeOffer(db: Db, applyId: number, positionId: number, n
   return terms
 }
 
-async function offersOf(db: Db, applyIds: number[]): Promise<Map<number, OfferTerms>> {
-  const out = new Map<number, OfferTerms>()
+interface KeptOffer {
+  offer: OfferTerms
+  /** When its return fee was credited, if it was. */
+  paidTime: string | null
+}
+
+/** The frozen offers of these applications with the moment each return fee was paid, in one read. */
+async function offersOf(db: Db, applyIds: number[]): Promise<Map<number, KeptOffer>> {
+  const out = new Map<number, KeptOffer>()
   if (applyIds.length === 0) return out
-  const rows = await db.selectFrom('application_offers').select(['apply_id', 'terms']).where('apply_id', 'in', applyIds).execute()
+  const rows = await db
+    .selectFrom('application_offers as o')
+    // the return fee is paid once (a unique index): one ledger row at most
+    .leftJoin('ledger as l', (j) => j.onRef('l.application_id', '=', 'o.apply_id').on('l.source', '=', RETURN_FEE_SOURCE))
+    .select(['o.apply_id', 'o.terms', 'l.created_at'])
+    .where('o.apply_id', 'in', applyIds)
+    .execute()
   for (const r of rows) {
     try {
-      out.set(r.apply_id, JSON.parse(r.terms) as OfferTerms)
+      const paidTime = r.created_at === null ? null : timeText(new Date(r.created_at))
+      out.set(r.apply_id, { offer: JSON.parse(r.terms) as OfferTerms, paidTime })
     } catch (err) {
       // a damaged snapshot shows no offer rather than failing the list
       console.error(`offer of application ${r.apply_id} unreadable:`, err instanceof Error ? err.message : err)
     }
   }
-  return out
-}
-
-async function paidTimes(db: Db, applyIds: number[]): Promise<Map<number, string>> {
-  const out = new Map<number, string>()
-  if (applyIds.length === 0) return out
-  const rows = await db
-    .selectFrom('ledger')
-    .select(['application_id', 'created_at'])
-    .where('source', '=', RETURN_FEE_SOURCE)
-    .where('application_id', 'in', applyIds)
-    .execute()
-  for (const r of rows) if (r.application_id !== null) out.set(r.application_id, timeText(new Date(r.created_at)))
   return out
 }
 
@@ -176,16 +177,17 @@ interface TrustFields {
 /** The offer, its changes and the return fee's countdown of each application. */
 async function trustOf(db: Db, rows: readonly Decorated[], now: Date): Promise<Map<number, TrustFields>> {
   const ids = rows.map((r) => r.applyId)
-  const [offers, paid] = await Promise.all([offersOf(db, ids), paidTimes(db, ids)])
+  const offers = await offersOf(db, ids)
   const current = await currentTermsOf(db, [...new Set(rows.map((r) => r.positionId))])
   const out = new Map<number, TrustFields>()
   for (const r of rows) {
-    const offer = offers.get(r.applyId) ?? null
+    const kept = offers.get(r.applyId)
+    const offer = kept?.offer ?? null
     const nowTerms = current.get(r.positionId) ?? null
     const changes = offer && nowTerms ? offerChanges(offer, nowTerms) : []
     const returnFee = returnFeeProgress(
       offer,
-      { status: r.status, employmentTime: r.employmentTime || null, quitTime: r.quitTime || null, paidTime: paid.get(r.applyId) ?? null },
+      { status: r.status, employmentTime: r.employmentTime || null, quitTime: r.quitTime || null, paidTime: kept?.paidTime ?? null },
       now,
     )
     out.set(r.applyId, { offer, offerChanges: changes, offerChanged: changes.length > 0 ? 1 : 0, returnFee })
@@ -281,7 +283,7 @@ export async function postStageNotice(db: Db, applyId: number, event: StageEvent
     .where('a.id', '=', applyId)
     .executeTakeFirst()
   if (!a) return
-  const offer = (await offersOf(db, [a.id])).get(a.id) ?? null
+  const offer = (await offersOf(db, [a.id])).get(a.id)?.offer ?? null
   const workedDays = a.employment_time && a.quit_time ? daysBetween(a.employment_time, a.quit_time) : 0
   const content = stageNoticeText(event, {
     title: a.position_title,
