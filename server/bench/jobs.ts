@@ -60,7 +60,7 @@ export async function fill(db: Parameters<typeof insertPositions>[0], count: num
   for (let done = 0; done < count; done += batch) {
     // media and descriptions are not read by the list
     const list = generatePositions(Math.min(batch, count - done), companies, tags, rand).map((p) => ({ position: p.position, tagIds: p.tagIds }))
-    await db.transaction().execute((trx) => insertPositions(trx, list))
+    await insertPositions(db, list)
   }
 }
 

@@ -187,6 +187,16 @@ export async function lockTable(db: AnyDb, table: string): Promise<void> {
   if (isPostgres(db)) await sql`lock table ${sql.table(table)} in share row exclusive mode`.execute(db)
 }
 
+/**
+ * After a bulk write (PostgreSQL): its rows visible to index-only scans and the planner's
+ * figures up to date, instead of whenever autovacuum comes by. Each tag of a new position
+ * rewrites its row (the tag_mask trigger), so until then the list's counts read dead rows
+ * and the heap behind every index entry. SQLite needs neither. Not inside a transaction.
+ */
+export async function settle(db: AnyDb, tables: string[]): Promise<void> {
+  if (isPostgres(db) && tables.length) await sql.raw(`VACUUM (ANALYZE) ${tables.join(', ')}`).execute(db)
+}
+
 /** A unique constraint refused the write (both engines). */
 export function isUniqueViolation(err: unknown): boolean {
   const e = err as { code?: string; message?: string }

@@ -1,6 +1,7 @@
 // Writing positions: every insert also writes the title pieces that keyword search reads.
 import type { Insertable } from 'kysely'
 import type { Db } from '../db/types'
+import { settle } from '../db/dialect'
 import type { PositionTable } from '../db/tables/jobs'
 
 /** One- and two-character pieces of a text, lower-cased, without blanks and punctuation. */
@@ -73,13 +74,19 @@ async function insertChunked<T>(rows: T[], write: (chunk: T[]) => Promise<unknow
   for (let i = 0; i < rows.length; i += CHUNK) await write(rows.slice(i, i + CHUNK))
 }
 
+/** A batch this large is vacuumed at once; a few positions are left to autovacuum. */
+const SETTLE_AFTER = 1000
+
 /**
  * Inserts positions with their tags, media, descriptions and title pieces; returns the new ids.
  * One transaction: an instance that reads the revision in between would keep a drawing of a
  * position without its pictures under the revision that follows.
  */
 export async function insertPositions(db: Db, list: NewPosition[]): Promise<number[]> {
-  return db.isTransaction ? insertAll(db, list) : db.transaction().execute((trx) => insertAll(trx, list))
+  if (db.isTransaction) return insertAll(db, list)
+  const ids = await db.transaction().execute((trx) => insertAll(trx, list))
+  if (list.length >= SETTLE_AFTER) await settle(db, ['positions', 'position_tags', 'position_grams'])
+  return ids
 }
 
 async function insertAll(db: Db, list: NewPosition[]): Promise<number[]> {
