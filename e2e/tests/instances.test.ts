@@ -14,6 +14,7 @@ import type { Browser, BrowserContext } from 'playwright-core'
 import { launchBrowser, phone, signInAs } from '../support/browser'
 import { DEMO_CODE, DEMO_SEEKER, startServer, type RunningServer } from '../support/server'
 import { testPostgres, type TestPostgres } from '../../server/tests/postgres'
+import { idNumber } from '../support/ids'
 
 const ADVISER = { phone: '13900000001', nick: '门店顾问-小李' }
 
@@ -73,13 +74,8 @@ async function api(server: RunningServer, route: string, token?: string, body?: 
   return (await res.json()) as Answer
 }
 
-/** A valid ID number (check character computed) for the n-th new person. */
-function idNumber(n: number): string {
-  const first17 = `11010519900307${String(n).padStart(3, '0')}`
-  const w = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = [...first17].reduce((a, c, i) => a + Number(c) * w[i], 0)
-  return first17 + '10X98765432'[sum % 11]
-}
+/** A valid ID number for the n-th new person. */
+const idNumberOf = (n: number): string => idNumber(`11010519900307${String(n).padStart(3, '0')}`)
 
 let people = 0
 /** A new seeker, verified, with a bank card, signed in through `server`: their token and user id. */
@@ -93,7 +89,7 @@ async function seekerWithCard(server: RunningServer): Promise<{ phone: string; t
   }
   const verified = await api(server, '/mapi/my/authentication/submit', login.token, {
     realName: '周晓',
-    idNo: idNumber(n),
+    idNo: idNumberOf(n),
     nation: '汉族',
     address: '北京市朝阳区',
   })

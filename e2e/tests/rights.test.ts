@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phone } from '../support/browser'
 import { DEMO_CODE, DEMO_SEEKER, startServer, type RunningServer } from '../support/server'
+import { idNumber } from '../support/ids'
 
 let server: RunningServer
 let browser: Browser
@@ -36,12 +37,6 @@ async function signUp(number: string, shareUserId = ''): Promise<string> {
   await api(`/mapi/adviser/sms/send?phonenumber=${number}&isCheck=0`)
   const res = await api(`/mapi/login/sms/code?phone=${number}&code=${DEMO_CODE}&shareUserId=${shareUserId}`)
   return res.token as string
-}
-
-function idNumber(first17: string): string {
-  const w = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = [...first17].reduce((a, c, i) => a + Number(c) * w[i], 0)
-  return first17 + '10X98765432'[sum % 11]
 }
 
 /** The session put where the app keeps it, before the app starts. */

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phone, signInAs } from '../support/browser'
 import { DEMO_CODE, DEMO_SEEKER, startServer, type RunningServer } from '../support/server'
+import { idNumber } from '../support/ids'
 
 let server: RunningServer
 let browser: Browser
@@ -39,13 +40,6 @@ async function token(): Promise<string> {
 }
 
 const yuan = (n: number) => n.toFixed(2)
-
-/** A valid ID number of the test's own (check character computed). */
-function idNumber(first17: string): string {
-  const w = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = [...first17].reduce((a, c, i) => a + Number(c) * w[i], 0)
-  return first17 + '10X98765432'[sum % 11]
-}
 
 /** A new number registers by text-message code; its session is stored the way the app stores it. */
 async function signInNew(page: Page, number: string): Promise<string> {
