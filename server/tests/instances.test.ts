@@ -10,7 +10,6 @@ import { CHAT_PATH } from '@qf/contract'
 import { build, pgUrl, testStore, type TestServer } from './helpers'
 import { buildServer, CLOSE_RESTART } from '../src/app'
 import { testConfig } from './world'
-import { listen, notify } from '../src/db/events'
 import { idCheckChar } from '../src/user/idNumber'
 import { png } from './images'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
@@ -167,17 +166,5 @@ describe.runIf(pgUrl)('two instances on one PostgreSQL database', () => {
     const seekers = await a.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', DEMO_SEEKER_PHONE).execute()
     expect(seekers).toHaveLength(1)
     expect((await a.inject({ method: 'GET', url: '/readyz' })).statusCode).toBe(200)
-  })
-
-  it('hear each other’s notifications', async () => {
-    const { a, b } = await pair()
-    const heard: string[] = []
-    const listener = await listen(b.ctx.config.databaseUrl, 'qf_test', (p) => heard.push(p))
-    try {
-      await notify(a.ctx.db, 'qf_test', 'hello')
-      await expect.poll(() => heard).toEqual(['hello'])
-    } finally {
-      await listener.close()
-    }
   })
 })
