@@ -21,30 +21,62 @@ const FUNCTIONS: Record<string, string> = {
 
 const kebab = (name: string): string => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 
+/** Where each name the kit's index exports comes from: `Button` -> `button`. */
+function exportDirs(vantDir: string): Map<string, string> {
+  const es = path.join(vantDir, 'es')
+  const dirs = new Map<string, string>()
+  for (const dir of fs.readdirSync(es)) {
+    let index = ''
+    try {
+      index = fs.readFileSync(path.join(es, dir, 'index.mjs'), 'utf8')
+    } catch {
+      continue
+    }
+    for (const block of index.matchAll(/export\s*\{([^}]*)\}/g))
+      for (const raw of block[1].split(',')) {
+        const name = raw
+          .trim()
+          .split(/\s+as\s+/)
+          .pop()
+        if (name && name !== 'default' && !dirs.has(name)) dirs.set(name, dir)
+      }
+  }
+  return dirs
+}
+
+const VANT_IMPORT = /(import|export)\s*\{([^}]+)\}\s*from\s*['"]vant['"];?/g
+
 export function vantStyles(vantDir: string): Plugin {
   const exists = (dir: string): boolean => fs.existsSync(path.join(vantDir, 'es', dir, 'style', 'index.mjs'))
+  let dirs: Map<string, string> | null = null
   return {
     name: 'qf-vant-styles',
     enforce: 'post',
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null
       if (!code.includes("from 'vant'") && !code.includes('from "vant"')) return null
+      dirs ??= exportDirs(vantDir)
+      const known = dirs
       const styles = new Set<string>()
-      for (const m of code.matchAll(/(?:import|export)\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)) {
-        for (const raw of m[1].split(',')) {
-          const name = raw
-            .trim()
-            .split(/\s+as\s+/)[0]
-            .replace(/^type\s+/, '')
-          if (!name) continue
+      // each name straight from its component's module: the kit's index names every
+      // component, and a chunk plan reading the import graph would see all of them used
+      const out = code.replace(VANT_IMPORT, (whole, kind: string, list: string) => {
+        const byDir = new Map<string, string[]>()
+        for (const raw of list.split(',')) {
+          const spec = raw.trim().replace(/^type\s+/, '')
+          if (!spec || raw.trim().startsWith('type ')) continue
+          const name = spec.split(/\s+as\s+/)[0]
           // functions map to their component; other lower-case names are helpers without styles
-          const dir = FUNCTIONS[name] ?? (/^[A-Z]/.test(name) ? kebab(name) : '')
-          if (!dir) continue
-          if (exists(dir)) styles.add(dir)
+          const styleDir = FUNCTIONS[name] ?? (/^[A-Z]/.test(name) ? kebab(name) : '')
+          if (styleDir && exists(styleDir)) styles.add(styleDir)
+          const dir = known.get(name)
+          if (!dir) return whole
+          byDir.set(dir, [...(byDir.get(dir) ?? []), spec])
         }
-      }
-      if (styles.size === 0) return null
-      return { code: [...styles].map((s) => `import 'vant/es/${s}/style/index';`).join('\n') + '\n' + code, map: null }
+        return [...byDir].map(([dir, specs]) => `${kind} { ${specs.join(', ')} } from 'vant/es/${dir}/index.mjs';`).join('\n')
+      })
+      if (styles.size === 0 && out === code) return null
+      return { code: [...styles].map((s) => `import 'vant/es/${s}/style/index';`).join('\n') + '\n' + out, map: null }
     },
   }
 }

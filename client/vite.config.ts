@@ -150,6 +150,57 @@ function shellBaseUrl(env: Record<string, string>): void {
   if (!ok) throw new Error(`the phone shells' build needs the server's address: VITE_BASE_URL=https://... (now ${JSON.stringify(url)})`)
 }
 
+type ModuleInfo = { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null
+type ChunkMeta = { getModuleInfo: (id: string) => ModuleInfo }
+
+// the screens a seeker opens first: the four tabs and a job's detail
+const HOT_SCREENS = /\/src\/(pages\/(index\/index|sign\/sign|message\/message|user\/user)|pages_user\/job\/detail)\.vue$/
+
+/**
+ * Over HTTP/1.1 on a slow network each file costs a round trip in one of six queues, so a
+ * screen that comes in thirty small chunks waits for five of them. The code only the app's
+ * first script reaches stays in it; the code a hot screen alone reaches goes into one chunk
+ * beside that screen, and the code two or more of them share into one more.
+ */
+function screenChunks(): (id: string, meta: ChunkMeta) => string | undefined {
+  // the lazily loaded modules that reach a module by static imports; null: the first script does
+  const memo = new Map<string, Set<string> | null>()
+  const rootsOf = (start: string, meta: ChunkMeta): Set<string> | null => {
+    const known = memo.get(start)
+    if (known !== undefined) return known
+    const roots = new Set<string>()
+    const seen = new Set([start])
+    const todo = [start]
+    let fromEntry = false
+    while (todo.length && !fromEntry) {
+      const id = todo.pop()!
+      const info = meta.getModuleInfo(id)
+      if (!info) continue
+      fromEntry = info.isEntry
+      if (info.dynamicImporters.length) roots.add(id)
+      // the UI kit's index names every component: a path through it says nothing
+      for (const i of info.importers) if (!seen.has(i) && !i.endsWith('/vant/es/index.mjs')) (seen.add(i), todo.push(i))
+    }
+    const r = fromEntry ? null : roots
+    memo.set(start, r)
+    return r
+  }
+  return (id, meta) => {
+    if (/\.css($|\?)/.test(id)) return undefined
+    const roots = rootsOf(id, meta)
+    if (roots === null) return 'index'
+    const hot = [...roots].filter((r) => HOT_SCREENS.test(r))
+    if (hot.length >= 2) return 'common'
+    // the screen itself keeps its own chunk, which the drawn page finds by its file name
+    if (hot.length === 1 && hot[0] !== id)
+      return hot[0]
+        .replace(/.*\/src\//, '')
+        .replace(/\.vue$/, '')
+        .replace(/\//g, '-')
+    return undefined
+  }
+}
+
 export default defineConfig(({ mode, isSsrBuild }) => {
   const shell = mode === 'shell'
   if (shell && !process.env.VITEST) shellBaseUrl(loadEnv(mode, clientRoot, 'VITE_'))
@@ -192,6 +243,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       // the server reads the manifest for the drawn home tab's style sheets
       manifest: !shell,
       modulePreload: { polyfill: false },
+      rollupOptions: web ? { output: { manualChunks: screenChunks() } } : undefined,
     },
     test: {
       environment: 'happy-dom',

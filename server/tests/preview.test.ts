@@ -19,7 +19,8 @@ describe('the home page drawn by the server', () => {
     expect(res.body).toContain(
       '<style>.home{color:red}</style><link rel="stylesheet" crossorigin href="/assets/home.css" disabled><link rel="stylesheet" crossorigin href="/assets/card.css">',
     )
-    for (const f of ['home.js', 'card.js']) expect(res.body).toContain(`<link rel="modulepreload" crossorigin href="/assets/${f}">`)
+    // only the first script: a tap that leaves for another page finds it in the cache
+    expect(res.body).not.toContain('modulepreload')
     expect(res.body).not.toContain('id="boot"')
     expect(res.body).toContain('<div id="app" data-drawn>')
     expect(res.body).toContain('<script type="module" crossorigin src="/assets/main-1a.js">')

@@ -118,8 +118,15 @@ interface Shells {
   linked: string
 }
 
-/** The page with the style sheets of the shell and of `screenKey`, and the screen's scripts preloaded. */
-function drawnShells(clientDir: string, shell: string, manifest: Manifest, screenKey: string, kept: { key: string; sheets: string[] }): Shells {
+/** The page with the style sheets of the shell and of `screenKey`, and the screen's scripts preloaded when `preload`. */
+function drawnShells(
+  clientDir: string,
+  shell: string,
+  manifest: Manifest,
+  screenKey: string,
+  kept: { key: string; sheets: string[] },
+  preload: boolean,
+): Shells {
   const read = (file: string): string | null => {
     try {
       return sheetInPage(fs.readFileSync(path.join(clientDir, file), 'utf8'), file)
@@ -135,7 +142,7 @@ function drawnShells(clientDir: string, shell: string, manifest: Manifest, scree
   const files = screenFiles(manifest, screenKey)
   const table = manifest['src/app/screenTable.ts']
   const scripts = [...(table?.dynamicImports?.includes(screenKey) ? [table.file] : []), ...files.scripts]
-  const preloads = scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('')
+  const preloads = (preload ? scripts : []).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('')
   const meta = `<meta name="${SHEETS_META}" content="${kept.key}" data-sheets="${kept.sheets.map((f) => '/' + f).join(' ')}">`
   return {
     inline: shell
@@ -167,8 +174,12 @@ export async function loadDrawings(ctx: Ctx, clientDir: string): Promise<Drawing
     const sheets = [...new Set(screens.flatMap((k) => sheetsOf(shell, manifest, k)))]
     sheetsKey = crypto.createHash('sha256').update(sheets.join(' ')).digest('base64url').slice(0, 16)
     const kept = { key: sheetsKey, sheets }
-    homeShell = drawnShells(clientDir, shell, manifest, screens[0], kept)
-    if (screens[1]) detailShell = drawnShells(clientDir, shell, manifest, screens[1], kept)
+    // The home tab names only the app's first script: on a slow line its own chunks would share
+    // the bandwidth with it, and a tap on a drawn card, which opens another page before the app
+    // is live, would cancel the first script half-way instead of finding it in the cache. The app
+    // asks for the home tab's chunks itself a moment later; the detail's are named beside it.
+    homeShell = drawnShells(clientDir, shell, manifest, screens[0], kept, false)
+    if (screens[1]) detailShell = drawnShells(clientDir, shell, manifest, screens[1], kept, true)
   } catch (err) {
     console.warn('drawn screens unavailable:', err instanceof Error ? err.message : err)
     return null
