@@ -154,13 +154,14 @@ type ModuleInfo = { isEntry: boolean; importers: readonly string[]; dynamicImpor
 type ChunkMeta = { getModuleInfo: (id: string) => ModuleInfo }
 
 // the screens a seeker opens first: the four tabs and a job's detail
+const DETAIL_SCREEN = '/src/pages_user/job/detail.vue'
 const HOT_SCREENS = /\/src\/(pages\/(index\/index|sign\/sign|message\/message|user\/user)|pages_user\/job\/detail)\.vue$/
 
 /**
  * Over HTTP/1.1 on a slow network each file costs a round trip in one of six queues, so a
  * screen that comes in thirty small chunks waits for five of them. The code only the app's
  * first script reaches stays in it; the code a hot screen alone reaches goes into one chunk
- * beside that screen, and the code two or more of them share into one more.
+ * beside that screen, and the code two or more of them share into one or two more.
  */
 function screenChunks(): (id: string, meta: ChunkMeta) => string | undefined {
   // the lazily loaded modules that reach a module by static imports; null: the first script does
@@ -189,10 +190,13 @@ function screenChunks(): (id: string, meta: ChunkMeta) => string | undefined {
     if (/\.css($|\?)/.test(id)) return undefined
     const roots = rootsOf(id, meta)
     if (roots === null) return 'index'
+    // a module loaded on demand keeps a chunk of its own: it is fetched when asked for
+    if (roots.has(id)) return undefined
     const hot = [...roots].filter((r) => HOT_SCREENS.test(r))
-    if (hot.length >= 2) return 'common'
-    // the screen itself keeps its own chunk, which the drawn page finds by its file name
-    if (hot.length === 1 && hot[0] !== id)
+    // what the detail shares with a tab, apart from what only the tabs share: the detail
+    // opened from a shared link does not wait for the tabs' code
+    if (hot.length >= 2) return hot.some((r) => r.endsWith(DETAIL_SCREEN)) ? 'common' : 'tabs'
+    if (hot.length === 1)
       return hot[0]
         .replace(/.*\/src\//, '')
         .replace(/\.vue$/, '')

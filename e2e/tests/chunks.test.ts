@@ -1,16 +1,34 @@
-// What the job detail loads before it is live, read from the build's manifest: the
-// chat, the permission prompts and the share picture come on first use or when idle.
+// What the job detail loads before it is live, read from a build's manifest and source
+// maps: the chat, the permission prompts and the share picture come on first use or when
+// idle. Chunks are merged by screen, so their names no longer tell what they hold.
+import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
-const clientDir = process.env.CLIENT_DIR ?? path.join(root, 'client/dist')
-type Manifest = Record<string, { file: string; imports?: string[]; dynamicImports?: string[] }>
+type Manifest = Record<string, { file: string; imports?: string[] }>
 
-/** The chunks a module pulls in statically, with their names. */
-function firstChunks(manifest: Manifest, key: string): string[] {
+let dir = ''
+let manifest: Manifest = {}
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-chunks-'))
+  execFileSync(
+    path.join(root, 'node_modules/.bin/vite'),
+    ['build', 'client', '--outDir', dir, '--emptyOutDir', '--sourcemap', '--logLevel', 'error'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  )
+  manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite/manifest.json'), 'utf8')) as Manifest
+}, 120_000)
+
+/** The source modules inside the chunks a screen pulls in statically. */
+function firstModules(key: string): string[] {
   const seen = new Set<string>()
   const walk = (k: string) => {
     if (seen.has(k) || !manifest[k]) return
@@ -18,22 +36,31 @@ function firstChunks(manifest: Manifest, key: string): string[] {
     for (const i of manifest[k].imports ?? []) walk(i)
   }
   walk(key)
-  return [...seen].flatMap((k) => [k, manifest[k].file])
+  return [...seen].flatMap((k) => sourcesOf(manifest[k].file))
+}
+
+function sourcesOf(file: string): string[] {
+  const map = JSON.parse(fs.readFileSync(path.join(dir, file + '.map'), 'utf8')) as { sources: string[] }
+  return map.sources
 }
 
 describe('the job detail’s first chunks', () => {
-  it('hold no chat, permission or share-picture code; those are fetched when asked for', () => {
-    const manifest = JSON.parse(fs.readFileSync(path.join(clientDir, '.vite/manifest.json'), 'utf8')) as Manifest
-    const first = firstChunks(manifest, 'src/pages_user/job/detail.vue')
-    expect(first.length).toBeGreaterThan(0)
-    for (const later of ['mixins/chatLink', 'utils/permissionApply', 'job/shareCanvas', 'job/shareCard', 'conversation'])
+  it('hold no chat, permission or share-picture code; those are built and fetched when asked for', () => {
+    const first = firstModules('src/pages_user/job/detail.vue')
+    expect(first.some((s) => s.includes('pages_user/job/detail.vue'))).toBe(true)
+    const all = fs
+      .readdirSync(path.join(dir, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .flatMap((f) => sourcesOf('assets/' + f))
+    for (const later of ['mixins/chatLink', 'utils/permissionApply', 'job/shareCanvas', 'job/shareCard', 'utils/conversation']) {
       expect(
-        first.filter((f) => f.includes(later)),
+        first.filter((s) => s.includes(later)),
         later,
       ).toEqual([])
-    const lazy = Object.entries(manifest)
-      .filter(([, m]) => m.dynamicImports?.length)
-      .flatMap(([, m]) => m.dynamicImports ?? [])
-    for (const k of ['src/mixins/chatLink.ts', 'src/common/utils/permissionApply.ts', 'src/pages_user/job/shareCanvas.ts']) expect(lazy).toContain(k)
+      expect(
+        all.some((s) => s.includes(later)),
+        later,
+      ).toBe(true)
+    }
   })
 })
