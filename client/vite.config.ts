@@ -88,48 +88,59 @@ function webApp(): Plugin[] {
 }
 
 function webAppPlugins(): Plugin[] {
-  return VitePWA({
-    strategies: 'injectManifest',
-    srcDir: 'src',
-    filename: 'sw.ts',
-    // registered by the app itself (platform/serviceWorker): no inline script under the page's policy
-    injectRegister: false,
-    manifest: {
-      name: '晴帆工作',
-      short_name: '晴帆工作',
-      description: '小时工、日结、工厂普工岗位，报名、面试、入职一站办好',
-      lang: 'zh-CN',
-      start_url: '/pages/index/index',
-      scope: '/',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: THEME_COLOR,
-      background_color: '#f5f6f8',
-      icons: [
-        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      ],
+  // the shell is read from this build's own manifest, wherever the build is written
+  let outDir = path.join(clientRoot, 'dist')
+  const where: Plugin = {
+    name: 'qf-out-dir',
+    configResolved(c) {
+      outDir = path.resolve(c.root, c.build.outDir)
     },
-    includeAssets: ['favicon.svg', 'icons/icon-32.png', 'icons/apple-touch-icon.png'],
-    // the install prompt's icons come when the browser asks for them, not with the shell
-    includeManifestIcons: false,
-    injectManifest: {
-      // every script and style sheet and the icon font, never the server's drawing module,
-      // the build manifest or the compressed copies; only the shell is installed at once,
-      // the rest is marked for later (src/sw.ts)
-      globPatterns: ['index.html', 'assets/*.{js,css,woff2}'],
-      globIgnores: ['.ssr/**', '.vite/**', '**/*.gz', '**/*.br'],
-      maximumFileSizeToCacheInBytes: 600 * 1024,
-      manifestTransforms: [
-        async (entries) => {
-          const shell = readShellFiles(path.join(clientRoot, 'dist'))
-          const isShell = (url: string) => url === 'index.html' || shell.has(url) || url.endsWith('.woff2')
-          return { manifest: entries.map((e) => (isShell(e.url) ? e : { ...e, later: true })), warnings: [] }
-        },
-      ],
-    },
-  })
+  }
+  return [
+    where,
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // registered by the app itself (platform/serviceWorker): no inline script under the page's policy
+      injectRegister: false,
+      manifest: {
+        name: '晴帆工作',
+        short_name: '晴帆工作',
+        description: '小时工、日结、工厂普工岗位，报名、面试、入职一站办好',
+        lang: 'zh-CN',
+        start_url: '/pages/index/index',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME_COLOR,
+        background_color: '#f5f6f8',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      includeAssets: ['favicon.svg', 'icons/icon-32.png', 'icons/apple-touch-icon.png'],
+      // the install prompt's icons come when the browser asks for them, not with the shell
+      includeManifestIcons: false,
+      injectManifest: {
+        // every script and style sheet and the icon font, never the server's drawing module,
+        // the build manifest or the compressed copies; only the shell is installed at once,
+        // the rest is marked for later (src/sw.ts)
+        globPatterns: ['index.html', 'assets/*.{js,css,woff2}'],
+        globIgnores: ['.ssr/**', '.vite/**', '**/*.gz', '**/*.br'],
+        maximumFileSizeToCacheInBytes: 600 * 1024,
+        manifestTransforms: [
+          async (entries) => {
+            const shell = readShellFiles(outDir)
+            const isShell = (url: string) => url === 'index.html' || shell.has(url) || url.endsWith('.woff2')
+            return { manifest: entries.map((e) => (isShell(e.url) ? e : { ...e, later: true })), warnings: [] }
+          },
+        ],
+      },
+    }),
+  ]
 }
 
 /**
