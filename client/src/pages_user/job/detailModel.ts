@@ -247,11 +247,3 @@ export function emptyCompany(): CompanyInfo {
 export function emptyAdviser(avatar: string): AdviserInfo {
   return { userId: '', nickName: '', email: '', phonenumber: '', avatar }
 }
-
-/** A picture-and-code text of the promotion code: "address,code,..." or just an address. */
-export function parseShareCode(data: unknown, previousCode: string): { qrUrl: string; qrCode: string } {
-  const s = text(data)
-  const i = s.indexOf(',')
-  if (i < 0) return { qrUrl: s, qrCode: previousCode }
-  return { qrUrl: s.slice(0, i), qrCode: s.slice(i + 1).split(',')[0] }
-}

@@ -6,7 +6,6 @@ import {
   copyText,
   headerTitle,
   jobCardPayload,
-  parseShareCode,
   policyBadges,
   policyRows,
   shareContent,
@@ -185,9 +184,3 @@ it.each([
   ['false', false],
   ['yes', false],
 ])('auditStatus %s', (v, want) => expect(noAuditFrom(v)).toBe(want))
-
-it.each([
-  ['http://x/qr.png,AB12,extra', 'old', { qrUrl: 'http://x/qr.png', qrCode: 'AB12' }],
-  ['http://x/qr.png', 'old', { qrUrl: 'http://x/qr.png', qrCode: 'old' }],
-  [undefined, '', { qrUrl: '', qrCode: '' }],
-])('share code %s', (data, prev, want) => expect(parseShareCode(data, prev)).toEqual(want))
