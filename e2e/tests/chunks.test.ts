@@ -57,7 +57,7 @@ describe('the job detail’s first chunks', () => {
     for (const k of ['src/mixins/chatLink.ts', 'src/common/utils/permissionApply.ts', 'src/pages_user/job/shareCanvas.ts']) expect(lazy).toContain(k)
   })
 
-  it('hold no requests, device services, confirmations, speech or sign-in prompts beyond the button', () => {
+  it('hold only the first view: no requests, device services, confirmations, permission banner or speech', () => {
     for (const later of [
       'job/detailRequests',
       'job/detailDevice',
@@ -68,6 +68,7 @@ describe('the job detail’s first chunks', () => {
       '/useOfflineMark-',
       '/network-',
       '/usePageBase-',
+      '/formatters-',
       '/launchParams-',
       '/useSubmitOnce-',
       '/voice-',
