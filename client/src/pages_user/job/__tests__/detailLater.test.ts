@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { settle } from '../../../../tests/testApp'
 import { fake, w, open, tap, called, useDetailHarness } from './detailHarness'
 
 // The code that comes after the first view, failing or held back as on a weak network.
@@ -33,7 +34,9 @@ describe('job detail: taps on code that has not arrived', () => {
     expect(called('/mapi/my/collection/add')).toEqual([])
     gate.failing.delete('requests')
     await tap('收藏')
-    expect(called('/mapi/my/collection/add').map((c) => c.body)).toEqual([{ positionId: '88' }])
+    // the module arrives through the test's gate, which the settling does not follow
+    await vi.waitFor(() => expect(called('/mapi/my/collection/add').map((c) => c.body)).toEqual([{ positionId: '88' }]))
+    await settle()
     expect(fake.toasts).toEqual([OFFLINE, '收藏成功'])
     expect(w.find('.main-card__collect').text()).toBe('取消收藏')
   })
@@ -53,8 +56,8 @@ describe('job detail: taps on code that has not arrived', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(fake.calls.filter((c) => c.name === 'setClipboard')).toEqual([])
     release()
-    await vi.waitFor(() => expect(fake.calls.filter((c) => c.name === 'setClipboard')).toHaveLength(1))
-    expect(fake.toasts).toEqual([OFFLINE, '复制成功'])
+    await vi.waitFor(() => expect(fake.toasts).toEqual([OFFLINE, '复制成功']))
+    expect(fake.calls.filter((c) => c.name === 'setClipboard')).toHaveLength(1)
   })
 
   it('the confirmation whose code cannot be fetched says so, and opens on the next tap', async () => {
@@ -65,6 +68,6 @@ describe('job detail: taps on code that has not arrived', () => {
     expect(document.body.textContent).not.toContain('确认报名')
     gate.failing.delete('dialogs')
     await tap('立即报名')
-    expect(document.body.textContent).toContain('确认报名')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('确认报名'))
   })
 })
