@@ -1,6 +1,8 @@
 // What the job detail loads before it is live, read from a build's manifest and source
-// maps: the chat, the permission prompts and the share picture come on first use or when
-// idle. Chunks are merged by screen, so their names no longer tell what they hold.
+// maps: only its first view. The chat, the permission prompts, the share picture, the
+// requests, the device services and the confirmations come on first use, or when the
+// screen is up or idle. Chunks are merged by screen, so their names no longer tell what
+// they hold.
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -9,7 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, it } from 'vitest'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
-type Manifest = Record<string, { file: string; imports?: string[] }>
+type Manifest = Record<string, { file: string; imports?: string[]; isEntry?: boolean }>
 
 let dir = ''
 let manifest: Manifest = {}
@@ -27,40 +29,94 @@ beforeAll(() => {
   manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite/manifest.json'), 'utf8')) as Manifest
 }, 120_000)
 
-/** The source modules inside the chunks a screen pulls in statically. */
-function firstModules(key: string): string[] {
+/** The chunks a screen pulls in statically, without the app's entry. */
+function firstFiles(key: string): string[] {
   const seen = new Set<string>()
   const walk = (k: string) => {
-    if (seen.has(k) || !manifest[k]) return
+    if (seen.has(k) || !manifest[k] || manifest[k].isEntry) return
     seen.add(k)
     for (const i of manifest[k].imports ?? []) walk(i)
   }
   walk(key)
-  return [...seen].flatMap((k) => sourcesOf(manifest[k].file))
+  return [...seen].map((k) => manifest[k].file)
 }
 
+const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8')
+
 function sourcesOf(file: string): string[] {
-  const map = JSON.parse(fs.readFileSync(path.join(dir, file + '.map'), 'utf8')) as { sources: string[] }
+  const map = JSON.parse(read(file + '.map')) as { sources: string[] }
   return map.sources
 }
 
+/** Texts only the later code carries: the requests' addresses, the device's map, the pop-up kit, the taps' answers. */
+const LATER_TEXTS = [
+  '/mapi/position/detail',
+  '/mapi/adviser/detail',
+  '/mapi/my/collection/check',
+  '/mapi/position/apply/submit',
+  'uri.amap.com',
+  // the pop-up kit's own prop
+  'closeOnPopstate',
+  '确认报名',
+  '链接已复制',
+  '收藏成功',
+  '恭喜您报名成功',
+]
+
+const LATER_MODULES = [
+  'mixins/chatLink',
+  'utils/permissionApply',
+  'job/shareCanvas',
+  'job/shareCard',
+  'utils/conversation',
+  'job/detailRequests',
+  'job/detailDevice',
+  'job/components/detailDialogs',
+  'components/permissionTip',
+  'platform/device',
+  'api/readCache',
+  'utils/useOfflineMark',
+  'platform/network',
+  'mixins/usePageBase',
+  'utils/formatters',
+  'utils/launchParams',
+  'utils/useSubmitOnce',
+  'platform/voice',
+  'speech/screens',
+]
+
 describe('the job detail’s first chunks', () => {
-  it('hold no chat, permission or share-picture code; those are built and fetched when asked for', () => {
-    const first = firstModules('src/pages_user/job/detail.vue')
+  it('hold only the first view; the later code is built and fetched when asked for', () => {
+    // the screen has a chunk of its own: the server names it and its imports in the page it draws
+    const files = firstFiles('src/pages_user/job/detail.vue')
+    const first = files.flatMap(sourcesOf)
     expect(first.some((s) => s.includes('pages_user/job/detail.vue'))).toBe(true)
     const all = fs
       .readdirSync(path.join(dir, 'assets'))
       .filter((f) => f.endsWith('.js'))
       .flatMap((f) => sourcesOf('assets/' + f))
-    for (const later of ['mixins/chatLink', 'utils/permissionApply', 'job/shareCanvas', 'job/shareCard', 'utils/conversation']) {
+    for (const later of LATER_MODULES) {
       expect(
         first.filter((s) => s.includes(later)),
         later,
       ).toEqual([])
       expect(
-        all.some((s) => s.includes(later)),
+        all.some((s) => s.includes(later + '.')),
         later,
       ).toBe(true)
     }
+    const text = files.map(read).join('\n')
+    const everything = fs
+      .readdirSync(path.join(dir, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => read('assets/' + f))
+      .join('\n')
+    for (const t of LATER_TEXTS) {
+      expect(text.includes(t), t).toBe(false)
+      // the markers are real: the later code does carry each of them
+      expect(everything.includes(t), t).toBe(true)
+    }
+    // and the first view's own parts are there
+    for (const t of ['立即报名', '读给我听', 'job-detail__cover']) expect(text).toContain(t)
   })
 })

@@ -4,28 +4,13 @@ import { computed, type ComputedRef } from 'vue'
 import type { UserInfo } from '@qf/contract'
 import { useUserStore } from '@/store/modules/user'
 import { useChatStore, type ChatState } from '@/store/modules/chat'
-import { showModal } from '@/platform/ui'
-import { navigateTo } from '@/platform/navigation'
+import { checkLogin } from './signIn'
 import type * as chat from './chatLink'
+
+export { checkLogin, isSignedIn } from './signIn'
 
 // the chat link (and its client) loads after the first screen
 const chatLink = () => import('./chatLink')
-
-/** Signed in: a token and a complete user record (`userName`). */
-export function isSignedIn(): boolean {
-  const user = useUserStore()
-  return !!user.token && !!user.userInfo?.userName
-}
-
-export function checkLogin(options: { toast?: boolean } = {}): boolean {
-  const ok = isSignedIn()
-  if (!ok && options.toast) {
-    void showModal({ title: '提示', content: '您未登录，请先登录', cancelText: '取消', confirmText: '确定' }).then((r) => {
-      if (r.confirm) void navigateTo({ url: '/pages/login/login' })
-    })
-  }
-  return ok
-}
 
 interface PageBase {
   userInfo: ComputedRef<UserInfo>

@@ -1,39 +1,9 @@
 // Shared display formatters and the confirmation dialog.
 import { showModal } from '@/platform/ui'
-import { asRecord, asText, isRecord } from './record'
+import { asText } from './record'
 import { logFailure } from '@/common/utils/log'
 
 export { asText, asRecords } from './record'
-
-export interface PolicyRow {
-  title: string
-  description: string
-}
-
-/** The nine job-policy rows of a policy record, always in this order. */
-export function filterPolicyDesc(policy: unknown): PolicyRow[] {
-  const p = asRecord(policy)
-  const t = (k: string) => asText(p[k])
-  const salaryFrom = t('salaryFrom')
-  return [
-    { title: '工价说明', description: t('laborPriceDesc') },
-    { title: '返费说明', description: t('returnFeeDes') || t('returnFeeDesc') },
-    { title: '车补说明', description: t('transportSubsidyDes') },
-    { title: '综合薪资', description: salaryFrom ? salaryFrom + '~' + t('salaryTo') + '元/月' : '' },
-    { title: '工价工期', description: t('constructionPeriodDesc') },
-    { title: '有效日期', description: t('effectiveDateDesc') },
-    { title: '注意事项', description: t('emphasizeDesc') },
-    { title: '发薪日期', description: t('salaryPaymentDateDesc') },
-    { title: '补贴日期', description: t('subsidyDateDesc') },
-  ]
-}
-
-/** The descriptions of one type (compared as text), in their order. */
-export function filterPosiDesc<D extends object = Record<string, unknown>>(type: unknown, descriptions: unknown): D[] {
-  if (!Array.isArray(descriptions)) return []
-  const want = asText(type)
-  return descriptions.filter((d): d is D => isRecord(d) && asText(d.descriptionType) === want && want !== '')
-}
 
 /**
  * An ID number with its middle hidden: three characters, digits, three

@@ -3,20 +3,11 @@
 // of opening the map at 0, 0.
 import { device } from '@/platform/device'
 import { toast } from '@/platform/ui'
+import { hasPlace, type Coords } from './placeCoords'
 
-interface Coords {
-  lat?: unknown
-  lon?: unknown
-}
+export { hasPlace }
 
 const NO_PLACE = '未获取到位置信息'
-
-/** Both coordinates set: missing, empty, non-numeric and 0 count as unset. */
-export function hasPlace(p: Coords | null | undefined): boolean {
-  const lat = Number(p?.lat)
-  const lon = Number(p?.lon)
-  return Number.isFinite(lat) && Number.isFinite(lon) && lat !== 0 && lon !== 0
-}
 
 /** Opens the map at the place; answers whether it could. */
 export function openPlace(p: Coords | null | undefined, label: { name?: string; address?: string } = {}): boolean {

@@ -8,23 +8,31 @@ import { onNetworkBack } from '@/platform/network'
 import { PAGE_KEY } from '@/platform/navigation'
 import { isStale, setStale } from '@/platform/staleMark'
 
-interface OfflineMark {
+export interface OfflineMark {
   /** Records whether the answer of the read `source` came from the kept copies. */
   note(res: unknown, source?: string): void
   /** Whether the screen shows kept copies now. */
   stale(): boolean
 }
 
-export function useOfflineMark(reload: () => void): OfflineMark {
-  const page = inject(PAGE_KEY, null)
-  // outside a screen (tests of parts): the flags of this one user
-  const holder: object = page ?? {}
-  const off = onNetworkBack(() => {
+/**
+ * The mark of the screen `holder` (its page entry) for code that arrives after the
+ * screen's set-up; `stop` ends the watch on the network.
+ */
+export function offlineMarkOf(holder: object, reload: () => void): OfflineMark & { stop(): void } {
+  const stop = onNetworkBack(() => {
     if (isStale(holder)) reload()
   })
-  onScopeDispose(off)
   return {
     note: (res, source = 'main') => setStale(holder, source, servedFromCache(res) !== null),
     stale: () => isStale(holder),
+    stop,
   }
+}
+
+export function useOfflineMark(reload: () => void): OfflineMark {
+  // outside a screen (tests of parts): the flags of this one user
+  const mark = offlineMarkOf(inject(PAGE_KEY, null) ?? {}, reload)
+  onScopeDispose(mark.stop)
+  return mark
 }

@@ -1,10 +1,37 @@
 // The job detail's calculations: the position prepared for display, the media
 // tabs, the policy badges and rows, the copy text, the chat card and the share
 // hook. Plain functions so they are tested without a DOM.
-import { filterPolicyDesc, filterPosiDesc, type PolicyRow } from '@/common/utils/formatters'
-import { asList, asRecord, asRecords } from '@/common/utils/record'
+import { asList, asRecord, asRecords, asText, isRecord } from '@/common/utils/record'
 
-export type { PolicyRow }
+export interface PolicyRow {
+  title: string
+  description: string
+}
+
+/** The nine job-policy rows of a policy record, always in this order. */
+export function filterPolicyDesc(policy: unknown): PolicyRow[] {
+  const p = asRecord(policy)
+  const t = (k: string) => asText(p[k])
+  const salaryFrom = t('salaryFrom')
+  return [
+    { title: '工价说明', description: t('laborPriceDesc') },
+    { title: '返费说明', description: t('returnFeeDes') || t('returnFeeDesc') },
+    { title: '车补说明', description: t('transportSubsidyDes') },
+    { title: '综合薪资', description: salaryFrom ? salaryFrom + '~' + t('salaryTo') + '元/月' : '' },
+    { title: '工价工期', description: t('constructionPeriodDesc') },
+    { title: '有效日期', description: t('effectiveDateDesc') },
+    { title: '注意事项', description: t('emphasizeDesc') },
+    { title: '发薪日期', description: t('salaryPaymentDateDesc') },
+    { title: '补贴日期', description: t('subsidyDateDesc') },
+  ]
+}
+
+/** The descriptions of one type (compared as text), in their order. */
+export function filterPosiDesc<D extends object = Record<string, unknown>>(type: unknown, descriptions: unknown): D[] {
+  if (!Array.isArray(descriptions)) return []
+  const want = asText(type)
+  return descriptions.filter((d): d is D => isRecord(d) && asText(d.descriptionType) === want && want !== '')
+}
 
 export interface DescRow {
   descriptionType?: string | number
@@ -246,12 +273,4 @@ export function emptyCompany(): CompanyInfo {
 }
 export function emptyAdviser(avatar: string): AdviserInfo {
   return { userId: '', nickName: '', email: '', phonenumber: '', avatar }
-}
-
-/** A picture-and-code text of the promotion code: "address,code,..." or just an address. */
-export function parseShareCode(data: unknown, previousCode: string): { qrUrl: string; qrCode: string } {
-  const s = text(data)
-  const i = s.indexOf(',')
-  if (i < 0) return { qrUrl: s, qrCode: previousCode }
-  return { qrUrl: s.slice(0, i), qrCode: s.slice(i + 1).split(',')[0] }
 }

@@ -1,5 +1,9 @@
-// What the parts of the job detail share: the position shown and the seeker's standing.
+// What the parts of the job detail share: the position shown and the seeker's standing,
+// and the way a tap reaches code that arrives after the first view.
 import type { Ref } from 'vue'
+import { NO_NETWORK_TEXT } from '@/api'
+import { toast } from '@/platform/ui'
+import type { OnDemand } from '@/common/utils/onDemand'
 
 export interface DetailScope {
   id: Ref<string>
@@ -16,4 +20,19 @@ export const quietly = async (p: Promise<unknown>): Promise<void> => {
   } catch {
     // the request layer has already told the user what went wrong
   }
+}
+
+/**
+ * Waits for the code and hands it to `use`. Code that cannot be fetched (offline before
+ * it was kept, a new build meanwhile) says the network is down, so no tap goes unanswered.
+ */
+export async function withCode<T>(code: OnDemand<T>, use: (m: T) => unknown): Promise<void> {
+  let m: T
+  try {
+    m = await code.get()
+  } catch {
+    toast(NO_NETWORK_TEXT)
+    return
+  }
+  await use(m)
 }

@@ -1,15 +1,11 @@
-// Applying from the job detail: the open application named in the confirmation, one submit per tap.
+// Applying from the job detail: the confirmation, naming the open application. The
+// requests (the open application, the submit) come with the screen's others.
 import { ref, type Ref } from 'vue'
-import { applyCheck } from '@/api/modules/job'
-import { signJobOne } from '@/api/modules/apply'
-import { checkLogin } from '@/mixins/usePageBase'
-import { switchTab } from '@/platform/navigation'
-import { toast } from '@/platform/ui'
-import { isRecord } from '@/common/utils/record'
-import { useSubmitOnce } from '@/common/utils/useSubmitOnce'
-import { useUserStore } from '@/store/modules/user'
+import { checkLogin } from '@/mixins/signIn'
+import type { OnDemand } from '@/common/utils/onDemand'
 import { applyTip, DEFAULT_TIP } from './detailModel'
-import type { DetailScope } from './detailScope'
+import { withCode, type DetailScope } from './detailScope'
+import type { DetailRequests } from './detailRequests'
 
 export interface JobApply {
   positionTitle: Ref<string>
@@ -20,44 +16,15 @@ export interface JobApply {
   confirmApply(): Promise<void>
 }
 
-export interface JobApplyControl extends JobApply {
-  loadOpenApplication(): Promise<void>
-}
-
-export function useJobApply(scope: DetailScope): JobApplyControl {
-  const user = useUserStore()
+export function useJobApply(scope: DetailScope, requests: OnDemand<DetailRequests>): JobApply {
   const positionTitle = ref('')
   const tipTxt = ref(DEFAULT_TIP)
   const signConfirmShow = ref(false)
-  const applying = useSubmitOnce()
-
-  async function loadOpenApplication(): Promise<void> {
-    const res = await applyCheck({ data: { applyUserId: user.userInfo.userId ?? '', status: 0 } })
-    if (scope.closed()) return
-    const d = res?.data
-    positionTitle.value = isRecord(d) && d.positionTitle ? String(d.positionTitle) : ''
-  }
-
-  async function confirmApply(): Promise<void> {
-    signConfirmShow.value = false
-    const positionId = Number.parseInt(scope.id.value, 10)
-    if (!Number.isInteger(positionId)) return
-    try {
-      // a second tap while the first submit runs must not send a second application
-      if (!(await applying.run(() => signJobOne({ data: { positionId } })))) return
-    } catch {
-      return // the request layer has shown why
-    }
-    toast('恭喜您报名成功')
-    scope.stopVideos()
-    void switchTab('/pages/sign/sign')
-  }
 
   return {
     positionTitle,
     tipTxt,
     signConfirmShow,
-    loadOpenApplication,
     apply() {
       tipTxt.value = applyTip(positionTitle.value)
       if (checkLogin({ toast: scope.isNoAudit.value })) signConfirmShow.value = true
@@ -65,6 +32,9 @@ export function useJobApply(scope: DetailScope): JobApplyControl {
     cancelApply() {
       signConfirmShow.value = false
     },
-    confirmApply,
+    async confirmApply() {
+      signConfirmShow.value = false
+      await withCode(requests, (r) => r.apply())
+    },
   }
 }

@@ -1,15 +1,16 @@
 // The job detail screen: its parts (reads, media, favourites, apply, contact, share,
 // report) put together, with the opening, the link's checks and the taps on the drawing.
-import { ref, type Ref } from 'vue'
-import { checkLogin } from '@/mixins/usePageBase'
+// Only what the first view needs comes with it: the requests arrive as the screen goes
+// up, the device services on the first tap that needs them or when the page is idle.
+import { getCurrentScope, inject, onScopeDispose, ref, type Ref } from 'vue'
+import { checkLogin } from '@/mixins/signIn'
 import { useUserStore } from '@/store/modules/user'
-import { getCurrentPages, navigateBack, switchTab, type Query } from '@/platform/navigation'
-import { openPlace } from '@/common/utils/place'
+import { getCurrentPages, navigateBack, PAGE_KEY, switchTab, type Query } from '@/platform/navigation'
+import { onDemand } from '@/common/utils/onDemand'
 import { noAuditFrom } from './detailModel'
-import { quietly, type DetailScope } from './detailScope'
+import { quietly, withCode, type DetailScope } from './detailScope'
 import { useJobMedia, type JobMedia } from './useJobMedia'
 import { useJobReads, type JobReads } from './useJobReads'
-import { useJobCollect, type JobCollect } from './useJobCollect'
 import { useJobApply, type JobApply } from './useJobApply'
 import { useJobContact, type JobContact } from './useJobContact'
 import { useJobShare, type JobShare } from './useJobShare'
@@ -18,6 +19,19 @@ import { useJobLink, type JobLink } from './useJobLink'
 
 export { NO_ADVISER } from './useJobContact'
 export type { VideoPlayer } from './useJobMedia'
+
+const requestsCode = onDemand(() => import('./detailRequests'))
+const deviceCode = onDemand(() => import('./detailDevice'))
+// fetched ahead once this screen's code is here (it is fetched ahead of a tap on a card too),
+// so an opening inside the app does not wait for its requests' code
+if (!import.meta.env.SSR) requestsCode.warm()
+
+export interface JobCollect {
+  jobCollect: Ref<boolean>
+  companyCollect: Ref<boolean>
+  toggleJobCollect(): Promise<void>
+  toggleCompanyCollect(): Promise<void>
+}
 
 export type JobDetail = JobMedia &
   JobReads &
@@ -35,7 +49,7 @@ export type JobDetail = JobMedia &
     show(): Promise<void>
     unload(): void
     back(): void
-    openRoute(): void
+    openRoute(): Promise<void>
     /** Carries out a tap made on the drawing before the screen was live (`data-early-tap`). */
     replay(tap: string): void
   }
@@ -44,26 +58,34 @@ export function useJobDetail(): JobDetail {
   const user = useUserStore()
   const isFirstPage = ref(false)
   let closed = false
+  // outside a screen (tests of parts): the offline flags of this one user
+  const page: object = inject(PAGE_KEY, null) ?? {}
 
   const media = useJobMedia()
   const scope: DetailScope = { id: ref(''), isLogin: ref(false), isNoAudit: ref(true), closed: () => closed, stopVideos: media.stopVideos }
   const { id, isLogin, isNoAudit } = scope
-  const reads = useJobReads(
-    scope,
-    media,
-    {
-      position: (dto) => {
-        if (isLogin.value) collect.checkPosition(id.value)
-        share.drawLater(dto)
-      },
-      company: (c) => isLogin.value && collect.checkCompany(c),
-    },
-    () => void show(),
+  const reads = useJobReads(scope, media)
+  const favourites = { position: ref(false), company: ref(false) }
+  // this screen's requests, set up once their code has arrived
+  const requests = onDemand(() =>
+    requestsCode.get().then((m) => {
+      const r = m.detailRequests({
+        scope,
+        reads,
+        page,
+        reshow: () => void show(),
+        favourites,
+        openTitle: apply.positionTitle,
+        positionShown: (dto) => share.drawLater(dto),
+      })
+      if (closed) r.stop()
+      return r
+    }),
   )
-  const collect = useJobCollect(id, reads.companyInfo)
-  const apply = useJobApply(scope)
+  if (getCurrentScope()) onScopeDispose(() => requests.now()?.stop())
+  const apply = useJobApply(scope, requests)
   const contact = useJobContact(scope, reads)
-  const share = useJobShare(scope, reads.dtoData)
+  const share = useJobShare(scope, reads.dtoData, deviceCode)
   const report = useJobReport(scope)
   const link = useJobLink(scope)
 
@@ -79,16 +101,26 @@ export function useJobDetail(): JobDetail {
   async function show(): Promise<void> {
     let loading: Promise<unknown> = Promise.resolve()
     if (user.userInfo?.phonenumber) {
-      loading = Promise.all([
-        quietly(reads.loadPosition()),
-        quietly(reads.loadCompanyAndAdviser()).then(() => {
+      const position = reads.takeDrawnPosition()
+      const company = reads.takeDrawnCompany()
+      loading = requests.get().then(
+        (r) =>
+          Promise.all([
+            quietly(r.loadPosition(position)),
+            quietly(r.loadCompanyAndAdviser(company)).then(() => {
+              reads.adviserSettled.value = true
+            }),
+            quietly(r.loadOpenApplication()),
+          ]),
+        () => {
+          // the code did not arrive (offline before it was kept): the screen stays as drawn
           reads.adviserSettled.value = true
-        }),
-        quietly(apply.loadOpenApplication()),
-      ])
+        },
+      )
       // what a tap on chat or phone needs, fetched once the screen is quiet
       contact.warm()
     }
+    deviceCode.warm()
     // the account check does not wait for the loads: on a slow network they can take a minute
     link.checkAccount()
     await loading
@@ -103,7 +135,10 @@ export function useJobDetail(): JobDetail {
   return {
     ...media,
     ...reads,
-    ...collect,
+    jobCollect: favourites.position,
+    companyCollect: favourites.company,
+    toggleJobCollect: () => withCode(requests, (r) => r.toggleCollect('position')),
+    toggleCompanyCollect: () => withCode(requests, (r) => r.toggleCollect('company')),
     ...apply,
     ...contact,
     ...share,
@@ -118,10 +153,11 @@ export function useJobDetail(): JobDetail {
     unload() {
       closed = true
       link.stop()
+      requests.now()?.stop()
       media.releaseVideos()
     },
     back,
-    openRoute: () => openPlace(reads.companyInfo.value, { name: reads.companyInfo.value.companyName }),
+    openRoute: () => withCode(deviceCode, (d) => d.openRoute(reads.companyInfo.value)),
     replay(tap) {
       // the system share wants a fresh tap: when it refuses this late one, share copies the link
       const verbs = new Map<string, () => unknown>([

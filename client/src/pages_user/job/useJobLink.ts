@@ -1,8 +1,7 @@
 // The link the job detail was opened from: who shared it (remembered as the inviter),
 // and the store account it was made for, which must be the signed-in one.
 import { ref, type Ref } from 'vue'
-import { checkLogin } from '@/mixins/usePageBase'
-import { parseScene } from '@/common/utils/launchParams'
+import { checkLogin } from '@/mixins/signIn'
 import { useUserStore } from '@/store/modules/user'
 import type { Query } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
@@ -35,10 +34,16 @@ export function useJobLink(scope: DetailScope): JobLinkControl {
       if (query.shareUserId && ID_TEXT.test(query.shareUserId)) user.update({ key: 'shareUserId', value: query.shareUserId })
       const adviser = Number(query.shareAdviserUserId)
       if (Number.isInteger(adviser) && adviser > 0) sharedBy.value = adviser
-      if (query.scene) {
-        const inviter = parseScene(query.scene).shareUserId
-        if (ID_TEXT.test(inviter)) user.update({ key: 'shareUserId', value: inviter })
-      }
+      // a scanned code's scene is rare: its reader comes when there is one
+      const scene = query.scene
+      if (scene)
+        void import('@/common/utils/launchParams').then(
+          ({ parseScene }) => {
+            const inviter = parseScene(scene).shareUserId
+            if (ID_TEXT.test(inviter)) user.update({ key: 'shareUserId', value: inviter })
+          },
+          () => undefined, // the code did not arrive: the inviter goes unrecorded this time
+        )
     },
     checkAccount() {
       const phone = user.userInfo?.phonenumber ?? ''

@@ -1,5 +1,5 @@
 // Reporting the job: the report form opens with this job as the one reported.
-import { checkLogin } from '@/mixins/usePageBase'
+import { checkLogin } from '@/mixins/signIn'
 import { navigateTo } from '@/platform/navigation'
 import type { DetailScope } from './detailScope'
 

@@ -1,14 +1,13 @@
 // Sharing the job: the system share (or the link copied), the copied tables, and the
 // share picture, drawn once per opening when the page is idle, out of the first view.
+// The share and the clipboard come with the device services on first use (detailDevice.ts).
 import { ref, type Ref } from 'vue'
-import { device, isShareCancel } from '@/platform/device'
-import { toast } from '@/platform/ui'
 import { logFailure } from '@/common/utils/log'
-import { onDemand, whenIdle } from '@/common/utils/onDemand'
+import { onDemand, whenIdle, type OnDemand } from '@/common/utils/onDemand'
 import { useUserStore } from '@/store/modules/user'
-import { DOWNLOAD_PAGE_URL } from '@/config'
-import { copyText, shareContent, type DtoData } from './detailModel'
-import type { DetailScope } from './detailScope'
+import { shareContent, type DtoData } from './detailModel'
+import { withCode, type DetailScope } from './detailScope'
+import type * as DeviceCode from './detailDevice'
 
 const canvas = onDemand(() => import('./shareCanvas'))
 
@@ -25,7 +24,7 @@ export interface JobShareControl extends JobShare {
   drawLater(dto: DtoData): void
 }
 
-export function useJobShare(scope: DetailScope, dtoData: Ref<DtoData>): JobShareControl {
+export function useJobShare(scope: DetailScope, dtoData: Ref<DtoData>, devices: OnDemand<typeof DeviceCode>): JobShareControl {
   const user = useUserStore()
   const shareAdviserUserId = ref(0)
   const shareImg = ref<string | null>(null)
@@ -42,25 +41,6 @@ export function useJobShare(scope: DetailScope, dtoData: Ref<DtoData>): JobShare
     }
   }
 
-  async function share(): Promise<void> {
-    if (device.canShare()) {
-      try {
-        await device.share({ title: '晴帆工作网', text: dtoData.value.positionTitle, url: DOWNLOAD_PAGE_URL })
-        return
-      } catch (err) {
-        if (isShareCancel(err)) return
-        logFailure('system share', err)
-      }
-    }
-    // no system share (or it failed): the link on the clipboard, so the tap is never dead
-    try {
-      await device.setClipboard(DOWNLOAD_PAGE_URL)
-      toast('链接已复制')
-    } catch {
-      toast('复制失败')
-    }
-  }
-
   return {
     shareAdviserUserId,
     shareImg,
@@ -69,15 +49,8 @@ export function useJobShare(scope: DetailScope, dtoData: Ref<DtoData>): JobShare
       drawing = true
       whenIdle(() => void draw(dto))
     },
-    async copy() {
-      try {
-        await device.setClipboard(copyText(dtoData.value))
-        toast('复制成功', { icon: 'success' })
-      } catch {
-        toast('复制失败')
-      }
-    },
-    share,
+    copy: () => withCode(devices, (d) => d.copyTables(dtoData.value)),
+    share: () => withCode(devices, (d) => d.shareJob(dtoData.value.positionTitle)),
     shareHook: () =>
       shareContent({
         dto: dtoData.value,

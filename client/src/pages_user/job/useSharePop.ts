@@ -6,8 +6,15 @@ import { useUserStore } from '@/store/modules/user'
 import { downloadFile } from '@/platform/http'
 import { device } from '@/platform/device'
 import { toast } from '@/platform/ui'
-import { parseShareCode } from './detailModel'
 import { useSubmitOnce } from '@/common/utils/useSubmitOnce'
+
+/** A picture-and-code text of the promotion code: "address,code,..." or just an address. */
+export function parseShareCode(data: unknown, previousCode: string): { qrUrl: string; qrCode: string } {
+  const s = data === undefined || data === null ? '' : String(data)
+  const i = s.indexOf(',')
+  if (i < 0) return { qrUrl: s, qrCode: previousCode }
+  return { qrUrl: s.slice(0, i), qrCode: s.slice(i + 1).split(',')[0] }
+}
 
 export interface SharePop {
   visible: Ref<boolean>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { confrimTips, filterPolicyDesc, filterPosiDesc, formatCourseDuration, hideNames, maskedIdCard, asRecords } from '../formatters'
+import { confrimTips, formatCourseDuration, hideNames, maskedIdCard, asRecords } from '../formatters'
 import { formatConversationList, relativeTimeText } from '../conversation'
 import { defaultAvatar } from '@/config'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
@@ -53,46 +53,6 @@ describe('formatCourseDuration', () => {
     [-5, '00:00:00'],
     [{}, '00:00:00'],
   ])('%o -> %o', (input, out) => expect(formatCourseDuration(input)).toBe(out))
-})
-
-describe('filterPolicyDesc', () => {
-  const titles = ['工价说明', '返费说明', '车补说明', '综合薪资', '工价工期', '有效日期', '注意事项', '发薪日期', '补贴日期']
-  it('gives the nine rows in order with their sources', () => {
-    const rows = filterPolicyDesc({
-      laborPriceDesc: 'L',
-      returnFeeDesc: 'R2',
-      transportSubsidyDes: 'T',
-      salaryFrom: 5000,
-      salaryTo: 6000,
-      constructionPeriodDesc: 'C',
-      effectiveDateDesc: 'E',
-      emphasizeDesc: 'M',
-      salaryPaymentDateDesc: 'P',
-      subsidyDateDesc: 'S',
-    })
-    expect(rows).toEqual(titles.map((title, i) => ({ title, description: ['L', 'R2', 'T', '5000~6000元/月', 'C', 'E', 'M', 'P', 'S'][i] })))
-  })
-  it.each([
-    [{ returnFeeDes: 'R1', returnFeeDesc: 'R2' }, 1, 'R1'],
-    [{ returnFeeDes: '', returnFeeDesc: 'R2' }, 1, 'R2'],
-    [{ salaryFrom: '', salaryTo: 6000 }, 3, ''],
-    [{ salaryFrom: 4000 }, 3, '4000~元/月'],
-    [{ laborPriceDesc: { x: 1 } }, 0, ''],
-  ])('%o row %i = %o', (policy, i, text) => expect(filterPolicyDesc(policy)[i]?.description).toBe(text))
-  it.each([undefined, null, 'x', [], 5])('%o gives nine empty rows', (bad) => {
-    expect(filterPolicyDesc(bad)).toEqual(titles.map((title) => ({ title, description: '' })))
-  })
-})
-
-describe('filterPosiDesc', () => {
-  const list = [{ descriptionType: 1, title: 'a' }, { descriptionType: '2', title: 'b' }, null, { descriptionType: '1', title: 'c' }, { title: 'd' }]
-  it.each([
-    [1, ['a', 'c']],
-    ['2', ['b']],
-    [3, []],
-    [undefined, []],
-  ])('type %o', (type, titles) => expect(filterPosiDesc<{ title: string }>(type, list).map((d) => d.title)).toEqual(titles))
-  it.each([undefined, null, {}, 'x'])('descriptions %o give none', (bad) => expect(filterPosiDesc(1, bad)).toEqual([]))
 })
 
 describe('formatConversationList', () => {

@@ -56,6 +56,8 @@ describe('job detail', () => {
     api['/mapi/company/detail'] = () => ({ code: 200, data: { companyId: 5, companyName: '晴川电子有限公司', ...place } })
     await open()
     await w.find('.job-detail__route').trigger('click')
+    // the map comes with the device services, on the first tap that needs them
+    await settle()
     expect(fake.toasts).toEqual(toasts)
     expect(fake.calls.filter((c) => c.name === 'openMap').map((c) => c.args[0])).toEqual(maps)
   })

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setPermissionRequester } from '@/common/utils/permissionApply'
 import { useUserStore } from '@/store/modules/user'
 import { installFakePlatform, type FakePlatform } from '../../../../tests/fakePlatform'
-import { useSharePop } from '../useSharePop'
+import { parseShareCode, useSharePop } from '../useSharePop'
 
 let fake: FakePlatform
 let posterStatus: number | 'offline'
@@ -83,3 +83,9 @@ describe('promotion code pop-up', () => {
     expect(saved).toEqual([])
   })
 })
+
+it.each([
+  ['http://x/qr.png,AB12,extra', 'old', { qrUrl: 'http://x/qr.png', qrCode: 'AB12' }],
+  ['http://x/qr.png', 'old', { qrUrl: 'http://x/qr.png', qrCode: 'old' }],
+  [undefined, '', { qrUrl: '', qrCode: '' }],
+])('share code %s', (data, prev, want) => expect(parseShareCode(data, prev)).toEqual(want))
