@@ -5,12 +5,8 @@ import { defineComponent, h, type Component } from 'vue'
 import { DEFAULT_TITLE } from './routes'
 
 type Loader = () => Promise<{ default: Component }>
-const screens = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pages_user/**/*.vue',
-  '../pages_select/**/*.vue',
-  '!**/components/**',
-])
+// one pattern: with several, the exclusion is read from their common folder and never applies
+const screens = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!**/components/**'])
 
 export function screenLoader(path: string, title: string | null): Loader {
   const own = screens['../' + path + '.vue'] ?? screens['../' + path + '/index.vue']
