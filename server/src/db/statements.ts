@@ -3,6 +3,14 @@
 // same few hundred query texts come back all the time.
 import type SQLite from 'better-sqlite3'
 
+/**
+ * A bound LIMIT or OFFSET is read by SQLite's planner, which marks the statement to be
+ * prepared again whenever that value is bound, so a kept statement was prepared anew on
+ * every run. Written as "+?" the value is an expression the planner leaves alone: the same
+ * rows, without preparing.
+ */
+export const unplannedBounds = (sql: string): string => sql.replace(/\b(limit|offset) \?/gi, '$1 +?')
+
 /** Query texts kept: every query the app makes, with room to spare. */
 export const KEPT_STATEMENTS = 1000
 
@@ -23,7 +31,7 @@ export function keepStatements(db: SQLite.Database, limit = KEPT_STATEMENTS): Pr
         kept.set(sql, found)
         return found
       }
-      const stmt = db.prepare(sql)
+      const stmt = db.prepare(unplannedBounds(sql))
       kept.set(sql, stmt)
       if (kept.size > limit) kept.delete(kept.keys().next().value as string)
       return stmt
