@@ -141,6 +141,19 @@ export async function rawRows<R>(db: AnyDb, text: string, params: unknown[]): Pr
   return (await db.executeQuery<R>(CompiledQuery.raw(text, params))).rows
 }
 
+/**
+ * A statement written once with "?" marks (never inside a literal), numbered once for
+ * PostgreSQL: a read asked for on every request skips building and compiling its query.
+ */
+export function statement<R>(text: string): (db: AnyDb, params: readonly unknown[]) => Promise<R[]> {
+  let i = 0
+  const numbered = text.replace(/\?/g, () => `$${++i}`)
+  return async (db, params) => (await db.executeQuery<R>(CompiledQuery.raw(isPostgres(db) ? numbered : text, [...params]))).rows
+}
+
+/** n marks for an IN list. */
+export const marks = (n: number): string => new Array<string>(n).fill('?').join(', ')
+
 export interface ListSql {
   /** Put before a column to keep the planner off its index (SQLite's unary "+"); empty where it does not apply. */
   noIndex: string
