@@ -154,6 +154,16 @@ export function statement<R>(text: string): (db: AnyDb, params: readonly unknown
 /** n marks for an IN list. */
 export const marks = (n: number): string => new Array<string>(n).fill('?').join(', ')
 
+/** A statement with an IN list, written once for each length of the list (`make` puts the marks where the list goes). */
+export function listStatement<R>(make: (marks: string) => string): (db: AnyDb, listLength: number, params: readonly unknown[]) => Promise<R[]> {
+  const byLength = new Map<number, ReturnType<typeof statement<R>>>()
+  return (db, n, params) => {
+    let run = byLength.get(n)
+    if (!run) byLength.set(n, (run = statement<R>(make(marks(n)))))
+    return run(db, params)
+  }
+}
+
 export interface ListSql {
   /** Put before a column to keep the planner off its index (SQLite's unary "+"); empty where it does not apply. */
   noIndex: string

@@ -4,12 +4,12 @@
 import { sql, type Transaction } from 'kysely'
 import type { Database, Db } from '../db/types'
 import { TEAM_DEPTH } from './links'
+import { listStatement } from '../db/dialect'
 
 type Q = Db | Transaction<Database>
 
 /** The kinds a referral earns: recommendation reward, direct team, sharing, indirect team. */
 const TEAM_INCOME_CODES = [2, 3, 4, 11] as const
-const teamCodes = sql.join(TEAM_INCOME_CODES.map((c) => sql.lit(c)))
 
 /** All income the seeker's recommendees have produced for them, in cents. */
 export async function teamIncomeCents(db: Q, me: number): Promise<number> {
@@ -45,22 +45,25 @@ interface ProducedIncome {
  * For each person of `roots`, the income of `me`'s ledger produced by that
  * person and by everyone below them (down to TEAM_DEPTH levels).
  */
+const producedRows = listStatement<{ root: number; own: number; below: number }>(
+  (list) => `WITH RECURSIVE sub(root, user_id, depth) AS (
+  SELECT id, id, 0 FROM users WHERE id IN (${list})
+  UNION
+  SELECT s.root, l.user_id, s.depth + 1 FROM recommend_links l JOIN sub s ON l.recommender_user_id = s.user_id WHERE s.depth < ${TEAM_DEPTH}
+)
+SELECT s.root AS root,
+  coalesce(sum(CASE WHEN s.depth = 0 THEN g.amount_cents ELSE 0 END), 0) AS own,
+  coalesce(sum(CASE WHEN s.depth > 0 THEN g.amount_cents ELSE 0 END), 0) AS below
+FROM (SELECT root, user_id, min(depth) AS depth FROM sub GROUP BY root, user_id) s
+JOIN ledger g ON g.member_user_id = s.user_id AND g.user_id = ? AND g.code IN (${TEAM_INCOME_CODES.join(', ')})
+GROUP BY s.root`,
+)
+
 export async function producedFor(db: Q, me: number, roots: number[]): Promise<Map<number, ProducedIncome>> {
   const out = new Map<number, ProducedIncome>()
   if (roots.length === 0) return out
-  const res = await sql<{ root: number; own: number; below: number }>`
-    with recursive sub(root, user_id, depth) as (
-      select id, id, 0 from users where id in (${sql.join(roots)})
-      union
-      select s.root, l.user_id, s.depth + 1 from recommend_links l join sub s on l.recommender_user_id = s.user_id where s.depth < ${TEAM_DEPTH}
-    )
-    select s.root as root,
-      coalesce(sum(case when s.depth = 0 then g.amount_cents else 0 end), 0) as own,
-      coalesce(sum(case when s.depth > 0 then g.amount_cents else 0 end), 0) as below
-    from (select distinct root, user_id, min(depth) as depth from sub group by root, user_id) s
-    join ledger g on g.member_user_id = s.user_id and g.user_id = ${me} and g.code in (${teamCodes})
-    group by s.root`.execute(db)
-  for (const r of res.rows) out.set(Number(r.root), { ownCents: Number(r.own), belowCents: Number(r.below) })
+  for (const r of await producedRows(db, roots.length, [...roots, me]))
+    out.set(Number(r.root), { ownCents: Number(r.own), belowCents: Number(r.below) })
   return out
 }
 
