@@ -85,6 +85,11 @@ export interface TriggerSpec {
   when?: string
   /** Statements run once per row; NEW and OLD name the row. */
   body: string[]
+  /**
+   * A body that names no row: on PostgreSQL it runs once per statement (a bulk insert of
+   * thousands of rows bumps once); SQLite runs row triggers only.
+   */
+  perStatement?: boolean
 }
 
 /** A row trigger: SQLite's own form, or a PL/pgSQL function and its trigger. */
@@ -97,7 +102,7 @@ export async function createTrigger(db: AnyDb, t: TriggerSpec): Promise<void> {
   const body = t.body.map((s) => s + ';').join(' ')
   const guarded = t.when ? `IF ${t.when} THEN ${body} END IF;` : body
   await sql.raw(`CREATE FUNCTION ${t.name}_fn() RETURNS trigger LANGUAGE plpgsql AS $fn$ BEGIN ${guarded} RETURN NULL; END $fn$`).execute(db)
-  await sql.raw(`CREATE TRIGGER ${t.name} ${t.on} FOR EACH ROW EXECUTE FUNCTION ${t.name}_fn()`).execute(db)
+  await sql.raw(`CREATE TRIGGER ${t.name} ${t.on} FOR EACH ${t.perStatement ? 'STATEMENT' : 'ROW'} EXECUTE FUNCTION ${t.name}_fn()`).execute(db)
 }
 
 /** Drops a trigger made by createTrigger or createRefusal. */

@@ -60,7 +60,11 @@ const hiredRows = listStatement<HiredRow & { user_id: number }>(
 )
 
 /** The figures of several users in one read, each user's own as employmentFigures answers them. */
-export async function employmentFiguresOf(db: Db | Transaction<Database>, userIds: readonly number[], today = new Date()): Promise<EmploymentFigures[]> {
+export async function employmentFiguresOf(
+  db: Db | Transaction<Database>,
+  userIds: readonly number[],
+  today = new Date(),
+): Promise<EmploymentFigures[]> {
   if (userIds.length === 0) return []
   const rows = await hiredRows(db, userIds.length, userIds)
   const byUser = new Map<number, HiredRow[]>()
