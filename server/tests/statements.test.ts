@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import SQLite from 'better-sqlite3'
 import { keepStatements, unplannedBounds } from '../src/db/statements'
+import { openDb } from '../src/db'
+import { statement } from '../src/db/dialect'
 
 describe('kept statements', () => {
   it('prepares a query text once, answers by the parameters of each call, and forgets the oldest past the bound', () => {
@@ -40,5 +42,26 @@ describe('kept statements', () => {
     // other marks, and a bound written as a number, stay as they are
     expect(unplannedBounds('select ? from t where n = ? LIMIT 10 OFFSET ?')).toBe('select ? from t where n = ? LIMIT 10 OFFSET +?')
     db.close()
+  })
+
+  it('a read run on the connection at once never sees a transaction under way: it waits for it', async () => {
+    const { db, close } = openDb(':memory:')
+    await db.schema.createTable('t').addColumn('n', 'integer').execute()
+    const read = statement<{ n: number }>('SELECT n FROM t')
+    expect(await read(db, [])).toEqual([])
+    let seen: { n: number }[] | undefined
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('t' as never)
+        .values({ n: 1 } as never)
+        .execute()
+      const reading = read(db, []).then((rows) => (seen = rows))
+      await new Promise((r) => setTimeout(r, 20))
+      expect(seen).toBeUndefined()
+      void reading
+    })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen).toEqual([{ n: 1 }])
+    await close()
   })
 })

@@ -2,6 +2,7 @@
 // (DATABASE_URL), kept in this one file: migrations, seeds and queries are
 // written once and ask here for the few pieces that cannot be.
 import pg from 'pg'
+import { directReads } from './statements'
 import {
   ColumnDefinitionNode,
   DataTypeNode,
@@ -143,7 +144,13 @@ export async function rawRows<R>(db: AnyDb, text: string, params: unknown[]): Pr
     const values = params.map((p) => (typeof p === 'bigint' ? p.toString() : p))
     return (await db.executeQuery<R>(CompiledQuery.raw(numbered, values))).rows
   }
-  return (await db.executeQuery<R>(CompiledQuery.raw(text, params))).rows
+  return atOnce<R>(db, text, params) ?? (await db.executeQuery<R>(CompiledQuery.raw(text, params))).rows
+}
+
+/** SQLite outside a transaction: the read run on the connection at once, without queueing behind Kysely's executor. */
+function atOnce<R>(db: AnyDb, text: string, params: readonly unknown[]): R[] | undefined {
+  const direct = directReads(db)
+  return direct && !direct.inTransaction() ? (direct.db.prepare(text).all(...params) as R[]) : undefined
 }
 
 /**
@@ -153,7 +160,8 @@ export async function rawRows<R>(db: AnyDb, text: string, params: unknown[]): Pr
 export function statement<R>(text: string): (db: AnyDb, params: readonly unknown[]) => Promise<R[]> {
   let i = 0
   const numbered = text.replace(/\?/g, () => `$${++i}`)
-  return async (db, params) => (await db.executeQuery<R>(CompiledQuery.raw(isPostgres(db) ? numbered : text, [...params]))).rows
+  return async (db, params) =>
+    atOnce<R>(db, text, params) ?? (await db.executeQuery<R>(CompiledQuery.raw(isPostgres(db) ? numbered : text, [...params]))).rows
 }
 
 /** n marks for an IN list. */

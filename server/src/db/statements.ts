@@ -42,3 +42,19 @@ export function keepStatements(db: SQLite.Database, limit = KEPT_STATEMENTS): Pr
     },
   }
 }
+
+/**
+ * The kept statements of a database's one SQLite connection, for reads run on it at once: a
+ * read made while no transaction is open on the connection sees what is committed, as it
+ * would through Kysely, and runs synchronously, so nothing else runs on the connection meanwhile.
+ */
+export interface DirectReads {
+  db: PreparingDatabase
+  /** A transaction is open on the connection: its reads go through Kysely, after it. */
+  inTransaction(): boolean
+}
+
+const direct = new WeakMap<object, DirectReads>()
+
+export const allowDirectReads = (kysely: object, reads: DirectReads): void => void direct.set(kysely, reads)
+export const directReads = (kysely: object): DirectReads | undefined => direct.get(kysely)
