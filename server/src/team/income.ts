@@ -41,28 +41,36 @@ interface ProducedIncome {
   belowCents: number
 }
 
+const LEVELS = Array.from({ length: TEAM_DEPTH }, (_, i) => i + 1)
+
 /**
  * For each person of `roots`, the income of `me`'s ledger produced by that
- * person and by everyone below them (down to TEAM_DEPTH levels).
+ * person and by everyone below them (down to TEAM_DEPTH levels): each member
+ * who produced some, with the people above them (one recommender each), counts
+ * for every root among those, once, as their own work or from below.
  */
 const producedRows = listStatement<{ root: number; own: number; below: number }>(
-  (list) => `WITH RECURSIVE sub(root, user_id, depth) AS (
-  SELECT id, id, 0 FROM users WHERE id IN (${list})
-  UNION
-  SELECT s.root, l.user_id, s.depth + 1 FROM recommend_links l JOIN sub s ON l.recommender_user_id = s.user_id WHERE s.depth < ${TEAM_DEPTH}
-)
-SELECT s.root AS root,
-  coalesce(sum(CASE WHEN s.depth = 0 THEN g.amount_cents ELSE 0 END), 0) AS own,
-  coalesce(sum(CASE WHEN s.depth > 0 THEN g.amount_cents ELSE 0 END), 0) AS below
-FROM (SELECT root, user_id, min(depth) AS depth FROM sub GROUP BY root, user_id) s
-JOIN ledger g ON g.member_user_id = s.user_id AND g.user_id = ? AND g.code IN (${TEAM_INCOME_CODES.join(', ')})
-GROUP BY s.root`,
+  (list) => `SELECT u.id AS root,
+  sum(CASE WHEN g.m = u.id THEN g.cents ELSE 0 END) AS own,
+  sum(CASE WHEN g.m = u.id THEN 0 ELSE g.cents END) AS below
+FROM (
+  SELECT g.member_user_id AS m, g.cents, ${LEVELS.map((k) => `l${k}.recommender_user_id AS a${k}`).join(', ')}
+  FROM (
+    SELECT member_user_id, sum(amount_cents) AS cents FROM ledger
+    WHERE user_id = ? AND member_user_id IS NOT NULL AND code IN (${TEAM_INCOME_CODES.join(', ')})
+    GROUP BY member_user_id
+  ) g
+  ${LEVELS.map((k) => `LEFT JOIN recommend_links l${k} ON l${k}.user_id = ${k === 1 ? 'g.member_user_id' : `l${k - 1}.recommender_user_id`}`).join('\n  ')}
+) g
+JOIN users u ON u.id IN (g.m, ${LEVELS.map((k) => `g.a${k}`).join(', ')})
+WHERE u.id IN (${list})
+GROUP BY u.id`,
 )
 
 export async function producedFor(db: Q, me: number, roots: number[]): Promise<Map<number, ProducedIncome>> {
   const out = new Map<number, ProducedIncome>()
   if (roots.length === 0) return out
-  for (const r of await producedRows(db, roots.length, [...roots, me]))
+  for (const r of await producedRows(db, roots.length, [me, ...roots]))
     out.set(Number(r.root), { ownCents: Number(r.own), belowCents: Number(r.below) })
   return out
 }
