@@ -237,6 +237,21 @@ interface TrustFields {
   returnFee: ReturnFeeProgress | null
 }
 
+/** An application's changes per instance while the positions' revision stays: its offer never changes, nor the terms under one revision. */
+const keptChanges = new WeakMap<Db, { rev: number; byApply: Map<number, OfferChange[]> }>()
+
+function changesOf(db: Db, applyId: number, offer: OfferTerms, now: OfferTerms, rev?: number): OfferChange[] {
+  if (rev === undefined) return offerChanges(offer, now)
+  let kept = keptChanges.get(db)
+  if (!kept || kept.rev !== rev) keptChanges.set(db, (kept = { rev, byApply: new Map() }))
+  let changes = kept.byApply.get(applyId)
+  if (!changes) {
+    if (kept.byApply.size >= KEPT_TERMS) kept.byApply.clear()
+    kept.byApply.set(applyId, (changes = offerChanges(offer, now)))
+  }
+  return changes
+}
+
 /** The offer, its changes and the return fee's countdown of each application. */
 async function trustOf(db: Db, rows: readonly Decorated[], now: Date, read?: Read): Promise<Map<number, TrustFields>> {
   const offers =
@@ -252,7 +267,7 @@ async function trustOf(db: Db, rows: readonly Decorated[], now: Date, read?: Rea
     const kept = offers.get(r.applyId)
     const offer = kept?.offer ?? null
     const nowTerms = current.get(r.positionId) ?? null
-    const changes = offer && nowTerms ? offerChanges(offer, nowTerms) : []
+    const changes = offer && nowTerms ? changesOf(db, r.applyId, offer, nowTerms, read?.rev) : []
     const returnFee = returnFeeProgress(
       offer,
       { status: r.status, employmentTime: r.employmentTime || null, quitTime: r.quitTime || null, paidTime: kept?.paidTime ?? null },
