@@ -115,7 +115,12 @@ describe('return fees and the operator command line in another process', () => {
 
   function platform(s: TestServer, ...args: string[]): Promise<string> {
     const { config } = s.ctx
-    const env: NodeJS.ProcessEnv = { ...process.env, SMS_DEMO_CODE: config.smsDemoCode, UPLOAD_SECRET: config.uploadSecret, CHAT_SECRET: config.chatSecret }
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      SMS_DEMO_CODE: config.smsDemoCode,
+      UPLOAD_SECRET: config.uploadSecret,
+      CHAT_SECRET: config.chatSecret,
+    }
     if (config.databaseUrl) env.DATABASE_URL = config.databaseUrl
     else env.DATA_DIR = config.dataDir
     return new Promise((resolve, reject) => {
