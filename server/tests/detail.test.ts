@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { build, type TestServer } from './helpers'
+import { sql } from 'kysely'
+import { build, type Answer, type TestServer } from './helpers'
 
 async function positions(s: TestServer) {
   const db = s.ctx.db
@@ -49,6 +50,39 @@ describe('position and company detail', () => {
     const res = await s.get(`/api/mapi/position/detail?positionId=${await idOf(s)}`)
     expect(res).toMatchObject({ code: 501, msg: '岗位已下架' })
     expect(res.data).toBeUndefined()
+  })
+})
+
+describe('the detail as this instance keeps it', () => {
+  // written past the app, as the operator command line or another instance would
+  it.each([
+    ['the title', (id: number) => sql`UPDATE positions SET position_title = '改过的标题' WHERE id = ${id}`, (d: Answer) => d.positionTitle],
+    [
+      'a picture added',
+      (id: number) => sql`INSERT INTO position_media (position_id, file_class, img_url, sort) VALUES (${id}, '3', '/img/new.svg', 9)`,
+      (d: Answer) => d.companyImages.at(-1)?.imgUrl,
+    ],
+    [
+      'a description',
+      (id: number) => sql`UPDATE position_descriptions SET description = '新的说明' WHERE position_id = ${id}`,
+      (d: Answer) => d.positionDescriptions[0]?.description,
+    ],
+    ['the contacts', (id: number) => sql`DELETE FROM position_contacts WHERE position_id = ${id}`, (d: Answer) => d.onSiteUsers.length],
+    [
+      'the company',
+      (id: number) => sql`UPDATE companies SET company_name = '新公司' WHERE id = (SELECT company_id FROM positions WHERE id = ${id})`,
+      (d: Answer) => d.companyName,
+    ],
+    ['a withdrawal', (id: number) => sql`UPDATE positions SET withdrawn = 1 WHERE id = ${id}`, (d: Answer) => d],
+  ])('shows %s changed at the next read', async (_what, change, shown) => {
+    const s = await build()
+    const [p] = (await positions(s)).open
+    const url = `/api/mapi/position/detail?positionId=${p.id}`
+    const before = await s.get(url)
+    expect(await s.get(url)).toEqual(before)
+    await change(p.id).execute(s.ctx.db)
+    const after = await s.get(url)
+    expect(after.data === undefined ? after.code : shown(after.data)).not.toEqual(shown(before.data))
   })
 })
 

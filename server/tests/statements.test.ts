@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import SQLite from 'better-sqlite3'
-import { keepStatements } from '../src/db/statements'
+import { keepStatements, unplannedBounds } from '../src/db/statements'
+import { openDb } from '../src/db'
+import { statement } from '../src/db/dialect'
 
 describe('kept statements', () => {
   it('prepares a query text once, answers by the parameters of each call, and forgets the oldest past the bound', () => {
@@ -25,5 +27,41 @@ describe('kept statements', () => {
     expect(prepared).toBe(4)
     db.close()
     expect(raw.open).toBe(false)
+  })
+
+  it('binds a page bound without letting the planner read it (it would prepare the statement again on every run)', () => {
+    const raw = new SQLite(':memory:')
+    raw.exec('create table t (n integer)')
+    raw.exec('insert into t values (1), (2), (3), (4), (5)')
+    const db = keepStatements(raw)
+    const page = db.prepare('select n from t order by n desc limit ? offset ?')
+    expect(page.source).toBe('select n from t order by n desc limit +? offset +?')
+    expect(page.all(2, 0)).toEqual([{ n: 5 }, { n: 4 }])
+    expect(page.all(2, 3)).toEqual([{ n: 2 }, { n: 1 }])
+    expect(page.all(10, 5)).toEqual([])
+    // other marks, and a bound written as a number, stay as they are
+    expect(unplannedBounds('select ? from t where n = ? LIMIT 10 OFFSET ?')).toBe('select ? from t where n = ? LIMIT 10 OFFSET +?')
+    db.close()
+  })
+
+  it('a read run on the connection at once never sees a transaction under way: it waits for it', async () => {
+    const { db, close } = openDb(':memory:')
+    await db.schema.createTable('t').addColumn('n', 'integer').execute()
+    const read = statement<{ n: number }>('SELECT n FROM t')
+    expect(await read(db, [])).toEqual([])
+    let seen: { n: number }[] | undefined
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('t' as never)
+        .values({ n: 1 } as never)
+        .execute()
+      const reading = read(db, []).then((rows) => (seen = rows))
+      await new Promise((r) => setTimeout(r, 20))
+      expect(seen).toBeUndefined()
+      void reading
+    })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen).toEqual([{ n: 1 }])
+    await close()
   })
 })

@@ -7,6 +7,7 @@ import type { Database } from '../src/db/types'
 import { credit } from '../src/wallet/ledger'
 import { giftCommand } from '../src/team/cli'
 import { parseIds } from '../src/team/repo'
+import { producedFor } from '../src/team/income'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
 import { promotionCodeFor } from '../src/user/repo'
 import { AdviserRecord, CounsellorRecord, MemberRecord, UserRecord } from '@qf/contract/schemas'
@@ -278,6 +279,28 @@ describe('ids in the address', () => {
 })
 
 describe('income from the ledger', () => {
+  it('a person counts what they and everyone down to TEAM_DEPTH levels below produced, each once, a loop too', async () => {
+    const { db, bossId, person } = await world(1)
+    // boss ← a ← b ← c ← d ← e ← f: f is five levels below a, four below b
+    const chain: number[] = []
+    for (let i = 0; i < 6; i++) chain.push((await person(`1375555080${i}`, false, chain[i - 1] ?? bossId)).id)
+    const [a, b, , , e, f] = chain
+    // x and y brought each other (a gift closed the loop)
+    const x = (await person('13755550810', false)).id
+    const y = (await person('13755550811', false, x)).id
+    await db.updateTable('recommend_links').set({ recommender_user_id: y }).where('user_id', '=', x).execute()
+    await db.transaction().execute(async (trx) => {
+      for (const [member, cents] of [...chain.map((m, i) => [m, 100 * 10 ** i]), [x, 7], [y, 70]])
+        await credit(trx, { userId: bossId, code: 3, amountCents: cents, source: 'test', memberUserId: member })
+    })
+    const made = await producedFor(db, bossId, [a, b, e, x])
+    expect(made.get(a)).toEqual({ ownCents: 100, belowCents: 1000 + 10000 + 100000 + 1000000 })
+    expect(made.get(b)).toEqual({ ownCents: 1000, belowCents: 10000 + 100000 + 1000000 + 10000000 })
+    expect(made.get(e)).toEqual({ ownCents: 1000000, belowCents: 10000000 })
+    expect(made.get(x)).toEqual({ ownCents: 7, belowCents: 70 })
+    expect(made.has(f)).toBe(false)
+  })
+
   it('a member’s figures, the roster and the income card read the same rows', async () => {
     const { s, db, boss, bossId, person } = await world(1)
     const m = await person('13755550701', true)

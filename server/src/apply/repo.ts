@@ -1,7 +1,7 @@
 // Applications and ratings in the database. Functions take the database or
 // a transaction first, so multi-step changes run in one transaction.
 import { sql, type Selectable } from 'kysely'
-import { isUniqueViolation, lockRows } from '../db/dialect'
+import { isUniqueViolation, lockRows, statement } from '../db/dialect'
 import { transaction } from '../db/tx'
 import type { ApplicationDetail, ApplicationRecord, EmploymentRecord } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
@@ -13,18 +13,43 @@ import { ownPicture } from '../upload/access'
 import { pageTotal } from '../http/envelope'
 import { JOB_WITHDRAWN_CODE } from '@qf/contract'
 import { findPosition, positionTags, positionTerms } from './positions'
-import { freezeOffer, postStageNotice } from '../trust/repo'
+import { freezeOffer, keptOffers, postStageNotice, RETURN_FEE_SOURCE, type Read } from '../trust/repo'
 import type { StageEvent } from '../trust/notices'
 import { advance, canSignIn, isStage, replaced, seekerMove, type SeekerMove, type Stage, DESC, EXPIRED_REASON, UNDER_WAY } from './stages'
 
 type ApplicationRow = Selectable<ApplicationTable>
 type Listed = ApplicationRow & { check_status: string; real_name: string }
 
+/** The columns of an application its record shows. */
+const RECORD_COLUMNS = [
+  'id',
+  'position_id',
+  'status',
+  'position_title',
+  'policy_title',
+  'apply_desc',
+  'apply_time',
+  'confirm_time',
+  'interview_time',
+  'interview_time_desc',
+  'sign_in_time',
+  'sign_in_image',
+  'sign_in_lon',
+  'sign_in_lat',
+  'employment_time',
+  'quit_time',
+  'cancel_time',
+  'cancel_reason',
+  'cancel_remark',
+  'adviser_user_id',
+] as const
+type RecordRow = Pick<ApplicationRow, (typeof RECORD_COLUMNS)[number]> & { check_status: string; real_name: string }
+
 const NOT_FOUND = '报名记录不存在'
 const DUPLICATE = '您已报名该岗位，请勿重复报名'
 
 /** The application record as the app reads it. */
-export function applicationRecord(r: Listed): ApplicationRecord {
+export function applicationRecord(r: RecordRow): ApplicationRecord {
   return {
     applyId: r.id,
     positionId: r.position_id,
@@ -167,32 +192,47 @@ export function listFilter(status: unknown): ListFilter | null {
   return isStage(s) ? s : null
 }
 
+type ListedRow = RecordRow & { offered: number | null; paid_at: number | null; rev: number }
+
+/** Per filter: a page of the seeker's applications, each with its kept offer and when its return fee was paid, and the positions' revision. */
+const listPages = new Map<ListFilter, { page: ReturnType<typeof statement<ListedRow>>; count: ReturnType<typeof statement<{ n: number }>> }>()
+
+function listStatements(filter: ListFilter) {
+  let found = listPages.get(filter)
+  if (!found) {
+    // the stages are the filter's own fixed values, written as they are: a bound one would
+    // be compared with the partial indexes' stages, and the statement prepared again each run
+    const stages = (filter === 'underWay' ? [...UNDER_WAY] : [filter]).map((st) => `'${st}'`).join(', ')
+    found = {
+      page: statement<ListedRow>(`SELECT ${RECORD_COLUMNS.map((c) => 'a.' + c).join(', ')}, u.check_status, u.real_name,
+  o.apply_id AS offered, l.created_at AS paid_at, (SELECT r.rev FROM position_revision r WHERE r.id = 1) AS rev
+FROM applications a
+JOIN users u ON u.id = a.user_id
+LEFT JOIN application_offers o ON o.apply_id = a.id
+LEFT JOIN ledger l ON l.application_id = a.id AND l.source = '${RETURN_FEE_SOURCE}'
+WHERE a.user_id = ? AND a.status IN (${stages})
+ORDER BY a.apply_time DESC, a.id DESC LIMIT ? OFFSET ?`),
+      count: statement<{ n: number }>(`SELECT count(*) AS n FROM applications WHERE user_id = ? AND status IN (${stages})`),
+    }
+    listPages.set(filter, found)
+  }
+  return found
+}
+
+/** A page of the seeker's applications, with what their offers need (one read). */
 export async function listApplications(
   db: Db,
   userId: number,
   filter: ListFilter,
   limit: number,
   offset: number,
-): Promise<{ rows: ApplicationRecord[]; total: number }> {
-  const stages: Stage[] = filter === 'underWay' ? [...UNDER_WAY] : [filter]
-  const rows = await listed(db)
-    .where('a.user_id', '=', userId)
-    .where('a.status', 'in', stages)
-    .orderBy('a.apply_time', 'desc')
-    .orderBy('a.id', 'desc')
-    .limit(limit)
-    .offset(offset)
-    .execute()
-  const total = await pageTotal(rows.length, limit, offset, async () => {
-    const { n } = await db
-      .selectFrom('applications')
-      .where('user_id', '=', userId)
-      .where('status', 'in', stages)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow()
-    return Number(n)
-  })
-  return { rows: rows.map(applicationRecord), total }
+): Promise<{ rows: ApplicationRecord[]; total: number; read: Read }> {
+  const { page, count } = listStatements(filter)
+  const rows = await page(db, [userId, limit, offset])
+  const total = await pageTotal(rows.length, limit, offset, async () => Number((await count(db, [userId]))[0].n))
+  const offered = rows.filter((r) => r.offered !== null).map((r) => ({ applyId: r.id, paidAt: r.paid_at }))
+  const offers = await keptOffers(db, offered)
+  return { rows: rows.map(applicationRecord), total, read: { offers, rev: rows[0]?.rev ?? -1 } }
 }
 
 /** The home summary: every application under way, newest first. */

@@ -2,6 +2,7 @@
 // (DATABASE_URL), kept in this one file: migrations, seeds and queries are
 // written once and ask here for the few pieces that cannot be.
 import pg from 'pg'
+import { directReads } from './statements'
 import {
   ColumnDefinitionNode,
   DataTypeNode,
@@ -85,6 +86,11 @@ export interface TriggerSpec {
   when?: string
   /** Statements run once per row; NEW and OLD name the row. */
   body: string[]
+  /**
+   * A body that names no row: on PostgreSQL it runs once per statement (a bulk insert of
+   * thousands of rows bumps once); SQLite runs row triggers only.
+   */
+  perStatement?: boolean
 }
 
 /** A row trigger: SQLite's own form, or a PL/pgSQL function and its trigger. */
@@ -97,7 +103,7 @@ export async function createTrigger(db: AnyDb, t: TriggerSpec): Promise<void> {
   const body = t.body.map((s) => s + ';').join(' ')
   const guarded = t.when ? `IF ${t.when} THEN ${body} END IF;` : body
   await sql.raw(`CREATE FUNCTION ${t.name}_fn() RETURNS trigger LANGUAGE plpgsql AS $fn$ BEGIN ${guarded} RETURN NULL; END $fn$`).execute(db)
-  await sql.raw(`CREATE TRIGGER ${t.name} ${t.on} FOR EACH ROW EXECUTE FUNCTION ${t.name}_fn()`).execute(db)
+  await sql.raw(`CREATE TRIGGER ${t.name} ${t.on} FOR EACH ${t.perStatement ? 'STATEMENT' : 'ROW'} EXECUTE FUNCTION ${t.name}_fn()`).execute(db)
 }
 
 /** Drops a trigger made by createTrigger or createRefusal. */
@@ -138,7 +144,37 @@ export async function rawRows<R>(db: AnyDb, text: string, params: unknown[]): Pr
     const values = params.map((p) => (typeof p === 'bigint' ? p.toString() : p))
     return (await db.executeQuery<R>(CompiledQuery.raw(numbered, values))).rows
   }
-  return (await db.executeQuery<R>(CompiledQuery.raw(text, params))).rows
+  return atOnce<R>(db, text, params) ?? (await db.executeQuery<R>(CompiledQuery.raw(text, params))).rows
+}
+
+/** SQLite outside a transaction: the read run on the connection at once, without queueing behind Kysely's executor. */
+function atOnce<R>(db: AnyDb, text: string, params: readonly unknown[]): R[] | undefined {
+  const direct = directReads(db)
+  return direct && !direct.inTransaction() ? (direct.db.prepare(text).all(...params) as R[]) : undefined
+}
+
+/**
+ * A statement written once with "?" marks (never inside a literal), numbered once for
+ * PostgreSQL: a read asked for on every request skips building and compiling its query.
+ */
+export function statement<R>(text: string): (db: AnyDb, params: readonly unknown[]) => Promise<R[]> {
+  let i = 0
+  const numbered = text.replace(/\?/g, () => `$${++i}`)
+  return async (db, params) =>
+    atOnce<R>(db, text, params) ?? (await db.executeQuery<R>(CompiledQuery.raw(isPostgres(db) ? numbered : text, [...params]))).rows
+}
+
+/** n marks for an IN list. */
+export const marks = (n: number): string => new Array<string>(n).fill('?').join(', ')
+
+/** A statement with an IN list, written once for each length of the list (`make` puts the marks where the list goes). */
+export function listStatement<R>(make: (marks: string) => string): (db: AnyDb, listLength: number, params: readonly unknown[]) => Promise<R[]> {
+  const byLength = new Map<number, ReturnType<typeof statement<R>>>()
+  return (db, n, params) => {
+    let run = byLength.get(n)
+    if (!run) byLength.set(n, (run = statement<R>(make(marks(n)))))
+    return run(db, params)
+  }
 }
 
 export interface ListSql {

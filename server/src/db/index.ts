@@ -17,7 +17,7 @@ import {
 import type { Database, Db } from './types'
 import { migrations } from './migrations'
 import { pgSchemaPlugin, pgTypes, type DialectName } from './dialect'
-import { keepStatements } from './statements'
+import { allowDirectReads, keepStatements } from './statements'
 
 /**
  * Transactions take the write lock as they begin. One begun as a reader that
@@ -76,7 +76,9 @@ export function openDb(dataDir: string, opts: OpenOptions = {}): OpenedDb {
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  const db = new Kysely<Database>({ dialect: new WriterDialect({ database: keepStatements(sqlite) }) })
+  const kept = keepStatements(sqlite)
+  const db = new Kysely<Database>({ dialect: new WriterDialect({ database: kept }) })
+  allowDirectReads(db, { db: kept, inTransaction: () => sqlite.inTransaction })
   return {
     db,
     dialect: 'sqlite',

@@ -3,6 +3,14 @@
 // same few hundred query texts come back all the time.
 import type SQLite from 'better-sqlite3'
 
+/**
+ * A bound LIMIT or OFFSET is read by SQLite's planner, which marks the statement to be
+ * prepared again whenever that value is bound, so a kept statement was prepared anew on
+ * every run. Written as "+?" the value is an expression the planner leaves alone: the same
+ * rows, without preparing.
+ */
+export const unplannedBounds = (sql: string): string => sql.replace(/\b(limit|offset) \?/gi, '$1 +?')
+
 /** Query texts kept: every query the app makes, with room to spare. */
 export const KEPT_STATEMENTS = 1000
 
@@ -23,7 +31,7 @@ export function keepStatements(db: SQLite.Database, limit = KEPT_STATEMENTS): Pr
         kept.set(sql, found)
         return found
       }
-      const stmt = db.prepare(sql)
+      const stmt = db.prepare(unplannedBounds(sql))
       kept.set(sql, stmt)
       if (kept.size > limit) kept.delete(kept.keys().next().value as string)
       return stmt
@@ -34,3 +42,19 @@ export function keepStatements(db: SQLite.Database, limit = KEPT_STATEMENTS): Pr
     },
   }
 }
+
+/**
+ * The kept statements of a database's one SQLite connection, for reads run on it at once: a
+ * read made while no transaction is open on the connection sees what is committed, as it
+ * would through Kysely, and runs synchronously, so nothing else runs on the connection meanwhile.
+ */
+export interface DirectReads {
+  db: PreparingDatabase
+  /** A transaction is open on the connection: its reads go through Kysely, after it. */
+  inTransaction(): boolean
+}
+
+const direct = new WeakMap<object, DirectReads>()
+
+export const allowDirectReads = (kysely: object, reads: DirectReads): void => void direct.set(kysely, reads)
+export const directReads = (kysely: object): DirectReads | undefined => direct.get(kysely)

@@ -3,10 +3,12 @@
 import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/types'
+import { statement } from '../db/dialect'
 import { SESSION_EXPIRED_CODE } from '@qf/contract'
 import { Refusal } from './envelope'
 
 const SESSION_TTL_MS = 30 * 24 * 3600 * 1000
+const EXPIRED = '登录状态已过期，请重新登录'
 
 export const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex')
 
@@ -19,21 +21,36 @@ export async function createSession(db: Db, userId: number, now = Date.now()): P
   return token
 }
 
-/** The signed-in user's id, or null. */
-export async function sessionUser(db: Db, req: FastifyRequest): Promise<number | null> {
+/** The hash of the request's session token as stored; null when it carries none. */
+export function tokenHash(req: FastifyRequest): string | null {
   const raw = req.headers.authorization
   if (typeof raw !== 'string' || raw === '') return null
   const token = raw.startsWith('Bearer ') ? raw.slice(7) : raw
   if (!/^[0-9a-f]{64}$/.test(token)) return null
-  const row = await db.selectFrom('sessions').select(['user_id', 'expires_at']).where('token_hash', '=', sha256(token)).executeTakeFirst()
+  return sha256(token)
+}
+
+const sessionRow = statement<{ user_id: number; expires_at: number }>('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?')
+
+/** The signed-in user's id, or null. */
+export async function sessionUser(db: Db, req: FastifyRequest): Promise<number | null> {
+  const hash = tokenHash(req)
+  if (hash === null) return null
+  const [row] = await sessionRow(db, [hash])
   if (!row || row.expires_at < Date.now()) return null
   return row.user_id
+}
+
+/** A session found and live, else the refusal every signed-in route gives. */
+export function liveSession<R extends { user_id: number; expires_at: number }>(row: R | undefined): R {
+  if (!row || row.expires_at < Date.now()) throw new Refusal(EXPIRED, SESSION_EXPIRED_CODE)
+  return row
 }
 
 /** The signed-in user's id; refuses with 401 otherwise. */
 export async function requireUser(db: Db, req: FastifyRequest): Promise<number> {
   const id = await sessionUser(db, req)
-  if (id === null) throw new Refusal('登录状态已过期，请重新登录', SESSION_EXPIRED_CODE)
+  if (id === null) throw new Refusal(EXPIRED, SESSION_EXPIRED_CODE)
   return id
 }
 

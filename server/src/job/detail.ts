@@ -3,6 +3,7 @@ import type { CompanyRecord, PositionDetail } from '@qf/contract/schemas'
 import type { Db } from '../db/types'
 import { listRow, tagsOf } from './records'
 import { parseId } from '../domain/ids'
+import { revision } from './list'
 
 export { parseId }
 
@@ -46,6 +47,24 @@ export async function positionDetail(db: Db, id: number): Promise<PositionDetail
     onSiteUsers: people('onsite'),
     drivers: people('driver'),
   }
+}
+
+/** Details kept per instance while the positions' revision stays: every change a detail shows bumps it (triggers). */
+const keptDetails = new WeakMap<Db, { rev: number; byId: Map<number, PositionDetail | null> }>()
+const KEPT_DETAILS = 500
+
+/** positionDetail as of the revision read now, from what this instance keeps. */
+export async function currentDetail(db: Db, id: number): Promise<PositionDetail | null> {
+  const rev = await revision(db)
+  let kept = keptDetails.get(db)
+  if (!kept || kept.rev !== rev) keptDetails.set(db, (kept = { rev, byId: new Map() }))
+  const hit = kept.byId.get(id)
+  if (hit !== undefined) return hit
+  // read after the revision: at least as new as it, never older
+  const found = await positionDetail(db, id)
+  if (kept.byId.size >= KEPT_DETAILS) kept.byId.delete(kept.byId.keys().next().value as number)
+  kept.byId.set(id, found)
+  return found
 }
 
 /** The company of a position (withdrawn positions still name their company). */

@@ -11,7 +11,7 @@ import * as trust from '../trust/repo'
 
 export default areaRoutes('apply', async (serve, ctx) => {
   const { db } = ctx
-  const { seeker, shown } = seekerReads(ctx)
+  const { seeker, seekerAt, shown } = seekerReads(ctx)
 
   serve(row.signJobOne, async (req) => {
     const me = await seeker(req)
@@ -20,17 +20,17 @@ export default areaRoutes('apply', async (serve, ctx) => {
   })
 
   serve(row.getMySignRecordList, async (req) => {
-    const me = await seeker(req)
+    const { me, now } = await seekerAt(req)
     const filter = repo.listFilter(req.query.status)
     if (filter === null) throw new DomainError('报名状态不正确')
     const { limit, offset } = paging(req.query)
     const res = await repo.listApplications(db, me, filter, limit, offset)
-    return paged(await trust.withTrust(db, ctx.config, res.rows.map(shown)), res.total)
+    return paged(await trust.withTrust(db, res.rows.map(shown), now, res.read), res.total)
   })
 
   serve(row.getSignRecordOne, async (req) => {
-    const me = await seeker(req)
-    return ok(await trust.withOffer(db, ctx.config, shown(await repo.detail(db, me, req.params.id))))
+    const { me, now } = await seekerAt(req)
+    return ok(await trust.withOffer(db, shown(await repo.detail(db, me, req.params.id)), now))
   })
 
   serve(row.getCompanyEntryOne, async (req) => {

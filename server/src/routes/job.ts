@@ -96,7 +96,7 @@ export default areaRoutes('job', async (serve, ctx) => {
 
   serve(row.getJobDtoOne, async (req) => {
     const id = detail.parseId(req.query.positionId)
-    const found = id === null ? null : await detail.positionDetail(db, id)
+    const found = id === null ? null : await detail.currentDetail(db, id)
     // an unknown position reads like a withdrawn one: the app returns home either way
     if (!found) return fail(WITHDRAWN, JOB_WITHDRAWN_CODE)
     return ok(found)

@@ -4,12 +4,12 @@
 import { sql, type Transaction } from 'kysely'
 import type { Database, Db } from '../db/types'
 import { TEAM_DEPTH } from './links'
+import { listStatement } from '../db/dialect'
 
 type Q = Db | Transaction<Database>
 
 /** The kinds a referral earns: recommendation reward, direct team, sharing, indirect team. */
 const TEAM_INCOME_CODES = [2, 3, 4, 11] as const
-const teamCodes = sql.join(TEAM_INCOME_CODES.map((c) => sql.lit(c)))
 
 /** All income the seeker's recommendees have produced for them, in cents. */
 export async function teamIncomeCents(db: Q, me: number): Promise<number> {
@@ -41,26 +41,37 @@ interface ProducedIncome {
   belowCents: number
 }
 
+const LEVELS = Array.from({ length: TEAM_DEPTH }, (_, i) => i + 1)
+
 /**
  * For each person of `roots`, the income of `me`'s ledger produced by that
- * person and by everyone below them (down to TEAM_DEPTH levels).
+ * person and by everyone below them (down to TEAM_DEPTH levels): each member
+ * who produced some, with the people above them (one recommender each), counts
+ * for every root among those, once, as their own work or from below.
  */
+const producedRows = listStatement<{ root: number; own: number; below: number }>(
+  (list) => `SELECT u.id AS root,
+  sum(CASE WHEN g.m = u.id THEN g.cents ELSE 0 END) AS own,
+  sum(CASE WHEN g.m = u.id THEN 0 ELSE g.cents END) AS below
+FROM (
+  SELECT g.member_user_id AS m, g.cents, ${LEVELS.map((k) => `l${k}.recommender_user_id AS a${k}`).join(', ')}
+  FROM (
+    SELECT member_user_id, sum(amount_cents) AS cents FROM ledger
+    WHERE user_id = ? AND member_user_id IS NOT NULL AND code IN (${TEAM_INCOME_CODES.join(', ')})
+    GROUP BY member_user_id
+  ) g
+  ${LEVELS.map((k) => `LEFT JOIN recommend_links l${k} ON l${k}.user_id = ${k === 1 ? 'g.member_user_id' : `l${k - 1}.recommender_user_id`}`).join('\n  ')}
+) g
+JOIN users u ON u.id IN (g.m, ${LEVELS.map((k) => `g.a${k}`).join(', ')})
+WHERE u.id IN (${list})
+GROUP BY u.id`,
+)
+
 export async function producedFor(db: Q, me: number, roots: number[]): Promise<Map<number, ProducedIncome>> {
   const out = new Map<number, ProducedIncome>()
   if (roots.length === 0) return out
-  const res = await sql<{ root: number; own: number; below: number }>`
-    with recursive sub(root, user_id, depth) as (
-      select id, id, 0 from users where id in (${sql.join(roots)})
-      union
-      select s.root, l.user_id, s.depth + 1 from recommend_links l join sub s on l.recommender_user_id = s.user_id where s.depth < ${TEAM_DEPTH}
-    )
-    select s.root as root,
-      coalesce(sum(case when s.depth = 0 then g.amount_cents else 0 end), 0) as own,
-      coalesce(sum(case when s.depth > 0 then g.amount_cents else 0 end), 0) as below
-    from (select distinct root, user_id, min(depth) as depth from sub group by root, user_id) s
-    join ledger g on g.member_user_id = s.user_id and g.user_id = ${me} and g.code in (${teamCodes})
-    group by s.root`.execute(db)
-  for (const r of res.rows) out.set(Number(r.root), { ownCents: Number(r.own), belowCents: Number(r.below) })
+  for (const r of await producedRows(db, roots.length, [me, ...roots]))
+    out.set(Number(r.root), { ownCents: Number(r.own), belowCents: Number(r.below) })
   return out
 }
 

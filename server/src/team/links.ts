@@ -3,7 +3,7 @@
 // (or by the store's gift), and every team figure is counted from these rows.
 import { sql, type Transaction } from 'kysely'
 import type { Database, Db } from '../db/types'
-import { pageTotal } from '../http/envelope'
+import { statement } from '../db/dialect'
 
 type Q = Db | Transaction<Database>
 
@@ -102,21 +102,18 @@ export interface LinkFilter {
   subordinate?: 0 | 1
 }
 
-/** The people `recommender` brought, newest first, a page of them and their number. */
-export async function linksOf(
-  db: Q,
-  recommender: number,
-  filter: LinkFilter,
-  limit: number,
-  offset: number,
-): Promise<{ rows: LinkRow[]; total: number }> {
-  let q = db.selectFrom('recommend_links as l').where('l.recommender_user_id', '=', recommender)
-  if (filter.subordinate !== undefined) q = q.where('l.subordinate', '=', filter.subordinate)
-  const list = await q.select(linkColumns).orderBy('l.id', 'desc').limit(limit).offset(offset).execute()
-  const total = await pageTotal(list.length, limit, offset, async () =>
-    Number((await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n),
-  )
-  return { rows: list.map(toLink), total }
+/** The links of a recommender ("?") the filter keeps, as SQL over `recommend_links l`. */
+export const linkWhere = (filter: LinkFilter): string =>
+  `l.recommender_user_id = ?${filter.subordinate === 1 ? ' AND l.subordinate = 1' : filter.subordinate === 0 ? ' AND l.subordinate = 0' : ''}`
+
+const counts = new Map<string, ReturnType<typeof statement<{ n: number }>>>()
+
+/** How many links of the recommender the filter keeps. */
+export async function countLinks(db: Q, recommender: number, filter: LinkFilter): Promise<number> {
+  const where = linkWhere(filter)
+  let count = counts.get(where)
+  if (!count) counts.set(where, (count = statement<{ n: number }>(`SELECT count(*) AS n FROM recommend_links l WHERE ${where}`)))
+  return Number((await count(db, [recommender]))[0].n)
 }
 
 /** People a user brought and how many of them are formal members, per user. */

@@ -21,8 +21,8 @@ import { yuan } from '../wallet/money'
 import { employmentFigures, employmentFiguresOf } from '../user/figures'
 import { lockedIncomeCents, producedFor, producedForCoach, teamIncomeCents } from './income'
 import { remainingQuota, reviewLevel, TEAM_BUILDER_TYPE } from './levels'
-import { linkCounts, linksOf, myLinksById, myLinkTo, ownMemberCount, recommendationCounts, teamBelow, type LinkFilter } from './links'
-import { genderCode, memberRecords, nations, workStatuses } from './members'
+import { linkCounts, myLinksById, myLinkTo, ownMemberCount, recommendationCounts, teamBelow, type LinkFilter } from './links'
+import { genderCode, memberPage, nations, workStatuses } from './members'
 import { certificates, experiences } from '../resume/repo'
 
 type Q = Db | Transaction<Database>
@@ -82,8 +82,7 @@ export async function myPeople(
   limit: number,
   offset: number,
 ): Promise<{ rows: MemberRecord[]; total: number }> {
-  const page = await linksOf(db, me, filter, limit, offset)
-  return { rows: await memberRecords(db, me, page.rows), total: page.total }
+  return memberPage(db, me, me, filter, limit, offset)
 }
 
 /** The people a direct recommendee brought, as the seeker sees them; nobody for anyone else. */
@@ -96,8 +95,7 @@ export async function peopleOfMember(
 ): Promise<{ rows: MemberRecord[]; total: number }> {
   const link = await myLinkTo(db, me, memberUserId)
   if (!link) return { rows: [], total: 0 }
-  const page = await linksOf(db, link.userId, {}, limit, offset)
-  return { rows: await memberRecords(db, me, page.rows), total: page.total }
+  return memberPage(db, me, link.userId, {}, limit, offset)
 }
 
 /** Everyone below a direct recommendee, each with their own recommender; nobody for anyone else. */

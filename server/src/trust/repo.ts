@@ -2,32 +2,38 @@
 // each application, the once-only credit of a return fee, and the stage notices.
 import { isPurged } from '../rights/deletion'
 import type { OfferChange, OfferTerms, ReturnFeeProgress } from '@qf/contract/schemas'
-import { isUniqueViolation } from '../db/dialect'
+import { isUniqueViolation, lockRows } from '../db/dialect'
+import { transaction } from '../db/tx'
 import { NOTICE_TYPES } from '@qf/contract'
 import type { Db } from '../db/types'
 import type { ServerConfig } from '../config'
 import { DomainError } from '../domain/errors'
 import { credit } from '../wallet/ledger'
-import { timeText } from '../domain/chinaTime'
+import { dateText, timeText } from '../domain/chinaTime'
 import { blankNotice } from '../message/repo'
 import { offerChanges, offerTerms, returnFeeProgress, daysBetween, type TermsSource } from './offer'
 import { returnFeeNoticeText, stageNoticeText, type StageEvent } from './notices'
 
 const DAY = 24 * 3600 * 1000
-const RETURN_FEE_SOURCE = 'return-fee'
+/** The ledger's source of a return fee (one row at most per application: a unique index). */
+export const RETURN_FEE_SOURCE = 'return-fee'
 
 // ---- settings ----
 
-export async function readSetting(db: Db, key: string): Promise<unknown> {
-  const row = await db.selectFrom('trust_settings').select('value').where('key', '=', key).executeTakeFirst()
-  if (!row) return undefined
+/** A setting's stored text as its value; a damaged one counts as unset (the default applies). */
+function settingValue(key: string, text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined
   try {
-    return JSON.parse(row.value) as unknown
+    return JSON.parse(text) as unknown
   } catch (err) {
-    // a damaged value counts as unset: the default applies
     console.error(`setting ${key} unreadable:`, err instanceof Error ? err.message : err)
     return undefined
   }
+}
+
+export async function readSetting(db: Db, key: string): Promise<unknown> {
+  const row = await db.selectFrom('trust_settings').select('value').where('key', '=', key).executeTakeFirst()
+  return settingValue(key, row?.value)
 }
 
 export async function writeSetting(db: Db, key: string, value: unknown, now = Date.now()): Promise<void> {
@@ -45,13 +51,15 @@ export async function clearSetting(db: Db, key: string): Promise<void> {
 
 // ---- the demo clock ----
 
-const CLOCK_KEY = 'demoClockDays'
+/** The demo clock's key among the settings (a read of the seeker's session carries it along). */
+export const CLOCK_KEY = 'demoClockDays'
 const MAX_CLOCK_DAYS = 3650
+
+const clockDays = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_CLOCK_DAYS ? v : 0)
 
 /** Days the return fee's clock runs ahead in demo mode (0 otherwise). */
 export async function clockOffsetDays(db: Db): Promise<number> {
-  const v = await readSetting(db, CLOCK_KEY)
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_CLOCK_DAYS ? v : 0
+  return clockDays(await readSetting(db, CLOCK_KEY))
 }
 
 export async function setClockOffsetDays(db: Db, days: number): Promise<void> {
@@ -66,6 +74,12 @@ export const isDemo = (config: Pick<ServerConfig, 'smsDemoCode'>): boolean => co
 export async function returnFeeNow(db: Db, config: Pick<ServerConfig, 'smsDemoCode'>, real = new Date()): Promise<Date> {
   if (!isDemo(config)) return real
   return new Date(real.getTime() + (await clockOffsetDays(db)) * DAY)
+}
+
+/** The same "now", from the clock setting's stored text read along another query. */
+export function returnFeeNowOf(config: Pick<ServerConfig, 'smsDemoCode'>, clockText: string | null, real = new Date()): Date {
+  if (!isDemo(config)) return real
+  return new Date(real.getTime() + clockDays(settingValue(CLOCK_KEY, clockText)) * DAY)
 }
 
 // ---- terms and offers ----
@@ -105,12 +119,34 @@ async function termsSource(db: Db, positionId: number): Promise<TermsSource | un
 }
 
 /** The terms now of several positions in one read; an unknown position has none. */
-async function currentTermsOf(db: Db, positionIds: readonly number[]): Promise<Map<number, OfferTerms>> {
+async function termsNowOf(db: Db, positionIds: readonly number[]): Promise<Map<number, OfferTerms>> {
   if (positionIds.length === 0) return new Map()
   const rows = await termsQuery(db)
     .where('p.id', 'in', [...positionIds])
     .execute()
   return new Map(rows.map((p) => [p.id, offerTerms(p)]))
+}
+
+/** Terms kept per instance while the positions' revision stays: every change of a position or a company bumps it (triggers). */
+const keptTerms = new WeakMap<Db, { rev: number; byId: Map<number, OfferTerms> }>()
+const KEPT_TERMS = 5000
+
+/** The terms now of these positions; with the positions' revision read by the caller, from what this instance keeps. */
+async function currentTermsOf(db: Db, positionIds: readonly number[], rev?: number): Promise<Map<number, OfferTerms>> {
+  if (rev === undefined) return termsNowOf(db, positionIds)
+  let kept = keptTerms.get(db)
+  if (!kept || kept.rev !== rev) keptTerms.set(db, (kept = { rev, byId: new Map() }))
+  const missing = positionIds.filter((id) => !kept.byId.has(id))
+  for (const [id, terms] of await termsNowOf(db, missing)) {
+    if (kept.byId.size >= KEPT_TERMS) kept.byId.clear()
+    kept.byId.set(id, terms)
+  }
+  const out = new Map<number, OfferTerms>()
+  for (const id of positionIds) {
+    const t = kept.byId.get(id)
+    if (t) out.set(id, t)
+  }
+  return out
 }
 
 /** The position's terms now (read each time, never kept: any instance may change them); null for an unknown position. */
@@ -131,33 +167,60 @@ export async function freezeOffer(db: Db, applyId: number, positionId: number, n
   return terms
 }
 
-interface KeptOffer {
+export interface KeptOffer {
   offer: OfferTerms
   /** When its return fee was credited, if it was. */
   paidTime: string | null
 }
 
-/** The frozen offers of these applications with the moment each return fee was paid, in one read. */
-async function offersOf(db: Db, applyIds: number[]): Promise<Map<number, KeptOffer>> {
+/**
+ * Offers parsed once per instance: a snapshot is never rewritten (a trigger refuses) and an
+ * application's id is never given again, so what an id's offer was stays what it is.
+ */
+const parsedOffers = new WeakMap<Db, Map<number, OfferTerms | null>>()
+const KEPT_OFFERS = 2000
+
+/** The kept offers of these applications, each that has one (`paidAt`: when its return fee was credited, ms). */
+export async function keptOffers(db: Db, offered: readonly { applyId: number; paidAt: number | null }[]): Promise<Map<number, KeptOffer>> {
+  let parsed = parsedOffers.get(db)
+  if (!parsed) parsedOffers.set(db, (parsed = new Map()))
+  const missing = offered.filter((o) => !parsed.has(o.applyId)).map((o) => o.applyId)
+  if (missing.length) {
+    const rows = await db.selectFrom('application_offers').select(['apply_id', 'terms']).where('apply_id', 'in', missing).execute()
+    for (const r of rows) {
+      let offer: OfferTerms | null = null
+      try {
+        offer = JSON.parse(r.terms) as OfferTerms
+      } catch (err) {
+        // a damaged snapshot shows no offer rather than failing the list
+        console.error(`offer of application ${r.apply_id} unreadable:`, err instanceof Error ? err.message : err)
+      }
+      if (parsed.size >= KEPT_OFFERS) parsed.delete(parsed.keys().next().value as number)
+      parsed.set(r.apply_id, offer)
+    }
+  }
   const out = new Map<number, KeptOffer>()
-  if (applyIds.length === 0) return out
+  for (const o of offered) {
+    const offer = parsed.get(o.applyId)
+    if (offer) out.set(o.applyId, { offer, paidTime: o.paidAt === null ? null : timeText(new Date(o.paidAt)) })
+  }
+  return out
+}
+
+/** The frozen offers of these applications with the moment each return fee was paid. */
+async function offersOf(db: Db, applyIds: number[]): Promise<Map<number, KeptOffer>> {
+  if (applyIds.length === 0) return new Map()
   const rows = await db
     .selectFrom('application_offers as o')
     // the return fee is paid once (a unique index): one ledger row at most
     .leftJoin('ledger as l', (j) => j.onRef('l.application_id', '=', 'o.apply_id').on('l.source', '=', RETURN_FEE_SOURCE))
-    .select(['o.apply_id', 'o.terms', 'l.created_at'])
+    .select(['o.apply_id', 'l.created_at'])
     .where('o.apply_id', 'in', applyIds)
     .execute()
-  for (const r of rows) {
-    try {
-      const paidTime = r.created_at === null ? null : timeText(new Date(r.created_at))
-      out.set(r.apply_id, { offer: JSON.parse(r.terms) as OfferTerms, paidTime })
-    } catch (err) {
-      // a damaged snapshot shows no offer rather than failing the list
-      console.error(`offer of application ${r.apply_id} unreadable:`, err instanceof Error ? err.message : err)
-    }
-  }
-  return out
+  return keptOffers(
+    db,
+    rows.map((r) => ({ applyId: r.apply_id, paidAt: r.created_at })),
+  )
 }
 
 interface Decorated {
@@ -174,17 +237,37 @@ interface TrustFields {
   returnFee: ReturnFeeProgress | null
 }
 
+/** An application's changes per instance while the positions' revision stays: its offer never changes, nor the terms under one revision. */
+const keptChanges = new WeakMap<Db, { rev: number; byApply: Map<number, OfferChange[]> }>()
+
+function changesOf(db: Db, applyId: number, offer: OfferTerms, now: OfferTerms, rev?: number): OfferChange[] {
+  if (rev === undefined) return offerChanges(offer, now)
+  let kept = keptChanges.get(db)
+  if (!kept || kept.rev !== rev) keptChanges.set(db, (kept = { rev, byApply: new Map() }))
+  let changes = kept.byApply.get(applyId)
+  if (!changes) {
+    if (kept.byApply.size >= KEPT_TERMS) kept.byApply.clear()
+    kept.byApply.set(applyId, (changes = offerChanges(offer, now)))
+  }
+  return changes
+}
+
 /** The offer, its changes and the return fee's countdown of each application. */
-async function trustOf(db: Db, rows: readonly Decorated[], now: Date): Promise<Map<number, TrustFields>> {
-  const ids = rows.map((r) => r.applyId)
-  const offers = await offersOf(db, ids)
-  const current = await currentTermsOf(db, [...new Set(rows.map((r) => r.positionId))])
+async function trustOf(db: Db, rows: readonly Decorated[], now: Date, read?: Read): Promise<Map<number, TrustFields>> {
+  const offers =
+    read?.offers ??
+    (await offersOf(
+      db,
+      rows.map((r) => r.applyId),
+    ))
+  const offered = rows.filter((r) => offers.has(r.applyId))
+  const current = await currentTermsOf(db, [...new Set(offered.map((r) => r.positionId))], read?.rev)
   const out = new Map<number, TrustFields>()
   for (const r of rows) {
     const kept = offers.get(r.applyId)
     const offer = kept?.offer ?? null
     const nowTerms = current.get(r.positionId) ?? null
-    const changes = offer && nowTerms ? offerChanges(offer, nowTerms) : []
+    const changes = offer && nowTerms ? changesOf(db, r.applyId, offer, nowTerms, read?.rev) : []
     const returnFee = returnFeeProgress(
       offer,
       { status: r.status, employmentTime: r.employmentTime || null, quitTime: r.quitTime || null, paidTime: kept?.paidTime ?? null },
@@ -197,14 +280,9 @@ async function trustOf(db: Db, rows: readonly Decorated[], now: Date): Promise<M
 
 // ---- the return fee ----
 
-/**
- * Credits every return fee whose days in work are reached (by `now`, the rule's clock, or
- * by the leaving day) and that was not credited yet, each once, as a job subsidy of the
- * wallet, with an income notice. The rows carry the real time (`at`): a demo clock moves
- * the rule, not the ledger. Answers how many were credited.
- */
-export async function settleReturnFees(db: Db, now: Date, userId?: number, at = new Date()): Promise<number> {
-  let q = db
+/** The return fees not paid yet of hired (or left) applications, with the offer each was made under. */
+function unpaidFees(db: Db) {
+  return db
     .selectFrom('applications as a')
     .innerJoin('application_offers as o', 'o.apply_id', 'a.id')
     .select(['a.id', 'a.user_id', 'a.status', 'a.employment_time', 'a.quit_time', 'a.position_title', 'o.terms'])
@@ -215,21 +293,42 @@ export async function settleReturnFees(db: Db, now: Date, userId?: number, at = 
         eb.exists(eb.selectFrom('ledger as l').select('l.id').whereRef('l.application_id', '=', 'a.id').where('l.source', '=', RETURN_FEE_SOURCE)),
       ),
     )
-  if (userId !== undefined) q = q.where('a.user_id', '=', userId)
-  let credited = 0
-  for (const a of await q.execute()) {
-    let offer: OfferTerms
-    try {
-      offer = JSON.parse(a.terms) as OfferTerms
-    } catch {
-      continue // unreadable: nothing is paid on a guess
-    }
-    const p = returnFeeProgress(offer, { status: a.status, employmentTime: a.employment_time, quitTime: a.quit_time, paidTime: null }, now)
-    if (!p || p.state !== 'due') continue
-    try {
-      await db.transaction().execute(async (trx) => {
+}
+
+type UnpaidFee = Awaited<ReturnType<ReturnType<typeof unpaidFees>['execute']>>[number]
+
+function progressOf(a: UnpaidFee, now: Date): ReturnFeeProgress | null {
+  let offer: OfferTerms
+  try {
+    offer = JSON.parse(a.terms) as OfferTerms
+  } catch {
+    return null // unreadable: nothing is paid on a guess
+  }
+  return returnFeeProgress(offer, { status: a.status, employmentTime: a.employment_time, quitTime: a.quit_time, paidTime: null }, now)
+}
+
+/** Whether a user's reads settle first: their next return fee's day (users.return_fee_due) is reached. */
+export const feeDue = (due: string | null, now: Date): boolean => due !== null && due <= dateText(now)
+
+/**
+ * Credits the user's return fees that are due and keeps the day the next one falls due, in
+ * one transaction holding the user's row: settlements of one user (another instance, the
+ * command line) run one after the other, and a stage change written meanwhile (its trigger
+ * sets the day to '') waits for this one to end or is seen by it.
+ */
+async function settleUser(db: Db, userId: number, now: Date, at: Date): Promise<number> {
+  let paid: { title: string; cents: number }[]
+  try {
+    paid = await transaction(db, async (trx) => {
+      await lockRows(trx, 'users', 'id', [userId])
+      const out: { title: string; cents: number }[] = []
+      let next: string | null = null
+      for (const a of await unpaidFees(trx).where('a.user_id', '=', userId).execute()) {
+        const p = progressOf(a, now)
+        if (p?.state === 'counting' && (next === null || p.dueDate < next)) next = p.dueDate
+        if (p?.state !== 'due') continue
         await credit(trx, {
-          userId: a.user_id,
+          userId,
           code: 1,
           amountCents: p.feeCents,
           source: RETURN_FEE_SOURCE,
@@ -242,23 +341,41 @@ export async function settleReturnFees(db: Db, now: Date, userId?: number, at = 
         await trx
           .insertInto('notices')
           .values({
-            ...blankNotice(a.user_id, NOTICE_TYPES.income, returnFeeNoticeText(a.position_title, p.feeCents), timeText(at)),
+            ...blankNotice(userId, NOTICE_TYPES.income, returnFeeNoticeText(a.position_title, p.feeCents), timeText(at)),
             apply_id: a.id,
             position_title: a.position_title,
             income_source: `${a.position_title} 返费`,
             income_time: timeText(at),
           })
           .execute()
-      })
-      credited++
-      // the person is gone: the money stays in the ledger, on no one, and the staff hear of it
-      if (await isPurged(db, a.user_id))
-        console.warn(`返费 ${a.position_title} ${p.feeCents / 100}元 记入已注销账号 #${a.user_id}，未归属任何人，请人工处理`)
-    } catch (e) {
-      // credited meanwhile by another settlement: once is once
-      if (!isUniqueViolation(e)) throw e
-    }
+        out.push({ title: a.position_title, cents: p.feeCents })
+      }
+      await trx.updateTable('users').set({ return_fee_due: next }).where('id', '=', userId).execute()
+      return out
+    })
+  } catch (e) {
+    // credited meanwhile by another settlement: once is once (the day stays, so the next read looks again)
+    if (!isUniqueViolation(e)) throw e
+    return 0
   }
+  // the person is gone: the money stays in the ledger, on no one, and the staff hear of it
+  if (paid.length && (await isPurged(db, userId)))
+    for (const f of paid) console.warn(`返费 ${f.title} ${f.cents / 100}元 记入已注销账号 #${userId}，未归属任何人，请人工处理`)
+  return paid.length
+}
+
+/**
+ * Credits every return fee whose days in work are reached (by `now`, the rule's clock, or
+ * by the leaving day) and that was not credited yet, each once, as a job subsidy of the
+ * wallet, with an income notice: of one user, or of everyone. The rows carry the real time
+ * (`at`): a demo clock moves the rule, not the ledger. Answers how many were credited.
+ */
+export async function settleReturnFees(db: Db, now: Date, userId?: number, at = new Date()): Promise<number> {
+  if (userId !== undefined) return settleUser(db, userId, now, at)
+  const due = new Set<number>()
+  for (const a of await unpaidFees(db).execute()) if (progressOf(a, now)?.state === 'due') due.add(a.user_id)
+  let credited = 0
+  for (const u of due) credited += await settleUser(db, u, now, at)
   return credited
 }
 
@@ -364,28 +481,28 @@ export async function editTerms(db: Db, positionId: number, edit: TermsEdit): Pr
 
 // ---- what the application screens read ----
 
-type Config = Pick<ServerConfig, 'smsDemoCode'>
-
-/** The seeker's return fees that are due, credited before their applications are read. */
-export async function settleFor(db: Db, config: Config, userId: number): Promise<void> {
-  await settleReturnFees(db, await returnFeeNow(db, config), userId)
+/** What a list read brought along: each application's kept offer, and the positions' revision then. */
+export interface Read {
+  offers: Map<number, KeptOffer>
+  rev: number
 }
 
-/** List rows with the changed-terms mark and the return fee's countdown. */
+/** List rows with the changed-terms mark and the return fee's countdown at `now` (the rule's clock). */
 export async function withTrust<T extends Decorated>(
   db: Db,
-  config: Config,
   rows: T[],
+  now: Date,
+  read?: Read,
 ): Promise<(T & { offerChanged: number; returnFee: ReturnFeeProgress | null })[]> {
-  const t = await trustOf(db, rows, await returnFeeNow(db, config))
+  const t = await trustOf(db, rows, now, read)
   return rows.map((r) => {
     const f = t.get(r.applyId)
     return { ...r, offerChanged: f?.offerChanged ?? 0, returnFee: f?.returnFee ?? null }
   })
 }
 
-/** The detail with its frozen offer, the changes since and the return fee's countdown. */
-export async function withOffer<T extends Decorated>(db: Db, config: Config, row: T): Promise<T & TrustFields> {
-  const f = (await trustOf(db, [row], await returnFeeNow(db, config))).get(row.applyId)
+/** The detail with its frozen offer, the changes since and the return fee's countdown at `now`. */
+export async function withOffer<T extends Decorated>(db: Db, row: T, now: Date): Promise<T & TrustFields> {
+  const f = (await trustOf(db, [row], now)).get(row.applyId)
   return { ...row, offer: f?.offer ?? null, offerChanges: f?.offerChanges ?? [], offerChanged: f?.offerChanged ?? 0, returnFee: f?.returnFee ?? null }
 }

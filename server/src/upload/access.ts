@@ -33,6 +33,8 @@ function originOf(address: string): string | null {
  */
 export function uploadName(address: string, origin = ''): string | null {
   let path = address.trim()
+  // most records have no picture: no address to parse (a failed parse costs a thrown error)
+  if (path === '') return null
   if (!path.startsWith('/')) {
     let url: URL
     try {

@@ -1,7 +1,9 @@
 // A user's employment figures, from their own applications: every application
 // that reached "hired" counts once, its days from the day of hiring to the day
 // of leaving (or today), both included.
-import type { Db } from '../db/types'
+import type { Transaction } from 'kysely'
+import type { Database, Db } from '../db/types'
+import { listStatement } from '../db/dialect'
 import { dateText } from '../domain/chinaTime'
 
 interface EmploymentFigures {
@@ -51,15 +53,20 @@ export async function employmentFigures(db: Db, userId: number, today = new Date
   return figuresOf(rows, dateText(today))
 }
 
+// the stages written as they are: bound ones would be compared with the partial indexes' stages,
+// and the statement prepared again on every run
+const hiredRows = listStatement<HiredRow & { user_id: number }>(
+  (list) => `SELECT user_id, status, employment_time, quit_time FROM applications WHERE user_id IN (${list}) AND status IN ('2', '3')`,
+)
+
 /** The figures of several users in one read, each user's own as employmentFigures answers them. */
-export async function employmentFiguresOf(db: Db, userIds: readonly number[], today = new Date()): Promise<EmploymentFigures[]> {
+export async function employmentFiguresOf(
+  db: Db | Transaction<Database>,
+  userIds: readonly number[],
+  today = new Date(),
+): Promise<EmploymentFigures[]> {
   if (userIds.length === 0) return []
-  const rows = await db
-    .selectFrom('applications')
-    .select(['user_id', 'status', 'employment_time', 'quit_time'])
-    .where('user_id', 'in', [...userIds])
-    .where('status', 'in', ['2', '3'])
-    .execute()
+  const rows = await hiredRows(db, userIds.length, userIds)
   const byUser = new Map<number, HiredRow[]>()
   for (const r of rows) {
     const list = byUser.get(r.user_id)

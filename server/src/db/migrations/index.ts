@@ -28,6 +28,8 @@ import * as study133 from './133_study_clock'
 import * as account140 from './140_account_rights'
 import * as pictures130 from './130_picture_addresses'
 import * as reads150 from './150_read_indexes'
+import * as detail160 from './160_detail_revision'
+import * as trust160 from './160_return_fee_due'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -57,4 +59,6 @@ export const migrations: Record<string, Migration> = {
   '140_account_rights': account140,
   '130_picture_addresses': pictures130,
   '150_read_indexes': reads150,
+  '160_detail_revision': detail160,
+  '160_return_fee_due': trust160,
 }

@@ -1,10 +1,11 @@
 // Trust: the return fee's day rule of the positions, and the offers of the demo
 // seeker's applications as they were when applied for; the one waiting for its
-// interview was applied for under a higher return fee than the position pays now.
+// interview was applied for under a higher return fee than the position pays now (each
+// offer written once, as the app writes them).
 import { sql } from 'kysely'
 import type { Db } from '../types'
 import { DEMO_SEEKER_PHONE } from './core'
-import { freezeOffer } from '../../trust/repo'
+import { currentTerms, freezeOffer } from '../../trust/repo'
 import { parseChinaStamp } from '../../domain/chinaTime'
 import { yuanText } from '../../trust/offer'
 
@@ -25,7 +26,7 @@ export async function seedTrust(db: Db): Promise<void> {
       await freezeOffer(db, a.id, a.position_id, Number.isFinite(at) ? at : Date.now())
       continue
     }
-    const now = await freezeOffer(db, a.id, a.position_id, Number.isFinite(at) ? at : Date.now())
+    const now = await currentTerms(db, a.position_id)
     if (!now) continue
     // cut since: the offer kept shows 500 more
     const cents = (now.returnFeeCents || 0) + 50000
@@ -36,7 +37,6 @@ export async function seedTrust(db: Db): Promise<void> {
       returnFeeDisplay: `${yuanText(cents)}元`,
       returnFeeDes: `入职满${now.returnFeeDays || 30}天且在职，返费${yuanText(cents)}元`,
     }
-    await db.deleteFrom('application_offers').where('apply_id', '=', a.id).execute()
     await db
       .insertInto('application_offers')
       .values({ apply_id: a.id, terms: JSON.stringify(before), created_at: Number.isFinite(at) ? at : Date.now() })

@@ -46,6 +46,11 @@ export interface UserTable {
   deletion_due_at: Generated<number | null>
   /** Locked team income given up with the deletion (cents). */
   deletion_gave_up_cents: Generated<number>
+  /**
+   * The China day (on the return fee's clock) the user's next unpaid return fee falls due;
+   * '' to look at the next read; null while none is pending. Set '' by triggers.
+   */
+  return_fee_due: Generated<string | null>
 }
 
 export interface SessionTable {
