@@ -2,7 +2,7 @@
 // Node and SQLite both follow a change of process.env.TZ at run time (the
 // tests run in forked processes, where the change takes effect).
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { build, type Answer } from './helpers'
+import { build, positionsWithFee, type Answer } from './helpers'
 import { advanceApplication } from '../src/apply/repo'
 import { commands } from '../src/cli/commands'
 import { chinaAt, chinaDate, dateText, parseChinaStamp, timeText } from '../src/domain/chinaTime'
@@ -25,15 +25,8 @@ async function walk(zone: string): Promise<{ localHour: number; answers: Record<
   const s = await build()
   const run = (name: string, ...args: string[]) => commands[name].run(s.ctx, args, s.app)
   const t = await s.login(SEEKER)
-  const position = await s.ctx.db
-    .selectFrom('positions')
-    .select('id')
-    .where('withdrawn', '=', 0)
-    .where('position_status', '=', 1)
-    .where('return_fee', '>', 0)
-    .orderBy('id')
-    .executeTakeFirstOrThrow()
-  const { applyId } = (await s.post('/api/mapi/position/apply/submit', { positionId: position.id }, t)).data
+  const [positionId] = await positionsWithFee(s)
+  const { applyId } = (await s.post('/api/mapi/position/apply/submit', { positionId }, t)).data
   await advanceApplication(s.ctx.db, applyId)
   await advanceApplication(s.ctx.db, applyId)
   // the return fee falls due and is credited now

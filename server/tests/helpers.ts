@@ -127,3 +127,17 @@ export async function storedUpload(s: TestServer, phone: string): Promise<string
     .execute()
   return '/uploads/' + name
 }
+
+/** The first listed positions that pay a return fee, in id order. */
+export async function positionsWithFee(s: TestServer, n = 1): Promise<number[]> {
+  const rows = await s.ctx.db
+    .selectFrom('positions')
+    .select('id')
+    .where('withdrawn', '=', 0)
+    .where('position_status', '=', 1)
+    .where('return_fee', '>', 0)
+    .orderBy('id')
+    .limit(n)
+    .execute()
+  return rows.map((r) => r.id)
+}

@@ -6,7 +6,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
-import { build, pgUrl, type TestServer } from './helpers'
+import { build, pgUrl, positionsWithFee, type TestServer } from './helpers'
 import { advanceApplication } from '../src/apply/repo'
 import { setClockOffsetDays } from '../src/trust/repo'
 import { addDays } from '../src/trust/offer'
@@ -17,17 +17,8 @@ const SEEKER = '13700004444'
 const HIRED = '/api/mapi/position/apply/list?pageNum=1&pageSize=10&status=2'
 
 async function applied(s: TestServer, token: string, nth = 0): Promise<{ id: number; me: number }> {
-  const p = await s.ctx.db
-    .selectFrom('positions')
-    .select('id')
-    .where('withdrawn', '=', 0)
-    .where('position_status', '=', 1)
-    .where('return_fee', '>', 0)
-    .orderBy('id')
-    .offset(nth)
-    .limit(1)
-    .executeTakeFirstOrThrow()
-  const res = await s.post('/api/mapi/position/apply/submit', { positionId: p.id }, token)
+  const positionId = (await positionsWithFee(s, nth + 1))[nth]
+  const res = await s.post('/api/mapi/position/apply/submit', { positionId }, token)
   expect(res.code).toBe(200)
   const me = await s.ctx.db.selectFrom('users').select('id').where('phonenumber', '=', SEEKER).executeTakeFirstOrThrow()
   return { id: res.data.applyId as number, me: me.id }

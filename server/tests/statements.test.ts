@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import SQLite from 'better-sqlite3'
-import { keepStatements, unplannedBounds } from '../src/db/statements'
+import { keepStatements, readsAtOnce, unplannedBounds } from '../src/db/statements'
 import { openDb } from '../src/db'
 import { statement } from '../src/db/dialect'
 
@@ -63,5 +63,15 @@ describe('kept statements', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(seen).toEqual([{ n: 1 }])
     await close()
+  })
+
+  it('a read run at once answers the rows the driver gives: named by their columns, the later of two names winning', () => {
+    const raw = new SQLite(':memory:')
+    raw.exec("create table t (n integer, s text); insert into t values (1, 'a'), (2, null)")
+    const reads = readsAtOnce(raw)
+    for (const q of ['select n, s, n * 2 as twice from t order by n limit ?', 'select n as x, s as x from t order by n limit ?'])
+      expect(reads.all(q, [5])).toEqual(raw.prepare(q).all(5))
+    expect(() => reads.all('select 1 as __proto__', [])).toThrow('__proto__')
+    raw.close()
   })
 })

@@ -150,7 +150,7 @@ export async function rawRows<R>(db: AnyDb, text: string, params: unknown[]): Pr
 /** SQLite outside a transaction: the read run on the connection at once, without queueing behind Kysely's executor. */
 function atOnce<R>(db: AnyDb, text: string, params: readonly unknown[]): R[] | undefined {
   const direct = directReads(db)
-  return direct && !direct.inTransaction() ? (direct.db.prepare(text).all(...params) as R[]) : undefined
+  return direct && !direct.inTransaction() ? (direct.all(text, params) as R[]) : undefined
 }
 
 /**

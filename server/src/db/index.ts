@@ -17,7 +17,7 @@ import {
 import type { Database, Db } from './types'
 import { migrations } from './migrations'
 import { pgSchemaPlugin, pgTypes, type DialectName } from './dialect'
-import { allowDirectReads, keepStatements } from './statements'
+import { allowDirectReads, keepStatements, readsAtOnce } from './statements'
 
 /**
  * Transactions take the write lock as they begin. One begun as a reader that
@@ -76,9 +76,8 @@ export function openDb(dataDir: string, opts: OpenOptions = {}): OpenedDb {
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  const kept = keepStatements(sqlite)
-  const db = new Kysely<Database>({ dialect: new WriterDialect({ database: kept }) })
-  allowDirectReads(db, { db: kept, inTransaction: () => sqlite.inTransaction })
+  const db = new Kysely<Database>({ dialect: new WriterDialect({ database: keepStatements(sqlite) }) })
+  allowDirectReads(db, readsAtOnce(sqlite))
   return {
     db,
     dialect: 'sqlite',
