@@ -19,8 +19,6 @@ import { prefetchAhead, prefetchOnTouch } from '@/app/prefetch'
 async function start(): Promise<void> {
   // the phone's stores: their code only in the shells
   if (isNativePlatform()) await (await import('@/platform/nativeStorage')).loadNativeStorage()
-  // the watch on the network loads beside the first screen (until then the browser's flag counts)
-  void import('@/platform/network').then((m) => m.watchNetwork())
   startTextSize()
   registerRoutes(buildRoutes(), { home: HOME_ROUTE, entry: ENTRY_ROUTE, tabs: TAB_BAR.map((t) => t.route) })
   prefetchOnTouch(document)
@@ -37,6 +35,9 @@ async function start(): Promise<void> {
   // from here a tap reaches the live screen; one on the drawing was kept for it
   markLive()
   app.mount('#app')
+  // the watch on the network loads after the first screen, not beside it on a slow line
+  // (until then the browser's flag counts)
+  void import('@/platform/network').then((m) => m.watchNetwork())
   // the one chat client, created once the first screen is up (a sign-in or the
   // foreground step creates it at once when it is needed sooner)
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback

@@ -10,8 +10,15 @@ import type { ReadCall } from './readCache'
 
 // the kept reads' code loads with the first answer kept, not with the first screen
 const readCache = () => import('./readCache')
-// the watch on the network loads beside the first screen, not before it
-const network = () => import('@/platform/network')
+// the watch on the network loads after the first screen, not before it; until a failure
+// or the watch has loaded it, an answer has nothing to tell it
+let networkCode: Promise<typeof import('@/platform/network')> | null = null
+const network = () =>
+  (networkCode ??= import('@/platform/network').catch((err: unknown) => {
+    // offline before it ever loaded: the next failure asks again
+    networkCode = null
+    throw err
+  }))
 
 export interface LoadingFlag {
   that: Record<string, unknown>
@@ -160,7 +167,11 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     })
   } catch (err) {
     done()
-    if (isOnline()) void network().then((n) => n.noteNoAnswer())
+    if (isOnline())
+      network().then(
+        (n) => n.noteNoAnswer(),
+        () => undefined,
+      )
     // a write whose answer never came may have reached the server: it is not sent
     // again, and the screen decides what to say (it may look whether it landed)
     if (write) throw err
@@ -173,7 +184,10 @@ export async function apiRequest<E = ApiEnvelope>(options: RequestOptions): Prom
     throw err
   }
   done()
-  void network().then((n) => n.noteAnswer())
+  networkCode?.then(
+    (n) => n.noteAnswer(),
+    () => undefined,
+  )
   const body = parseBody(res.text)
   if (res.status !== 200) {
     toast('请求失败，请稍后再试')
