@@ -4,6 +4,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
+import { splitNamedImports } from './directImports'
 
 const FUNCTIONS: Record<string, string> = {
   showToast: 'toast',
@@ -44,8 +45,6 @@ function exportDirs(vantDir: string): Map<string, string> {
   return dirs
 }
 
-const VANT_IMPORT = /(import|export)\s*\{([^}]+)\}\s*from\s*['"]vant['"];?/g
-
 export function vantStyles(vantDir: string): Plugin {
   const exists = (dir: string): boolean => fs.existsSync(path.join(vantDir, 'es', dir, 'style', 'index.mjs'))
   let dirs: Map<string, string> | null = null
@@ -60,21 +59,19 @@ export function vantStyles(vantDir: string): Plugin {
       const styles = new Set<string>()
       // each name straight from its component's module: the kit's index names every
       // component, and a chunk plan reading the import graph would see all of them used
-      const out = code.replace(VANT_IMPORT, (whole, kind: string, list: string) => {
-        const byDir = new Map<string, string[]>()
-        for (const raw of list.split(',')) {
-          const spec = raw.trim().replace(/^type\s+/, '')
-          if (!spec || raw.trim().startsWith('type ')) continue
-          const name = spec.split(/\s+as\s+/)[0]
+      const out = splitNamedImports(
+        code,
+        'vant',
+        (name) => {
+          const dir = known.get(name)
+          return dir && `vant/es/${dir}/index.mjs`
+        },
+        (name) => {
           // functions map to their component; other lower-case names are helpers without styles
           const styleDir = FUNCTIONS[name] ?? (/^[A-Z]/.test(name) ? kebab(name) : '')
           if (styleDir && exists(styleDir)) styles.add(styleDir)
-          const dir = known.get(name)
-          if (!dir) return whole
-          byDir.set(dir, [...(byDir.get(dir) ?? []), spec])
-        }
-        return [...byDir].map(([dir, specs]) => `${kind} { ${specs.join(', ')} } from 'vant/es/${dir}/index.mjs';`).join('\n')
-      })
+        },
+      )
       if (styles.size === 0 && out === code) return null
       return { code: [...styles].map((s) => `import 'vant/es/${s}/style/index';`).join('\n') + '\n' + out, map: null }
     },

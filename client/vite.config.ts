@@ -8,6 +8,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { VitePWA } from 'vite-plugin-pwa'
 import { vantIconFont, vantStyles } from './vantStyles'
+import { contractImports } from './directImports'
 import { svgComponent } from './svgComponent'
 import { earlyFlags } from './earlyFlags'
 import { fontScale } from './fontScale'
@@ -229,6 +230,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
           svgComponent(),
           vue(),
           vantStyles(vantDir),
+          contractImports(contractSrc),
           vantIconFont(),
           earlyFlags(SUMMARY_HOLD_KEY),
           ...(shell ? [] : [previewBuild(), precompress()]),
