@@ -5,8 +5,9 @@ import { defineComponent, h, type Component } from 'vue'
 import { DEFAULT_TITLE } from './routes'
 
 type Loader = () => Promise<{ default: Component }>
-// one pattern: with several, the exclusion is read from their common folder and never applies
-const screens = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!**/components/**'])
+// one folder pattern: with several, the exclusions are read from their common folder and
+// never apply. A job's detail has its loader in the first script (screens.ts)
+const screens = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!**/components/**', '!**/pages_user/job/detail.vue'])
 
 export function screenLoader(path: string, title: string | null): Loader {
   const own = screens['../' + path + '.vue'] ?? screens['../' + path + '/index.vue']

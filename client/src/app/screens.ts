@@ -1,6 +1,7 @@
 // A route's screen is the file at its path (`pages/sign/detail` -> pages/sign/detail.vue
-// or pages/sign/detail/index.vue), loaded lazily on first open. The tabs' loaders
-// are here; every other screen's come with the screen table.
+// or pages/sign/detail/index.vue), loaded lazily on first open. The loaders of the tabs
+// and of a job's detail (opened first from every shared link) are here; every other
+// screen's come with the screen table.
 import type { Component } from 'vue'
 import type { RouteDef } from './routeTypes'
 import { ROUTE_TABLE, routeFlags } from './routes'
@@ -11,6 +12,7 @@ const tabs = import.meta.glob<{ default: Component }>([
   '../pages/sign/sign.vue',
   '../pages/message/message.vue',
   '../pages/user/user.vue',
+  '../pages_user/job/detail.vue',
 ])
 
 export function loaderFor(path: string, title: string | null): Loader {
