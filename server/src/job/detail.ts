@@ -4,6 +4,7 @@ import type { Db } from '../db/types'
 import { listRow, tagsOf } from './records'
 import { parseId } from '../domain/ids'
 import { revision } from './list'
+import { keptUnderRevision } from '../db/revisionKept'
 
 export { parseId }
 
@@ -50,20 +51,16 @@ export async function positionDetail(db: Db, id: number): Promise<PositionDetail
 }
 
 /** Details kept per instance while the positions' revision stays: every change a detail shows bumps it (triggers). */
-const keptDetails = new WeakMap<Db, { rev: number; byId: Map<number, PositionDetail | null> }>()
-const KEPT_DETAILS = 500
+const keptDetails = keptUnderRevision<number, PositionDetail | null>(500)
 
 /** positionDetail as of the revision read now, from what this instance keeps. */
 export async function currentDetail(db: Db, id: number): Promise<PositionDetail | null> {
-  const rev = await revision(db)
-  let kept = keptDetails.get(db)
-  if (!kept || kept.rev !== rev) keptDetails.set(db, (kept = { rev, byId: new Map() }))
-  const hit = kept.byId.get(id)
+  const kept = keptDetails(db, await revision(db))
+  const hit = kept.get(id)
   if (hit !== undefined) return hit
   // read after the revision: at least as new as it, never older
   const found = await positionDetail(db, id)
-  if (kept.byId.size >= KEPT_DETAILS) kept.byId.delete(kept.byId.keys().next().value as number)
-  kept.byId.set(id, found)
+  kept.set(id, found)
   return found
 }
 

@@ -4,6 +4,7 @@ import { isPurged } from '../rights/deletion'
 import type { OfferChange, OfferTerms, ReturnFeeProgress } from '@qf/contract/schemas'
 import { isUniqueViolation, lockRows } from '../db/dialect'
 import { transaction } from '../db/tx'
+import { keptUnderRevision } from '../db/revisionKept'
 import { NOTICE_TYPES } from '@qf/contract'
 import type { Db } from '../db/types'
 import type { ServerConfig } from '../config'
@@ -128,23 +129,22 @@ async function termsNowOf(db: Db, positionIds: readonly number[]): Promise<Map<n
 }
 
 /** Terms kept per instance while the positions' revision stays: every change of a position or a company bumps it (triggers). */
-const keptTerms = new WeakMap<Db, { rev: number; byId: Map<number, OfferTerms> }>()
-const KEPT_TERMS = 5000
+const keptTerms = keptUnderRevision<number, OfferTerms>(5000)
 
 /** The terms now of these positions; with the positions' revision read by the caller, from what this instance keeps. */
 async function currentTermsOf(db: Db, positionIds: readonly number[], rev?: number): Promise<Map<number, OfferTerms>> {
   if (rev === undefined) return termsNowOf(db, positionIds)
-  let kept = keptTerms.get(db)
-  if (!kept || kept.rev !== rev) keptTerms.set(db, (kept = { rev, byId: new Map() }))
-  const missing = positionIds.filter((id) => !kept.byId.has(id))
-  for (const [id, terms] of await termsNowOf(db, missing)) {
-    if (kept.byId.size >= KEPT_TERMS) kept.byId.clear()
-    kept.byId.set(id, terms)
-  }
+  const kept = keptTerms(db, rev)
   const out = new Map<number, OfferTerms>()
+  const missing: number[] = []
   for (const id of positionIds) {
-    const t = kept.byId.get(id)
+    const t = kept.get(id)
     if (t) out.set(id, t)
+    else missing.push(id)
+  }
+  for (const [id, terms] of await termsNowOf(db, missing)) {
+    kept.set(id, terms)
+    out.set(id, terms)
   }
   return out
 }
@@ -238,17 +238,13 @@ interface TrustFields {
 }
 
 /** An application's changes per instance while the positions' revision stays: its offer never changes, nor the terms under one revision. */
-const keptChanges = new WeakMap<Db, { rev: number; byApply: Map<number, OfferChange[]> }>()
+const keptChanges = keptUnderRevision<number, OfferChange[]>(5000)
 
 function changesOf(db: Db, applyId: number, offer: OfferTerms, now: OfferTerms, rev?: number): OfferChange[] {
   if (rev === undefined) return offerChanges(offer, now)
-  let kept = keptChanges.get(db)
-  if (!kept || kept.rev !== rev) keptChanges.set(db, (kept = { rev, byApply: new Map() }))
-  let changes = kept.byApply.get(applyId)
-  if (!changes) {
-    if (kept.byApply.size >= KEPT_TERMS) kept.byApply.clear()
-    kept.byApply.set(applyId, (changes = offerChanges(offer, now)))
-  }
+  const kept = keptChanges(db, rev)
+  let changes = kept.get(applyId)
+  if (!changes) kept.set(applyId, (changes = offerChanges(offer, now)))
   return changes
 }
 
