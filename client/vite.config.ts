@@ -14,7 +14,7 @@ import { earlyFlags } from './earlyFlags'
 import { fontScale } from './fontScale'
 import { schemaStubs } from './schemaStubs'
 import { SUMMARY_HOLD_KEY } from './src/pages/index/summaryHold'
-import { readShellFiles } from './shellFiles'
+import { readShellFiles, TAB_SCREENS } from './shellFiles'
 
 const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 const clientRoot = fileURLToPath(new URL('.', import.meta.url))
@@ -166,8 +166,9 @@ type ModuleInfo = { isEntry: boolean; importers: readonly string[]; dynamicImpor
 type ChunkMeta = { getModuleInfo: (id: string) => ModuleInfo }
 
 // the screens a seeker opens first: the four tabs and a job's detail
-const DETAIL_SCREEN = '/src/pages_user/job/detail.vue'
-const HOT_SCREENS = /\/src\/(pages\/(index\/index|sign\/sign|message\/message|user\/user)|pages_user\/job\/detail)\.vue$/
+const DETAIL_SCREEN = 'src/pages_user/job/detail.vue'
+const HOT_SCREENS = [...TAB_SCREENS, DETAIL_SCREEN]
+const isHot = (id: string): boolean => HOT_SCREENS.some((s) => id.endsWith('/' + s))
 
 /**
  * Over HTTP/1.1 on a slow network each file costs a round trip in one of six queues, so a
@@ -202,12 +203,13 @@ function screenChunks(): (id: string, meta: ChunkMeta) => string | undefined {
     if (/\.css($|\?)/.test(id)) return undefined
     const roots = rootsOf(id, meta)
     if (roots === null) return 'index'
-    // a module loaded on demand keeps a chunk of its own: it is fetched when asked for
+    // a module loaded on demand keeps a chunk of its own, fetched when asked for (unless a
+    // screen's chunk imports it too, which then carries it)
     if (roots.has(id)) return undefined
-    const hot = [...roots].filter((r) => HOT_SCREENS.test(r))
+    const hot = [...roots].filter(isHot)
     // what the detail shares with a tab, apart from what only the tabs share: the detail
     // opened from a shared link does not wait for the tabs' code
-    if (hot.length >= 2) return hot.some((r) => r.endsWith(DETAIL_SCREEN)) ? 'common' : 'tabs'
+    if (hot.length >= 2) return hot.some((r) => r.endsWith('/' + DETAIL_SCREEN)) ? 'common' : 'tabs'
     if (hot.length === 1)
       return hot[0]
         .replace(/.*\/src\//, '')
