@@ -15,6 +15,10 @@ import { fontScale } from './fontScale'
 import { schemaStubs } from './schemaStubs'
 import { SUMMARY_HOLD_KEY } from './src/pages/index/summaryHold'
 import { readShellFiles, TAB_SCREENS } from './shellFiles'
+import { splitExports } from './splitExports'
+
+// the runtime's modules, cut so that each chunk carries what its screens use of them
+const SPLIT_PACKAGES = /node_modules\/(vue\/dist|@vue\/(runtime-core|runtime-dom|reactivity|shared)\/dist|@vant\/use\/dist|vant\/es\/utils)\//
 
 const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 const clientRoot = fileURLToPath(new URL('.', import.meta.url))
@@ -237,6 +241,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
           earlyFlags(SUMMARY_HOLD_KEY),
           ...(shell ? [] : [previewBuild(), precompress()]),
           ...(web ? webApp() : []),
+          ...(web ? splitExports(SPLIT_PACKAGES) : []),
         ],
     // no component here uses the options API; the runtime leaves it out
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -13,6 +13,13 @@ import { beforeAll, describe, expect, it } from 'vitest'
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 type Manifest = Record<string, { file: string; imports?: string[]; isEntry?: boolean }>
 
+/** The build as the app ships: under the test runner, the config builds for the component tests and keeps the runtime's development code. */
+function shippedEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' }
+  for (const k of Object.keys(env)) if (k.startsWith('VITEST')) delete env[k]
+  return env
+}
+
 let dir = ''
 let manifest: Manifest = {}
 
@@ -21,10 +28,7 @@ beforeAll(() => {
   execFileSync(
     path.join(root, 'node_modules/.bin/vite'),
     ['build', 'client', '--outDir', dir, '--emptyOutDir', '--sourcemap', '--logLevel', 'error'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
+    { cwd: root, stdio: 'inherit', env: shippedEnv() },
   )
   manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite/manifest.json'), 'utf8')) as Manifest
 }, 120_000)
@@ -118,5 +122,18 @@ describe('the job detail’s first chunks', () => {
     }
     // and the first view's own parts are there
     for (const t of ['立即报名', '读给我听', 'job-detail__cover']) expect(text).toContain(t)
+  })
+
+  it('the first script carries none of the runtime’s pop-up parts: the screens that use them bring them', () => {
+    const entry = read(manifest['index.html'].file)
+    const later = fs
+      .readdirSync(path.join(dir, 'assets'))
+      .filter((f) => f.endsWith('.js') && 'assets/' + f !== manifest['index.html'].file)
+      .map((f) => read('assets/' + f))
+      .join('\n')
+    for (const t of ['name:"Teleport"', 'name:"BaseTransition"']) {
+      expect(entry.includes(t), t).toBe(false)
+      expect(later.includes(t), t).toBe(true)
+    }
   })
 })
