@@ -5,6 +5,7 @@
 // and each import names the part that defines it, so that a transition or a teleport
 // used only by a later screen's popup comes with that screen.
 import fs from 'node:fs'
+import { transformSync } from 'esbuild'
 import MagicString from 'magic-string'
 import { parseAst } from 'rollup/parseAst'
 import type { Plugin } from 'vite'
@@ -319,27 +320,40 @@ const cleanId = (id: string): string => id.split('?')[0]
  * cannot place is still imported from the whole module.
  */
 export function splitExports(match: RegExp): Plugin[] {
-  const modules = new Map<string, SplitModule>()
-  const split = (file: string): SplitModule => {
-    let m = modules.get(file)
-    if (!m) modules.set(file, (m = splitModule(fs.readFileSync(file, 'utf8'), (n) => file + PART + n)))
-    return m
+  const modules = new Map<string, SplitModule | null>()
+  /** The module's parts; null for one that is taken whole (what cannot be cut, or is not there). */
+  const split = (file: string): SplitModule | null => {
+    if (!modules.has(file)) {
+      let m: SplitModule | null = null
+      if (fs.existsSync(file)) {
+        const source = fs.readFileSync(file, 'utf8')
+        const code = file.endsWith('.ts') ? transformSync(source, { loader: 'ts', format: 'esm', target: 'esnext', sourcefile: file }).code : source
+        try {
+          m = splitModule(code, (n) => file + PART + n)
+        } catch {
+          m = null
+        }
+      }
+      modules.set(file, m)
+    }
+    return modules.get(file)!
   }
   type Resolve = (source: string, importer: string) => Promise<string | null>
   /** The part and local name that define `name` as `file` exports it, and the cut modules passed on the way. */
   async function place(resolve: Resolve, file: string, name: string): Promise<{ id: string; local: string; via: string[] } | null> {
     const m = split(file)
+    if (!m) return null
     const e = m.exports.get(name)
     if (e && 'part' in e) return { id: file + PART + e.part, local: e.local, via: [file] }
     const on = (hit: { id: string; local: string; via: string[] } | null) => hit && { ...hit, via: [file, ...hit.via] }
     if (e) {
       const target = await resolve(e.from, file)
       if (!target) return null
-      return match.test(target) ? on(await place(resolve, target, e.name)) : { id: target, local: e.name, via: [file] }
+      return match.test(target) && split(target) ? on(await place(resolve, target, e.name)) : { id: target, local: e.name, via: [file] }
     }
     for (const star of m.stars) {
       const target = await resolve(star, file)
-      if (target && match.test(target)) {
+      if (target && match.test(target) && split(target)) {
         const hit = await place(resolve, target, name)
         if (hit) return on(hit)
       }
@@ -356,8 +370,8 @@ export function splitExports(match: RegExp): Plugin[] {
       },
       load(id) {
         const file = cleanId(id)
-        if (!match.test(file) || !fs.existsSync(file)) return null
-        const m = split(file)
+        const m = match.test(file) ? split(file) : null
+        if (!m) return null
         if (id.includes(PART)) return { code: m.parts[Number(id.slice(id.indexOf(PART) + PART.length))], map: null }
         if (id !== file) return null
         // the whole module, for an importer that takes it whole
@@ -395,7 +409,7 @@ export function splitExports(match: RegExp): Plugin[] {
           const source = String((stmt.source as Node).value)
           if (source.includes(PART)) continue
           const target = await resolve(source, id)
-          if (!target || !match.test(target)) continue
+          if (!target || !match.test(target) || !split(target)) continue
           const kept: string[] = []
           // the modules' effects ran before their importer: their parts 0 still do
           const effects = new Set<string>()
@@ -412,7 +426,7 @@ export function splitExports(match: RegExp): Plugin[] {
             if (!at) kept.push(code.slice(s.start, s.end))
             else {
               byPart.set(at.id, [...(byPart.get(at.id) ?? []), at.local === alias ? alias : `${at.local} as ${alias}`])
-              for (const f of at.via) if (split(f).parts[0]) effects.add(f + PART + 0)
+              for (const f of at.via) if (split(f)?.parts[0]) effects.add(f + PART + 0)
             }
           }
           if (byPart.size === 0) continue

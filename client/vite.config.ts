@@ -17,8 +17,17 @@ import { SUMMARY_HOLD_KEY } from './src/pages/index/summaryHold'
 import { readShellFiles, TAB_SCREENS } from './shellFiles'
 import { splitExports } from './splitExports'
 
-// the runtime's modules, cut so that each chunk carries what its screens use of them
-const SPLIT_PACKAGES = /node_modules\/(vue\/dist|@vue\/(runtime-core|runtime-dom|reactivity|shared)\/dist|@vant\/use\/dist|vant\/es\/utils)\//
+// modules that many screens take a little of, cut so that each chunk carries what its
+// screens use: the runtime, the UI kit's helpers and our own platform, request and store
+// layers (the contract's rows and schemas are stubbed by their own loader, schemaStubs.ts)
+const SPLIT_MODULES = new RegExp(
+  [
+    String.raw`/node_modules/(vue/dist|@vue/(runtime-core|runtime-dom|reactivity|shared)/dist|@vant/use/dist|vant/es/utils)/`,
+    String.raw`/client/src/(platform|api|store|common|app)/[^?]*\.ts$`,
+    String.raw`/client/src/config\.ts$`,
+    String.raw`/contract/src/constants\.ts$`,
+  ].join('|'),
+)
 
 const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 const clientRoot = fileURLToPath(new URL('.', import.meta.url))
@@ -241,7 +250,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
           earlyFlags(SUMMARY_HOLD_KEY),
           ...(shell ? [] : [previewBuild(), precompress()]),
           ...(web ? webApp() : []),
-          ...(web ? splitExports(SPLIT_PACKAGES) : []),
+          ...(web ? splitExports(SPLIT_MODULES) : []),
         ],
     // no component here uses the options API; the runtime leaves it out
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
