@@ -45,7 +45,7 @@ function children(node: Node): Node[] {
 }
 
 /** Names read or written anywhere in `node` (a superset: a local that shadows a top-level name counts too). */
-function namesIn(node: Node, reads: Set<string>, writes: Set<string>, onlyNow = false): void {
+function namesIn(node: Node, reads: Set<string>, writes: Set<string>, onlyNow = false, mutates?: Set<string>): void {
   const visit = (n: Node, parent: Node | null, key: string): void => {
     if (onlyNow && n !== node && (/^(Function|ArrowFunction)Expression$/.test(n.type) || n.type === 'MethodDefinition')) return
     if (onlyNow && n.type === 'FunctionDeclaration') return
@@ -64,6 +64,19 @@ function namesIn(node: Node, reads: Set<string>, writes: Set<string>, onlyNow = 
     }
     if (n.type === 'AssignmentExpression' || n.type === 'ForInStatement' || n.type === 'ForOfStatement') patternNames(n.left as Node, writes)
     if (n.type === 'UpdateExpression') patternNames(n.argument as Node, writes)
+    if (mutates) {
+      // an object changed in place: a property set or removed, or a method called on it
+      const target: unknown =
+        n.type === 'AssignmentExpression'
+          ? n.left
+          : n.type === 'UpdateExpression' || (n.type === 'UnaryExpression' && n.operator === 'delete')
+            ? n.argument
+            : n.type === 'CallExpression'
+              ? n.callee
+              : null
+      const root = isNode(target) ? rootObject(target) : null
+      if (root) mutates.add(root)
+    }
     for (const k of Object.keys(n)) {
       if (k === '_rollupAnnotations') continue
       const v = n[k]
@@ -73,6 +86,21 @@ function namesIn(node: Node, reads: Set<string>, writes: Set<string>, onlyNow = 
     }
   }
   visit(node, null, '')
+}
+
+/** Whether evaluating the node calls anything, not counting calls inside its functions. */
+function callsNow(node: Node): boolean {
+  if (/^(Function|ArrowFunction)Expression$/.test(node.type) || node.type === 'FunctionDeclaration' || node.type === 'MethodDefinition') return false
+  if (/^(Call|New|TaggedTemplate)Expression$/.test(node.type)) return true
+  return children(node).some(callsNow)
+}
+
+/** `a` of `a.b.c`; null for anything but a member of a name. */
+function rootObject(node: Node): string | null {
+  if (node.type !== 'MemberExpression') return null
+  let o = node.object as Node
+  while (o.type === 'MemberExpression') o = o.object as Node
+  return o.type === 'Identifier' ? (o.name as string) : null
 }
 
 /** The names a declaration or an assignment binds (not a property's key, not a default's value). */
@@ -132,6 +160,12 @@ interface Decl {
   writes: Set<string>
   /** Names read while the declaration itself is evaluated (not later, inside its functions). */
   now: Set<string>
+  /** Objects it may change in place. */
+  mutates: Set<string>
+  /** A function: what it reads counts only when it is called. */
+  fn: boolean
+  /** Whether evaluating it calls anything (that may call the functions it names). */
+  calls: boolean
   effect: boolean
 }
 
@@ -184,13 +218,17 @@ export function splitModule(code: string, partId: (n: number) => string): SplitM
     else if ((decl.type === 'FunctionDeclaration' || decl.type === 'ClassDeclaration') && decl.id) defs.add((decl.id as Node).name as string)
     const reads = new Set<string>()
     const writes = new Set<string>()
-    namesIn(decl, reads, writes)
+    const mutates = new Set<string>()
+    namesIn(decl, reads, writes, false, mutates)
+    const init = decl.type === 'VariableDeclaration' && (decl.declarations as Node[]).length === 1 ? (decl.declarations as Node[])[0].init : null
+    const fn = decl.type === 'FunctionDeclaration' || (!!init && /^(Function|ArrowFunction)Expression$/.test((init as Node).type))
     const effect =
       defs.size === 0 ||
       (decl.type === 'VariableDeclaration' ? (decl.declarations as Node[]).some((d) => !!d.init && hasEffect(d.init as Node)) : hasEffect(decl))
     const now = new Set<string>()
     namesIn(decl, now, new Set(), true)
-    decls.push({ text: code.slice(decl.start, decl.end), defs: [...defs], reads, writes, now, effect })
+    const calls = !fn && callsNow(decl)
+    decls.push({ text: code.slice(decl.start, decl.end), defs: [...defs], reads, writes, now, mutates, fn, calls, effect })
   }
 
   // the groups: a binding and every declaration that assigns it (an import cannot be
@@ -210,25 +248,38 @@ export function splitModule(code: string, partId: (n: number) => string): SplitM
     for (const w of d.writes) if (owner.has(w)) join(i, owner.get(w)!)
     if (d.effect) join(i, firstEffect)
   })
-  // a declaration after the first effect that reads, as it is evaluated, something the
-  // effects may have changed must still see it changed: it runs with them
-  for (let changed = firstEffect >= 0; changed;) {
-    changed = false
-    const touched = new Set<string>()
-    const stack = decls.flatMap((_, i) => (find(i) === find(firstEffect) ? [i] : []))
-    for (const seen = new Set(stack); stack.length;) {
+  // a declaration after the first effect that reads, as it is evaluated, an object the
+  // effects may have changed in place must still see it changed: it runs with them
+  /** Declarations run when `from` are evaluated: theirs, and those of every function they call (a superset). */
+  const running = (from: number[]): Set<number> => {
+    const seen = new Set(from)
+    const stack = [...from]
+    while (stack.length) {
       const d = decls[stack.pop()!]
-      d.defs.forEach((n) => touched.add(n))
-      for (const r of d.reads) {
+      if (!d.fn && !d.calls) continue
+      for (const r of d.fn ? d.reads : d.now) {
         const o = owner.get(r)
-        if (o !== undefined && !seen.has(o)) {
+        if (o !== undefined && decls[o].fn && !seen.has(o)) {
           seen.add(o)
           stack.push(o)
         }
       }
     }
+    return seen
+  }
+  const footprint = (from: number[]): Set<string> => {
+    const names = new Set<string>()
+    for (const i of running(from)) for (const r of decls[i].fn ? decls[i].reads : decls[i].now) names.add(r)
+    return names
+  }
+  for (let changed = firstEffect >= 0; changed;) {
+    changed = false
+    const changedObjects = new Set<string>()
+    for (const i of running(decls.flatMap((_, i) => (find(i) === find(firstEffect) ? [i] : []))))
+      for (const m of decls[i].mutates) changedObjects.add(m)
     decls.forEach((d, i) => {
-      if (i > firstEffect && find(i) !== find(firstEffect) && [...d.now].some((n) => touched.has(n) && !d.defs.includes(n))) {
+      if (i < firstEffect || d.fn || find(i) === find(firstEffect)) return
+      if ([...footprint([i])].some((n) => changedObjects.has(n) && !d.defs.includes(n))) {
         join(i, firstEffect)
         changed = true
       }

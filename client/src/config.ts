@@ -2,6 +2,8 @@
 // embedded stand-in server answers to, so a plain build works on one machine.
 const env = import.meta.env
 
+// pure: a setting no screen reads is left out of the build
+/*#__NO_SIDE_EFFECTS__*/
 function setting(name: string, fallback: string): string {
   const value = (env as Record<string, string | undefined>)['VITE_' + name]
   return value === undefined || value === '' ? fallback : value

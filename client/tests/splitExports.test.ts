@@ -23,6 +23,7 @@ order.push('first')
 export const pushed = order.length
 const later = mark('second')
 function mark(v) { order.push(v); return v }
+export const handlers = { mark }
 export { order, later }
 export { base as again }
 export * from './dep.mjs'
@@ -81,6 +82,9 @@ describe('a module cut into parts', () => {
     // what runs for its effect is part 0; what it only reads stays out of it
     expect(partOf('later')).toBe(0)
     expect(partOf('order')).not.toBe(0)
+    // naming a function that changes what the effects change is not calling it
+    expect(partOf('handlers')).not.toBe(0)
+    expect(partOf('pushed')).toBe(0)
     expect(split.parts[0]).not.toContain('function helper')
   })
 
