@@ -32,16 +32,13 @@ export function partLoader(sources: PartSources = SOURCES): (flags: RouteFlags, 
     if (shellParts[part]) return Promise.resolve()
     let run = loading.get(part)
     if (!run) {
-      run = sources[part]().then(
-        (c) => {
+      // screens opened together share one fetch; a failed one is not kept, so the next
+      // opening of a screen that needs the part fetches it again
+      run = sources[part]()
+        .then((c) => {
           shellParts[part] = markRaw(c)
-        },
-        (err: unknown) => {
-          // not kept: the next opening of a screen that needs it fetches it again
-          loading.delete(part)
-          throw err
-        },
-      )
+        })
+        .finally(() => loading.delete(part))
       loading.set(part, run)
     }
     return run
