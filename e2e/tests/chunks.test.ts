@@ -21,10 +21,9 @@ beforeAll(() => {
   execFileSync(
     path.join(root, 'node_modules/.bin/vite'),
     ['build', 'client', '--outDir', dir, '--emptyOutDir', '--sourcemap', '--logLevel', 'error'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
+    // the app's own build: under the test runner's variables the config leaves out the
+    // UI kit's direct imports, and the chunks are not the ones the server sends
+    { cwd: root, stdio: 'inherit', env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? os.tmpdir() } },
   )
   manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite/manifest.json'), 'utf8')) as Manifest
 }, 120_000)
@@ -118,5 +117,27 @@ describe('the job detail’s first chunks', () => {
     }
     // and the first view's own parts are there
     for (const t of ['立即报名', '读给我听', 'job-detail__cover']) expect(text).toContain(t)
+  })
+})
+
+/** The tab bar, the title bar and pull refresh with what only they use. */
+const SHELL_PARTS = [
+  'platform/TabBar.vue',
+  'static/icon/tabbar/',
+  'vant/es/tabbar/',
+  'vant/es/tabbar-item/',
+  'vant/es/nav-bar/',
+  'vant/es/pull-refresh/',
+]
+
+describe('the shell’s parts', () => {
+  it('come with the tabs, in a chunk the home tab loads anyway, and neither with the first script nor with the job detail', () => {
+    const entry = Object.values(manifest).find((m) => m.isEntry)!.file
+    const has = (files: string[], part: string) => files.flatMap(sourcesOf).some((s) => s.includes(part))
+    for (const part of SHELL_PARTS) {
+      expect(has([entry], part), part).toBe(false)
+      expect(has(firstFiles('src/pages_user/job/detail.vue'), part), part).toBe(false)
+      expect(has(firstFiles('src/pages/index/index.vue'), part), part).toBe(true)
+    }
   })
 })
