@@ -182,6 +182,9 @@ type ChunkMeta = { getModuleInfo: (id: string) => ModuleInfo }
 const DETAIL_SCREEN = 'src/pages_user/job/detail.vue'
 const HOT_SCREENS = [...TAB_SCREENS, DETAIL_SCREEN]
 const isHot = (id: string): boolean => HOT_SCREENS.some((s) => id.endsWith('/' + s))
+// the tab bar, title bar and pull refresh, loaded with the screens that use them: the tabs above all
+const SHELL_PARTS = ['src/app/tabBar.ts', 'src/app/shellUi.ts']
+const isPart = (id: string): boolean => SHELL_PARTS.some((s) => id.endsWith('/' + s))
 
 /**
  * Over HTTP/1.1 on a slow network each file costs a round trip in one of six queues, so a
@@ -213,16 +216,20 @@ function screenChunks(): (id: string, meta: ChunkMeta) => string | undefined {
     return r
   }
   return (id, meta) => {
-    if (/\.css($|\?)/.test(id)) return undefined
+    // the shell's parts ride in the chunk every tab loads: a tab fetches no file more for them
+    if (isPart(id)) return 'tabs'
+    const css = /\.css($|\?)/.test(id)
     const roots = rootsOf(id, meta)
+    // a style sheet goes with its importer, unless a part needs it too
+    if (css && !(roots && [...roots].some(isPart))) return undefined
     if (roots === null) return 'index'
     // a module loaded on demand keeps a chunk of its own, fetched when asked for (unless a
     // screen's chunk imports it too, which then carries it)
     if (roots.has(id)) return undefined
-    const hot = [...roots].filter(isHot)
+    const hot = [...roots].filter((r) => isHot(r) || isPart(r))
     // what the detail shares with a tab, apart from what only the tabs share: the detail
     // opened from a shared link does not wait for the tabs' code
-    if (hot.length >= 2) return hot.some((r) => r.endsWith('/' + DETAIL_SCREEN)) ? 'common' : 'tabs'
+    if (hot.length >= 2 || hot.some(isPart)) return hot.some((r) => r.endsWith('/' + DETAIL_SCREEN)) ? 'common' : 'tabs'
     if (hot.length === 1)
       return hot[0]
         .replace(/.*\/src\//, '')

@@ -6,10 +6,12 @@ import { defineComponent, h, type Component } from 'vue'
 import AppStack from '@/platform/AppStack.vue'
 import { registerRoutes } from '@/platform/navigation'
 import { routeFlags } from '@/app/routes'
+import { withParts } from '@/app/shellParts'
 import type { RouteDef, RouteFlag } from '@/app/routeTypes'
 
 export function route(path: string, component: Component, flags: readonly RouteFlag[] = [], title: string | null = null): RouteDef {
-  return { path, title, flags: routeFlags(flags), load: async () => ({ default: component }) }
+  const f = routeFlags(flags)
+  return { path, title, flags: f, load: withParts(f, async () => ({ default: component })) }
 }
 
 let mounted: VueWrapper | null = null
@@ -25,7 +27,7 @@ export function mountStack(routes: RouteDef[], tabs: string[] = routes.filter((r
   setActivePinia(pinia)
   registerRoutes(routes, { tabs, home: tabs[0] })
   const Root = defineComponent({
-    setup: () => () => h(AppStack, { tabs: tabs.map((t, i) => ({ route: t, text: 'tab' + i, icon: '', activeIcon: '' })) }),
+    setup: () => () => h(AppStack, { tabs: tabs.map((t, i) => ({ route: t, text: 'tab' + i })) }),
   })
   unmountStack()
   mounted = mount(Root, { global: { plugins: [pinia] }, attachTo: document.body })

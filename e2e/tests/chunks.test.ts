@@ -137,3 +137,25 @@ describe('the job detail’s first chunks', () => {
     }
   })
 })
+
+/** The tab bar, the title bar and pull refresh with what only they use. */
+const SHELL_PARTS = [
+  'platform/TabBar.vue',
+  'static/icon/tabbar/',
+  'vant/es/tabbar/',
+  'vant/es/tabbar-item/',
+  'vant/es/nav-bar/',
+  'vant/es/pull-refresh/',
+]
+
+describe('the shell’s parts', () => {
+  it('come with the tabs, in a chunk the home tab loads anyway, and neither with the first script nor with the job detail', () => {
+    const entry = Object.values(manifest).find((m) => m.isEntry)!.file
+    const has = (files: string[], part: string) => files.flatMap(sourcesOf).some((s) => s.includes(part))
+    for (const part of SHELL_PARTS) {
+      expect(has([entry], part), part).toBe(false)
+      expect(has(firstFiles('src/pages_user/job/detail.vue'), part), part).toBe(false)
+      expect(has(firstFiles('src/pages/index/index.vue'), part), part).toBe(true)
+    }
+  })
+})

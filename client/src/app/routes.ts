@@ -1,13 +1,5 @@
 // The route table as data. A route's screen is the file at its path (screens.ts).
 import type { RouteFlag, RouteFlags } from './routeTypes'
-import index1 from '@/static/icon/tabbar/index1.svg?component'
-import index2 from '@/static/icon/tabbar/index2.svg?component'
-import sign1 from '@/static/icon/tabbar/sign1.svg?component'
-import sign2 from '@/static/icon/tabbar/sign2.svg?component'
-import message1 from '@/static/icon/tabbar/message1.svg?component'
-import message2 from '@/static/icon/tabbar/message2.svg?component'
-import user1 from '@/static/icon/tabbar/user1.svg?component'
-import user2 from '@/static/icon/tabbar/user2.svg?component'
 
 type Row = readonly [path: string, title: string | null, flags?: readonly RouteFlag[]]
 
@@ -80,11 +72,12 @@ export const ENTRY_ROUTE = 'pages/start/start'
 export const HOME_ROUTE = 'pages/index/index'
 export const DEFAULT_TITLE = '晴帆工作网'
 
+/** The tabs in the tab bar's order; their icons come with the bar (tabBar.ts). */
 export const TAB_BAR = [
-  { route: 'pages/index/index', text: '首页', icon: index1, activeIcon: index2 },
-  { route: 'pages/sign/sign', text: '报名', icon: sign1, activeIcon: sign2 },
-  { route: 'pages/message/message', text: '消息', icon: message1, activeIcon: message2 },
-  { route: 'pages/user/user', text: '我的', icon: user1, activeIcon: user2 },
+  { route: 'pages/index/index', text: '首页' },
+  { route: 'pages/sign/sign', text: '报名' },
+  { route: 'pages/message/message', text: '消息' },
+  { route: 'pages/user/user', text: '我的' },
 ] as const
 
 /** Index of the message tab, whose badge follows the unread count. */

@@ -5,6 +5,7 @@
 import type { Component } from 'vue'
 import type { RouteDef } from './routeTypes'
 import { ROUTE_TABLE, routeFlags } from './routes'
+import { withParts } from './shellParts'
 
 type Loader = () => Promise<{ default: Component }>
 const tabs = import.meta.glob<{ default: Component }>([
@@ -22,5 +23,8 @@ export function loaderFor(path: string, title: string | null): Loader {
 }
 
 export function buildRoutes(): RouteDef[] {
-  return ROUTE_TABLE.map(([path, title, flags]) => ({ path, title, flags: routeFlags(flags), load: loaderFor(path, title) }))
+  return ROUTE_TABLE.map(([path, title, list]) => {
+    const flags = routeFlags(list)
+    return { path, title, flags, load: withParts(flags, loaderFor(path, title)) }
+  })
 }

@@ -9,7 +9,9 @@ import Home from '@/pages/index/index.vue'
 import JobDetail from '@/pages_user/job/detail.vue'
 import { FIRST_DETAIL_ID, provideFirstDetail, type FirstDetail } from '@/pages_user/job/firstDetail'
 import PageHost from '@/platform/PageHost.vue'
-import TabBar from '@/platform/TabBar.vue'
+import { shellParts } from '@/platform/shellParts'
+import { AppTabBar } from '@/app/tabBar'
+import { NavBar, PullRefresh } from '@/app/shellUi'
 import type { PageEntry } from '@/platform/navigation'
 import { HOME_ROUTE, ROUTE_TABLE, TAB_BAR, routeFlags } from '@/app/routes'
 import { APP_VERSION } from '@/config'
@@ -18,6 +20,9 @@ import { emptyFilters } from '@/pages/index/filters'
 import { FIRST_PAGE_ID, provideFirstPage, type FirstPage } from '@/pages/index/firstPage'
 
 export { APP_VERSION, FIRST_DETAIL_ID, FIRST_PAGE_ID, HOME_ROUTE }
+
+// the drawings render in one pass: the parts the app loads with its screens are here at once
+Object.assign(shellParts, { tabBar: markRaw(AppTabBar), navBar: markRaw(NavBar), pullRefresh: markRaw(PullRefresh) })
 
 /** The job detail's route: its page is drawn too, as a tap on a drawn card opens it. */
 export const DETAIL_ROUTE = 'pages_user/job/detail'
@@ -59,7 +64,7 @@ export async function renderHomePreview(first: FirstPage): Promise<string> {
     render: () =>
       h('div', { class: 'qf-stack' }, [
         h(PageHost, { page: entryFor(HOME_ROUTE, Home, {}), withTabBar: true }),
-        h(TabBar, { tabs: [...TAB_BAR], active: 0, badges: [] }),
+        h(AppTabBar, { tabs: TAB_BAR, active: 0, badges: [] }),
       ]),
   })
   app.use(createPinia())
