@@ -16,7 +16,7 @@ function make(current = 0, count = 4): VueWrapper {
   scrolls = []
   const items = Array.from({ length: count }, (_x, i) => ({ label: `图${i}` }))
   w = mount(mediaStrip, {
-    props: { items, current, label: (t: { label: string }) => t.label, onSelect: (i: number) => w.setProps({ current: i }) },
+    props: { items, current, label: (t: unknown) => (t as { label: string }).label, onSelect: (i: number) => w.setProps({ current: i }) },
     slots: { default: ({ index }: { index: number }) => h('img', { alt: `图${index}` }) },
     attachTo: document.body,
   })
