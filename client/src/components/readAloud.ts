@@ -2,7 +2,7 @@
 // read at all. The speaking code (readAloudEngine.ts) and the screen's text arrive on
 // the first tap, or once the page is idle: the screen's first view only draws the button.
 import { ref } from 'vue'
-import { NO_NETWORK_TEXT } from '@/api'
+import { NO_NETWORK_TEXT } from '@/api/noNetwork'
 import { toast } from '@/platform/ui'
 import { logFailure } from '@/common/utils/log'
 import { onDemand } from '@/common/utils/onDemand'
