@@ -34,6 +34,8 @@ describe('job detail: media', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300)
     await open()
     const strip = w.find('[data-test="media-strip"]').element as HTMLElement
+    // live, the strip scrolls (only the server's drawing holds it still)
+    expect(strip.classList.contains('media-strip--still')).toBe(false)
     const moves: ScrollToOptions[] = []
     strip.scrollTo = ((o: ScrollToOptions) => void moves.push(o)) as typeof strip.scrollTo
     const pause = vi.fn()
