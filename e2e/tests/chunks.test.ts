@@ -65,6 +65,9 @@ const LATER_TEXTS = [
   '链接已复制',
   '收藏成功',
   '恭喜您报名成功',
+  // the speaking code's answers and the check of a store account's link
+  '此设备不支持语音播报',
+  '当前登录账号与门店端不一致',
 ]
 
 const LATER_MODULES = [
@@ -87,7 +90,14 @@ const LATER_MODULES = [
   'utils/useSubmitOnce',
   'platform/voice',
   'speech/screens',
+  'speech/useScreenSpeech',
+  'components/readAloudEngine',
+  'job/detailContact',
+  'job/detailAccountCheck',
 ]
+
+/** Modules the detail no longer uses at all: the cover is a native strip, not the UI kit's carousel. */
+const UNUSED_MODULES = ['vant/es/swipe/', 'vant/es/swipe-item/']
 
 describe('the job detail’s first chunks', () => {
   it('hold only the first view; the later code is built and fetched when asked for', () => {
@@ -109,6 +119,11 @@ describe('the job detail’s first chunks', () => {
         later,
       ).toBe(true)
     }
+    for (const gone of UNUSED_MODULES)
+      expect(
+        first.filter((s) => s.includes(gone)),
+        gone,
+      ).toEqual([])
     const text = files.map(read).join('\n')
     const everything = fs
       .readdirSync(path.join(dir, 'assets'))
@@ -121,7 +136,7 @@ describe('the job detail’s first chunks', () => {
       expect(everything.includes(t), t).toBe(true)
     }
     // and the first view's own parts are there
-    for (const t of ['立即报名', '读给我听', 'job-detail__cover']) expect(text).toContain(t)
+    for (const t of ['立即报名', '读给我听', 'job-detail__cover', 'media-strip']) expect(text).toContain(t)
   })
 
   it('the first script carries none of the runtime’s pop-up parts: the screens that use them bring them', () => {

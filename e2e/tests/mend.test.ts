@@ -200,6 +200,36 @@ describe('walking the built screens as a new user', () => {
     expect(v.y + v.height).toBeLessThanOrEqual(labels.y)
   })
 
+  it('the cover strip: a tapped label scrolls to its picture, a swipe or an arrow key selects the label', async () => {
+    const page = await open({ signedIn: true })
+    await page.route('**/api/mapi/position/detail?**', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { companyImages: { fileClass: string; imgUrl: string }[] } }
+      body.data.companyImages = ['1', '2', '3'].map((fileClass) => ({ fileClass, imgUrl: '/img/jobs/media-gate.svg' }))
+      await route.fulfill({ response: res, json: body })
+    })
+    const [row] = (await feedRows(1)).filter((r) => r.positionStatus !== -1)
+    await page.goto(`/pages_user/job/detail?id=${row.positionId}`)
+    const strip = visible(page).locator('[data-test="media-strip"]')
+    const label = (text: string) => visible(page).locator('.scroll-tabs .qf-tabs__item', { hasText: text })
+    await label('宿舍').waitFor()
+    // the item in view, from the strip's own scroll position
+    const shown = () => strip.evaluate((el) => el.scrollLeft / el.clientWidth)
+    expect(await shown()).toBe(0)
+    await label('宿舍').click()
+    await expect.poll(shown).toBe(2)
+    expect(await label('宿舍').getAttribute('aria-selected')).toBe('true')
+    // a swipe ends where the strip snaps: the label follows
+    await strip.evaluate((el) => el.scrollTo({ left: el.clientWidth * 0.8 }))
+    await expect.poll(shown).toBe(1)
+    await expect.poll(() => label('伙食').getAttribute('aria-selected')).toBe('true')
+    await strip.focus()
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(shown).toBe(0)
+    await expect.poll(() => label('大门').getAttribute('aria-selected')).toBe('true')
+    expect(await strip.locator('[role="group"]').first().getAttribute('aria-label')).toBe('大门，1/3')
+  })
+
   it('on a 360 px phone the longest 车补 + 返费 + 综合 badge row stays inside its card', async () => {
     const rows = (await feedRows(5)).filter(
       (r) =>

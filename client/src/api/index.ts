@@ -7,6 +7,7 @@ import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { isRecord } from '@/common/utils/record'
 import { isOnline } from '@/platform/online'
 import type { ReadCall } from './readCache'
+import { NO_NETWORK_TEXT } from './noNetwork'
 
 // the kept reads' code loads with the first answer kept, not with the first screen
 const readCache = () => import('./readCache')
@@ -133,7 +134,7 @@ export class OfflineError extends Error {
     super('no network')
   }
 }
-export const NO_NETWORK_TEXT = '网络不可用，请检查网络后重试'
+export { NO_NETWORK_TEXT }
 
 /** POSTs and the GETs that act change something on the server. */
 export const isWrite = (o: Pick<RequestOptions, 'acts' | 'method'>): boolean => (o.method ?? 'GET') === 'POST' || o.acts === true

@@ -1,20 +1,21 @@
 // The one reading at a time of every "读给我听" control, and whether this device can
-// read at all. The voice code loads on the first tap, not with the screen.
+// read at all. The speaking code (readAloudEngine.ts) and the screen's text arrive on
+// the first tap, or once the page is idle: the screen's first view only draws the button.
 import { ref } from 'vue'
-import { speechRate } from '@/platform/readAloudSettings'
+import { NO_NETWORK_TEXT } from '@/api/noNetwork'
 import { toast } from '@/platform/ui'
 import { logFailure } from '@/common/utils/log'
+import { onDemand } from '@/common/utils/onDemand'
 
 export type SpeechText = () => string | Promise<string>
 
-export const NO_VOICE_TEXT = '此设备不支持语音播报'
-export const NOT_READY_TEXT = '内容还在加载，请稍后再试'
-
-/** The control that is reading now (0: none). */
+/** The control that is reading now (0: none); set at the tap, before the code is here. */
 export const reading = ref(0)
 /** Said once, then every control hides. */
 export const noVoice = ref(false)
-const voice = () => import('@/platform/voice')
+const engine = onDemand(() => import('./readAloudEngine'))
+/** Fetches the speaking code when the page is idle, so the first tap does not wait for it. */
+export const warmReadAloud = (): void => engine.warm()
 let nextId = 1
 export const newReaderId = (): number => nextId++
 
@@ -27,33 +28,28 @@ export function resetReadAloud(): void {
 export async function stopReading(id?: number): Promise<void> {
   if (reading.value === 0 || (id !== undefined && reading.value !== id)) return
   reading.value = 0
-  ;(await voice()).stopSpeaking()
+  // before the speaking code is here nothing speaks
+  engine.now()?.stopSpeaking()
 }
 
-/** A tap: stops this control's reading, else reads its text (stopping any other). */
+/**
+ * A tap: stops this control's reading, else reads its text (stopping any other). The
+ * code and the text are fetched side by side; code that cannot be fetched (offline before
+ * it was kept) says the network is down, and the next tap fetches it again.
+ */
 export async function toggleReading(id: number, text: SpeechText): Promise<void> {
   if (reading.value === id) return stopReading(id)
   reading.value = id
+  let parts: [typeof import('./readAloudEngine'), string]
   try {
-    const v = await voice()
-    if (!(await v.voiceAvailable())) {
-      reading.value = 0
-      noVoice.value = true
-      toast(NO_VOICE_TEXT)
-      return
-    }
-    const said = (await text()).trim()
-    // stopped (second tap, screen left) while the text was being made
-    if (reading.value !== id) return
-    if (said === '') {
-      reading.value = 0
-      toast(NOT_READY_TEXT)
-      return
-    }
-    v.stopSpeaking()
-    await v.speak(said, speechRate())
+    parts = await Promise.all([engine.get(), text()])
   } catch (err) {
-    logFailure('read aloud', err)
+    logFailure('read aloud code', err)
+    if (reading.value !== id) return
+    reading.value = 0
+    toast(NO_NETWORK_TEXT)
+    return
   }
-  if (reading.value === id) reading.value = 0
+  // stopped (second tap, screen left) while they were on their way
+  if (reading.value === id) await parts[0].readText(id, parts[1])
 }

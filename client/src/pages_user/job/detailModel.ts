@@ -1,6 +1,6 @@
 // The job detail's calculations: the position prepared for display, the media
-// tabs, the policy badges and rows, the copy text, the chat card and the share
-// hook. Plain functions so they are tested without a DOM.
+// tabs, the policy badges and rows, the copy text and the share hook. Plain
+// functions so they are tested without a DOM.
 import { asList, asRecord, asRecords, asText, isRecord } from '@/common/utils/record'
 
 export interface PolicyRow {
@@ -221,29 +221,6 @@ export const DEFAULT_TIP = '您确定要报名该岗位吗'
 /** The application confirmation's text, naming an open application. */
 export function applyTip(openTitle: string): string {
   return openTitle ? `检测到您已报名[${openTitle}]，继续报名系统将自动取消之前的报名，您确定继续报名吗？` : DEFAULT_TIP
-}
-
-/** The record of a "job-card" chat message, fields in their fixed order. */
-function jobCardRecord(
-  dto: DtoData,
-  company: Pick<CompanyInfo, 'companyName'>,
-): {
-  positionId: unknown
-  positionTitle: string
-  salaryDisplay: string
-  companyName: string
-  positionM2mTags: { tagName: string }[]
-} {
-  return {
-    positionId: dto.positionId,
-    positionTitle: dto.positionTitle,
-    salaryDisplay: dto.salaryDisplay,
-    companyName: text(company.companyName),
-    positionM2mTags: dto.positionM2mTags.map((t) => ({ tagName: text(t?.tagName) })),
-  }
-}
-export function jobCardPayload(dto: DtoData, company: Pick<CompanyInfo, 'companyName'>): { data: 'job-card'; description: string } {
-  return { data: 'job-card', description: JSON.stringify(jobCardRecord(dto, company)) }
 }
 
 /** What the share menu passes on. */

@@ -1,18 +1,17 @@
 // Reaching the adviser from the job detail: the chat with the job card, and the phone.
-// The chat and permission code arrive on first use (or when the page is idle).
+// Their code (detailContact.ts) arrives on first use, or when the page is idle.
 import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
 import { isOnline } from '@/platform/online'
 import { NO_NETWORK_TEXT } from '@/api'
 import { toast } from '@/platform/ui'
 import { onDemand } from '@/common/utils/onDemand'
 import type { PermissionTipState } from '@/common/utils/permissionApply'
-import { jobCardPayload, type AdviserInfo, type CompanyInfo, type DtoData } from './detailModel'
-import type { DetailScope } from './detailScope'
+import type { AdviserInfo, CompanyInfo, DtoData } from './detailModel'
+import { withCode, type DetailScope } from './detailScope'
 
 export const NO_ADVISER = '未获取到老师信息'
 
-const chatLink = onDemand(() => import('@/mixins/chatLink'))
-const permissions = onDemand(() => import('@/common/utils/permissionApply'))
+const contactCode = onDemand(() => import('./detailContact'))
 
 export interface JobContact {
   phoneConfirmShow: Ref<boolean>
@@ -33,7 +32,7 @@ export function useJobContact(scope: DetailScope, shown: Shown): JobContact & { 
   const phoneConfirmShow = ref(false)
   // the banner's state is the screen's own; its hide timer lives with the permission code once loaded
   const tip = reactive<PermissionTipState>({ showPermissionTip: false, permissionTipText: '', permissionTipType: 'normal' })
-  if (getCurrentScope()) onScopeDispose(() => permissions.now()?.releasePermissionTip(tip))
+  if (getCurrentScope()) onScopeDispose(() => contactCode.now()?.releasePermissionTip(tip))
 
   async function chat(): Promise<void> {
     const adviser = shown.adviserInfo.value
@@ -43,27 +42,13 @@ export function useJobContact(scope: DetailScope, shown: Shown): JobContact & { 
       return
     }
     scope.stopVideos()
-    let link: Awaited<ReturnType<typeof chatLink.get>>
-    try {
-      link = await chatLink.get()
-    } catch {
-      toast(NO_NETWORK_TEXT) // the chat code could not be fetched
-      return
-    }
-    await link.openPeerChat({
-      peerId: adviser.phonenumber,
-      peerName: adviser.nickName,
-      card: jobCardPayload(shown.dtoData.value, shown.companyInfo.value),
-      from: 'pages_user/job/detail',
-    })
+    await withCode(contactCode, (c) => c.openJobChat(adviser, shown.dtoData.value, shown.companyInfo.value))
   }
 
   async function dial(): Promise<void> {
     const phone = shown.adviserInfo.value.phonenumber
     if (!phone) return
-    const p = await permissions.get().catch(() => null)
-    if (p) await p.placePhoneCall(phone, tip, { screen: 'pages_user/job/detail' })
-    else toast(NO_NETWORK_TEXT)
+    await withCode(contactCode, (c) => c.placePhoneCall(phone, tip, { screen: 'pages_user/job/detail' }))
   }
 
   return {
@@ -78,9 +63,6 @@ export function useJobContact(scope: DetailScope, shown: Shown): JobContact & { 
     closeCall() {
       phoneConfirmShow.value = false
     },
-    warm() {
-      chatLink.warm()
-      permissions.warm()
-    },
+    warm: contactCode.warm,
   }
 }

@@ -1,14 +1,15 @@
 // The link the job detail was opened from: who shared it (remembered as the inviter),
-// and the store account it was made for, which must be the signed-in one.
+// and the store account it was made for, which must be the signed-in one (checked by
+// detailAccountCheck.ts, fetched only for such a link).
 import { ref, type Ref } from 'vue'
-import { checkLogin } from '@/mixins/signIn'
 import { useUserStore } from '@/store/modules/user'
 import type { Query } from '@/platform/navigation'
-import { toast } from '@/platform/ui'
+import { logFailure } from '@/common/utils/log'
+import { onDemand } from '@/common/utils/onDemand'
+import type { AccountCheck } from './detailAccountCheck'
 import type { DetailScope } from './detailScope'
 
-const MISMATCH_TEXT = '当前登录账号与门店端不一致，请重新登录！'
-const MISMATCH_SIGN_OUT_MS = 2000
+const checkCode = onDemand(() => import('./detailAccountCheck'))
 const ID_TEXT = /^\d{1,18}$/
 
 export interface JobLink {
@@ -25,7 +26,7 @@ export interface JobLinkControl extends JobLink {
 export function useJobLink(scope: DetailScope): JobLinkControl {
   const user = useUserStore()
   const shareAdviserPhone = ref('')
-  let timer: ReturnType<typeof setTimeout> | null = null
+  let account: AccountCheck | null = null
 
   return {
     shareAdviserPhone,
@@ -46,19 +47,15 @@ export function useJobLink(scope: DetailScope): JobLinkControl {
         )
     },
     checkAccount() {
-      const phone = user.userInfo?.phonenumber ?? ''
-      if (!shareAdviserPhone.value || shareAdviserPhone.value === phone || !scope.isLogin.value || timer || scope.closed()) return
-      toast(MISMATCH_TEXT)
-      timer = setTimeout(() => {
-        timer = null
-        if (scope.closed()) return
-        user.resetUserInfo()
-        scope.isLogin.value = checkLogin({ toast: scope.isNoAudit.value })
-      }, MISMATCH_SIGN_OUT_MS)
+      if (!shareAdviserPhone.value) return
+      void checkCode.get().then(
+        (m) => (account ??= m.accountCheck(scope, shareAdviserPhone)).check(),
+        // checked again at the next show
+        (err: unknown) => logFailure('account check', err),
+      )
     },
     stop() {
-      if (timer) clearTimeout(timer)
-      timer = null
+      account?.stop()
     },
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_PAGE_QUERY, renderHomePreview } from '../entry'
+import { FIRST_PAGE_QUERY, renderDetailPreview, renderHomePreview } from '../entry'
 import { takeFirstPage } from '@/pages/index/firstPage'
 
 const row = (id: number, title: string) => ({
@@ -32,5 +32,26 @@ describe("the server's drawing of the home tab", () => {
 
   it("asks the feed's first page the way the home tab does", () => {
     expect(FIRST_PAGE_QUERY).toEqual({ pageNum: '1', pageSize: '4', ssort: '1' })
+  })
+})
+
+describe("the server's drawing of the job detail", () => {
+  it('draws the cover strip still, at its first item, each item labelled', async () => {
+    const html = await renderDetailPreview({
+      positionId: '7',
+      signedIn: true,
+      company: null,
+      position: {
+        ...row(7, '普工'),
+        companyImages: [
+          { fileClass: '3', imgUrl: '/img/jobs/media-dorm.svg' },
+          { fileClass: '1', imgUrl: '/img/jobs/media-gate.svg' },
+        ],
+      },
+    })
+    expect(html).toMatch(/class="media-strip media-strip--still"/)
+    expect([...html.matchAll(/role="group"[^>]*aria-label="([^"]+)"/g)].map((m) => m[1])).toEqual(['大门，1/2', '宿舍，2/2'])
+    // the first label is the one selected
+    expect(html).toMatch(/aria-selected="true"[^>]*>\s*大门/)
   })
 })

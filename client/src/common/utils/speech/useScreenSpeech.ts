@@ -1,5 +1,6 @@
-// What each screen hands its "读给我听" control: a function that makes the text when
-// tapped. The builders and the voice load then, not with the screen.
+// What a screen hands its "读给我听" control: a function that makes the text when
+// tapped. The builders load then, not with the screen (the job detail, whose first view
+// is kept light, fetches the builders itself).
 import type { Ref } from 'vue'
 import type { SpeechText } from '@/components/readAloud'
 import { asRecord, asText } from '@/common/utils/record'
@@ -8,10 +9,6 @@ import { logFailure } from '@/common/utils/log'
 type Rec = Record<string, unknown>
 const builders = () => import('./screens')
 const loaded = (r: unknown): boolean => asText(asRecord(r).positionTitle).trim() !== ''
-
-export function useJobSpeech(dto: Readonly<Ref<Rec>>, company: Readonly<Ref<Rec>>): SpeechText {
-  return async () => (loaded(dto.value) ? (await builders()).jobSpeech(dto.value, company.value) : '')
-}
 
 export function useApplicationSpeech(record: Readonly<Ref<Rec>>, job: Readonly<Ref<Rec>>, entry: Readonly<Ref<Rec | null>>): SpeechText {
   return async () => (loaded(record.value) ? (await builders()).applicationSpeech(record.value, job.value, entry.value ?? {}) : '')

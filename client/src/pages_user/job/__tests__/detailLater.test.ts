@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { settle } from '../../../../tests/testApp'
+import { setVoice } from '@/platform/voice'
 import { fake, w, open, tap, called, useDetailHarness } from './detailHarness'
 
 // The code that comes after the first view, failing or held back as on a weak network.
 // A module once fetched stays fetched, so each test is the first to fetch its own, and
 // all of them fail until their test lets them through (the idle warm-ups fail too).
 const gate = vi.hoisted(() => {
-  const failing = new Set(['device', 'requests', 'dialogs'])
+  const failing = new Set(['device', 'requests', 'dialogs', 'voice', 'speech'])
   const held = new Map<string, Promise<void>>()
   return {
     failing,
@@ -21,6 +22,8 @@ vi.mock('../detailDevice', async (real) => (await gate.pass('device'), real()))
 vi.mock('../detailRequests', async (real) => (await gate.pass('requests'), real()))
 vi.mock('../components/detailDialogs.vue', async (real) => (await gate.pass('dialogs'), real()))
 vi.mock('../shareCanvas', () => ({ renderShareImage: async () => null }))
+vi.mock('@/components/readAloudEngine', async (real) => (await gate.pass('voice'), real()))
+vi.mock('@/common/utils/speech/screens', async (real) => (await gate.pass('speech'), real()))
 
 useDetailHarness()
 
@@ -69,5 +72,30 @@ describe('job detail: taps on code that has not arrived', () => {
     gate.failing.delete('dialogs')
     await tap('立即报名')
     await vi.waitFor(() => expect(document.body.textContent).toContain('确认报名'))
+  })
+
+  it('读给我听 whose code cannot be fetched says so and reads on the next tap; a tap while it is on its way waits for it', async () => {
+    gate.failing.delete('requests')
+    const said: string[] = []
+    setVoice({ available: async () => true, speak: async (text) => void said.push(text), stop: () => undefined })
+    await open()
+    const control = () => w.find('[data-test="read-aloud"]')
+    await control().trigger('click')
+    await vi.waitFor(() => expect(fake.toasts).toEqual([OFFLINE]))
+    expect(control().text()).toBe('读给我听')
+    // the speaking code is here; the text's builders are still on their way
+    gate.failing.delete('voice')
+    let release = () => {}
+    gate.held.set('speech', new Promise<void>((r) => (release = r)))
+    gate.failing.delete('speech')
+    await control().trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(control().text()).toBe('停止播报')
+    expect(said).toEqual([])
+    release()
+    await vi.waitFor(() => expect(said).toHaveLength(1))
+    expect(said[0]).toContain('晴川电子普工长白班十二字')
+    expect(fake.toasts).toEqual([OFFLINE])
+    setVoice(null)
   })
 })

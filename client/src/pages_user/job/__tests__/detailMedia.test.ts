@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform/navigation'
 import { settle } from '../../../../tests/testApp'
 import { w, api, open, routes, useDetailHarness } from './detailHarness'
@@ -7,6 +7,7 @@ import { w, api, open, routes, useDetailHarness } from './detailHarness'
 vi.mock('../shareCanvas', () => ({ renderShareImage: async () => null }))
 
 useDetailHarness()
+afterEach(() => vi.restoreAllMocks())
 
 describe('job detail: media', () => {
   it('the video slide shows a cover picture until it is played, also while the company is still loading', async () => {
@@ -27,6 +28,33 @@ describe('job detail: media', () => {
     expect(cover().exists()).toBe(false)
     expect(w.find('video').attributes('controls')).toBeDefined()
     expect(play).toHaveBeenCalled()
+  })
+
+  it('a swipe selects the label and pauses the video; a tapped label moves the strip', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300)
+    await open()
+    const strip = w.find('[data-test="media-strip"]').element as HTMLElement
+    // live, the strip scrolls (only the server's drawing holds it still)
+    expect(strip.classList.contains('media-strip--still')).toBe(false)
+    const moves: ScrollToOptions[] = []
+    strip.scrollTo = ((o: ScrollToOptions) => void moves.push(o)) as typeof strip.scrollTo
+    const pause = vi.fn()
+    Object.defineProperty(w.find('video').element, 'pause', { value: pause })
+    const on = () => w.find('.qf-tabs__item--on').text()
+    expect(on()).toBe('视频')
+    strip.scrollLeft = 300
+    strip.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(on()).toBe('宿舍')
+    expect(pause).toHaveBeenCalled()
+    expect(moves).toEqual([])
+    await w
+      .findAll('.qf-tabs__item')
+      .find((b) => b.text() === '视频')!
+      .trigger('click')
+    await settle()
+    expect(on()).toBe('视频')
+    expect(moves).toEqual([{ left: 0, behavior: 'smooth' }])
   })
 
   it.each([

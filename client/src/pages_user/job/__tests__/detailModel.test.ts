@@ -7,12 +7,12 @@ import {
   filterPolicyDesc,
   filterPosiDesc,
   headerTitle,
-  jobCardPayload,
   policyBadges,
   policyRows,
   shareContent,
   noAuditFrom,
 } from '../detailModel'
+import { jobCardPayload } from '../detailContact'
 import { parseScene } from '@/common/utils/launchParams'
 
 describe('position prepared for display', () => {
