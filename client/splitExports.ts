@@ -1,5 +1,5 @@
-// A package module that defines a hundred things (Vue's runtime, the UI kit's helpers)
-// goes whole into the chunk of its first importer: a chunk plan works on modules, so
+// A module that defines many things (Vue's runtime, the UI kit's helpers, our own
+// platform layer) goes whole into the chunk of its first importer: a chunk plan works on modules, so
 // whatever any screen takes from it rides in the app's first script. Here such a module
 // is cut into parts, one per group of top-level declarations that must stay together,
 // and each import names the part that defines it, so that a transition or a teleport
@@ -93,6 +93,12 @@ function callsNow(node: Node): boolean {
   if (/^(Function|ArrowFunction)Expression$/.test(node.type) || node.type === 'FunctionDeclaration' || node.type === 'MethodDefinition') return false
   if (/^(Call|New|TaggedTemplate)Expression$/.test(node.type)) return true
   return children(node).some(callsNow)
+}
+
+function hoistsVar(node: Node): boolean {
+  if (/^(Function|ArrowFunction)Expression$/.test(node.type) || node.type === 'FunctionDeclaration') return false
+  if (node.type === 'VariableDeclaration' && node.kind === 'var') return true
+  return children(node).some(hoistsVar)
 }
 
 /** `a` of `a.b.c`; null for anything but a member of a name. */
@@ -213,6 +219,8 @@ export function splitModule(code: string, partId: (n: number) => string): SplitM
         for (const n of names) localExports.push([n, n])
       }
     }
+    // a `var` in a block at the top belongs to the module, but no part could say whose it is
+    if (!/Declaration$/.test(decl.type) && hoistsVar(decl)) throw new Error('a var in a top-level block is not split')
     const defs = new Set<string>()
     if (decl.type === 'VariableDeclaration') for (const d of decl.declarations as Node[]) patternNames(d.id as Node, defs)
     else if ((decl.type === 'FunctionDeclaration' || decl.type === 'ClassDeclaration') && decl.id) defs.add((decl.id as Node).name as string)

@@ -88,7 +88,10 @@ describe('a module cut into parts', () => {
     expect(split.parts[0]).not.toContain('function helper')
   })
 
-  it.each([['export default 1'], ['export * as all from "./dep.mjs"']])('refuses what it cannot cut: %s', (code) => {
-    expect(() => splitModule(code, String)).toThrow()
-  })
+  it.each([['export default 1'], ['export * as all from "./dep.mjs"'], ['if (globalThis.x) { var y = 1 }\nexport const z = () => y']])(
+    'refuses what it cannot cut: %s',
+    (code) => {
+      expect(() => splitModule(code, String)).toThrow()
+    },
+  )
 })
