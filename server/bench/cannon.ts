@@ -4,6 +4,7 @@
 import { execFile } from 'node:child_process'
 import { createRequire } from 'node:module'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 const BROWSER_ACCEPT_ENCODING = 'gzip, deflate, br, zstd'
 
@@ -55,6 +56,25 @@ export function cannon(
         errors: r.errors + r.non2xx,
         bytes: r.requests.total ? r.throughput.total / r.requests.total : 0,
       })
+    })
+  })
+}
+
+export interface SteadyResult {
+  p50: number
+  p99: number
+  count: number
+  errors: number
+}
+
+/** Latency at a steady `rate` of requests a second (steady.mjs), from a process of its own. */
+export function steady(url: string, opts: { rate: number; seconds: number; headers?: Record<string, string> }): Promise<SteadyResult> {
+  const headers = { 'accept-encoding': BROWSER_ACCEPT_ENCODING, ...opts.headers }
+  const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'steady.mjs')
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, [script, url, String(opts.rate), String(opts.seconds), JSON.stringify(headers)], (err, stdout) => {
+      if (err) return reject(err)
+      resolve(JSON.parse(stdout) as SteadyResult)
     })
   })
 }

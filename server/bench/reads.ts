@@ -1,7 +1,7 @@
 // The signed-in reads of the applications tab, the team and the job detail under
 // load, each against a floor of the same bytes: the same Fastify answering fixed
 // JSON through the same compression. Throughput as fast as answered, and the p99
-// at a steady 300 requests a second.
+// at a steady 300 requests a second, sent evenly (steady.mjs).
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -10,7 +10,7 @@ import { loadConfig } from '../src/config'
 import { findOrRegister } from '../src/user/repo'
 import { createSession } from '../src/http/auth'
 import { DEMO_SEEKER_PHONE } from '../src/db/seed/core'
-import { cannon, type CannonResult } from './cannon'
+import { cannon, steady, type CannonResult } from './cannon'
 import { addFloor } from './jobs'
 import { recordRow } from './summary'
 
@@ -55,19 +55,20 @@ export async function runReadsBench(): Promise<void> {
         floors.push(await cannon(floorUrl, { seconds: 1, headers }))
         runs.push(await cannon(url, { seconds: 1, headers }))
       }
-      const steady = await cannon(url, { seconds: 3, headers, rate: STEADY_RATE })
-      const steadyFloor = await cannon(floorUrl, { seconds: 3, headers, rate: STEADY_RATE })
+      const held = await steady(url, { seconds: 3, headers, rate: STEADY_RATE })
+      const heldFloor = await steady(floorUrl, { seconds: 3, headers, rate: STEADY_RATE })
+      const p99 = Math.round(held.p99 * 10) / 10
       const ratio = median(runs.map((r, i) => r.rps / floors[i].rps))
-      const errors = runs.reduce((n, r) => n + r.errors, 0) + steady.errors
-      const ok = ratio >= RATIO_BUDGET && steady.p99 <= P99_BUDGET_MS && errors === 0
+      const errors = runs.reduce((n, r) => n + r.errors, 0) + held.errors
+      const ok = ratio >= RATIO_BUDGET && p99 <= P99_BUDGET_MS && errors === 0
       const rps = median(runs.map((r) => r.rps))
       const floorRps = median(floors.map((r) => r.rps))
       console.log(
-        `| ${name} | ${body.length} | ${rps.toFixed(0)} | ${floorRps.toFixed(0)} | ${ratio.toFixed(2)} | ${steady.p99} | ${steadyFloor.p99} | ${ok ? 'yes' : 'NO'}${errors ? ` (${errors} errors)` : ''} |`,
+        `| ${name} | ${body.length} | ${rps.toFixed(0)} | ${floorRps.toFixed(0)} | ${ratio.toFixed(2)} | ${p99} | ${Math.round(heldFloor.p99 * 10) / 10} | ${ok ? 'yes' : 'NO'}${errors ? ` (${errors} errors)` : ''} |`,
       )
       recordRow({
         row: `${name}, req/s (p99 at ${STEADY_RATE}/s)`,
-        project: `${rps.toFixed(0)} (p99 ${steady.p99} ms)`,
+        project: `${rps.toFixed(0)} (p99 ${p99} ms)`,
         floor: `${floorRps.toFixed(0)} for the same bytes`,
         ratio,
         budget: `≥ ${RATIO_BUDGET}×, p99 ≤ ${P99_BUDGET_MS} ms`,
