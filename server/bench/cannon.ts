@@ -24,10 +24,10 @@ export function cannon(
     connections?: number
     seconds?: number
     headers?: Record<string, string>
-    /** Requests per second in all; unset: as fast as answered. */ rate?: number
   } = {},
 ): Promise<CannonResult> {
-  const extra = [...Object.entries(opts.headers ?? {}).flatMap(([k, v]) => ['-H', `${k}: ${v}`]), ...(opts.rate ? ['-R', String(opts.rate)] : [])]
+  // as fast as answered: its own rate limit sends each second's quota in one burst (steady() below)
+  const extra = Object.entries(opts.headers ?? {}).flatMap(([k, v]) => ['-H', `${k}: ${v}`])
   const args = [
     bin,
     '-j',
