@@ -40,7 +40,7 @@ function writeParts(dir: string): ReturnType<typeof splitModule> {
 describe('a module cut into parts', () => {
   it('keeps what each export does, the shared state and the order of the effects', async () => {
     // under node_modules, so that they are run by Node itself, untransformed
-    const dir = fs.mkdtempSync(path.join(path.join(__dirname, '../node_modules'), '.qf-split-'))
+    const dir = fs.mkdtempSync(path.join(__dirname, '../../node_modules', '.qf-split-'))
     afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
     const split = writeParts(dir)
     // an importer takes part 0 first: the module's effects run before it, as they did

@@ -1,4 +1,4 @@
-// A PostgreSQL for the tests that need the real engine. Given one (PG_TEST_URL,
+// A PostgreSQL for the tests and benches that need the real engine. Given one (PG_TEST_URL,
 // TEST_DATABASE_URL, a postgres:// DATABASE_URL, or the PG* settings pg_virtualenv exports), each call
 // makes a fresh database in it. Else it starts a throw-away cluster of its own with
 // initdb in a temporary folder, on a loopback port, as the postgres user when this
@@ -16,6 +16,8 @@ export interface TestPostgres {
   url: string
   stop(): Promise<void>
 }
+
+const NOT_INSTALLED = 'PostgreSQL is not installed (initdb, pg_ctl): apt-get install postgresql'
 
 function binDir(): string | null {
   const dirs = [process.env.PG_BIN ?? '']
@@ -65,12 +67,16 @@ async function freshDatabase(server: pg.ClientConfig): Promise<string> {
     : `postgres://${auth}@${host}:${port}/${name}`
 }
 
-/** A PostgreSQL database for one test file, or the reason there is none. */
-export async function testPostgres(): Promise<TestPostgres | { missing: string }> {
-  const given = givenServer()
-  if (given) return { url: await freshDatabase(given), stop: async () => undefined }
+export interface Cluster {
+  /** Address of its "postgres" database, as the superuser. */
+  url: string
+  stop(): void
+}
+
+/** A throw-away cluster of its own; throws when PostgreSQL is not installed. */
+export async function startCluster(): Promise<Cluster> {
   const bin = binDir()
-  if (!bin) return { missing: 'PostgreSQL is not installed (initdb, pg_ctl): apt-get install postgresql' }
+  if (!bin) throw new Error(NOT_INSTALLED)
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qf-pg-'))
   const asRoot = process.getuid?.() === 0
   const ids = asRoot
@@ -78,16 +84,17 @@ export async function testPostgres(): Promise<TestPostgres | { missing: string }
     : {}
   if (asRoot) fs.chownSync(dir, ids.uid!, ids.gid!)
   const run = (tool: string, args: string[]) => {
-    const r = spawnSync(path.join(bin, tool), args, { ...ids, encoding: 'utf8', env: { ...process.env, LC_ALL: 'C' } })
+    const r = spawnSync(path.join(bin, tool), args, { ...ids, cwd: dir, encoding: 'utf8', env: { ...process.env, LC_ALL: 'C' } })
     if (r.status !== 0) throw new Error(`${tool} failed: ${r.stderr || r.stdout}`)
   }
   const data = path.join(dir, 'data')
   const port = await freePort()
-  run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync'])
-  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`
+  run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync'])
+  // a test cluster needs no durability: every write is thrown away at the end
+  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400`
   run('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-o', settings, '-w', 'start'])
   let running = true
-  const halt = () => {
+  const stop = () => {
     if (!running) return
     running = false
     try {
@@ -97,10 +104,19 @@ export async function testPostgres(): Promise<TestPostgres | { missing: string }
     }
   }
   // a run that ends without stopping it leaves no server behind
-  process.once('exit', halt)
-  const stop = async () => halt()
+  process.once('exit', stop)
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop }
+}
+
+/** A PostgreSQL database for one test file, or the reason there is none. */
+export async function testPostgres(): Promise<TestPostgres | { missing: string }> {
+  const given = givenServer()
+  if (given) return { url: await freshDatabase(given), stop: async () => undefined }
+  if (!binDir()) return { missing: NOT_INSTALLED }
+  const cluster = await startCluster()
+  const stop = async () => cluster.stop()
   try {
-    return { url: await freshDatabase({ host: '127.0.0.1', port, user: 'postgres' }), stop }
+    return { url: await freshDatabase({ connectionString: cluster.url }), stop }
   } catch (err) {
     await stop()
     throw err

@@ -1,7 +1,7 @@
 // The PostgreSQL run's global setup: a throw-away cluster (or PG_TEST_URL's server) with the
 // seeded template every test database is copied from.
 import type { TestProject } from 'vitest/node'
-import { startCluster } from './cluster'
+import { startCluster } from '../postgres'
 import { makeTemplate } from './store'
 import { testConfig } from '../world'
 
