@@ -168,6 +168,29 @@ describe('the first screen', () => {
     await context.close()
   })
 
+  it.each([
+    ['收藏', (page: Page) => page.locator('.main-card__collect').click(), (page: Page) => page.getByText(/收藏成功/).waitFor()],
+    ['立即举报', (page: Page) => page.locator('.job-detail__report').click(), (page: Page) => page.waitForURL(/\/pages_user\/report\/add/)],
+  ])('carries out a tap on %s made on the drawn job detail', async (_name, tap, done) => {
+    const { context, page } = await phone(browser, server.url)
+    await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
+    await page.goto('/pages/index/index')
+    const href = (await screen(page).locator('[data-test=job-card]').first().getAttribute('href'))!
+    let release = () => {}
+    const scriptsHeld = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/*.js', async (route) => {
+      await scriptsHeld
+      await route.continue()
+    })
+    await page.goto(href, { waitUntil: 'commit' })
+    await page.locator('#qf-first-detail').waitFor({ state: 'attached' })
+    await page.locator('.qf-page[data-route="pages_user/job/detail"] .main-card__title').waitFor()
+    await tap(page)
+    release()
+    await done(page)
+    await context.close()
+  })
+
   it('the second drawn page links the sheets the first one carried, styled from its first paint', async () => {
     const { context, page } = await phone(browser, server.url)
     const first = await page.goto('/pages/index/index')

@@ -132,7 +132,7 @@ export function useJobDetail(): JobDetail {
     else void navigateBack()
   }
 
-  return {
+  const detail: JobDetail = {
     ...media,
     ...reads,
     jobCollect: favourites.position,
@@ -166,8 +166,14 @@ export function useJobDetail(): JobDetail {
         ['chat', contact.chat],
         ['call', contact.call],
         ['share', share.share],
+        ['collect', detail.toggleJobCollect],
+        ['companyCollect', detail.toggleCompanyCollect],
+        ['copy', share.copy],
+        ['route', detail.openRoute],
+        ['report', report.report],
       ])
       if (!closed) void verbs.get(tap)?.()
     },
   }
+  return detail
 }
