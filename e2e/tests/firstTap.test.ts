@@ -31,6 +31,16 @@ async function shiftOf(page: Page, url: string, ready: string, settled: () => Pr
   await page.waitForTimeout(500)
   return page.evaluate(() => (window as unknown as { __cls: number }).__cls)
 }
+/** The app's scripts wait, as on a weak network, until the answer is called. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/assets/*.js', async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 const homeShift = (page: Page, settled: () => Promise<unknown>) =>
   shiftOf(page, '/pages/index/index', '.qf-page:visible [data-test=job-card]', settled)
 
@@ -147,12 +157,7 @@ describe('the first screen', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/api/mapi/position/detail') asked.push(r.url())
     })
-    let release = () => {}
-    const scriptsHeld = new Promise<void>((r) => (release = r))
-    await page.route('**/assets/*.js', async (route) => {
-      await scriptsHeld
-      await route.continue()
-    })
+    const release = await holdScripts(page)
     await page.goto(href, { waitUntil: 'commit' })
     const title = page.locator('[data-route="pages_user/job/detail"] .title-bar__title')
     await expect.poll(async () => (await title.textContent().catch(() => '')) ?? '').not.toBe('')
@@ -176,12 +181,7 @@ describe('the first screen', () => {
     await signInAs(page, server.url, DEMO_SEEKER.phone, DEMO_SEEKER.password)
     await page.goto('/pages/index/index')
     const href = (await screen(page).locator('[data-test=job-card]').first().getAttribute('href'))!
-    let release = () => {}
-    const scriptsHeld = new Promise<void>((r) => (release = r))
-    await page.route('**/assets/*.js', async (route) => {
-      await scriptsHeld
-      await route.continue()
-    })
+    const release = await holdScripts(page)
     await page.goto(href, { waitUntil: 'commit' })
     await page.locator('#qf-first-detail').waitFor({ state: 'attached' })
     await page.locator('.qf-page[data-route="pages_user/job/detail"] .main-card__title').waitFor()
