@@ -18,7 +18,7 @@ interface Node {
   [key: string]: unknown
 }
 
-export const PART = '?qf-part='
+const PART = '?qf-part='
 
 /** Where each exported name of a module comes from. */
 type Source = { part: number; local: string } | { from: string; name: string }
